@@ -1,0 +1,27 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const secretNames = 'token|accessToken|password|newPassword|authorization|Authorization';
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'playwright-report/*', 'test-results/*'],
+  },
+  {
+    rules: {
+      // Secrets never reach a log in clear: pass them through the masking logger instead.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression[callee.object.name=/^(console|logger)$/] Identifier[name=/^(${secretNames})$/]`,
+          message: 'Do not log tokens or passwords; the logger masks records, not bare secrets.',
+        },
+        {
+          selector: `CallExpression[callee.object.name=/^(console|logger)$/] MemberExpression[property.name=/^(${secretNames})$/]`,
+          message: 'Do not log tokens or passwords; the logger masks records, not bare secrets.',
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,26 @@
+const esm = ['mime', 'jwt-decode', 'react-native-country-codes-picker', 'react-native-reanimated-carousel', 'react-native-zoom-toolkit', 'react-native-star-rating-widget', 'react-native-confirmation-code-field', 'react-native-calendars', 'react-native-swipe-gestures', 'date-fns'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src', '<rootDir>/bench'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: [
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|${esm.join('|')}))`,
+      ],
+      moduleNameMapper: {
+        '\\.svg$': '<rootDir>/src/testing/svgMock.tsx',
+      },
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+  ],
+};

@@ -1,0 +1,19 @@
+// Build-time settings. Expo inlines EXPO_PUBLIC_* variables only when they are read as
+// literal `process.env.EXPO_PUBLIC_…` member expressions, so each one is spelled out.
+const env = (value: string | undefined, fallback: string): string =>
+  value !== undefined && value !== '' ? value : fallback;
+
+const siteUrl = env(process.env.EXPO_PUBLIC_SITE_URL, 'http://localhost:4000').replace(/\/+$/, '');
+
+export const settings = {
+  siteUrl,
+  supportWhatsApp: env(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP, '+85200000000'),
+  placeholderAvatarUrl: env(
+    process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL,
+    `${siteUrl}/kelvra-images/support-avatar.png`,
+  ),
+  bannerLink1: env(process.env.EXPO_PUBLIC_BANNER_LINK_1, `${siteUrl}/faq`),
+  bannerLink2: env(process.env.EXPO_PUBLIC_BANNER_LINK_2, `${siteUrl}/terms-conditions`),
+} as const;
+
+export const apiBaseUrl = (): string => `${settings.siteUrl}/api/v1`;
