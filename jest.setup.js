@@ -61,3 +61,19 @@ jest.mock('react-native-maps', () => {
   const Stub = (props) => React.createElement(View, props);
   return { __esModule: true, default: Map, Marker: Stub, Circle: Stub, PROVIDER_GOOGLE: 'google' };
 });
+
+// The keychain as an in-memory map, so the native secure-store adapter runs for real in tests.
+jest.mock('expo-secure-store', () => {
+  const entries = new Map();
+  return {
+    __entries: entries,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 7,
+    getItemAsync: jest.fn(async (key) => (entries.has(key) ? entries.get(key) : null)),
+    setItemAsync: jest.fn(async (key, value) => {
+      entries.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key) => {
+      entries.delete(key);
+    }),
+  };
+});

@@ -1,0 +1,135 @@
+// The navigator port: an imperative API callable from anywhere (view models, Api), bound to the
+// real navigation container by one host component. Plain TypeScript on purpose.
+
+export interface RouteParams {
+  arg?: unknown;
+  /** ties a pushed route to the promise that waits for its result */
+  resultId?: string;
+}
+
+export interface RouteEntry {
+  key: string;
+  name: string;
+  params?: RouteParams;
+}
+
+export type NavAction =
+  | { type: 'push' | 'replace' | 'reset'; name: string; params: RouteParams }
+  | { type: 'back' };
+
+/** What the host component offers the port. */
+export interface NavigationDriver {
+  dispatch(action: NavAction): void;
+  canGoBack(): boolean;
+  currentRoute(): RouteEntry | undefined;
+}
+
+type RoutesListener = (routes: readonly RouteEntry[]) => void;
+
+interface PendingResult {
+  resolve: (value: unknown) => void;
+  result: unknown;
+  seen: boolean;
+}
+
+export class NavigatorPort {
+  private driver: NavigationDriver | undefined;
+  private queued: NavAction[] = [];
+  private pending = new Map<string, PendingResult>();
+  private listeners = new Set<RoutesListener>();
+  private routes: readonly RouteEntry[] = [];
+  private nextId = 0;
+
+  /** Called by the host once the container is ready; actions asked for earlier run now. */
+  bind(driver: NavigationDriver): () => void {
+    this.driver = driver;
+    const queued = this.queued;
+    this.queued = [];
+    for (const action of queued) driver.dispatch(action);
+    return () => {
+      if (this.driver === driver) this.driver = undefined;
+    };
+  }
+
+  /** Push a named route on top. Resolves with the result it is closed with. */
+  toNamed<R = unknown>(route: string, arg?: unknown): Promise<R | undefined> {
+    return this.open('push', route, arg);
+  }
+
+  /** Replace the current screen with a named route. */
+  offNamed<R = unknown>(route: string, arg?: unknown): Promise<R | undefined> {
+    return this.open('replace', route, arg);
+  }
+
+  /** Close the current screen and open a named route in its place. */
+  offAndToNamed<R = unknown>(route: string, arg?: unknown): Promise<R | undefined> {
+    return this.open('replace', route, arg);
+  }
+
+  /** Remove every screen, then push a named route. */
+  offAllNamed<R = unknown>(route: string, arg?: unknown): Promise<R | undefined> {
+    return this.open('reset', route, arg);
+  }
+
+  /** Push a screen that has no named route, by its class name. */
+  push<R = unknown>(screenName: string, arg?: unknown): Promise<R | undefined> {
+    return this.open('push', screenName, arg);
+  }
+
+  /** Close the current screen; whoever opened it receives `result`. */
+  back(result?: unknown): void {
+    const current = this.driver?.currentRoute();
+    const id = current?.params?.resultId;
+    const waiting = id === undefined ? undefined : this.pending.get(id);
+    if (waiting) waiting.result = result;
+    this.run({ type: 'back' });
+  }
+
+  canGoBack(): boolean {
+    return this.driver?.canGoBack() ?? false;
+  }
+
+  /** The name of the top route, if any. */
+  get currentRouteName(): string | undefined {
+    return this.routes[this.routes.length - 1]?.name;
+  }
+
+  /** The host reports every route in the history (nested ones included) after each change. */
+  reportRoutes(routes: readonly RouteEntry[]): void {
+    this.routes = routes;
+    const present = new Set<string>();
+    for (const r of routes) if (r.params?.resultId !== undefined) present.add(r.params.resultId);
+    for (const [id, waiting] of this.pending) {
+      if (present.has(id)) waiting.seen = true;
+      else if (waiting.seen) {
+        this.pending.delete(id);
+        waiting.resolve(waiting.result);
+      }
+    }
+    for (const listener of [...this.listeners]) listener(routes);
+  }
+
+  /** Told the whole history after every change. */
+  subscribe(listener: RoutesListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private open<R>(type: 'push' | 'replace' | 'reset', name: string, arg: unknown): Promise<R | undefined> {
+    const resultId = `r${++this.nextId}`;
+    const promise = new Promise<R | undefined>((resolve) => {
+      this.pending.set(resultId, { resolve: resolve as (v: unknown) => void, result: undefined, seen: false });
+    });
+    this.run({ type, name, params: arg === undefined ? { resultId } : { arg, resultId } });
+    return promise;
+  }
+
+  private run(action: NavAction): void {
+    if (this.driver) this.driver.dispatch(action);
+    else this.queued.push(action);
+  }
+}
+
+export const navigator = new NavigatorPort();

@@ -1,0 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { PreferencesAdapter } from './types';
+
+export function createPlatformPreferences(): PreferencesAdapter {
+  return {
+    async getItem(key) {
+      return (await AsyncStorage.getItem(key)) ?? undefined;
+    },
+    setItem: (key, value) => AsyncStorage.setItem(key, value),
+    removeItem: (key) => AsyncStorage.removeItem(key),
+    async getAllKeys() {
+      return [...(await AsyncStorage.getAllKeys())];
+    },
+  };
+}

@@ -1,0 +1,2 @@
+/** Offered by the service registry; holds nothing and does nothing yet. */
+export class CacheService {}
