@@ -1,0 +1,410 @@
+/**
+ * The record codec: each record is a table of (key, field, kind, rule) rows, and this one engine
+ * decodes and encodes every table. Decoding either builds a fresh record or throws a DecodeError
+ * naming the JSON path of the first offending value; it never throws anything else.
+ *
+ * Conventions (a record's rules override them):
+ * - an absent key or a JSON null leaves the field empty (undefined);
+ * - a value of the wrong JSON kind fails, and with it the whole reply;
+ * - encoding writes keys in table order and leaves empty fields out.
+ */
+import { DateTime } from './dateTime';
+
+export class DecodeError extends Error {
+  /** JSON path of the offending value, e.g. `data[3].answer.userAnswers[0].images[1]`; '' for the top. */
+  path: string;
+  /** What was expected there, e.g. `text`. */
+  readonly expected: string;
+
+  constructor(expected: string, path = '') {
+    super('');
+    this.name = 'DecodeError';
+    this.expected = expected;
+    this.path = path;
+    this.message = DecodeError.describe(path, expected);
+  }
+
+  private static describe(path: string, expected: string): string {
+    return `${path === '' ? '$' : path}: expected ${expected}`;
+  }
+
+  /** Called while unwinding: puts the enclosing member or index in front of the path. */
+  within(segment: string | number): this {
+    const p = this.path;
+    if (typeof segment === 'number') this.path = `[${segment}]${p === '' || p.charCodeAt(0) === 91 ? p : '.' + p}`;
+    else this.path = p === '' ? segment : p.charCodeAt(0) === 91 ? segment + p : `${segment}.${p}`;
+    this.message = DecodeError.describe(this.path, this.expected);
+    return this;
+  }
+}
+
+/** One kind of value: how it is checked and read from JSON, and written back. */
+export interface Kind<T> {
+  /** Named in DecodeError messages: "expected <expected>". */
+  readonly expected: string;
+  /** Given a value that is neither undefined nor null; throws DecodeError. */
+  decode(value: unknown): T;
+  encode(value: T): unknown;
+}
+
+export type KindValue<K> = K extends Kind<infer T> ? T : never;
+
+function fail(expected: string): never {
+  throw new DecodeError(expected);
+}
+
+export const text: Kind<string> = {
+  expected: 'text',
+  decode: (v) => (typeof v === 'string' ? v : fail('text')),
+  encode: (v) => v,
+};
+
+/**
+ * A JSON integer. JSON.parse gives 4 for both "4" and "4.0", so "4.0" passes; a true fraction
+ * such as 4.5 fails.
+ */
+export const wholeNumber: Kind<number> = {
+  expected: 'whole number',
+  decode: (v) => (typeof v === 'number' && Number.isInteger(v) ? v : fail('whole number')),
+  encode: (v) => v,
+};
+
+export const flag: Kind<boolean> = {
+  expected: 'flag',
+  decode: (v) => (typeof v === 'boolean' ? v : fail('flag')),
+  encode: (v) => v,
+};
+
+export const dateTime: Kind<DateTime> = {
+  expected: 'ISO 8601 date-time',
+  decode: (v) => (typeof v === 'string' ? (DateTime.tryParse(v) ?? fail('ISO 8601 date-time')) : fail('ISO 8601 date-time')),
+  encode: (v) => v.toIso8601String(),
+};
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** A deep copy of a JSON value; non-JSON leaves (undefined, functions) are kept as they are. */
+export function copyJson(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    const out = new Array(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = copyJson(value[i]);
+    return out;
+  }
+  const out: Record<string, unknown> = {};
+  for (const key in value) {
+    if (!hasOwn.call(value, key)) continue;
+    const v = copyJson((value as Record<string, unknown>)[key]);
+    // A plain assignment to "__proto__" would replace the prototype instead of adding the member.
+    if (key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+    else out[key] = v;
+  }
+  return out;
+}
+
+/** Any JSON value, kept exactly as received (copied, so no reference to the input is kept). */
+export const anyJson: Kind<unknown> = {
+  expected: 'JSON value',
+  decode: copyJson,
+  encode: copyJson,
+};
+
+/** Composite kinds that may stand for "this very record" (see `self`) are rebuilt per record. */
+interface Composite<T> extends Kind<T> {
+  bindSelf(self: Kind<unknown>): Kind<T>;
+}
+
+function isComposite(k: Kind<unknown>): k is Composite<unknown> {
+  return typeof (k as Partial<Composite<unknown>>).bindSelf === 'function';
+}
+
+/** A JSON array whose every element is of kind `element`; elements may not be null. */
+export function listOf<T>(element: Kind<T>): Kind<T[]> {
+  const decodeElement = element.decode;
+  const encodeElement = element.encode;
+  const kind: Composite<T[]> = {
+    expected: 'list',
+    decode(v) {
+      if (!Array.isArray(v)) return fail('list');
+      const n = v.length;
+      const out = new Array<T>(n);
+      let i = 0;
+      try {
+        for (; i < n; i++) {
+          const e = v[i];
+          out[i] = e === null || e === undefined ? fail(element.expected) : decodeElement(e);
+        }
+      } catch (err) {
+        throw err instanceof DecodeError ? err.within(i) : err;
+      }
+      return out;
+    },
+    encode(v) {
+      const n = v.length;
+      const out = new Array<unknown>(n);
+      for (let i = 0; i < n; i++) out[i] = v[i] === undefined || v[i] === null ? null : encodeElement(v[i]);
+      return out;
+    },
+    bindSelf: (self) =>
+      listOf((isComposite(element) ? element.bindSelf(self) : (element as Kind<unknown>) === selfKind ? self : element) as Kind<T>),
+  };
+  return kind;
+}
+
+declare const selfBrand: unique symbol;
+/** Stands for the record being defined, in its own table (recursive records). */
+export interface SelfRef {
+  readonly [selfBrand]: true;
+}
+const selfKind: Kind<SelfRef> = {
+  expected: 'object',
+  decode: () => fail('object'),
+  encode: () => null,
+};
+/** The record's own kind inside its own table, e.g. `listOf(self)` for nested questions. */
+export const self: Kind<SelfRef> = selfKind;
+
+// ---------------------------------------------------------------------------------------------
+// Record tables
+
+/**
+ * - 'optional': the default; absent or null leaves the field empty; left out when empty.
+ * - 'required': absent or null fails the decoding.
+ * - 'always': written even when empty, as null.
+ * - 'required always': both.
+ */
+export type Rule = 'optional' | 'required' | 'always' | 'required always';
+
+/** One row: JSON key, field name (null: read and type-checked, not kept), kind, rule. */
+export type FieldRow = readonly [key: string, field: string | null, kind: Kind<any>, rule?: Rule];
+
+type Resolve<T, Self> = T extends SelfRef ? Self : T extends readonly (infer E)[] ? Resolve<E, Self>[] : T;
+
+/** The fields a table declares, each possibly empty; `self` stands for the record itself. */
+export type FieldsOf<F extends readonly FieldRow[]> = {
+  -readonly [R in F[number] as R[1] extends string ? R[1] : never]: Resolve<KindValue<R[2]>, FieldsOf<F> & EncodedRecord> | undefined;
+};
+
+export interface RecordOptions {
+  /** Writes every key, empty ones as null (overrides the rows' rules for encoding). */
+  allAlways?: boolean;
+}
+
+export interface TableRow {
+  readonly key: string;
+  readonly field: string | null;
+  readonly kind: Kind<unknown>;
+  readonly required: boolean;
+  readonly always: boolean;
+}
+
+interface Plan {
+  readonly rows: readonly TableRow[];
+  /** Field names in table order, for the constructor. */
+  readonly fields: readonly string[];
+}
+
+const plans = new WeakMap<object, Plan>();
+const compiled = new WeakMap<object, (json: unknown) => unknown>();
+
+/** Instances of records defined with `defineRecord`. */
+export interface EncodedRecord {
+  toJson(): Record<string, unknown>;
+}
+
+export interface RecordClass<Fields, Instance> {
+  new (init?: Partial<Fields>): Instance;
+  /** Decodes one JSON object; throws DecodeError and nothing else. */
+  fromJson<T>(this: abstract new (...args: any[]) => T, json: unknown): T;
+  /** The table, for the engine and for checking the tables themselves. */
+  readonly table: readonly TableRow[];
+  readonly recordName: string;
+}
+
+
+/**
+ * Defines a record from its table. Use as a base class:
+ * `export class TimeSlotData extends defineRecord('TimeSlotData', [...]) {}`.
+ */
+export function defineRecord<const F extends readonly FieldRow[]>(
+  name: string,
+  rows: F,
+  options: RecordOptions = {},
+): RecordClass<FieldsOf<F>, FieldsOf<F> & EncodedRecord> {
+  return makeRecord(name, rows, options, true) as unknown as RecordClass<FieldsOf<F>, FieldsOf<F> & EncodedRecord>;
+}
+
+/** As `defineRecord`, for records that are only ever read (no `toJson`). */
+export function defineDecodeOnlyRecord<const F extends readonly FieldRow[]>(
+  name: string,
+  rows: F,
+): RecordClass<FieldsOf<F>, FieldsOf<F>> {
+  return makeRecord(name, rows, {}, false) as unknown as RecordClass<FieldsOf<F>, FieldsOf<F>>;
+}
+
+function makeRecord(name: string, rows: readonly FieldRow[], options: RecordOptions, encodes: boolean): unknown {
+  const table: TableRow[] = rows.map(([key, field, kind, rule = 'optional']) => ({
+    key,
+    field,
+    kind,
+    required: rule === 'required' || rule === 'required always',
+    always: options.allAlways === true || rule === 'always' || rule === 'required always',
+  }));
+  const fields = table.flatMap((r) => (r.field === null ? [] : [r.field]));
+
+  class RecordBase {
+    static readonly table = table;
+    static readonly recordName = name;
+
+    constructor(init?: Record<string, unknown>) {
+      // Every field is set, in table order, so that all instances share one shape.
+      const self = this as unknown as Record<string, unknown>;
+      for (let i = 0; i < fields.length; i++) self[fields[i]] = init === undefined ? undefined : init[fields[i]];
+    }
+
+    static fromJson(this: object, json: unknown): unknown {
+      const decode = decoderFor(this);
+      try {
+        return decode(json);
+      } catch (err) {
+        if (err instanceof DecodeError) throw err;
+        // Only a stack overflow on absurdly deep input gets here; it is bad input all the same.
+        throw new DecodeError(err instanceof RangeError ? 'JSON nested less deeply' : 'JSON input');
+      }
+    }
+  }
+  if (encodes) {
+    Object.defineProperty(RecordBase.prototype, 'toJson', {
+      value: function toJson(this: Record<string, unknown>): Record<string, unknown> {
+        return encodeRecord(this, encoderPlan(this.constructor as object));
+      },
+      writable: true,
+      configurable: true,
+    });
+  }
+  Object.defineProperty(RecordBase, 'name', { value: name });
+  plans.set(RecordBase, { rows: table, fields });
+  return RecordBase;
+}
+
+function planOf(cls: object): Plan {
+  let c: object | null = cls;
+  while (c !== null) {
+    const p = plans.get(c);
+    if (p !== undefined) return p;
+    c = Object.getPrototypeOf(c) as object | null;
+  }
+  throw new Error('not a record class');
+}
+
+interface BoundRow {
+  readonly key: string;
+  readonly field: string | null;
+  readonly decode: (v: unknown) => unknown;
+  readonly encode: (v: unknown) => unknown;
+  readonly required: boolean;
+  readonly always: boolean;
+  readonly expected: string;
+}
+
+const boundRows = new WeakMap<object, BoundRow[]>();
+
+/** The rows of a record class with `self` replaced by that class's own kind. */
+function bind(cls: object): BoundRow[] {
+  let rows = boundRows.get(cls);
+  if (rows !== undefined) return rows;
+  const own = recordOf(cls as abstract new () => unknown);
+  rows = planOf(cls).rows.map((r) => {
+    const kind = r.kind === selfKind ? own : isComposite(r.kind) ? r.kind.bindSelf(own) : r.kind;
+    return { key: r.key, field: r.field, decode: kind.decode, encode: kind.encode, required: r.required, always: r.always, expected: kind.expected };
+  });
+  boundRows.set(cls, rows);
+  return rows;
+}
+
+function encoderPlan(cls: object): BoundRow[] {
+  return boundRows.get(cls) ?? bind(cls);
+}
+
+function encodeRecord(record: Record<string, unknown>, rows: readonly BoundRow[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    if (row.field === null) continue;
+    const v = record[row.field];
+    if (v === undefined || v === null) {
+      if (row.always) out[row.key] = null;
+    } else {
+      out[row.key] = row.encode(v);
+    }
+  }
+  return out;
+}
+
+/** Writes chosen members of a record in the given order, empty ones as null (variant encodings). */
+export function encodeMembers(record: object, keys: readonly string[]): Record<string, unknown> {
+  const rows = encoderPlan(record.constructor as object);
+  const out: Record<string, unknown> = {};
+  for (const key of keys) {
+    const row = rows.find((r) => r.key === key);
+    if (row === undefined || row.field === null) throw new Error(`${key} is not a member of this record`);
+    const v = (record as Record<string, unknown>)[row.field];
+    out[key] = v === undefined || v === null ? null : row.encode(v);
+  }
+  return out;
+}
+
+/**
+ * Builds the decoder of a record class once: a closure per row, each bound to its own kind, so
+ * that decoding does no table lookups.
+ */
+function decoderFor(cls: object): (json: unknown) => unknown {
+  const ready = compiled.get(cls);
+  if (ready !== undefined) return ready;
+  const rows = bind(cls);
+  const proto = (cls as { prototype: object }).prototype;
+  const n = rows.length;
+  const keys = rows.map((r) => r.key);
+  const fields = rows.map((r) => r.field);
+  const decoders = rows.map((r) => r.decode);
+  const required = rows.map((r) => r.required);
+  const expected = rows.map((r) => r.expected);
+  const plainFields = planOf(cls).fields;
+  const decode = (json: unknown): unknown => {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return fail('object');
+    const src = json as Record<string, unknown>;
+    const out = Object.create(proto) as Record<string, unknown>;
+    for (let i = 0; i < plainFields.length; i++) out[plainFields[i]] = undefined;
+    let i = 0;
+    try {
+      for (; i < n; i++) {
+        const v = src[keys[i]];
+        if (v === undefined || v === null) {
+          if (required[i]) fail(expected[i]);
+          continue;
+        }
+        const d = decoders[i](v);
+        const f = fields[i];
+        if (f !== null) out[f] = d;
+      }
+    } catch (err) {
+      throw err instanceof DecodeError ? err.within(keys[i]) : err;
+    }
+    return out;
+  };
+  compiled.set(cls, decode);
+  return decode;
+}
+
+/** A JSON object decoded by the given record class. */
+export function recordOf<R>(cls: abstract new (...args: any[]) => R): Kind<R> {
+  let decode: ((json: unknown) => unknown) | undefined;
+  return {
+    expected: 'object',
+    decode: (v) => {
+      decode ??= decoderFor(cls);
+      return decode(v) as R;
+    },
+    encode: (v) => (v as unknown as EncodedRecord).toJson(),
+  };
+}
