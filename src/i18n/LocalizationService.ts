@@ -5,7 +5,10 @@ import { fallbackLocale, tr } from './tr';
 import { translations } from './translations';
 
 /** The part of `StorageService` this service needs. */
-export type LanguageStore = Pick<StorageService, 'getDataFromSharedPrefs' | 'saveDataToSharedPrefs'>;
+export type LanguageStore = Pick<
+  StorageService,
+  'getDataFromSharedPrefs' | 'saveDataToSharedPrefs'
+>;
 
 const chinese = makeLocale('ch', 'HK');
 const english = makeLocale('en', 'US');
