@@ -1,9 +1,0 @@
-import { Text, View } from 'react-native';
-
-export default function App() {
-  return (
-    <View>
-      <Text>Kelvra</Text>
-    </View>
-  );
-}
