@@ -1,0 +1,32 @@
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+export type FontBase = 'roboto' | 'comfortaa';
+
+/**
+ * One family name per weight. Styles name the face directly and set no fontWeight: with a
+ * custom face, a fontWeight makes browsers embolden it a second time and Android pick a
+ * synthetic face.
+ */
+export const fontFamilyNames = {
+  roboto: {
+    300: 'Roboto_300Light',
+    400: 'Roboto_400Regular',
+    500: 'Roboto_500Medium',
+    600: 'Roboto_600SemiBold',
+    700: 'Roboto_700Bold',
+    800: 'Roboto_800ExtraBold',
+    900: 'Roboto_900Black',
+  },
+  comfortaa: {
+    400: 'Comfortaa_400Regular',
+    600: 'Comfortaa_600SemiBold',
+    700: 'Comfortaa_700Bold',
+  },
+} as const;
+
+/** The loaded face nearest to the weight (Comfortaa has no face lighter than 400 here, none above 700). */
+export function fontFamilyFor(base: FontBase, weight: FontWeight): string {
+  const faces: Record<number, string> = fontFamilyNames[base];
+  const weights = Object.keys(faces).map(Number);
+  const nearest = weights.reduce((best, w) => (Math.abs(w - weight) < Math.abs(best - weight) ? w : best));
+  return faces[nearest];
+}

@@ -1,0 +1,97 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tr } from '../../i18n/tr';
+import { useLocale } from '../../i18n/useLocale';
+import { AppButton } from '../common/AppButton';
+import { AppColors, argb } from '../common/colors';
+import { bolder, KelvraTextStyle } from '../common/KelvraTextStyle';
+import { SVGImage } from '../common/SVGImage';
+import { closeModal, modalStore, type DialogSpec, type OpenModal, type WarningSheetSpec } from './modals';
+
+const sheetTitleStyle = bolder(KelvraTextStyle.h24TextStyle);
+const dialogTitleStyle = bolder(KelvraTextStyle.article16TextStyle, 2, { color: AppColors.mainText });
+
+function WarningSheet({ sheet }: { sheet: WarningSheetSpec & { id: number } }) {
+  useLocale();
+  const insets = useSafeAreaInsets();
+  const close = () => closeModal(sheet.id);
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={close}>
+      <View style={styles.sheetLayer}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
+        <View style={[styles.sheet, { height: 250 + insets.bottom, paddingBottom: insets.bottom }]} accessibilityViewIsModal>
+          <SVGImage asset="assets/svg/ic_warning.svg" width={64} height={64} />
+          <Text style={[sheetTitleStyle, styles.centred]}>{sheet.title}</Text>
+          <Text style={[KelvraTextStyle.h7TextStyle, styles.centred]}>{sheet.message}</Text>
+          <View style={styles.buttons}>
+            <View style={styles.half}>
+              <AppButton color={AppColors.white} borderColor={argb(0x33272727)} onTap={sheet.onYes} text={tr('Yes')} width="100%" />
+            </View>
+            <View style={styles.half}>
+              <AppButton
+                color={AppColors.negativeRed}
+                borderColor={AppColors.negativeRed}
+                textColor={AppColors.white}
+                onTap={close}
+                text={tr('No')}
+                width="100%"
+              />
+            </View>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Dialog({ dialog }: { dialog: DialogSpec & { id: number } }) {
+  const { width } = useWindowDimensions();
+  const close = () => closeModal(dialog.id);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={close}>
+      <View style={styles.dialogLayer}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={tr('Close')} />
+        <View style={[styles.dialog, { width: Math.min(width - 80, 560) }]} accessibilityViewIsModal>
+          <Text style={dialogTitleStyle}>{dialog.title}</Text>
+          <View style={styles.dialogContent}>{dialog.content()}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function ModalEntry({ modal }: { modal: OpenModal }) {
+  return modal.kind === 'warningSheet' ? <WarningSheet sheet={modal} /> : <Dialog dialog={modal} />;
+}
+
+/** Draws the open bottom sheets and dialogs, the last opened on top. */
+export function ModalHost() {
+  const modals = useSyncExternalStore(modalStore.subscribe, modalStore.get, modalStore.get);
+  return (
+    <>
+      {modals.map((m) => (
+        <ModalEntry key={m.id} modal={m} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetLayer: { flex: 1, justifyContent: 'flex-end', backgroundColor: argb(0x8a000000) },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 12,
+  },
+  centred: { textAlign: 'center', paddingHorizontal: 16 },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch' },
+  half: { flex: 1 },
+  dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0x8a000000) },
+  dialog: { backgroundColor: AppColors.white, borderRadius: 12, padding: 20 },
+  dialogContent: { marginTop: 16 },
+});

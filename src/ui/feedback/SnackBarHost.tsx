@@ -1,0 +1,100 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, argb } from '../common/colors';
+import { CircledCheckIcon, CircledCrossIcon } from '../common/icons';
+import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
+import { hideSnackBar, snackBarStore, type SnackBar } from './snackBar';
+import { useBackAction } from './useBackAction';
+
+const titleStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 16, weight: 800, color: AppColors.black });
+const successMessageStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 14, weight: 300, color: AppColors.black });
+const errorMessageStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 14, color: AppColors.white });
+const plainMessageStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 14, color: AppColors.white });
+
+function SuccessBar({ bar }: { bar: SnackBar }) {
+  return (
+    <View style={[styles.bar, styles.success]} accessibilityRole="alert" accessibilityLabel={`${bar.title} ${bar.message}`}>
+      <CircledCheckIcon color={AppColors.mainText} size={28} />
+      <View style={styles.texts}>
+        <Text style={titleStyle}>{bar.title}</Text>
+        <Text style={successMessageStyle}>{bar.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+function ErrorBar({ bar }: { bar: SnackBar }) {
+  // The title is accepted but its place stays empty: only the message shows.
+  return (
+    <View style={[styles.bar, styles.error]} accessibilityRole="alert" accessibilityLabel={bar.message}>
+      <CircledCrossIcon color={AppColors.brandYellow} size={28} />
+      <View style={styles.texts}>
+        <View style={styles.errorBox}>
+          <Text style={errorMessageStyle}>{bar.message}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function PlainBar({ bar }: { bar: SnackBar }) {
+  return (
+    <View style={styles.plain} accessibilityRole="alert" accessibilityLabel={bar.message}>
+      <Text style={plainMessageStyle}>{bar.message}</Text>
+    </View>
+  );
+}
+
+/** Draws the snack bar of the snack-bar port. Mount once, above the navigation container. */
+export function SnackBarHost() {
+  const bar = useSyncExternalStore(snackBarStore.subscribe, snackBarStore.get, snackBarStore.get);
+  const insets = useSafeAreaInsets();
+  const slide = useState(() => new Animated.Value(0))[0];
+
+  useEffect(() => {
+    if (!bar) return;
+    slide.setValue(0);
+    Animated.timing(slide, { toValue: 1, duration: 250, useNativeDriver: false }).start();
+  }, [bar, slide]);
+
+  useBackAction(bar !== null, hideSnackBar);
+
+  if (!bar) return null;
+  const atTop = bar.kind !== 'plain';
+  const offset = slide.interpolate({ inputRange: [0, 1], outputRange: [atTop ? -40 : 40, 0] });
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[
+        styles.layer,
+        atTop ? { top: insets.top + (bar.kind === 'error' ? 10 : 0) } : { bottom: insets.bottom },
+        { opacity: slide, transform: [{ translateY: offset }] },
+      ]}
+    >
+      {bar.kind === 'success' ? <SuccessBar bar={bar} /> : bar.kind === 'error' ? <ErrorBar bar={bar} /> : <PlainBar bar={bar} />}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, zIndex: 1000, elevation: 1000 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginBottom: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  success: { backgroundColor: AppColors.brandYellow, borderRadius: 6 },
+  error: { backgroundColor: AppColors.black, borderRadius: 15 },
+  texts: { flex: 1, marginLeft: 12 },
+  errorBox: { backgroundColor: argb(0xdd000000), borderRadius: 20, paddingVertical: 4 },
+  plain: { backgroundColor: argb(0xff323232), paddingHorizontal: 24, paddingVertical: 14 },
+});

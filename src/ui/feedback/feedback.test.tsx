@@ -1,0 +1,113 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { makeLocale, updateLocale } from '../../i18n/locale';
+import { AppUtil } from '../../utils/AppUtil';
+import { Tools } from '../../utils/Tools';
+import { consumeBackAction } from './backAction';
+import { FeedbackHosts } from './FeedbackHosts';
+import { isLoadingOverlayVisible } from './loadingOverlay';
+import { closeTopModal, hasOpenModal } from './modals';
+import { showBottomWarningDialog } from './showBottomWarningDialog';
+import { hideSnackBar, isSnackBarVisible } from './snackBar';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  updateLocale(makeLocale('en', 'US'));
+});
+
+afterEach(() => {
+  hideSnackBar();
+  while (closeTopModal());
+  Tools.dismissLoadingModal();
+  updateLocale(undefined);
+  jest.useRealTimers();
+});
+
+describe('snack bars', () => {
+  it('shows only the first of two error snack bars requested at once', () => {
+    render(<FeedbackHosts />);
+    act(() => {
+      AppUtil.showErrorSnackBar('First failure');
+      AppUtil.showErrorSnackBar('Second failure');
+    });
+    expect(screen.getByText('First failure')).toBeOnTheScreen();
+    expect(screen.queryByText('Second failure')).toBeNull();
+    // Dropped, not queued: it never shows after the first one goes.
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('First failure')).toBeNull();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByText('Second failure')).toBeNull();
+  });
+
+  it.each([
+    ['success', () => AppUtil.showSuccessSnackBar('Saved'), 2000],
+    ['error', () => AppUtil.showErrorSnackBar('Failed'), 3000],
+  ])('a %s snack bar stays for its duration', (_kind, show, duration) => {
+    act(() => show());
+    act(() => jest.advanceTimersByTime(duration - 1));
+    expect(isSnackBarVisible()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(isSnackBarVisible()).toBe(false);
+  });
+
+  it('a success request while an error shows is dropped too', () => {
+    render(<FeedbackHosts />);
+    act(() => {
+      AppUtil.showErrorSnackBar('Failed');
+      AppUtil.showSuccessSnackBar('Saved');
+    });
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(screen.queryByText('Success')).toBeNull();
+  });
+
+  it('the success bar shows the translated title and the message as given', () => {
+    updateLocale(makeLocale('ch', 'HK'));
+    render(<FeedbackHosts />);
+    act(() => AppUtil.showSuccessSnackBar('Cancel Job'));
+    // The message is the caller's text, not looked up again.
+    expect(screen.getByText('Cancel Job')).toBeOnTheScreen();
+  });
+
+  it('the error bar translates its message and leaves the title out', () => {
+    updateLocale(makeLocale('ch', 'HK'));
+    render(<FeedbackHosts />);
+    act(() => AppUtil.showErrorSnackBar('Cancel Job', { title: 'Session Expired' }));
+    expect(screen.getByText('取消工作')).toBeOnTheScreen();
+    expect(screen.queryByText('Session Expired')).toBeNull();
+  });
+
+  it('a back action while a snack bar shows only closes the snack bar', () => {
+    render(<FeedbackHosts />);
+    act(() => {
+      void showBottomWarningDialog(undefined, 'Title', 'Message', () => {});
+      AppUtil.showErrorSnackBar('Failed');
+    });
+    let used = false;
+    act(() => {
+      used = consumeBackAction();
+    });
+    expect(used).toBe(true);
+    expect(isSnackBarVisible()).toBe(false);
+    expect(hasOpenModal()).toBe(true);
+    act(() => {
+      used = consumeBackAction();
+    });
+    expect(used).toBe(true);
+    expect(hasOpenModal()).toBe(false);
+    expect(consumeBackAction()).toBe(false);
+  });
+});
+
+describe('loading overlay', () => {
+  it('shows the translated status until dismissed', () => {
+    updateLocale(makeLocale('ch', 'HK'));
+    render(<FeedbackHosts />);
+    act(() => Tools.showLoadingModal());
+    expect(screen.getByText('載入中...')).toBeOnTheScreen();
+    act(() => Tools.dismissLoadingModal());
+    expect(screen.queryByText('載入中...')).toBeNull();
+    expect(isLoadingOverlayVisible()).toBe(false);
+    // Dismissing with nothing shown is harmless.
+    act(() => Tools.dismissLoadingModal());
+  });
+});

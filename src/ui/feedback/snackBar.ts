@@ -1,0 +1,48 @@
+import { createStore } from './createStore';
+
+export type SnackBarKind = 'success' | 'error' | 'plain';
+
+export interface SnackBar {
+  readonly id: number;
+  readonly kind: SnackBarKind;
+  /** Already translated; empty when the kind shows no title. */
+  readonly title: string;
+  /** Already translated. */
+  readonly message: string;
+  readonly durationMs: number;
+}
+
+export const SUCCESS_DURATION_MS = 2000;
+export const ERROR_DURATION_MS = 3000;
+export const PLAIN_DURATION_MS = 4000;
+
+const store = createStore<SnackBar | null>(null);
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Shows a snack bar unless one is already visible: requests never queue, a request made while
+ * one shows is dropped. Returns whether this request is the one showing.
+ */
+export function showSnackBar(request: Omit<SnackBar, 'id'>): boolean {
+  if (store.get() !== null) return false;
+  const bar: SnackBar = { ...request, id: nextId++ };
+  store.set(bar);
+  timer = setTimeout(() => {
+    if (store.get()?.id === bar.id) hideSnackBar();
+  }, bar.durationMs);
+  return true;
+}
+
+/** Closes the visible snack bar; returns whether there was one. */
+export function hideSnackBar(): boolean {
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  if (store.get() === null) return false;
+  store.set(null);
+  return true;
+}
+
+export const isSnackBarVisible = (): boolean => store.get() !== null;
+
+export const snackBarStore = { get: store.get, subscribe: store.subscribe };

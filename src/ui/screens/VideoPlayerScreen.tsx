@@ -1,0 +1,48 @@
+import { useEvent } from 'expo';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useVideoPlayer, VideoView } from 'expo-video';
+
+import { tr } from '../../i18n/tr';
+import { useLocale } from '../../i18n/useLocale';
+import { AppColors } from '../common/colors';
+import { KelvraTextStyle } from '../common/KelvraTextStyle';
+
+export interface VideoPlayerScreenProps {
+  url: string;
+}
+
+/**
+ * Plays one network video with the platform's standard controls; "Loading" until the video is
+ * ready. A video that cannot load keeps showing "Loading".
+ */
+export function VideoPlayerScreen({ url }: VideoPlayerScreenProps) {
+  useLocale();
+  // The hook creates the player for the URL and releases it when the view closes.
+  const player = useVideoPlayer(url);
+  const { status } = useEvent(player, 'statusChange', { status: player.status });
+  const ready = status === 'readyToPlay';
+  return (
+    <View style={styles.fill}>
+      <View style={styles.centre}>
+        {ready ? (
+          <VideoView player={player} nativeControls fullscreenOptions={{ enable: true }} style={styles.video} testID="video-player" />
+        ) : (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={AppColors.brandYellow} />
+            <View style={{ height: 20 }} />
+            <Text style={KelvraTextStyle.h7TextStyle}>{tr('Loading')}</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+VideoPlayerScreen.screenName = 'VideoPlayerScreen';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  video: { alignSelf: 'stretch', flex: 1 },
+  loading: { alignItems: 'center' },
+});

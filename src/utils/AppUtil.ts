@@ -1,0 +1,54 @@
+import { settings } from '../app/settings';
+import { isEnglish } from '../i18n/locale';
+import { tr } from '../i18n/tr';
+import { urlLauncher } from '../platform/urlLauncher.instance';
+import {
+  ERROR_DURATION_MS,
+  PLAIN_DURATION_MS,
+  showSnackBar,
+  SUCCESS_DURATION_MS,
+} from '../ui/feedback/snackBar';
+import { getFirstName, whatsAppLink } from './formatting';
+
+/**
+ * App-wide helpers callable from plain code: language, links, WhatsApp and the snack bars. The
+ * job-cancel action of the questionnaire's app bar is in AppUtilView.
+ */
+export class AppUtil {
+  static isChinese(): boolean {
+    return !isEnglish();
+  }
+
+  /** Opens a web page; fails with "Could not launch <url>" when the platform cannot. Shows nothing. */
+  static async launchWebsiteURL(url: string): Promise<void> {
+    const launcher = urlLauncher();
+    if (!(await launcher.canOpen(url)) || !(await launcher.open(url))) {
+      throw new Error(`Could not launch ${url}`);
+    }
+  }
+
+  static getFirstName(fullName: string): string[] {
+    return getFirstName(fullName);
+  }
+
+  /** Opens a WhatsApp chat with support, the message pre-filled. */
+  static async callWhatsApp(_context: unknown, message: string): Promise<void> {
+    const opened = await urlLauncher().open(whatsAppLink(settings.supportWhatsApp, message));
+    if (!opened) {
+      showSnackBar({ kind: 'plain', title: '', message: 'Whatsapp not installed', durationMs: PLAIN_DURATION_MS });
+    }
+  }
+
+  /** Yellow snack bar at the top for 2 s; the message is shown as given (callers translate it). */
+  static showSuccessSnackBar(message: string): void {
+    showSnackBar({ kind: 'success', title: tr('Success'), message, durationMs: SUCCESS_DURATION_MS });
+  }
+
+  /**
+   * Black snack bar at the top for 3 s with the message translated. The title is accepted but not
+   * shown. Dropped when a snack bar is already visible.
+   */
+  static showErrorSnackBar(message: string, { title = 'Error' }: { title?: string } = {}): void {
+    showSnackBar({ kind: 'error', title, message: tr(message), durationMs: ERROR_DURATION_MS });
+  }
+}

@@ -1,0 +1,34 @@
+import type { ReactElement } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { navigator } from '../app/navigator';
+import { tr } from '../i18n/tr';
+import { useLocale } from '../i18n/useLocale';
+import { KelvraTextStyle } from '../ui/common/KelvraTextStyle';
+import { closeTopModal } from '../ui/feedback/modals';
+import { showBottomWarningDialog } from '../ui/feedback/showBottomWarningDialog';
+import { AppUtil as PlainAppUtil } from './AppUtil';
+
+function JobCancelAction() {
+  useLocale();
+  const label = tr('Cancel');
+  const ask = () => {
+    void showBottomWarningDialog(undefined, tr('Cancel Job'), tr('All information will be deleted'), () => {
+      // "Yes" leaves two routes at once: the sheet and the questionnaire beneath it.
+      closeTopModal();
+      navigator.back();
+    });
+  };
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={ask} hitSlop={8} style={{ paddingHorizontal: 16, justifyContent: 'center' }}>
+      <Text style={KelvraTextStyle.article14TextStyle}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** App-wide helpers, including the questionnaire's "Cancel" action. */
+export class AppUtil extends PlainAppUtil {
+  static getJobCancelDialoge(_context?: unknown): ReactElement {
+    return <JobCancelAction />;
+  }
+}

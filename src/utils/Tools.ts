@@ -1,0 +1,80 @@
+import type { TextStyle } from 'react-native';
+
+import { videoThumbnail } from '../platform/videoThumbnail.instance';
+import { argb } from '../ui/common/colors';
+import { deriveStyle, KelvraTextStyle } from '../ui/common/KelvraTextStyle';
+import { dismissLoadingOverlay, showLoadingOverlay } from '../ui/feedback/loadingOverlay';
+import { getExpired, type DateInput } from './DateUtil';
+import {
+  addressLine,
+  getImageUrl,
+  getOnDemandAddress,
+  getTranslatedTime,
+  spaceText,
+  timeSlotText,
+} from './formatting';
+import type { JobFields, UserAnswerFields } from './jobFields';
+import { DateUtil } from './DateUtil';
+
+const titleStyle = deriveStyle(KelvraTextStyle.article16TextStyle, { color: argb(0x80272727) });
+
+/**
+ * The plain part of the presentation helpers: callable from services and view models. The parts
+ * that return drawn text live in ToolsView (which extends this class).
+ */
+export class Tools {
+  /** Shows the app-wide modal loading overlay ("loading..."); it blocks every touch. */
+  static showLoadingModal(): void {
+    showLoadingOverlay();
+  }
+
+  /** Hides the loading overlay; no effect when none is shown. */
+  static dismissLoadingModal(): void {
+    dismissLoadingOverlay();
+  }
+
+  static getTranslatedTime(time: string): string {
+    return getTranslatedTime(time);
+  }
+
+  static getOnDemandAddress(answers: readonly UserAnswerFields[] | undefined): string {
+    return getOnDemandAddress(answers);
+  }
+
+  static getExpired(date: DateInput): string {
+    return getExpired(date);
+  }
+
+  static spaceText(text: string): string {
+    return spaceText(text);
+  }
+
+  static getTitleStyle(): TextStyle {
+    return titleStyle;
+  }
+
+  static getImageUrl(path: string | undefined | null): string {
+    return getImageUrl(path);
+  }
+
+  /** The job's time as text: its slot ("9:00 AM - 11:00 AM", markers translated) or the fallback's "hh:mm a". */
+  static timeText(job: JobFields, fallback: DateInput): string {
+    if (!job.time_slot) return new DateUtil(fallback).getHourMinute();
+    return timeSlotText(job.time_slot);
+  }
+
+  /** The job's address as one line of text. */
+  static addressText(job: JobFields): string {
+    if (job.job_type === 'on-demand') return getOnDemandAddress(job.answer?.userAnswers);
+    return addressLine(job.address);
+  }
+
+  /**
+   * A JPEG of the video's first frame, at most 128 pixels high, quality 25, in the device's
+   * temporary folder; undefined for an empty URL or when none can be made.
+   */
+  static async getVideoThumbnail(url: string | undefined): Promise<string | undefined> {
+    if (!url) return undefined;
+    return videoThumbnail().create(url, { timeMs: 0, maxHeight: 128, quality: 0.25 });
+  }
+}

@@ -1,0 +1,22 @@
+import { Idlength, getlanguage } from './formatting';
+import { jobStatusRow, type JobStatusRow } from './jobStatus';
+import type { JobFields } from './jobFields';
+
+/**
+ * Job and language helpers callable from plain code. The drawn status badge and hideKeyboard are
+ * in UtilsView (which extends this class).
+ */
+export class Utils {
+  static getlanguage(code: string): string | undefined {
+    return getlanguage(code);
+  }
+
+  static Idlength(id: string): string {
+    return Idlength(id);
+  }
+
+  /** The status table's decision for a job, before drawing. */
+  static getJobStatusRow(job: JobFields): JobStatusRow {
+    return jobStatusRow(job);
+  }
+}
