@@ -42,6 +42,8 @@ export class DecodeError extends Error {
 export interface Kind<T> {
   /** Named in DecodeError messages: "expected <expected>". */
   readonly expected: string;
+  /** How the kind reads in a record table, e.g. "list of text"; `expected` when absent. */
+  readonly description?: string;
   /** Given a value that is neither undefined nor null; throws DecodeError. */
   decode(value: unknown): T;
   encode(value: T): unknown;
@@ -77,6 +79,7 @@ export const flag: Kind<boolean> = {
 
 export const dateTime: Kind<DateTime> = {
   expected: 'ISO 8601 date-time',
+  description: 'date-time',
   decode: (v) => (typeof v === 'string' ? (DateTime.tryParse(v) ?? fail('ISO 8601 date-time')) : fail('ISO 8601 date-time')),
   encode: (v) => v.toIso8601String(),
 };
@@ -105,6 +108,7 @@ export function copyJson(value: unknown): unknown {
 /** Any JSON value, kept exactly as received (copied, so no reference to the input is kept). */
 export const anyJson: Kind<unknown> = {
   expected: 'JSON value',
+  description: 'any',
   decode: copyJson,
   encode: copyJson,
 };
@@ -124,6 +128,7 @@ export function listOf<T>(element: Kind<T>): Kind<T[]> {
   const encodeElement = element.encode;
   const kind: Composite<T[]> = {
     expected: 'list',
+    description: `list of ${element.description ?? element.expected}`,
     decode(v) {
       if (!Array.isArray(v)) return fail('list');
       const n = v.length;
@@ -158,6 +163,7 @@ export interface SelfRef {
 }
 const selfKind: Kind<SelfRef> = {
   expected: 'object',
+  description: 'this record',
   decode: () => fail('object'),
   encode: () => null,
 };
@@ -401,6 +407,7 @@ export function recordOf<R>(cls: abstract new (...args: any[]) => R): Kind<R> {
   let decode: ((json: unknown) => unknown) | undefined;
   return {
     expected: 'object',
+    description: `record ${cls.name}`,
     decode: (v) => {
       decode ??= decoderFor(cls);
       return decode(v) as R;
