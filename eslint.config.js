@@ -9,6 +9,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'playwright-report/*', 'test-results/*'],
   },
   {
+    // Command scripts run in Node, not in the app.
+    files: ['scripts/**/*.js'],
+    languageOptions: { globals: require('globals').node },
+  },
+  {
     rules: {
       // Secrets never reach a log in clear: pass them through the masking logger instead.
       'no-restricted-syntax': [

@@ -50,9 +50,18 @@ jest.mock('@react-native-firebase/messaging', () => {
     setBackgroundMessageHandler: jest.fn(),
   };
   const messaging = () => instance;
-  return { __esModule: true, default: messaging, getMessaging: () => instance };
+  // The modular API (v22+) takes the instance as its first argument.
+  const modular = Object.fromEntries(
+    Object.keys(instance).map((name) => [name, (_m, ...args) => instance[name](...args)]),
+  );
+  return { __esModule: true, default: messaging, getMessaging: () => instance, ...modular };
 });
-jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: { apps: [] }, getApp: () => ({}) }));
+jest.mock('@react-native-firebase/app', () => ({
+  __esModule: true,
+  default: { apps: [] },
+  getApp: () => ({}),
+  getApps: () => [],
+}));
 
 jest.mock('react-native-maps', () => {
   const React = require('react');

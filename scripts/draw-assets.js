@@ -1,0 +1,144 @@
+// Draws the app's own artwork (house mark, heart, icons) as PNG files under assets/.
+// Plain Node: a tiny supersampling rasteriser and a PNG writer over zlib. Run: node scripts/draw-assets.js
+const fs = require('fs');
+const path = require('path');
+const zlib = require('zlib');
+
+const YELLOW = [0xf8, 0xd1, 0x07, 255];
+const DARK = [0x27, 0x27, 0x27, 255];
+const RED = [0xe0, 0x51, 0x3e, 255];
+const WHITE = [255, 255, 255, 255];
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+function png(width, height, rgba) {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0;
+    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// Shapes live in the unit square [0,1]²; each is a test `inside(x, y)`.
+function polygon(points) {
+  return (x, y) => {
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+}
+const minus = (a, b) => (x, y) => a(x, y) && !b(x, y);
+const roundedRect = (x0, y0, x1, y1, r) => (x, y) => {
+  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+  const cx = Math.min(Math.max(x, x0 + r), x1 - r);
+  const cy = Math.min(Math.max(y, y0 + r), y1 - r);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+};
+// The classic implicit heart, centred on (cx, cy) with half-width s.
+const heart = (cx, cy, s) => (x, y) => {
+  const u = (x - cx) / s;
+  const v = -(y - cy) / s + 0.15;
+  return (u * u + v * v - 1) ** 3 - u * u * v ** 3 <= 0;
+};
+// House: roof apex, eaves, walls; drawn as an outline of the given stroke.
+function house(cx, cy, size, stroke) {
+  const outer = [
+    [cx, cy - size * 0.5],
+    [cx + size * 0.5, cy - size * 0.05],
+    [cx + size * 0.38, cy - size * 0.05],
+    [cx + size * 0.38, cy + size * 0.45],
+    [cx - size * 0.38, cy + size * 0.45],
+    [cx - size * 0.38, cy - size * 0.05],
+    [cx - size * 0.5, cy - size * 0.05],
+  ];
+  const s = stroke;
+  const inner = [
+    [cx, cy - size * 0.5 + s * 1.5],
+    [cx + size * 0.38 - s, cy - size * 0.05 + s * 0.2 - s * 0.2 + s * 0.1],
+    [cx + size * 0.38 - s, cy + size * 0.45 - s],
+    [cx - size * 0.38 + s, cy + size * 0.45 - s],
+    [cx - size * 0.38 + s, cy - size * 0.05 + s * 0.1],
+  ];
+  return minus(polygon(outer), polygon(inner));
+}
+
+function draw(size, layers, background) {
+  const buf = Buffer.alloc(size * size * 4);
+  const n = 4;
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let acc = [0, 0, 0, 0];
+      for (let sy = 0; sy < n; sy++) {
+        for (let sx = 0; sx < n; sx++) {
+          const x = (px + (sx + 0.5) / n) / size;
+          const y = (py + (sy + 0.5) / n) / size;
+          let colour = background;
+          for (const [shape, c] of layers) if (shape(x, y)) colour = c;
+          if (colour) acc = acc.map((v, i) => v + (i < 3 ? colour[i] * colour[3] : colour[3]));
+        }
+      }
+      const o = (py * size + px) * 4;
+      const alpha = acc[3] / (n * n);
+      buf[o + 3] = Math.round(alpha);
+      for (let i = 0; i < 3; i++) buf[o + i] = alpha === 0 ? 0 : Math.round(acc[i] / acc[3]);
+    }
+  }
+  return png(size, size, buf);
+}
+
+const out = (rel, data) => {
+  const file = path.join(__dirname, '..', 'assets', rel);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, data);
+  console.log(`${rel}: ${data.length} bytes`);
+};
+
+// The splash logo: a dark house outline on a white tile; the heart appears inside it.
+const tile = roundedRect(0.02, 0.02, 0.98, 0.98, 0.2);
+const mark = house(0.5, 0.53, 0.78, 0.075);
+out('images/logo_final.png', draw(240, [[tile, WHITE], [mark, DARK]]));
+// The heart, sized to sit inside the house when centred on the logo.
+out('images/love_me.png', draw(200, [[heart(0.5, 0.6, 0.2), RED]]));
+
+const icon = (scale) => {
+  const c = 0.5;
+  return [
+    [house(c, c + 0.02 * scale, 0.7 * scale, 0.065 * scale), DARK],
+    [heart(c, c + 0.1 * scale, 0.14 * scale), RED],
+  ];
+};
+out('icon.png', draw(1024, icon(1), YELLOW));
+out('favicon.png', draw(48, icon(1.1), YELLOW));
+// Adaptive icons crop to the middle two thirds; the background colour comes from app.config.ts.
+out('android-icon-foreground.png', draw(1024, icon(0.62)));

@@ -1,0 +1,115 @@
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo, type ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import type { Page } from './AppPages';
+import { navigator, type NavigationDriver, type RouteEntry, type RouteParams } from './navigator';
+import { RouteKeyContext } from './screenState';
+
+type ParamList = Record<string, RouteParams | undefined>;
+
+const Stack = createNativeStackNavigator<ParamList>();
+export const navigationRef = createNavigationContainerRef<ParamList>();
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function collectRoutes(state: AnyState | undefined, out: RouteEntry[] = []): RouteEntry[] {
+  if (!state) return out;
+  for (const r of state.routes) {
+    if (r.key !== undefined) out.push({ key: r.key, name: r.name, params: r.params as RouteParams | undefined });
+    collectRoutes(r.state as AnyState | undefined, out);
+  }
+  return out;
+}
+
+const driver: NavigationDriver = {
+  dispatch(action) {
+    if (!navigationRef.isReady()) return;
+    switch (action.type) {
+      case 'push':
+        navigationRef.dispatch(StackActions.push(action.name, action.params));
+        break;
+      case 'replace':
+        navigationRef.dispatch(StackActions.replace(action.name, action.params));
+        break;
+      case 'reset':
+        navigationRef.resetRoot({ index: 0, routes: [{ name: action.name, params: action.params }] });
+        break;
+      case 'back':
+        if (navigationRef.canGoBack()) navigationRef.goBack();
+        break;
+    }
+  },
+  canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
+  currentRoute() {
+    if (!navigationRef.isReady()) return undefined;
+    const r = navigationRef.getCurrentRoute();
+    return r ? { key: r.key, name: r.name, params: r.params as RouteParams | undefined } : undefined;
+  },
+};
+
+function report(): void {
+  const routes = collectRoutes(navigationRef.getRootState());
+  navigator.reportRoutes(routes);
+  // Lets browser tests read where the app is without depending on what a screen draws.
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.dataset.route = navigator.currentRouteName ?? '';
+  }
+}
+
+const wrapped = new WeakMap<Page['screen'], ComponentType<NativeStackScreenProps<ParamList>>>();
+
+/** The page as a stack screen: gives it its route key and its argument. */
+function routeComponent(screen: Page['screen']): ComponentType<NativeStackScreenProps<ParamList>> {
+  let component = wrapped.get(screen);
+  if (!component) {
+    const Screen = screen;
+    component = function RoutedScreen({ route }: NativeStackScreenProps<ParamList>) {
+      return (
+        <RouteKeyContext.Provider value={route.key}>
+          <Screen arg={route.params?.arg} />
+        </RouteKeyContext.Provider>
+      );
+    };
+    wrapped.set(screen, component);
+  }
+  return component;
+}
+
+export interface AppNavigatorProps {
+  pages: readonly Page[];
+  initialRouteName: string;
+  theme: Theme;
+}
+
+/** The one navigation container; binds the navigator port to it. */
+export function AppNavigator({ pages, initialRouteName, theme }: AppNavigatorProps) {
+  const screens = useMemo(
+    () => pages.map((page) => <Stack.Screen key={page.name} name={page.name} component={routeComponent(page.screen)} />),
+    [pages],
+  );
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ enabled: false }}
+      onReady={() => {
+        navigator.bind(driver);
+        report();
+      }}
+      onStateChange={report}
+    >
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+        {screens}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,102 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { installMemoryStores, resetStores } from '../platform/stores';
+import { StorageKeys } from '../services/storageKeys';
+import { globals } from './globals';
+import { MyApp } from './MyApp';
+import { navigator } from './navigator';
+import { SplashScreen, bounceInOut } from './SplashScreen';
+
+const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const token = `${b64url({ alg: 'HS256' })}.${b64url({ exp: 4102444800 })}.c2ln`;
+
+function heartScale(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('splash-heart').props.style);
+  const scale = (style.transform as { scale?: number }[]).find((t) => t.scale !== undefined)?.scale;
+  return Number(scale);
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function flush() {
+  // Let the stores' promises settle between timer steps.
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+describe('app shell and splash timeline', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    resetStores();
+  });
+
+  it('draws nothing before start-up has run, then the splash', async () => {
+    installMemoryStores();
+    const view = render(<MyApp />);
+    expect(view.toJSON()).toBeNull();
+    await flush();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(() => globals.preferences).not.toThrow();
+    view.unmount();
+  });
+
+  it('grows the heart from 2500 to 3000 ms and replaces the splash at 3.5 s', async () => {
+    installMemoryStores();
+    const view = render(<MyApp />);
+    await flush();
+    expect(heartScale()).toBe(0);
+    await advance(2400);
+    expect(heartScale()).toBe(0);
+    await advance(350);
+    const mid = heartScale();
+    expect(mid).toBeGreaterThan(0);
+    expect(mid).toBeLessThan(1);
+    await advance(300);
+    expect(heartScale()).toBe(1);
+    await advance(400);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await advance(100);
+    await flush();
+    expect(screen.getByTestId('screen-LanguageChange')).toBeTruthy();
+    expect(navigator.currentRouteName).toBe('/LanguageChange');
+    // The splash left the history.
+    expect(navigator.canGoBack()).toBe(false);
+    view.unmount();
+  });
+
+  it('opens the phone screen with the argument true for an unverified customer', async () => {
+    const { secure, preferences } = installMemoryStores();
+    secure.entries.set(StorageKeys.accessToken, token);
+    preferences.entries.set(StorageKeys.languageChosen, 'true');
+    preferences.entries.set(StorageKeys.authUser, JSON.stringify({ _id: 'u', phoneVerified: false }));
+    const view = render(<MyApp />);
+    await flush();
+    await advance(3500);
+    await flush();
+    expect(screen.getByTestId('screen-PhoneNumberView')).toBeTruthy();
+    expect(navigator.currentRouteName).toBe('/PhoneNumberView');
+    view.unmount();
+  });
+
+  it('slides with a bounce in and out', () => {
+    expect(bounceInOut(0)).toBe(0);
+    expect(bounceInOut(0.5)).toBeCloseTo(0.5);
+    expect(bounceInOut(1)).toBe(1);
+    // Symmetric about the middle, and never beyond the ends.
+    for (const t of [0.1, 0.2, 0.3, 0.45]) expect(bounceInOut(t) + bounceInOut(1 - t)).toBeCloseTo(1);
+    for (let t = 0; t <= 1; t += 0.05) {
+      expect(bounceInOut(t)).toBeGreaterThanOrEqual(-1e-9);
+      expect(bounceInOut(t)).toBeLessThanOrEqual(1 + 1e-9);
+    }
+    expect(SplashScreen.screenName).toBe('SplashScreen');
+  });
+});

@@ -1,0 +1,77 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LocalizationService } from '../i18n/LocalizationService';
+import { makeLocale, updateLocale, type Locale } from '../i18n/locale';
+import { OrderModel } from '../models/order';
+import { useKelvraFonts } from '../ui/common/fonts';
+import { LoadingOverlayHost } from '../ui/feedback/LoadingOverlayHost';
+import { SnackBarHost } from '../ui/feedback/SnackBarHost';
+import { AppNavigator } from './AppNavigator';
+import { AppPages } from './AppPages';
+import { logger } from './globals';
+import { OrderModelProvider } from './orderModel';
+import { initGlobalConfigs } from './startup';
+import { appTheme } from './theme';
+
+const defaultLocale = makeLocale('en', 'US');
+
+/** The shell: nothing until start-up has run, then the navigator with its hosts. */
+export function MyApp() {
+  const [initialRoute, setInitialRoute] = useState<string | undefined>(undefined);
+  const loadedLocale = useRef<Locale | undefined>(undefined);
+  const readyRef = useRef(false);
+  const [orderModel] = useState(() => new OrderModel());
+  const fonts = useKelvraFonts();
+
+  useEffect(() => {
+    let alive = true;
+    initGlobalConfigs().then(
+      (first) => {
+        if (!alive) return;
+        readyRef.current = true;
+        updateLocale(loadedLocale.current ?? defaultLocale);
+        setInitialRoute(first);
+      },
+      (error: unknown) => logger.e('start-up configuration failed', error),
+    );
+    LocalizationService.local().then(
+      (locale) => {
+        loadedLocale.current = locale;
+        // Recorded without a rebuild; once the shell is up it takes effect straight away.
+        if (alive && readyRef.current) updateLocale(locale);
+      },
+      (error: unknown) => logger.w('stored locale unreadable', error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // A font that fails to load falls back to the platform's face rather than blocking the app.
+  const fontsSettled = fonts.loaded || fonts.error !== null;
+  if (initialRoute === undefined || !fontsSettled) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <KeyboardProvider>
+          <OrderModelProvider model={orderModel}>
+            <View style={styles.root}>
+              <AppNavigator pages={[...AppPages.pages, ...AppPages.directPages]} initialRouteName={initialRoute} theme={appTheme} />
+              <SnackBarHost />
+              <LoadingOverlayHost />
+            </View>
+          </OrderModelProvider>
+        </KeyboardProvider>
+      </SafeAreaProvider>
+      <StatusBar style="dark" />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import NameLogo from '../../assets/svg/ic_name_logo.svg';
+import { authenticate } from './authenticate';
+import { navigator } from './navigator';
+import { PhoneNumberView } from './placeholders/pages';
+import { named, route } from './route';
+import type { ScreenProps } from './screenProps';
+
+export const SLIDE_MS = 2500;
+export const HEART_DELAY_MS = 2500;
+export const HEART_MS = 500;
+export const DECISION_DELAY_MS = 3500;
+
+const BRAND_YELLOW = '#F8D107';
+const LOGO = 60;
+const HEART = 50;
+const GAP = 10;
+const MARGIN = 2;
+
+/** Bounce in, then bounce out: each half is a bounce squeezed into half the time. */
+export function bounceInOut(t: number): number {
+  return t < 0.5 ? (1 - Easing.bounce(1 - t * 2)) * 0.5 : Easing.bounce(t * 2 - 1) * 0.5 + 0.5;
+}
+
+function Splash(_props: ScreenProps) {
+  const { width } = useWindowDimensions();
+  // The clocks live as long as the screen.
+  const [controller] = useState(() => new Animated.Value(0));
+  const [loveController] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    let alive = true;
+    // JS-driven on purpose: the same timeline on every platform, and reduced-motion settings
+    // do not shorten it.
+    const slide = Animated.timing(controller, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: bounceInOut,
+      useNativeDriver: false,
+    });
+    const heart = Animated.timing(loveController, {
+      toValue: 1,
+      duration: HEART_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    slide.start();
+    const heartTimer = setTimeout(() => heart.start(), HEART_DELAY_MS);
+    const decisionTimer = setTimeout(() => {
+      void authenticate().then((next) => {
+        if (!alive) return;
+        void navigator.offNamed(next, next === route(PhoneNumberView) ? true : undefined);
+      });
+    }, DECISION_DELAY_MS);
+    return () => {
+      alive = false;
+      clearTimeout(heartTimer);
+      clearTimeout(decisionTimer);
+      slide.stop();
+      heart.stop();
+    };
+  }, [controller, loveController]);
+
+  const rowWidth = width / 7 + (MARGIN + LOGO + MARGIN) + GAP + (MARGIN + LOGO + MARGIN);
+  const translateX = controller.interpolate({ inputRange: [0, 1], outputRange: [-1.5 * rowWidth, 0] });
+
+  return (
+    <View style={styles.page} testID="splash-screen">
+      <Animated.View style={[styles.row, { transform: [{ translateX }] }]} testID="splash-row">
+        <View style={{ width: width / 7 }} />
+        <View style={styles.logoGroup}>
+          <Image source={require('../../assets/images/logo_final.png')} style={styles.logo} />
+          <Animated.Image
+            testID="splash-heart"
+            source={require('../../assets/images/love_me.png')}
+            style={[styles.heart, { transform: [{ scale: loveController }] }]}
+          />
+        </View>
+        <View style={{ width: GAP }} />
+        <View style={styles.nameMark}>
+          <NameLogo width={60} height={55} />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+export const SplashScreen = named('SplashScreen', Splash);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BRAND_YELLOW, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  logoGroup: { width: LOGO, height: LOGO, marginHorizontal: MARGIN, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: LOGO, height: LOGO },
+  heart: { position: 'absolute', width: HEART, height: HEART, left: (LOGO - HEART) / 2, top: (LOGO - HEART) / 2 },
+  nameMark: { width: 60, height: 55, marginHorizontal: MARGIN },
+});

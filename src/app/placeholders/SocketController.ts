@@ -1,0 +1,4 @@
+import { ViewModel } from '../screenState';
+
+/** Stand-in for the live-location channel controller until it lands. */
+export class SocketController extends ViewModel {}

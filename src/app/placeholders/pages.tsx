@@ -1,0 +1,12 @@
+// Screens whose own work has not landed yet; each page only shows its name. Replace the import
+// in AppPages.tsx when the real screen arrives.
+import { placeholderScreen } from './PlaceholderScreen';
+
+export const HomeScreen = placeholderScreen('HomeScreen');
+export const LoginScreen = placeholderScreen('LoginScreen');
+export const LanguageChange = placeholderScreen('LanguageChange');
+export const PhoneNumberView = placeholderScreen('PhoneNumberView');
+export const HomepageView = placeholderScreen('HomepageView');
+export const MapScreen = placeholderScreen('MapScreen');
+export const QuestionsView = placeholderScreen('QuestionsView');
+export const FeedBackView = placeholderScreen('FeedBackView');

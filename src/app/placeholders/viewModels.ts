@@ -1,0 +1,7 @@
+import { ViewModel } from '../screenState';
+
+// Stand-ins for view models whose screens have not landed yet.
+export class DashboardViewModel extends ViewModel {}
+export class FeedbackViewmodel extends ViewModel {}
+export class HomePageViewModel extends ViewModel {}
+export class QuestionViewModel extends ViewModel {}

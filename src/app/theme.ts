@@ -1,0 +1,23 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+
+import { fontFamilyFor } from '../ui/common/fontFamilies';
+
+export const BRAND_YELLOW = '#F8D107';
+
+/** Brand yellow as primary, white screens, Roboto text, for light and dark system settings alike. */
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: BRAND_YELLOW,
+    background: '#FFFFFF',
+    card: '#FFFFFF',
+    text: '#272727',
+  },
+  fonts: {
+    regular: { fontFamily: fontFamilyFor('roboto', 400), fontWeight: '400' },
+    medium: { fontFamily: fontFamilyFor('roboto', 500), fontWeight: '500' },
+    bold: { fontFamily: fontFamilyFor('roboto', 700), fontWeight: '700' },
+    heavy: { fontFamily: fontFamilyFor('roboto', 800), fontWeight: '800' },
+  },
+};
