@@ -1,0 +1,170 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { Codes, Outbox } from './codes';
+import { resolveSettings, type ServerOptions, type Settings } from './config';
+import type { Ctx } from './context';
+import { openDatabase, type DB } from './db';
+import { DevTools } from './devtools';
+import { HttpError } from './errors';
+import { format, requestLang, type MessageKey } from './messages';
+import { attachRealtime, type Realtime } from './realtime';
+import { authRoutes } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
+import { devRoutes } from './routes/dev';
+import { jobRoutes } from './routes/jobs';
+import { siteRoutes } from './routes/site';
+import { fileRoutes, uploadRoutes } from './routes/uploads';
+import { userRoutes } from './routes/user';
+import { Tokens } from './security';
+import { seedDatabase } from './seed/seed';
+
+export interface KelvraServer {
+  app: FastifyInstance;
+  ctx: Ctx;
+  db: DB;
+  settings: Settings;
+  realtime: Realtime;
+}
+
+export interface RunningServer extends KelvraServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+export function originAllowed(settings: Settings, origin: string | undefined): boolean {
+  if (origin === undefined) return true; // not a browser
+  if (settings.corsOrigins.includes('*')) return true;
+  if (settings.corsOrigins.length > 0) return settings.corsOrigins.includes(origin);
+  return LOCAL_ORIGIN.test(origin);
+}
+
+/** Framework errors as {"ok": false, "message"}, in the caller's language. */
+function frameworkError(error: FastifyError, request: FastifyRequest): { status: number; key?: MessageKey; message?: string } {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: format('unsupportedType', requestLang(request), { type: String(request.headers['content-type'] ?? '') }) };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, key: 'bodyTooLarge' };
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return { status: 400, key: 'notMultipart' };
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, key: 'badJson' };
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return { status, message: error.message };
+  return { status: 500, key: 'internal' };
+}
+
+export async function createServer(options: ServerOptions = {}): Promise<KelvraServer> {
+  const settings = resolveSettings(options);
+  mkdirSync(settings.uploadDir, { recursive: true });
+  const db = openDatabase(settings.dbPath);
+  const outbox = new Outbox(settings.printOutbox);
+  const ctx: Ctx = {
+    db,
+    settings,
+    tokens: new Tokens(settings.jwtSecret),
+    outbox,
+    codes: new Codes(db, outbox, settings.codeTtlSeconds, settings.codeMaxAttempts),
+    devtools: new DevTools(),
+  };
+  const empty = (db.prepare('SELECT COUNT(*) AS n FROM services').get() as { n: number }).n === 0;
+  if (settings.seed && empty) await seedDatabase(db, settings);
+
+  const app = Fastify({ logger: settings.logging ? { level: 'info' } : false, bodyLimit: 1024 * 1024 });
+
+  // An empty JSON body (a GET or DELETE sent with the JSON content type) is no body, not an error.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const textBody = String(body);
+    if (textBody.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new HttpError(400, 'badJson'), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, originAllowed(settings, origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'language', 'Content-Type', 'Range'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { files: 1, fields: 10, fieldSize: 1024, parts: 20, headerPairs: 100 } });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const lang = requestLang(request);
+    if (error instanceof HttpError) {
+      return reply.code(error.status).send({ ok: false, message: format(error.key, lang, error.params), ...error.extra });
+    }
+    const mapped = frameworkError(error, request);
+    if (mapped.status >= 500) request.log.error(error);
+    if (mapped.status >= 500 && !settings.logging) console.error(error);
+    return reply.code(mapped.status).send({ ok: false, message: mapped.key ? format(mapped.key, lang) : mapped.message });
+  });
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({ ok: false, message: format('notFound', requestLang(request)) }));
+
+  if (settings.devEndpoints) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (!request.url.startsWith('/api/v1/')) return;
+      const fault = ctx.devtools.takeFault(request.method, request.url);
+      if (!fault) return;
+      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.status === undefined) return;
+      const raw = typeof fault.body === 'string';
+      reply
+        .code(fault.status)
+        .header('content-type', fault.contentType ?? (raw ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8'))
+        .send(raw ? fault.body : JSON.stringify(fault.body ?? { ok: false, message: 'Injected fault' }));
+      return reply;
+    });
+    app.addHook('onResponse', async (request, reply) => {
+      if (request.url.startsWith('/api/v1/')) {
+        ctx.devtools.record(request, reply, (request as FastifyRequest & { devUpload?: unknown }).devUpload);
+      }
+    });
+  }
+
+  app.get('/health', async () => ({ ok: true, status: 'up' }));
+  siteRoutes(app);
+  fileRoutes(app, ctx);
+  await app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+      userRoutes(api, ctx);
+      catalogueRoutes(api, ctx);
+      jobRoutes(api, ctx);
+      uploadRoutes(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  if (settings.devEndpoints) devRoutes(app, ctx);
+
+  const realtime = attachRealtime(app.server, ctx, (origin) => originAllowed(settings, origin));
+  app.addHook('preClose', async () => realtime.close());
+  app.addHook('onClose', async () => db.close());
+
+  return { app, ctx, db, settings, realtime };
+}
+
+/** Starts listening (port 0 picks a free port) and returns the address and a close(). */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const server = await createServer(options);
+  await server.app.listen({ port: server.settings.port, host: server.settings.host });
+  const { port } = server.app.server.address() as AddressInfo;
+  const host = server.settings.host.includes(':') ? `[${server.settings.host}]` : server.settings.host;
+  return {
+    ...server,
+    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
+    port,
+    close: () => server.app.close(),
+  };
+}

@@ -1,0 +1,98 @@
+import type { DB } from './db';
+import { HttpError } from './errors';
+import { hashCode, newId, sameHash, sixDigitCode } from './security';
+
+export type CodePurpose = 'phone-verification' | 'password-reset';
+
+export interface OutboxEntry {
+  id: number;
+  createdAt: string;
+  channel: 'sms';
+  to: string;
+  purpose: CodePurpose;
+  key: string;
+  code: string;
+  text: string;
+}
+
+/** Where text messages go instead of an SMS gateway: kept in memory and printed to the console. */
+export class Outbox {
+  private entries: OutboxEntry[] = [];
+  private nextId = 1;
+
+  constructor(private readonly print: boolean, private readonly capacity = 200) {}
+
+  send(entry: Omit<OutboxEntry, 'id' | 'createdAt' | 'channel'>): OutboxEntry {
+    const full: OutboxEntry = { id: this.nextId++, createdAt: new Date().toISOString(), channel: 'sms', ...entry };
+    this.entries.push(full);
+    if (this.entries.length > this.capacity) this.entries.shift();
+    if (this.print) console.log(`[outbox] SMS to ${full.to}: ${full.text}`);
+    return full;
+  }
+
+  list(to?: string): OutboxEntry[] {
+    return this.entries.filter((e) => to === undefined || e.to === to).slice().reverse();
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+interface CodeRow {
+  key: string;
+  user_id: string;
+  purpose: CodePurpose;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  used: number;
+}
+
+export class Codes {
+  constructor(
+    private readonly db: DB,
+    private readonly outbox: Outbox,
+    private readonly ttlSeconds: number,
+    private readonly maxAttempts: number,
+  ) {}
+
+  /** A new code replaces every earlier one of the same purpose for the user. */
+  issue(userId: string, phone: string, purpose: CodePurpose): { key: string } {
+    const key = newId();
+    const code = sixDigitCode();
+    const now = Date.now();
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM codes WHERE user_id = ? AND purpose = ?').run(userId, purpose);
+      this.db
+        .prepare('INSERT INTO codes(key, user_id, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(key, userId, purpose, hashCode(key, code), now + this.ttlSeconds * 1000, now);
+    })();
+    const what = purpose === 'phone-verification' ? 'verification' : 'password reset';
+    this.outbox.send({ to: phone, purpose, key, code, text: `Your Kelvra ${what} code is ${code}` });
+    return { key };
+  }
+
+  /**
+   * Checks a code and uses it up. Every wrong guess counts; after the last allowed one the code is dead
+   * even for the right digits. `userId` restricts the key to its owner when the caller is signed in.
+   */
+  consume(purpose: CodePurpose, key: string, code: string, userId?: string): string {
+    const row = this.db.prepare('SELECT * FROM codes WHERE key = ? AND purpose = ?').get(key, purpose) as
+      | CodeRow
+      | undefined;
+    if (!row || row.used === 1 || (userId !== undefined && row.user_id !== userId)) {
+      throw new HttpError(400, 'codeKeyInvalid');
+    }
+    if (Date.now() > row.expires_at) throw new HttpError(400, 'codeExpired');
+    if (row.attempts >= this.maxAttempts) throw new HttpError(429, 'codeTooMany');
+    if (!/^\d{6}$/.test(code) || !sameHash(hashCode(key, code), row.code_hash)) {
+      const attempts = row.attempts + 1;
+      this.db.prepare('UPDATE codes SET attempts = ? WHERE key = ?').run(attempts, key);
+      if (attempts >= this.maxAttempts) throw new HttpError(429, 'codeTooMany');
+      throw new HttpError(400, 'codeInvalid');
+    }
+    this.db.prepare('UPDATE codes SET used = 1 WHERE key = ?').run(key);
+    return row.user_id;
+  }
+}

@@ -1,0 +1,134 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const SERVER_ROOT = path.resolve(__dirname, '..');
+export const DATA_DIR = path.join(SERVER_ROOT, 'data');
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  /** SQLite file, or ':memory:' */
+  dbPath?: string;
+  uploadDir?: string;
+  /** HS256 secret; when absent it is read from (or generated into) `secretFile` */
+  jwtSecret?: string;
+  secretFile?: string;
+  tokenTtlSeconds?: number;
+  devEndpoints?: boolean;
+  /** Fill an empty database with the demo catalogue, technicians and accounts */
+  seed?: boolean;
+  codeTtlSeconds?: number;
+  codeMaxAttempts?: number;
+  maxImageBytes?: number;
+  maxVideoBytes?: number;
+  /** Allowed browser origins; empty means any localhost / 127.0.0.1 origin */
+  corsOrigins?: string[];
+  locationIntervalMs?: number;
+  /** scrypt cost (N); lower values only make tests faster */
+  scryptCost?: number;
+  /** Log each request (method, URL, status) to the console */
+  logging?: boolean;
+  /** Print the messages of the development outbox to the console */
+  printOutbox?: boolean;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  uploadDir: string;
+  jwtSecret: string;
+  tokenTtlSeconds: number;
+  devEndpoints: boolean;
+  seed: boolean;
+  codeTtlSeconds: number;
+  codeMaxAttempts: number;
+  maxImageBytes: number;
+  maxVideoBytes: number;
+  corsOrigins: string[];
+  locationIntervalMs: number;
+  scryptCost: number;
+  logging: boolean;
+  printOutbox: boolean;
+}
+
+const MB = 1024 * 1024;
+
+function flag(value: string | undefined): boolean | undefined {
+  if (value === undefined || value === '') return undefined;
+  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+function int(name: string, value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+/** Reads the documented environment variables (see server/README.md). */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  return {
+    port: int('PORT', env.PORT),
+    host: env.HOST || undefined,
+    dbPath: env.DB_PATH || undefined,
+    uploadDir: env.UPLOAD_DIR || undefined,
+    jwtSecret: env.JWT_SECRET || undefined,
+    tokenTtlSeconds: int('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS),
+    devEndpoints: flag(env.DEV_ENDPOINTS),
+    seed: flag(env.SEED),
+    codeTtlSeconds: int('CODE_TTL_SECONDS', env.CODE_TTL_SECONDS),
+    codeMaxAttempts: int('CODE_MAX_ATTEMPTS', env.CODE_MAX_ATTEMPTS),
+    maxImageBytes: int('MAX_IMAGE_BYTES', env.MAX_IMAGE_BYTES),
+    maxVideoBytes: int('MAX_VIDEO_BYTES', env.MAX_VIDEO_BYTES),
+    corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((s: string) => s.trim()).filter(Boolean) : undefined,
+    locationIntervalMs: int('LOCATION_INTERVAL_MS', env.LOCATION_INTERVAL_MS),
+    logging: flag(env.LOG_REQUESTS) ?? false,
+    printOutbox: true,
+  };
+}
+
+/** The secret survives restarts so that issued tokens stay valid; it is created once, readable by the owner only. */
+function persistentSecret(file: string): string {
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored.length >= 32) return stored;
+  }
+  mkdirSync(path.dirname(file), { recursive: true });
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+export function resolveSettings(options: ServerOptions = {}): Settings {
+  const dbPath = options.dbPath ?? path.join(DATA_DIR, 'kelvra.sqlite');
+  const inMemory = dbPath === ':memory:';
+  let jwtSecret = options.jwtSecret;
+  if (!jwtSecret) {
+    jwtSecret = inMemory && !options.secretFile
+      ? randomBytes(48).toString('base64url')
+      : persistentSecret(options.secretFile ?? path.join(DATA_DIR, 'jwt-secret'));
+  }
+  if (jwtSecret.length < 32) throw new Error('JWT_SECRET must be at least 32 characters long');
+  return {
+    port: options.port ?? 4000,
+    host: options.host ?? '127.0.0.1',
+    dbPath,
+    uploadDir: path.resolve(options.uploadDir ?? path.join(DATA_DIR, 'uploads')),
+    jwtSecret,
+    tokenTtlSeconds: options.tokenTtlSeconds ?? 7 * 24 * 3600,
+    devEndpoints: options.devEndpoints ?? false,
+    seed: options.seed ?? true,
+    codeTtlSeconds: options.codeTtlSeconds ?? 300,
+    codeMaxAttempts: options.codeMaxAttempts ?? 5,
+    maxImageBytes: options.maxImageBytes ?? 10 * MB,
+    maxVideoBytes: options.maxVideoBytes ?? 100 * MB,
+    corsOrigins: options.corsOrigins ?? [],
+    locationIntervalMs: options.locationIntervalMs ?? 1000,
+    scryptCost: options.scryptCost ?? 16384,
+    logging: options.logging ?? false,
+    printOutbox: options.printOutbox ?? false,
+  };
+}

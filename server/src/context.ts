@@ -1,0 +1,51 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Codes, Outbox } from './codes';
+import type { Settings } from './config';
+import type { DB } from './db';
+import type { DevTools } from './devtools';
+import { HttpError } from './errors';
+import { format, requestLang, type MessageKey, type Params } from './messages';
+import type { Tokens } from './security';
+import { findUser, type UserRow } from './users';
+
+export interface Ctx {
+  db: DB;
+  settings: Settings;
+  tokens: Tokens;
+  outbox: Outbox;
+  codes: Codes;
+  devtools: DevTools;
+}
+
+/** The caller of a protected route, from "Authorization: Bearer <token>". */
+export async function authenticate(ctx: Ctx, request: FastifyRequest): Promise<UserRow> {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  if (!match) throw new HttpError(401, 'unauthorized');
+  const user = await userForToken(ctx, match[1]);
+  if (!user) throw new HttpError(401, 'unauthorized');
+  return user;
+}
+
+/** A token is good while it is unexpired, its account exists and no password change has retired it. */
+export async function userForToken(ctx: Ctx, token: string): Promise<UserRow | undefined> {
+  const claims = await ctx.tokens.verify(token, 'access');
+  if (!claims) return undefined;
+  const user = findUser(ctx.db, claims.sub);
+  if (!user || user.token_version !== claims.ver) return undefined;
+  return user;
+}
+
+/** Inactive accounts keep their token (the app sends them to verification) but may not use the service. */
+export function requireActive(user: UserRow): void {
+  if (user.status === 'inactive') throw new HttpError(403, 'inactive');
+}
+
+export function ok(request: FastifyRequest, reply: FastifyReply, body: Record<string, unknown>, key?: MessageKey, params?: Params) {
+  const message = key ? { message: format(key, requestLang(request), params) } : {};
+  return reply.code(200).send({ ok: true, ...message, ...body });
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}

@@ -1,0 +1,176 @@
+import type { DB } from './db';
+
+export interface TechnicianRow {
+  id: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  avatar: string | null;
+}
+
+export interface ServiceRow {
+  id: string;
+  position: number;
+  available: number;
+  is_waiting: number;
+  name: string;
+  description: string;
+  name_ch: string;
+  description_ch: string;
+  thumbnail: string | null;
+  questions: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface JobRow {
+  id: string;
+  user_id: string;
+  job_no: string | null;
+  service_id: string;
+  evaluating: string;
+  decline_by: string | null;
+  fixing: string | null;
+  late: number;
+  rating: number | null;
+  review: string | null;
+  callout: number;
+  callout_status: string | null;
+  rubbish: number;
+  rubbish_status: string | null;
+  datetime: string | null;
+  time_slot: string | null;
+  job_type: string | null;
+  answer: string;
+  address: string | null;
+  address_static: string | null;
+  pdf_report: string | null;
+  rejection_reason: string | null;
+  technician_id: string | null;
+  before_media: string | null;
+  after_media: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface QuotationRow {
+  id: string;
+  job_id: string;
+  technician_id: string;
+  price: number;
+  quote: string;
+  accepted: number;
+  completed: number;
+  position: number;
+}
+
+/** Repair states in which a technician is travelling or working, so a live position exists. */
+export const UNDER_WAY = ['Technician on the way', 'Technician on the way.', 'Fixing', 'Finishing up work'];
+
+function compact(json: Record<string, unknown>): Record<string, unknown> {
+  for (const key of Object.keys(json)) if (json[key] === undefined || json[key] === null) delete json[key];
+  return json;
+}
+
+const parse = (text: string | null): unknown => (text === null ? undefined : JSON.parse(text));
+
+export function technicianJson(t: TechnicianRow): Record<string, unknown> {
+  const fullName = `${t.first_name} ${t.last_name}`;
+  return compact({
+    _id: t.id,
+    firstName: t.first_name,
+    lastName: t.last_name,
+    phone: t.phone,
+    avatar: t.avatar,
+    name: fullName,
+    fullName,
+  });
+}
+
+export function serviceJobJson(s: ServiceRow): Record<string, unknown> {
+  return compact({
+    ch: { name: s.name_ch, description: s.description_ch },
+    _id: s.id,
+    name: s.name,
+    description: s.description,
+    thumbnail: s.thumbnail,
+  });
+}
+
+export function serviceCatalogueJson(s: ServiceRow): Record<string, unknown> {
+  return compact({
+    _id: s.id,
+    available: s.available === 1,
+    name: s.name,
+    description: s.description,
+    thumbnail: s.thumbnail,
+    questions: JSON.parse(s.questions),
+    createdAt: s.created_at,
+    updatedAt: s.updated_at,
+    iV: 0,
+    ch: { name: s.name_ch, description: s.description_ch },
+    isWaiting: s.is_waiting === 1,
+  });
+}
+
+export function quotationJson(q: QuotationRow, technician: TechnicianRow | undefined): Record<string, unknown> {
+  return compact({
+    completed: q.completed === 1,
+    accepted: q.accepted === 1,
+    _id: q.id,
+    technician: technician ? technicianJson(technician) : undefined,
+    price: q.price,
+    quote: q.quote,
+  });
+}
+
+export function findTechnician(db: DB, id: string | null): TechnicianRow | undefined {
+  if (!id) return undefined;
+  return db.prepare('SELECT * FROM technicians WHERE id = ?').get(id) as TechnicianRow | undefined;
+}
+
+export function findService(db: DB, id: string): ServiceRow | undefined {
+  return db.prepare('SELECT * FROM services WHERE id = ?').get(id) as ServiceRow | undefined;
+}
+
+export function findJob(db: DB, id: string): JobRow | undefined {
+  return db.prepare('SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;
+}
+
+export function jobQuotations(db: DB, jobId: string): QuotationRow[] {
+  return db.prepare('SELECT * FROM quotations WHERE job_id = ? ORDER BY position').all(jobId) as QuotationRow[];
+}
+
+/** A job in the member order the app's job record lists. */
+export function jobJson(db: DB, j: JobRow): Record<string, unknown> {
+  const service = findService(db, j.service_id);
+  const technician = findTechnician(db, j.technician_id);
+  const accepted = jobQuotations(db, j.id).find((q) => q.accepted === 1);
+  return compact({
+    _id: j.id,
+    before: parse(j.before_media),
+    after: parse(j.after_media),
+    quotation: accepted ? { _id: accepted.id, price: accepted.price, quote: accepted.quote } : undefined,
+    evaluating: j.evaluating,
+    decline_by: j.decline_by,
+    fixing: j.fixing,
+    late: j.late === 1,
+    rating: j.rating,
+    callout: j.callout === 1,
+    callout_status: j.callout_status,
+    rubbish: j.rubbish === 1,
+    rubbish_status: j.rubbish_status,
+    service: service ? serviceJobJson(service) : undefined,
+    datetime: j.datetime,
+    time_slot: parse(j.time_slot),
+    job_type: j.job_type,
+    jobId: j.job_no,
+    answer: parse(j.answer),
+    address: parse(j.address),
+    pdf_report: j.pdf_report,
+    review: j.review,
+    address_static: j.address_static,
+    rejectionReason: j.rejection_reason,
+    technician: technician ? technicianJson(technician) : undefined,
+  });
+}

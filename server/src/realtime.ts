@@ -1,0 +1,125 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+import { userForToken, type Ctx } from './context';
+import { UNDER_WAY } from './jobs';
+import type { UserRow } from './users';
+
+/** A short drive up Nathan Road, Tsim Sha Tsui to Mong Kok, driven there and back. */
+export const ROUTE: [number, number][] = [
+  [22.29455, 114.17216],
+  [22.29781, 114.17218],
+  [22.30108, 114.17191],
+  [22.30452, 114.17158],
+  [22.30789, 114.17127],
+  [22.31141, 114.17073],
+  [22.31503, 114.17028],
+  [22.31864, 114.16962],
+];
+const STEPS_PER_LEG = 5;
+
+/** The position after `tick` seconds on the route, interpolated between its points. */
+export function positionAt(tick: number): { lat: number; lng: number } {
+  const legs = ROUTE.length - 1;
+  const cycle = legs * STEPS_PER_LEG * 2;
+  let t = ((tick % cycle) + cycle) % cycle;
+  if (t > cycle / 2) t = cycle - t;
+  const leg = Math.min(Math.floor(t / STEPS_PER_LEG), legs - 1);
+  const f = (t - leg * STEPS_PER_LEG) / STEPS_PER_LEG;
+  const [lat1, lng1] = ROUTE[leg];
+  const [lat2, lng2] = ROUTE[leg + 1];
+  const round = (n: number) => Math.round(n * 1e6) / 1e6;
+  return { lat: round(lat1 + (lat2 - lat1) * f), lng: round(lng1 + (lng2 - lng1) * f) };
+}
+
+const room = (technicianId: string) => `location:${technicianId}`;
+
+export interface Realtime {
+  io: Server;
+  close(): void;
+}
+
+/**
+ * Live technician positions. A customer may watch a technician only while one of the customer's own jobs
+ * is under way with that technician. Each watched technician has one simulated drive, shared by everyone
+ * in its room, that stops when the room empties.
+ */
+export function attachRealtime(httpServer: HttpServer, ctx: Ctx, corsOrigin: (origin: string | undefined) => boolean): Realtime {
+  const io = new Server(httpServer, {
+    cors: {
+      origin: (origin, callback) => callback(null, corsOrigin(origin)),
+    },
+  });
+  const drives = new Map<string, { timer: NodeJS.Timeout; tick: number }>();
+
+  io.use(async (socket, next) => {
+    const token = socket.handshake.query.auth_token;
+    const user = typeof token === 'string' && token !== '' ? await userForToken(ctx, token).catch(() => undefined) : undefined;
+    if (!user || user.status === 'inactive') return next(new Error('unauthorized'));
+    socket.data.userId = user.id;
+    next();
+  });
+
+  const stopIfEmpty = (technicianId: string) => {
+    const drive = drives.get(technicianId);
+    if (drive && (io.sockets.adapter.rooms.get(room(technicianId))?.size ?? 0) === 0) {
+      clearInterval(drive.timer);
+      drives.delete(technicianId);
+    }
+  };
+
+  const mayWatch = (userId: string, technicianId: string) =>
+    ctx.db
+      .prepare(
+        `SELECT 1 FROM jobs WHERE user_id = ? AND technician_id = ? AND fixing IN (${UNDER_WAY.map(() => '?').join(', ')}) LIMIT 1`,
+      )
+      .get(userId, technicianId, ...UNDER_WAY) !== undefined;
+
+  io.on('connection', (socket: Socket) => {
+    const joined = new Set<string>();
+
+    socket.on('location:join', (technicianId: unknown, ack?: unknown) => {
+      const reply = typeof ack === 'function' ? (ack as (r: unknown) => void) : () => undefined;
+      const user = ctx.db.prepare('SELECT id FROM users WHERE id = ?').get(socket.data.userId) as Pick<UserRow, 'id'> | undefined;
+      if (typeof technicianId !== 'string' || !user || !mayWatch(user.id, technicianId)) {
+        reply({ ok: false });
+        return;
+      }
+      joined.add(technicianId);
+      void socket.join(room(technicianId));
+      let drive = drives.get(technicianId);
+      if (!drive) {
+        const state = { tick: 0, timer: undefined as unknown as NodeJS.Timeout };
+        state.timer = setInterval(() => {
+          state.tick += 1;
+          io.to(room(technicianId)).emit('location:get', positionAt(state.tick));
+        }, ctx.settings.locationIntervalMs);
+        state.timer.unref();
+        drives.set(technicianId, state);
+        drive = state;
+      }
+      socket.emit('location:get', positionAt(drive.tick));
+      reply({ ok: true });
+    });
+
+    socket.on('location:leave', (technicianId: unknown) => {
+      if (typeof technicianId !== 'string') return;
+      joined.delete(technicianId);
+      void socket.leave(room(technicianId));
+      stopIfEmpty(technicianId);
+    });
+
+    socket.on('disconnect', () => {
+      for (const technicianId of joined) stopIfEmpty(technicianId);
+    });
+  });
+
+  return {
+    io,
+    close: () => {
+      for (const drive of drives.values()) clearInterval(drive.timer);
+      drives.clear();
+      io.disconnectSockets(true);
+      io.engine.close();
+    },
+  };
+}

@@ -1,0 +1,128 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate, nowIso, ok, requireActive, type Ctx } from '../context';
+import { HttpError } from '../errors';
+import { format, requestLang } from '../messages';
+import { hashPassword, newId, verifyPassword } from '../security';
+import { findUser, findUserByEmail, findUserByPhone, userJson, type UserRow } from '../users';
+import { bodyObject, email, newPassword, phone, requiredText, text } from '../validate';
+
+const RESET_TTL_SECONDS = 15 * 60;
+
+export async function issueAccessToken(ctx: Ctx, user: UserRow): Promise<string> {
+  return ctx.tokens.sign({ sub: user.id, purpose: 'access', ver: user.token_version }, ctx.settings.tokenTtlSeconds);
+}
+
+export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  api.post('/auth/login', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const phoneText = requiredText(body, 'phone', { trim: true, max: 32 });
+    const password = requiredText(body, 'password', { max: 1024 });
+    const user = findUserByPhone(db, phoneText);
+    // The same reply for an unknown number and a wrong password.
+    const valid = user ? await verifyPassword(password, user.password_hash) : false;
+    if (!user || !valid) throw new HttpError(401, 'invalidCredentials');
+    if (user.status === 'inactive') {
+      // 200 with the account's status and no token: the app recognises the inactive account by it.
+      return reply.code(200).send({ ok: false, message: format('inactive', requestLang(request)), user: userJson(user) });
+    }
+    const accessToken = await issueAccessToken(ctx, user);
+    return ok(request, reply, { accessToken, user: userJson(user) }, 'loginOk');
+  });
+
+  api.post('/auth/register', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const fullName = requiredText(body, 'fullName', { trim: true, max: 100 });
+    const firstName = text(body, 'firstName', { trim: true, max: 100 }) ?? fullName;
+    const lastName = text(body, 'lastName', { trim: true, max: 100 }) ?? '';
+    const emailText = email(body, 'email') as string;
+    const password = newPassword(body, 'password');
+    const phoneText = phone(body, 'phone');
+    if (findUserByPhone(db, phoneText)) throw new HttpError(409, 'phoneTaken');
+    if (findUserByEmail(db, emailText)) throw new HttpError(409, 'emailTaken');
+    const hash = await hashPassword(password, ctx.settings.scryptCost);
+    const id = newId();
+    const now = nowIso();
+    try {
+      db.prepare(
+        `INSERT INTO users(id, phone, email, full_name, first_name, last_name, password_hash, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(id, phoneText, emailText, fullName, firstName, lastName || null, hash, now, now);
+    } catch (err) {
+      // Two registrations racing for one number or address: the unique index decides.
+      if (String(err).includes('UNIQUE')) throw new HttpError(409, String(err).includes('email') ? 'emailTaken' : 'phoneTaken');
+      throw err;
+    }
+    const user = findUser(db, id) as UserRow;
+    const accessToken = await issueAccessToken(ctx, user);
+    return ok(request, reply, { accessToken, user: userJson(user) }, 'registered');
+  });
+
+  api.get('/auth/verification/phone', async (request, reply) => {
+    const user = await authenticate(ctx, request);
+    requireActive(user);
+    if (user.phone_verified === 1) throw new HttpError(409, 'alreadyVerified');
+    const { key } = ctx.codes.issue(user.id, user.phone, 'phone-verification');
+    return ok(request, reply, { key }, 'codeSent');
+  });
+
+  api.post('/auth/verification/phone', async (request, reply) => {
+    const user = await authenticate(ctx, request);
+    requireActive(user);
+    const body = bodyObject(request.body);
+    const key = requiredText(body, 'key', { max: 64 });
+    const code = requiredText(body, 'code', { trim: true, max: 16 });
+    ctx.codes.consume('phone-verification', key, code, user.id);
+    db.prepare('UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ?').run(nowIso(), user.id);
+    return ok(request, reply, { user: userJson(findUser(db, user.id) as UserRow) }, 'phoneVerified');
+  });
+
+  api.post('/auth/forgotpassword/phone', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const phoneText = requiredText(body, 'phone', { trim: true, max: 32 });
+    const user = findUserByPhone(db, phoneText);
+    if (!user) throw new HttpError(404, 'noAccount');
+    const { key } = ctx.codes.issue(user.id, user.phone, 'password-reset');
+    return ok(request, reply, { key }, 'resetCodeSent');
+  });
+
+  api.post('/auth/forgotpassword/phone/token', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const key = requiredText(body, 'key', { max: 64 });
+    const code = requiredText(body, 'code', { trim: true, max: 16 });
+    const userId = ctx.codes.consume('password-reset', key, code);
+    const grant = newId();
+    db.prepare('INSERT INTO reset_grants(id, user_id, expires_at) VALUES (?, ?, ?)').run(
+      grant,
+      userId,
+      Date.now() + RESET_TTL_SECONDS * 1000,
+    );
+    const token = await ctx.tokens.sign({ sub: userId, purpose: 'reset', grant }, RESET_TTL_SECONDS);
+    return ok(request, reply, { token }, 'codeOk');
+  });
+
+  api.post('/auth/changepassword', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const token = requiredText(body, 'token', { max: 4096 });
+    const password = newPassword(body, 'newPassword');
+    const claims = await ctx.tokens.verify(token, 'reset');
+    const grant = claims?.grant
+      ? (db.prepare('SELECT * FROM reset_grants WHERE id = ? AND user_id = ?').get(claims.grant, claims.sub) as
+          | { used: number; expires_at: number }
+          | undefined)
+      : undefined;
+    if (!claims || !grant || grant.used === 1 || grant.expires_at < Date.now()) {
+      throw new HttpError(400, 'resetTokenInvalid');
+    }
+    const hash = await hashPassword(password, ctx.settings.scryptCost);
+    db.transaction(() => {
+      db.prepare('UPDATE reset_grants SET used = 1 WHERE id = ?').run(claims.grant);
+      // Every earlier sign-in is retired with the old password.
+      db.prepare(
+        'UPDATE users SET password_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?',
+      ).run(hash, nowIso(), claims.sub);
+    })();
+    return ok(request, reply, {}, 'passwordChanged');
+  });
+}

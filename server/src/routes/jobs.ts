@@ -1,0 +1,227 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate, nowIso, ok, requireActive, type Ctx } from '../context';
+import { nextCounter } from '../db';
+import { HttpError, badRequest } from '../errors';
+import { findJob, findService, findTechnician, jobJson, jobQuotations, quotationJson, type JobRow } from '../jobs';
+import { newId } from '../security';
+import type { UserRow } from '../users';
+import { bodyObject, isObject, requiredText, text, textList, type JsonObject } from '../validate';
+
+export interface Question {
+  _id: string;
+  type: string;
+  question?: string;
+  choices?: string[];
+  questions?: Question[];
+}
+
+export function flattenQuestions(questions: Question[], into = new Map<string, Question>()): Map<string, Question> {
+  for (const q of questions) {
+    into.set(q._id, q);
+    if (q.questions) flattenQuestions(q.questions, into);
+  }
+  return into;
+}
+
+/** "2024-05-01 00:00:00.000Z" (the app's form) or any ISO 8601 date-time, as ISO text. */
+export function parseDateTime(value: string): string | undefined {
+  const normalised = /^\d{4}-\d{2}-\d{2} \d/.test(value) ? value.replace(' ', 'T') : value;
+  if (!/^\d{4}-\d{2}-\d{2}/.test(normalised)) return undefined;
+  const time = Date.parse(normalised);
+  return Number.isNaN(time) ? undefined : new Date(time).toISOString();
+}
+
+function budget(value: unknown, field: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const textValue = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : undefined;
+  if (textValue === undefined) throw badRequest('fieldText', { field });
+  if (textValue === '') return undefined;
+  if (!/^\d{1,9}$/.test(textValue)) throw badRequest('budgetWhole');
+  return Number(textValue);
+}
+
+function ownUpload(ctx: Ctx, user: UserRow, path: string, kind: 'image' | 'video'): void {
+  const row = ctx.db.prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ? AND kind = ?').get(path, user.id, kind);
+  if (!row) throw badRequest('mediaNotFound', { path });
+}
+
+/** One posted answer as the job keeps it; the question decides which members count. */
+function storedAnswer(ctx: Ctx, user: UserRow, a: JsonObject, q: Question, at: string): JsonObject {
+  const out: JsonObject = { _id: newId(), question: q._id, question_type: q.type, type: q.type, question_text: q.question };
+  switch (q.type) {
+    case 'input-audio':
+      out.input = text(a, 'input', { max: 5000, label: `${at}.input` }) ?? '';
+      if (a.audio !== undefined && a.audio !== null) out.audio = a.audio;
+      break;
+    case 'media': {
+      const images = textList(a, 'images', `${at}.images`) ?? [];
+      const videos = textList(a, 'videos', `${at}.videos`) ?? [];
+      images.forEach((p) => ownUpload(ctx, user, p, 'image'));
+      videos.forEach((p) => ownUpload(ctx, user, p, 'video'));
+      out.images = images;
+      out.videos = videos;
+      break;
+    }
+    case 'datetime': {
+      const value = text(a, 'datetime', { label: `${at}.datetime` });
+      if (value !== undefined) {
+        const iso = parseDateTime(value);
+        if (!iso) throw badRequest('fieldDate', { field: `${at}.datetime` });
+        out.datetime = iso;
+      }
+      const slot = a.time_slot;
+      if (isObject(slot) && typeof slot.start_time === 'string' && typeof slot.end_time === 'string') {
+        out.time_slots = [{ start_time: slot.start_time, end_time: slot.end_time }];
+      }
+      break;
+    }
+    case 'info':
+      out.info = text(a, 'info', { trim: true, max: 200, label: `${at}.info` }) ?? '';
+      break;
+    case 'inputNumber': {
+      const value = budget(a.inputNumber, `${at}.inputNumber`);
+      if (value !== undefined) out.inputNumber = value;
+      break;
+    }
+    case 'multiple_choice': {
+      const selected = a.selected;
+      if (selected !== undefined && selected !== null) {
+        const picks = Array.isArray(selected) ? selected : [selected];
+        for (const pick of picks) {
+          if (typeof pick !== 'string' || !(q.choices ?? []).includes(pick)) {
+            throw badRequest('fieldOneOf', { field: `${at}.selected`, values: (q.choices ?? []).join(', ') });
+          }
+        }
+        out.selected = selected;
+      }
+      out.choices = q.choices ?? [];
+      if (typeof a.others === 'string') out.others = a.others;
+      break;
+    }
+    case 'questions':
+      if (a.questions !== undefined && a.questions !== null) out.questions = a.questions;
+      break;
+  }
+  return out;
+}
+
+function ownJob(ctx: Ctx, user: UserRow, id: string): JobRow {
+  const job = findJob(ctx.db, id);
+  if (!job || job.user_id !== user.id) throw new HttpError(404, 'jobNotFound');
+  return job;
+}
+
+export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  api.get('/user/jobs', async (request, reply) => {
+    const user = await authenticate(ctx, request);
+    requireActive(user);
+    const rows = db.prepare('SELECT * FROM jobs WHERE user_id = ? ORDER BY created_at DESC, rowid DESC').all(user.id) as JobRow[];
+    return ok(request, reply, { data: rows.map((j) => jobJson(db, j)) }, 'jobsOk');
+  });
+
+  api.post('/user/jobs', async (request, reply) => {
+    const user = await authenticate(ctx, request);
+    requireActive(user);
+    const body = bodyObject(request.body);
+    const serviceId = requiredText(body, 'service', { max: 64 });
+    const service = findService(db, serviceId);
+    if (!service) throw new HttpError(404, 'serviceNotFound');
+    if (service.available !== 1) throw new HttpError(409, 'serviceUnavailable');
+    const answers = body.answers;
+    if (answers === undefined || answers === null) throw badRequest('fieldRequired', { field: 'answers' });
+    if (!Array.isArray(answers)) throw badRequest('fieldList', { field: 'answers' });
+    if (answers.length === 0) throw badRequest('fieldRequired', { field: 'answers' });
+    if (answers.length > 100) throw badRequest('fieldTooLong', { field: 'answers', max: 100 });
+    const questions = flattenQuestions(JSON.parse(service.questions) as Question[]);
+    const userAnswers = answers.map((a: unknown, i) => {
+      const at = `answers[${i}]`;
+      if (!isObject(a)) throw badRequest('fieldObject', { field: at });
+      const questionId = text(a, 'question', { max: 64, label: `${at}.question` });
+      if (questionId === undefined) throw badRequest('fieldRequired', { field: `${at}.question` });
+      const q = questions.get(questionId);
+      if (!q) throw badRequest('questionNotFound', { id: questionId });
+      const declared = text(a, 'question_type', { max: 64, label: `${at}.question_type` });
+      if (declared !== undefined && declared !== q.type) {
+        throw badRequest('fieldOneOf', { field: `${at}.question_type`, values: q.type });
+      }
+      return storedAnswer(ctx, user, a, q, at);
+    });
+
+    const now = nowIso();
+    const id = newId();
+    const dateAnswer = userAnswers.find((a) => typeof a.datetime === 'string');
+    const slot = dateAnswer && Array.isArray(dateAnswer.time_slots) ? dateAnswer.time_slots[0] : undefined;
+    const district = userAnswers.filter((a) => a.type === 'info').map((a) => a.info as string).pop();
+    const address = district
+      ? { _id: newId(), user: user.id, district, location: district, createdAt: now, updatedAt: now, fullName: user.full_name ?? undefined }
+      : undefined;
+    const answer = { _id: newId(), user: user.id, service: service.id, userAnswers, createdAt: now, updatedAt: now };
+    db.transaction(() => {
+      const jobNo = `KV${nextCounter(db, 'job', 100001)}`;
+      db.prepare(
+        `INSERT INTO jobs(id, user_id, job_no, service_id, evaluating, fixing, datetime, time_slot, job_type, answer,
+           address, address_static, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 'onprogress', 'Evaluating', ?, ?, 'on-demand', ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        user.id,
+        jobNo,
+        service.id,
+        (dateAnswer?.datetime as string | undefined) ?? now,
+        slot ? JSON.stringify(slot) : null,
+        JSON.stringify(answer),
+        address ? JSON.stringify(address) : null,
+        district ?? null,
+        now,
+        now,
+      );
+    })();
+    return ok(request, reply, { data: jobJson(db, findJob(db, id) as JobRow) }, 'jobPosted');
+  });
+
+  api.get('/user/jobs/quotation/:id', async (request, reply) => {
+    const user = await authenticate(ctx, request);
+    requireActive(user);
+    const job = ownJob(ctx, user, (request.params as { id: string }).id);
+    const data = jobQuotations(db, job.id).map((q) => quotationJson(q, findTechnician(db, q.technician_id)));
+    return ok(request, reply, { data }, 'quotationsOk');
+  });
+
+  api.patch('/user/job/accept', async (request, reply) => {
+    const user = await authenticate(ctx, request);
+    requireActive(user);
+    const body = bodyObject(request.body);
+    const quoteId = requiredText(body, 'quoteId', { max: 64 });
+    if (body.accept !== 'true' && body.accept !== true) throw badRequest('acceptValue');
+    const quote = db.prepare('SELECT * FROM quotations WHERE id = ?').get(quoteId) as
+      | { id: string; job_id: string; technician_id: string }
+      | undefined;
+    const job = quote ? findJob(db, quote.job_id) : undefined;
+    if (!quote || !job || job.user_id !== user.id) throw new HttpError(404, 'quotationNotFound');
+    if (job.evaluating !== 'quoted') throw new HttpError(409, 'jobNotQuoted');
+    db.transaction(() => {
+      db.prepare('UPDATE quotations SET accepted = 1 WHERE id = ?').run(quote.id);
+      db.prepare(
+        "UPDATE jobs SET evaluating = 'accepted', fixing = NULL, technician_id = ?, updated_at = ? WHERE id = ?",
+      ).run(quote.technician_id, nowIso(), job.id);
+    })();
+    return ok(request, reply, { data: jobJson(db, findJob(db, job.id) as JobRow) }, 'hired');
+  });
+
+  api.post('/user/jobs/:id/review', async (request, reply) => {
+    const user = await authenticate(ctx, request);
+    requireActive(user);
+    const job = ownJob(ctx, user, (request.params as { id: string }).id);
+    const body = bodyObject(request.body);
+    const review = requiredText(body, 'review', { trim: true, max: 2000 });
+    const raw = body.rating;
+    if (raw === undefined || raw === null) throw badRequest('fieldRequired', { field: 'rating' });
+    const rating = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+    if (!Number.isFinite(rating) || rating < 0 || rating > 5) throw badRequest('ratingRange');
+    if (job.fixing !== 'Completed') throw new HttpError(409, 'reviewNotAllowed');
+    db.prepare('UPDATE jobs SET rating = ?, review = ?, updated_at = ? WHERE id = ?').run(rating, review, nowIso(), job.id);
+    return ok(request, reply, { data: jobJson(db, findJob(db, job.id) as JobRow) }, 'feedbackOk');
+  });
+}

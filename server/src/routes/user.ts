@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import { rmSync } from 'node:fs';
+import { authenticate, nowIso, ok, requireActive, type Ctx } from '../context';
+import { HttpError } from '../errors';
+import { hashPassword, verifyPassword } from '../security';
+import { findUser, findUserByEmail, findUserByPhone, userJson, type UserRow } from '../users';
+import { bodyObject, email, newPassword, optionalPhone, requiredText, text } from '../validate';
+import { diskPath } from './uploads';
+
+export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  // Inactive accounts get their profile too: its "status" tells the app to sign them out.
+  api.get('/user/profile', async (request, reply) => {
+    const user = await authenticate(ctx, request);
+    return ok(request, reply, { data: userJson(user) }, 'profileOk');
+  });
+
+  // Members that are absent or null stay as they are.
+  api.patch('/user/profile', async (request, reply) => {
+    const user = await authenticate(ctx, request);
+    requireActive(user);
+    const body = bodyObject(request.body);
+    const fullName = text(body, 'fullName', { trim: true, max: 100 });
+    if (fullName !== undefined && fullName.length === 0) throw new HttpError(400, 'invalidFullName');
+    const emailText = email(body, 'email', false);
+    const phoneText = optionalPhone(body, 'phone');
+    if (phoneText !== undefined && phoneText !== user.phone && findUserByPhone(db, phoneText)) {
+      throw new HttpError(409, 'phoneTaken');
+    }
+    if (emailText !== undefined) {
+      const other = findUserByEmail(db, emailText);
+      if (other && other.id !== user.id) throw new HttpError(409, 'emailTaken');
+    }
+    const phoneChanged = phoneText !== undefined && phoneText !== user.phone;
+    db.prepare(
+      `UPDATE users SET full_name = ?, first_name = ?, email = ?, phone = ?, phone_verified = ?,
+       version = version + 1, updated_at = ? WHERE id = ?`,
+    ).run(
+      fullName ?? user.full_name,
+      fullName !== undefined ? fullName.split(' ')[0] : user.first_name,
+      emailText ?? user.email,
+      phoneText ?? user.phone,
+      // A new number has to be verified again.
+      phoneChanged ? 0 : user.phone_verified,
+      nowIso(),
+      user.id,
+    );
+    return ok(request, reply, { data: userJson(findUser(db, user.id) as UserRow) }, 'profileUpdated');
+  });
+
+  api.patch('/user/change-password', async (request, reply) => {
+    const user = await authenticate(ctx, request);
+    requireActive(user);
+    const body = bodyObject(request.body);
+    const current = requiredText(body, 'password', { max: 1024 });
+    const next = newPassword(body, 'newPassword');
+    // 400 rather than 401: a wrong current password is not an expired session.
+    if (!(await verifyPassword(current, user.password_hash))) throw new HttpError(400, 'wrongPassword');
+    if (current === next) throw new HttpError(400, 'samePassword');
+    const hash = await hashPassword(next, ctx.settings.scryptCost);
+    db.prepare('UPDATE users SET password_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?').run(
+      hash,
+      nowIso(),
+      user.id,
+    );
+    return ok(request, reply, {}, 'passwordChanged');
+  });
+
+  api.delete('/user/profile/delete', async (request, reply) => {
+    const user = await authenticate(ctx, request);
+    const files = db.prepare('SELECT path FROM uploads WHERE user_id = ?').all(user.id) as { path: string }[];
+    db.transaction(() => {
+      db.prepare('DELETE FROM uploads WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    })();
+    for (const { path } of files) {
+      const file = diskPath(ctx.settings.uploadDir, path);
+      if (file) rmSync(file, { force: true });
+    }
+    return ok(request, reply, {}, 'accountDeleted');
+  });
+}

@@ -1,0 +1,60 @@
+import type { DB } from './db';
+
+export interface UserRow {
+  id: string;
+  phone: string;
+  email: string | null;
+  full_name: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  password_hash: string;
+  phone_verified: number;
+  email_verified: number;
+  status: string;
+  role: string;
+  avatar: string | null;
+  token_version: number;
+  version: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export function findUser(db: DB, id: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findUserByPhone(db: DB, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+}
+
+export function findUserByEmail(db: DB, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+}
+
+/**
+ * The account as the app stores it. One shape serves the sign-in reply's "user" and the profile's
+ * "data", so the stored customer reads the same whichever request wrote it.
+ */
+export function userJson(u: UserRow): Record<string, unknown> {
+  const json: Record<string, unknown> = {
+    _id: u.id,
+    addressBook: [],
+    fcmTokens: [],
+    role: u.role,
+    status: u.status,
+    emailVerified: u.email_verified === 1,
+    phoneVerified: u.phone_verified === 1,
+    name: u.full_name ?? undefined,
+    fullName: u.full_name ?? undefined,
+    firstName: u.first_name ?? undefined,
+    lastName: u.last_name ?? undefined,
+    phone: u.phone,
+    email: u.email ?? undefined,
+    avatar: u.avatar ?? undefined,
+    createdAt: u.created_at,
+    updatedAt: u.updated_at,
+    __v: u.version,
+  };
+  for (const key of Object.keys(json)) if (json[key] === undefined) delete json[key];
+  return json;
+}

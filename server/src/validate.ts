@@ -1,0 +1,82 @@
+import { badRequest } from './errors';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: unknown };
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The body as an object; anything else (absent, a list, a bare value) is refused. */
+export function bodyObject(body: unknown): JsonObject {
+  if (!isObject(body)) throw badRequest('bodyObject');
+  return body;
+}
+
+interface TextRule {
+  /** absent and null count as missing */
+  required?: boolean;
+  max?: number;
+  trim?: boolean;
+  /** an empty text counts as missing */
+  nonEmpty?: boolean;
+  /** the name used in messages, when it differs from the member's key */
+  label?: string;
+}
+
+/** A text member; undefined when absent or null and not required. */
+export function text(obj: JsonObject, field: string, rule: TextRule = {}): string | undefined {
+  const value = obj[field];
+  const name = rule.label ?? field;
+  if (value === undefined || value === null) {
+    if (rule.required) throw badRequest('fieldRequired', { field: name });
+    return undefined;
+  }
+  if (typeof value !== 'string') throw badRequest('fieldText', { field: name });
+  const result = rule.trim ? value.trim() : value;
+  if ((rule.required || rule.nonEmpty) && result.length === 0) throw badRequest('fieldRequired', { field: name });
+  if (rule.max !== undefined && result.length > rule.max) throw badRequest('fieldTooLong', { field: name, max: rule.max });
+  return result;
+}
+
+export function requiredText(obj: JsonObject, field: string, rule: Omit<TextRule, 'required'> = {}): string {
+  return text(obj, field, { ...rule, required: true }) as string;
+}
+
+export function textList(obj: JsonObject, field: string, label = field): string[] | undefined {
+  const value = obj[field];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw badRequest('fieldList', { field: label });
+  value.forEach((item, i) => {
+    if (typeof item !== 'string') throw badRequest('fieldText', { field: `${label}[${i}]` });
+  });
+  return value as string[];
+}
+
+const PHONE = /^\+[1-9]\d{6,14}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function phone(obj: JsonObject, field = 'phone'): string {
+  const value = requiredText(obj, field, { trim: true });
+  if (!PHONE.test(value)) throw badRequest('invalidPhone');
+  return value;
+}
+
+export function optionalPhone(obj: JsonObject, field = 'phone'): string | undefined {
+  if (obj[field] === undefined || obj[field] === null) return undefined;
+  return phone(obj, field);
+}
+
+export function email(obj: JsonObject, field = 'email', required = true): string | undefined {
+  const value = text(obj, field, { required, trim: true, max: 254 });
+  if (value === undefined) return undefined;
+  if (!EMAIL.test(value)) throw badRequest('invalidEmail');
+  return value;
+}
+
+/** Passwords are compared as typed: never trimmed here. */
+export function newPassword(obj: JsonObject, field: string): string {
+  const value = requiredText(obj, field, { max: 128 });
+  if ([...value].length < 8) throw badRequest('passwordShort');
+  return value;
+}
