@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import './src/app/e2eHooks';
 import { Root } from './src/app/Root';
 import { main } from './src/main';
 

@@ -1,0 +1,31 @@
+// `npm run dev`: Metro with hot reload for the web, plus the reference backend.
+const { spawn } = require('child_process');
+
+const { ROOT, startBackend } = require('./lib');
+
+const backendPort = Number(process.env.BACKEND_PORT ?? 4000);
+const host = '127.0.0.1';
+
+async function main() {
+  const backend = await startBackend({ port: backendPort, host, env: { DEV_ENDPOINTS: process.env.DEV_ENDPOINTS ?? '1' } });
+  const metro = spawn('npx', ['expo', 'start', '--web'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_SITE_URL: backend.url },
+  });
+  const stop = () => {
+    metro.kill('SIGTERM');
+    backend.child.kill('SIGTERM');
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  metro.on('exit', (code) => {
+    backend.child.kill('SIGTERM');
+    process.exit(code ?? 0);
+  });
+}
+
+main().catch((err) => {
+  console.error(err.message ?? err);
+  process.exit(1);
+});

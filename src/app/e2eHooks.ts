@@ -1,0 +1,8 @@
+import { StorageService } from '../services/StorageService';
+import { settings } from './settings';
+
+// Browser journeys reach the device stores through this handle. It exists only in builds made
+// with EXPO_PUBLIC_E2E=1 (the journeys' own export); every other build drops it.
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  (globalThis as { __kelvraE2E?: unknown }).__kelvraE2E = { storage: new StorageService(), siteUrl: settings.siteUrl };
+}
