@@ -1,0 +1,13 @@
+import type { UploadReader } from './upload.types';
+
+// A picked File is read directly; otherwise the path is a blob:, data: or http URL the browser can load.
+export function createPlatformUploadReader(): UploadReader {
+  return {
+    async read(source) {
+      if (source.file) return new Uint8Array(await source.file.arrayBuffer());
+      const response = await fetch(source.path);
+      if (!response.ok) throw new Error(`Cannot read ${source.name ?? 'the picked file'} (${response.status})`);
+      return new Uint8Array(await response.arrayBuffer());
+    },
+  };
+}

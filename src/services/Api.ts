@@ -1,0 +1,415 @@
+import mime from 'mime/lite';
+
+import { logger } from '../app/logger';
+import { navigator } from '../app/navigator';
+import { apiBaseUrl } from '../app/settings';
+import { LocalizationService } from '../i18n/LocalizationService';
+import { tr } from '../i18n/tr';
+import {
+  DeleteAccountModel,
+  ForgetPasswordModel,
+  ImageResponse,
+  LoginResponse,
+  User,
+  VerifyForgotPassOTP,
+  type OtpVerificationModel,
+} from '../models/account';
+import { ServiceModel } from '../models/catalogue';
+import { DecodeError } from '../models/codec';
+import { JobData, JobModel } from '../models/job';
+import { JobAcceptParams, OfferModel, Quotation, type QuotationData } from '../models/offer';
+import { uploadReader } from '../platform/upload.instance';
+import type { UploadSource } from '../platform/upload.types';
+import { AppUtil } from '../utils/AppUtil';
+import { Tools } from '../utils/Tools';
+import { getHttpClient, isHttpFailure, type HttpReply, type RequestBody, type RequestOptions } from './httpClient';
+import { MultipartForm } from './httpClientMultipart';
+import { LOGIN_ROUTE } from './httpClientSession';
+import { FAILURE_TITLE, GENERIC_MESSAGE, RequestExceptions } from './RequestExceptions';
+import { StorageService } from './StorageService';
+import { StorageKeys } from './storageKeys';
+
+export const INACTIVE_ACCOUNT_MESSAGE =
+  'Account status is not active. Please verify your account or contact administrator';
+export const VIDEO_UPLOAD_FAILED = 'Failed to Upload video';
+
+/** A file to upload: its path, or the picked file with its path. */
+export type UploadFile = string | UploadSource;
+
+type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Json = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The member of a decoded body, or undefined when the body is no JSON object. */
+const member = (body: unknown, key: string): unknown => (isObject(body) ? body[key] : undefined);
+
+/** The reply's "message" as text; empty when there is none. */
+function messageText(body: unknown): string {
+  const message = member(body, 'message');
+  if (message === undefined || message === null) return '';
+  if (typeof message === 'string') return message;
+  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
+  return '';
+}
+
+/** Body members in the order given, an empty one as null. */
+function members(entries: [string, unknown][]): Json {
+  const out: Json = {};
+  for (const [key, value] of entries) out[key] = value === undefined ? null : value;
+  return out;
+}
+
+/** 4 → "4.0", 3.5 → "3.5": the shortest text that reads back to the number, with a fraction. */
+export function decimalText(value: number): string {
+  const text = String(value);
+  return Number.isFinite(value) && /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * One path segment holding an identifier. "/" and "?" are escaped; "." and ".." cannot be made
+ * harmless (URL parsers resolve even their escaped forms), so such identifiers are refused.
+ */
+export function pathSegment(id: string | undefined | null): string | undefined {
+  if (typeof id !== 'string' || id === '' || id === '.' || id === '..') return undefined;
+  const segment = encodeURIComponent(id);
+  return /^(\.|%2e){1,2}$/i.test(segment) ? undefined : segment;
+}
+
+const asSource = (file: UploadFile): UploadSource => (typeof file === 'string' ? { path: file } : file);
+
+// Paths the browser hands out name no file, so the picked file's own name stands in for them.
+const OPAQUE_URL = /^(blob|data):/i;
+
+function mediaTypeOf(source: UploadSource): string | undefined {
+  const fromPath = OPAQUE_URL.test(source.path) ? null : mime.getType(source.path);
+  const type = fromPath ?? (source.name ? mime.getType(source.name) : null);
+  return type ?? undefined;
+}
+
+function fileNameOf(source: UploadSource): string {
+  return OPAQUE_URL.test(source.path) && source.name ? source.name : source.path;
+}
+
+/**
+ * The backend's REST interface. Every operation builds a fresh client, sends one request, and
+ * ends in its result or its empty result; client failures never reach the caller (the avatar upload
+ * without any reply is the one exception).
+ */
+export class Api {
+  constructor(readonly storageService: StorageService = new StorageService()) {}
+
+  // ---- sign-in and account ----
+
+  async login(phone: string, password: string): Promise<LoginResponse | undefined> {
+    const reply = await this.send('POST', `${apiBaseUrl()}/auth/login`, members([['phone', phone], ['password', password]]), {
+      sessionExpiry: false,
+    });
+    if (reply === undefined) return undefined;
+    if (reply.status !== 200) return this.replyError(reply);
+    const body = reply.data;
+    const user = member(body, 'user');
+    if (!isObject(user)) throw new DecodeError('object', 'user');
+    if (user.status === 'inactive') {
+      void navigator.offAllNamed(LOGIN_ROUTE);
+      AppUtil.showErrorSnackBar(INACTIVE_ACCOUNT_MESSAGE);
+      return undefined;
+    }
+    const token = member(body, 'accessToken');
+    if (typeof token !== 'string' || token === '') return undefined;
+    await this.storageService.writeValueToSecureStorage(StorageKeys.accessToken, token);
+    await this.storageService.saveUser(JSON.stringify(user));
+    return LoginResponse.fromJson(body);
+  }
+
+  async signUp(
+    email: string,
+    lastName: string,
+    fullName: string,
+    password: string,
+    phone: string,
+  ): Promise<true | undefined> {
+    const body = members([
+      ['email', email],
+      ['password', password],
+      ['phone', phone],
+      ['fullName', fullName],
+      ['firstName', fullName],
+      ['lastName', lastName],
+    ]);
+    const reply = await this.send('POST', `${apiBaseUrl()}/auth/register`, body, { sessionExpiry: false });
+    if (reply === undefined) return undefined;
+    if (reply.status !== 200) return this.replyError(reply);
+    this.replySuccess(reply);
+    const token = member(reply.data, 'accessToken');
+    if (typeof token !== 'string' || token === '') return this.replyError(reply);
+    await this.storageService.writeValueToSecureStorage(StorageKeys.accessToken, token);
+    const user = member(reply.data, 'user');
+    if (isObject(user)) await this.storageService.saveUser(JSON.stringify(user));
+    return true;
+  }
+
+  async verifyPhone(model: OtpVerificationModel): Promise<boolean | undefined> {
+    const reply = await this.send('POST', '/auth/verification/phone', members(Object.entries(model.toJson())));
+    if (reply === undefined) return undefined;
+    if (reply.status !== 200) {
+      this.replyError(reply);
+      return false;
+    }
+    this.replySuccess(reply);
+    return true;
+  }
+
+  /** Absorbs every failure, unreadable replies included. */
+  async sendVerificationCode(): Promise<ForgetPasswordModel | undefined> {
+    try {
+      const reply = await this.send('GET', '/auth/verification/phone');
+      if (reply === undefined) return undefined;
+      if (reply.status !== 200) return this.replyError(reply);
+      this.replySuccess(reply);
+      return ForgetPasswordModel.fromJson(reply.data);
+    } catch (err) {
+      logger.w('Verification code reply unreadable', err);
+      return undefined;
+    }
+  }
+
+  async forgotPasswordPhone(phone: string): Promise<ForgetPasswordModel | undefined> {
+    const reply = await this.send('POST', '/auth/forgotpassword/phone', members([['phone', phone]]), {
+      sessionExpiry: false,
+    });
+    if (reply === undefined) return undefined;
+    if (reply.status !== 200) return this.replyError(reply);
+    return ForgetPasswordModel.fromJson(reply.data);
+  }
+
+  async verifyFogotPasswordOTP(key: string, code: string): Promise<VerifyForgotPassOTP | undefined> {
+    const reply = await this.send('POST', '/auth/forgotpassword/phone/token', members([['key', key], ['code', code]]), {
+      sessionExpiry: false,
+    });
+    if (reply === undefined) return undefined;
+    if (reply.status !== 200) return this.replyError(reply);
+    return VerifyForgotPassOTP.fromJson(reply.data);
+  }
+
+  async changeForgotPassword(token: string, newPassword: string): Promise<boolean | undefined> {
+    const body = members([['token', token], ['newPassword', newPassword]]);
+    const reply = await this.send('POST', '/auth/changepassword', body, { sessionExpiry: false });
+    if (reply === undefined) return undefined;
+    if (reply.status !== 200) {
+      this.replyError(reply);
+      return false;
+    }
+    return true;
+  }
+
+  async changePassword(password: string, newPassword: string): Promise<boolean> {
+    const body = members([['password', password], ['newPassword', newPassword]]);
+    const reply = await this.send('PATCH', '/user/change-password', body, { sessionExpiry: false });
+    if (reply === undefined) return false;
+    if (reply.status !== 200) {
+      this.replyError(reply);
+      return false;
+    }
+    return true;
+  }
+
+  async getUserProfile(): Promise<User | undefined> {
+    const reply = await this.send('GET', '/user/profile');
+    if (reply === undefined) return undefined;
+    if (reply.status !== 200) return this.replyError(reply);
+    const data = member(reply.data, 'data');
+    const user = User.fromJson(data);
+    if (user.status !== 'inactive') {
+      await this.storageService.saveUser(JSON.stringify(data));
+      return user;
+    }
+    AppUtil.showErrorSnackBar(INACTIVE_ACCOUNT_MESSAGE);
+    setTimeout(() => void navigator.offAllNamed(LOGIN_ROUTE), 1000);
+    return undefined;
+  }
+
+  userUpdate(user: User): Promise<User | undefined> {
+    return this.updateProfile(members([['fullName', user.fullName], ['phone', user.phone], ['email', user.email]]));
+  }
+
+  updateuserdata(user: User): Promise<User | undefined> {
+    return this.updateProfile(members([['phone', user.phone], ['email', user.email]]));
+  }
+
+  /**
+   * The reply is read as an image reply whatever its status, a failure reply's body included. Fails
+   * when the file's type is unknown, the file cannot be read, or no reply came at all.
+   */
+  async updateUserProfile(file: UploadFile): Promise<ImageResponse> {
+    const form = await this.uploadForm('avatar', file);
+    const client = await getHttpClient(this.storageService);
+    try {
+      const reply = await client.post('/user/profile/avatar', form, { contentType: 'multipart/form-data' });
+      return ImageResponse.fromJson(reply.data);
+    } catch (err) {
+      if (!isHttpFailure(err)) throw err;
+      const exception = RequestExceptions.fromFailure(err);
+      if (err.reply) return ImageResponse.fromJson(err.reply.data);
+      throw new Error(exception.message);
+    }
+  }
+
+  async deleteAccount(): Promise<DeleteAccountModel | undefined> {
+    const reply = await this.send('DELETE', '/user/profile/delete');
+    if (reply === undefined) return undefined;
+    return DeleteAccountModel.fromJson(reply.data);
+  }
+
+  // ---- catalogue, jobs and media ----
+
+  async getAllServices(): Promise<ServiceModel | undefined> {
+    const client = await getHttpClient(this.storageService);
+    await this.getLanguage();
+    const reply = await this.absorb(client.get('/services'));
+    if (reply === undefined) return undefined;
+    if (reply.status !== 200) return this.replyError(reply);
+    const text = JSON.stringify(reply.data) ?? 'null';
+    void this.storageService.saveDataToSharedPrefs(text, StorageKeys.cachedService);
+    await this.storageService.saveServicelist(text);
+    return ServiceModel.fromJson(reply.data);
+  }
+
+  /** Applies the stored language again and yields its code ("en" or "ch"). */
+  async getLanguage(): Promise<string> {
+    const locale = await LocalizationService.local(this.storageService);
+    return locale.languageCode;
+  }
+
+  async getSpecialOffer(): Promise<OfferModel | undefined> {
+    const reply = await this.send('GET', '/special_offers/all');
+    return reply === undefined ? undefined : OfferModel.fromJson(reply.data);
+  }
+
+  async getMyJobs(): Promise<JobModel | undefined> {
+    const reply = await this.send('GET', '/user/jobs');
+    return reply === undefined ? undefined : JobModel.fromJson(reply.data);
+  }
+
+  async getAllQuotation(jobId: string): Promise<Quotation | undefined> {
+    const segment = this.jobSegment(jobId);
+    if (segment === undefined) return undefined;
+    const reply = await this.send('GET', `/user/jobs/quotation/${segment}`);
+    return reply === undefined ? undefined : Quotation.fromJson(reply.data);
+  }
+
+  async hireTechnician(quotation: QuotationData): Promise<boolean | undefined> {
+    const params = new JobAcceptParams({ quoteId: quotation.id, accept: 'true' });
+    const body = members([['quoteId', params.quoteId], ['accept', params.accept]]);
+    const reply = await this.send('PATCH', '/user/job/accept', body);
+    if (reply === undefined) return undefined;
+    return reply.status === 200;
+  }
+
+  async placeQuotation(order: Json): Promise<boolean> {
+    const reply = await this.send('POST', '/user/jobs', order);
+    return reply !== undefined && reply.status === 200;
+  }
+
+  async getFeedBackApi(review: string, rating: number, jobId: string): Promise<JobData | undefined> {
+    const segment = this.jobSegment(jobId);
+    if (segment === undefined) return undefined;
+    const body = members([['review', review], ['rating', decimalText(rating)]]);
+    const reply = await this.send('POST', `/user/jobs/${segment}/review`, body);
+    return reply === undefined ? undefined : JobData.fromJson(member(reply.data, 'data'));
+  }
+
+  async uploadSingleImage(file: UploadFile): Promise<string | undefined> {
+    const reply = await this.upload('image', '/user/upload/image', file);
+    if (reply === undefined) return undefined;
+    if (reply.status !== 200) return this.replyError(reply);
+    return this.storedPath(reply);
+  }
+
+  /** Fails with "Failed to Upload video" on every reply but 200, after showing the reply's message. */
+  async uploadvideo(file: UploadFile): Promise<string | undefined> {
+    const reply = await this.upload('video', '/user/upload/video', file);
+    if (reply === undefined) return undefined;
+    if (reply.status !== 200) {
+      AppUtil.showErrorSnackBar(messageText(reply.data) || GENERIC_MESSAGE);
+      throw new Error(VIDEO_UPLOAD_FAILED);
+    }
+    return this.storedPath(reply);
+  }
+
+  // ---- common handling ----
+
+  /** One request through a fresh client; a client failure becomes undefined after its translation. */
+  private async send(method: Method, path: string, body?: RequestBody, options?: RequestOptions): Promise<HttpReply | undefined> {
+    const client = await getHttpClient(this.storageService);
+    return this.absorb(client.request(method, path, body, options));
+  }
+
+  private async absorb(request: Promise<HttpReply>): Promise<HttpReply | undefined> {
+    try {
+      return await request;
+    } catch (err) {
+      if (!isHttpFailure(err)) throw err;
+      const exception = RequestExceptions.fromFailure(err);
+      if (exception.message) logger.d(`Request failed: ${exception.message}`);
+      return undefined;
+    }
+  }
+
+  private async updateProfile(body: Json): Promise<User | undefined> {
+    const reply = await this.send('PATCH', '/user/profile', body);
+    if (reply === undefined) return undefined;
+    if (reply.status !== 200) return this.replyError(reply);
+    const data = member(reply.data, 'data');
+    if (data !== undefined) await this.storageService.saveUser(JSON.stringify(data));
+    return User.fromJson(data);
+  }
+
+  /** The reply's error snack bar; yields the empty result. */
+  private replyError(reply: HttpReply): undefined {
+    AppUtil.showErrorSnackBar(messageText(reply.data) || GENERIC_MESSAGE, { title: tr(FAILURE_TITLE) });
+    return undefined;
+  }
+
+  private replySuccess(reply: HttpReply): void {
+    AppUtil.showSuccessSnackBar(tr(messageText(reply.data)));
+  }
+
+  /** The escaped identifier, or undefined (after the generic message) for one that cannot name a job. */
+  private jobSegment(jobId: string): string | undefined {
+    const segment = pathSegment(jobId);
+    if (segment === undefined) {
+      logger.w('Refusing a job identifier that would change the request path');
+      AppUtil.showErrorSnackBar(GENERIC_MESSAGE, { title: tr(FAILURE_TITLE) });
+    }
+    return segment;
+  }
+
+  private storedPath(reply: HttpReply): string | undefined {
+    const path = member(member(reply.data, 'data'), 'path');
+    return typeof path === 'string' ? path : undefined;
+  }
+
+  /** Fails before anything is shown when the file's media type is unknown. */
+  private async uploadForm(part: string, file: UploadFile): Promise<MultipartForm> {
+    const source = asSource(file);
+    const type = mediaTypeOf(source);
+    if (type === undefined) throw new Error(`Unknown media type of ${fileNameOf(source)}`);
+    const bytes = await uploadReader().read(source);
+    return new MultipartForm().addFile({ name: part, fileName: fileNameOf(source), contentType: type, bytes });
+  }
+
+  private async upload(part: string, path: string, file: UploadFile): Promise<HttpReply | undefined> {
+    const client = await getHttpClient(this.storageService);
+    const source = asSource(file);
+    if (mediaTypeOf(source) === undefined) throw new Error(`Unknown media type of ${fileNameOf(source)}`);
+    Tools.showLoadingModal();
+    try {
+      const form = await this.uploadForm(part, source);
+      return await this.absorb(client.post(path, form, { contentType: 'multipart/form-data' }));
+    } finally {
+      Tools.dismissLoadingModal();
+    }
+  }
+}

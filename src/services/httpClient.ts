@@ -1,0 +1,256 @@
+import { logger, maskSecrets } from '../app/logger';
+import { apiBaseUrl } from '../app/settings';
+import { getLocale } from '../i18n/locale';
+import { Tools } from '../utils/Tools';
+import { encodeMultipart, MultipartForm } from './httpClientMultipart';
+import { expireSession } from './httpClientSession';
+import { StorageService } from './StorageService';
+import { StorageKeys } from './storageKeys';
+
+/** How long a request may wait for the reply headers; the body then takes as long as it takes. */
+export const CONNECT_TIMEOUT_MS = 30000;
+
+/** The highest status that still completes as a reply. */
+const LAST_REPLY_STATUS = 500;
+
+export type FailureKind =
+  | 'cancelled'
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'failureReply'
+  | 'other';
+
+export interface HttpReply {
+  status: number;
+  /** lower-case names */
+  headers: Record<string, string>;
+  /** decoded JSON when the reply says it is JSON (null for an empty body), otherwise the text */
+  data: unknown;
+  url: string;
+}
+
+/** A request that ended without a usable reply. A failure reply carries the reply it got. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly reply?: HttpReply,
+    override readonly cause?: unknown,
+  ) {
+    super(reply ? `${kind} (status ${reply.status})` : kind);
+    this.name = 'HttpFailure';
+  }
+}
+
+export const isHttpFailure = (value: unknown): value is HttpFailure => value instanceof HttpFailure;
+
+export interface RequestOptions {
+  /** only uploads set it ("multipart/form-data"); the boundary is added here */
+  contentType?: string;
+  signal?: AbortSignal;
+  /** false for requests whose 401 is an answer about the input (a wrong password), not about the session */
+  sessionExpiry?: boolean;
+}
+
+export type RequestBody = Record<string, unknown> | unknown[] | MultipartForm | undefined;
+
+type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+let fetchOverride: FetchLike | undefined;
+
+/** Routes every client's requests through `impl` (tests); undefined goes back to the global fetch. */
+export function setFetchImplementation(impl: FetchLike | undefined): void {
+  fetchOverride = impl;
+}
+
+const currentFetch = (): FetchLike => fetchOverride ?? ((url, init) => fetch(url, init));
+
+const ABSOLUTE_URL = /^[a-z][a-z0-9+.-]*:/i;
+
+function isJsonType(contentType: string | undefined): boolean {
+  const media = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return media.endsWith('/json') || media.endsWith('+json');
+}
+
+function headersOf(response: Response): Record<string, string> {
+  const out: Record<string, string> = {};
+  response.headers?.forEach?.((value, name) => {
+    out[name.toLowerCase()] = value;
+  });
+  return out;
+}
+
+const LOG_WIDTH = 90;
+
+function wrapLines(text: string): string {
+  return text
+    .split('\n')
+    .flatMap((line) => {
+      const parts: string[] = [];
+      for (let i = 0; i < line.length; i += LOG_WIDTH) parts.push(line.slice(i, i + LOG_WIDTH));
+      return parts.length ? parts : [''];
+    })
+    .join('\n');
+}
+
+function logText(value: unknown): string {
+  const masked = maskSecrets(value);
+  if (typeof masked === 'string') return wrapLines(masked);
+  try {
+    return wrapLines(JSON.stringify(masked, null, 2) ?? String(masked));
+  } catch {
+    return String(masked);
+  }
+}
+
+function describeBody(body: RequestBody): unknown {
+  if (body instanceof MultipartForm) {
+    return body.parts.map((p) => ({ part: p.name, fileName: p.fileName, contentType: p.contentType, bytes: p.bytes.length }));
+  }
+  return body;
+}
+
+/**
+ * One request's client: fixed settings, and the token and language read when it was built. Every
+ * reply up to status 500 is a reply; anything else is an `HttpFailure`, after the loading overlay
+ * has been closed.
+ */
+export class HttpClient {
+  constructor(
+    readonly baseUrl: string,
+    readonly headers: Readonly<Record<string, string>>,
+    /** the stored token the "Authorization" header carries, if any */
+    readonly token: string | undefined,
+  ) {}
+
+  get(path: string, options?: RequestOptions): Promise<HttpReply> {
+    return this.request('GET', path, undefined, options);
+  }
+
+  post(path: string, body?: RequestBody, options?: RequestOptions): Promise<HttpReply> {
+    return this.request('POST', path, body, options);
+  }
+
+  patch(path: string, body?: RequestBody, options?: RequestOptions): Promise<HttpReply> {
+    return this.request('PATCH', path, body, options);
+  }
+
+  delete(path: string, body?: RequestBody, options?: RequestOptions): Promise<HttpReply> {
+    return this.request('DELETE', path, body, options);
+  }
+
+  urlFor(path: string): string {
+    return ABSOLUTE_URL.test(path) ? path : this.baseUrl + path;
+  }
+
+  async request(method: Method, path: string, body?: RequestBody, options: RequestOptions = {}): Promise<HttpReply> {
+    const url = this.urlFor(path);
+    const headers: Record<string, string> = { ...this.headers };
+    let payload: string | Uint8Array | undefined;
+    if (body instanceof MultipartForm) {
+      const encoded = encodeMultipart(body);
+      payload = encoded.body;
+      headers['Content-Type'] = encoded.contentType;
+    } else if (body !== undefined) {
+      payload = JSON.stringify(body);
+      headers['Content-Type'] = options.contentType ?? 'application/json';
+    }
+    logger.d(`--> ${method} ${url}`, logText(headers), logText(describeBody(body)));
+    try {
+      const { malformed, ...reply } = await this.exchange(method, url, headers, payload, options.signal);
+      if (reply.status === 401 && this.token !== undefined && options.sessionExpiry !== false) {
+        await expireSession(this.token);
+      }
+      // A reply that claims JSON but is not is unusable whatever its status: it fails as a failure
+      // reply carrying the raw text, so the customer sees the generic message.
+      if (malformed || reply.status > LAST_REPLY_STATUS) throw new HttpFailure('failureReply', reply);
+      logger.d(`<-- ${reply.status} ${method} ${url}`, logText(reply.data));
+      return reply;
+    } catch (err) {
+      const failure = err instanceof HttpFailure ? err : new HttpFailure('other', undefined, err);
+      // The error stage: whoever showed the overlay for this request gets it closed.
+      Tools.dismissLoadingModal();
+      logger.e(`<-- ${failure.message} ${method} ${url}`, logText(failure.reply?.data ?? String(failure.cause ?? '')));
+      throw failure;
+    }
+  }
+
+  private async exchange(
+    method: Method,
+    url: string,
+    headers: Record<string, string>,
+    payload: string | Uint8Array | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<HttpReply & { malformed?: true }> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const onCancel = () => controller.abort();
+    if (signal?.aborted) throw new HttpFailure('cancelled');
+    signal?.addEventListener('abort', onCancel);
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, CONNECT_TIMEOUT_MS);
+    const failureOf = (err: unknown): HttpFailure => {
+      if (timedOut) return new HttpFailure('connectionTimeout', undefined, err);
+      if (signal?.aborted) return new HttpFailure('cancelled', undefined, err);
+      return new HttpFailure('other', undefined, err);
+    };
+    try {
+      let response: Response;
+      try {
+        response = await currentFetch()(url, {
+          method,
+          headers,
+          body: payload as BodyInit | undefined,
+          // Redirects reach the caller as replies; a browser reports them as status 0 without a body.
+          redirect: 'manual',
+          signal: controller.signal,
+        });
+      } finally {
+        clearTimeout(timer);
+      }
+      if (timedOut) throw failureOf(undefined);
+      let raw: string;
+      try {
+        raw = await response.text();
+      } catch (err) {
+        throw failureOf(err);
+      }
+      const replyHeaders = headersOf(response);
+      const base = { status: response.status, headers: replyHeaders, url };
+      if (!isJsonType(replyHeaders['content-type'])) return { ...base, data: raw };
+      if (raw.trim() === '') return { ...base, data: null };
+      try {
+        return { ...base, data: JSON.parse(raw) as unknown };
+      } catch {
+        return { ...base, data: raw, malformed: true };
+      }
+    } catch (err) {
+      throw err instanceof HttpFailure ? err : failureOf(err);
+    } finally {
+      signal?.removeEventListener('abort', onCancel);
+    }
+  }
+}
+
+/**
+ * A fresh client for one request, carrying the stored token and the current language. A secure
+ * store that cannot be read counts as no token.
+ */
+export async function getHttpClient(storage: StorageService = new StorageService()): Promise<HttpClient> {
+  let token: string | undefined;
+  try {
+    token = await storage.readValueFromSecureStorage(StorageKeys.accessToken);
+  } catch (err) {
+    logger.w('Access token unreadable; sending the request without one', err);
+    token = undefined;
+  }
+  const headers = {
+    Authorization: `Bearer ${token ?? ''}`,
+    // The shell sets the locale before any request; before that, the app counts as Chinese.
+    language: getLocale()?.languageCode ?? 'ch',
+  };
+  return new HttpClient(apiBaseUrl(), headers, token === '' ? undefined : token);
+}
