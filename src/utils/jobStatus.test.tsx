@@ -42,7 +42,7 @@ describe('job status badge', () => {
     }
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, number]>([
     ['the plain row: default icon size', {}, 24],
     ['a coloured row: size 12', { evaluating: 'quoted' }, 12],
   ])('%s', (_name, json, size) => {

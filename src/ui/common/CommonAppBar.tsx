@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tr } from '../../i18n/tr';
+import { useLocale } from '../../i18n/useLocale';
+import { AppUtil } from '../../utils/AppUtilView';
+import { argb } from './colors';
+import { deriveStyle, KelvraTextStyle } from './KelvraTextStyle';
+
+const titleStyle = deriveStyle(KelvraTextStyle.article16TextStyle, { color: argb(0x80272727) });
+
+/** The questionnaire's white app bar: no back control, the centred title, and "Cancel". */
+export function CommonAppBar({ title }: { title: string }) {
+  useLocale();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <View style={styles.side} />
+        <Text style={[titleStyle, styles.title]} accessibilityRole="header" numberOfLines={1}>
+          {tr(title)}
+        </Text>
+        <View style={[styles.side, styles.actions]}>{AppUtil.getJobCancelDialoge()}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: 'white' },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 96 },
+  actions: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center' },
+});

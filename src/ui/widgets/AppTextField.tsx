@@ -1,0 +1,220 @@
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+
+import { tr } from '../../i18n/tr';
+import { AppColors, argb } from '../common/colors';
+import { EyeIcon, EyeOffIcon } from '../common/icons';
+import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
+import { FormContext } from './AppForm';
+import { FocusNode, TextEditingController } from './TextEditingController';
+
+export type TextCapitalization = 'none' | 'words' | 'sentences';
+export type TextInputKind = 'text' | 'number' | 'emailAddress';
+export type TextInputActionKind = 'next' | 'done';
+
+/** Space a field keeps free below itself (plus the keyboard) when it scrolls into view. */
+export const FIELD_SCROLL_PADDING = 100;
+
+export interface AppTextFieldProps {
+  controller?: TextEditingController;
+  /** Only the digits 0 to 9 can be entered; other typed or pasted characters are dropped. */
+  digitsOnly?: boolean;
+  /** Drawn as enabled (the default). */
+  enable?: boolean;
+  focusnode?: FocusNode;
+  hintText?: string;
+  /** Further input is refused; no counter is shown. */
+  maxLength?: number;
+  maxLine?: number;
+  /** Hidden text with a show/hide eye. */
+  obscureText?: boolean;
+  onChanged?: (text: string) => void;
+  prefixWidget?: ReactNode;
+  readOnly?: boolean;
+  textCapitalization?: TextCapitalization;
+  textInputType?: TextInputKind;
+  textinputaction?: TextInputActionKind;
+  /** Runs on every change once the customer has typed in the field, and when the form validates. */
+  validator?: (text: string) => string | undefined | null;
+  /** The field's label (already translated): its accessible name. The hint stands in without one. */
+  label?: string;
+  onSubmitEditing?: () => void;
+  testID?: string;
+}
+
+const keyboardTypes: Record<TextInputKind, KeyboardTypeOptions> = {
+  text: 'default',
+  number: 'number-pad',
+  emailAddress: 'email-address',
+};
+
+const inputStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 16, color: argb(0xff0f2d52) });
+const errorStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 12, color: AppColors.negativeRed });
+
+function useFieldText(controller: TextEditingController | undefined): [string, (text: string) => void] {
+  const [own, setOwn] = useState('');
+  const subscribe = useCallback((l: () => void) => (controller ? controller.addListener(l) : () => {}), [controller]);
+  const fromController = useSyncExternalStore(
+    subscribe,
+    () => controller?.text ?? '',
+    () => controller?.text ?? '',
+  );
+  const set = useCallback(
+    (text: string) => {
+      if (controller) controller.setText(text);
+      else setOwn(text);
+    },
+    [controller],
+  );
+  return [controller ? fromController : own, set];
+}
+
+/** The app's standard text input: filled, rounded, with optional prefix, filter, limit, eye and check. */
+export function AppTextField(props: AppTextFieldProps) {
+  const {
+    controller,
+    digitsOnly = false,
+    enable,
+    focusnode,
+    hintText = '',
+    maxLength,
+    maxLine,
+    obscureText = false,
+    onChanged,
+    prefixWidget,
+    readOnly = false,
+    textCapitalization = 'none',
+    textInputType = 'text',
+    textinputaction,
+    validator,
+    label,
+    onSubmitEditing,
+    testID,
+  } = props;
+  const enabled = enable ?? true;
+  const lines = maxLine ?? 1;
+  const [text, setText] = useFieldText(controller);
+  const [focused, setFocused] = useState(false);
+  const [checking, setChecking] = useState(false);
+  // The shown/hidden choice belongs to this very build of the field: a new build by the screen
+  // (new props) hides the text again.
+  const [shownFor, setShownFor] = useState<AppTextFieldProps | null>(null);
+  const hidden = obscureText && shownFor !== props;
+  const inputRef = useRef<TextInput>(null);
+  const latest = useRef({ text, validator });
+  useEffect(() => {
+    latest.current = { text, validator };
+  });
+
+  const form = useContext(FormContext);
+  useEffect(() => {
+    if (!form) return;
+    return form.register({
+      validate() {
+        const { text: current, validator: check } = latest.current;
+        setChecking(true);
+        return (check?.(current) ?? undefined) === undefined;
+      },
+    });
+  }, [form]);
+
+  useEffect(() => {
+    if (!focusnode) return;
+    focusnode.attach(inputRef.current);
+    return () => focusnode.attach(null);
+  }, [focusnode]);
+
+  const error = checking ? (validator?.(text) ?? undefined) : undefined;
+
+  const onChangeText = (raw: string) => {
+    let next = digitsOnly ? raw.replace(/[^0-9]/g, '') : raw;
+    if (maxLength !== undefined && next.length > maxLength) {
+      // Pasting past the limit keeps what was there rather than a cut-off paste.
+      next = text.length <= maxLength ? text : next.slice(0, maxLength);
+    }
+    if (next === text) return;
+    setText(next);
+    setChecking(true);
+    onChanged?.(next);
+  };
+
+  const borderColor = focused ? argb(0xff191919) : enabled ? argb(0x1f000000) : AppColors.brandYellow;
+  const name = label ?? hintText;
+  return (
+    <View style={styles.outer}>
+      <View style={[styles.box, { borderColor: error ? AppColors.negativeRed : borderColor }]}>
+        {prefixWidget !== undefined ? <View style={styles.prefix}>{prefixWidget}</View> : null}
+        <TextInput
+          ref={inputRef}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={hintText}
+          placeholderTextColor={argb(0x4d272727)}
+          accessibilityLabel={name}
+          accessibilityHint={error}
+          editable={enabled && !readOnly}
+          focusable={!readOnly}
+          maxLength={maxLength}
+          multiline={lines > 1}
+          numberOfLines={lines}
+          secureTextEntry={hidden}
+          textContentType={obscureText ? 'password' : undefined}
+          autoComplete={obscureText ? 'password' : undefined}
+          autoCorrect={false}
+          autoCapitalize={textCapitalization}
+          keyboardType={digitsOnly && textInputType === 'text' ? 'number-pad' : keyboardTypes[textInputType]}
+          returnKeyType={(textinputaction ?? 'next') as ReturnKeyTypeOptions}
+          onSubmitEditing={onSubmitEditing}
+          cursorColor={argb(0xff0f2d52)}
+          selectionColor={argb(0xff0f2d52)}
+          onFocus={() => {
+            setFocused(true);
+            focusnode?.setFocused(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            focusnode?.setFocused(false);
+          }}
+          style={[inputStyle, styles.input, lines > 1 ? { minHeight: 22 * lines, textAlignVertical: 'top' } : null]}
+          testID={testID}
+        />
+        {obscureText ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr(hidden ? 'Show password' : 'Hide password')}
+            onPress={() => setShownFor(hidden ? props : null)}
+            hitSlop={8}
+            style={styles.eye}
+          >
+            {hidden ? <EyeOffIcon color={argb(0xff9e9e9e)} size={22} /> : <EyeIcon color={argb(0xff9e9e9e)} size={22} />}
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? <Text style={[errorStyle, styles.error]}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { marginTop: 8 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(0xfff7f7fa),
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+  },
+  prefix: { minWidth: 16, minHeight: 16, marginRight: 8, justifyContent: 'center' },
+  input: { flex: 1, paddingVertical: 10, minHeight: 44 },
+  eye: { paddingLeft: 8 },
+  error: { marginTop: 4, marginLeft: 12 },
+});
