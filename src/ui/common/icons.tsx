@@ -16,7 +16,7 @@ type Draw = (color: string) => React.ReactNode;
 function makeIcon(name: string, draw: Draw) {
   function Icon({ size = DEFAULT_ICON_SIZE, color = AppColors.mainText, testID }: IconProps) {
     return (
-      <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID ?? `icon-${name}`}>
+      <Svg width={size} height={size} color={color} viewBox="0 0 24 24" testID={testID ?? `icon-${name}`}>
         {draw(color)}
       </Svg>
     );

@@ -1,0 +1,54 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as ExpoVideo from 'expo-video';
+
+import { makeLocale, updateLocale } from '../../i18n/locale';
+import { VideoPlayerScreen } from './VideoPlayerScreen';
+
+// The shared player of the expo-video mock in jest.setup.js.
+const player = ExpoVideo.useVideoPlayer('') as unknown as {
+  status: string;
+  addListener: (event: string, listener: (payload: { status: string }) => void) => { remove(): void };
+};
+
+describe('VideoPlayerScreen', () => {
+  const originalStatus = player.status;
+  const originalAddListener = player.addListener;
+  let listeners: ((payload: { status: string }) => void)[];
+
+  beforeEach(() => {
+    listeners = [];
+    player.status = 'loading';
+    player.addListener = (event, listener) => {
+      if (event === 'statusChange') listeners.push(listener);
+      return { remove: () => (listeners = listeners.filter((l) => l !== listener)) };
+    };
+  });
+  afterEach(() => {
+    player.status = originalStatus;
+    player.addListener = originalAddListener;
+    updateLocale(undefined);
+  });
+
+  it('shows "Loading" with the spinner until the video is ready, then the player', () => {
+    updateLocale(makeLocale('en', 'US'));
+    render(<VideoPlayerScreen url="http://host/api/v.mp4" />);
+    expect(screen.getByText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('video-player')).toBeNull();
+    act(() => listeners.forEach((l) => l({ status: 'readyToPlay' })));
+    expect(screen.getByTestId('video-player')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading')).toBeNull();
+  });
+
+  it('keeps showing "Loading" when the video cannot load', () => {
+    render(<VideoPlayerScreen url="http://unreachable/v.mp4" />);
+    act(() => listeners.forEach((l) => l({ status: 'error' })));
+    expect(screen.getByText('Loading')).toBeOnTheScreen();
+  });
+
+  it('stops listening when it closes', () => {
+    render(<VideoPlayerScreen url="http://host/api/v.mp4" />);
+    expect(listeners).toHaveLength(1);
+    screen.unmount();
+    expect(listeners).toHaveLength(0);
+  });
+});
