@@ -362,7 +362,7 @@ export class Api {
     if (reply === undefined) return undefined;
     if (reply.status !== 200) return this.replyError(reply);
     const data = member(reply.data, 'data');
-    if (data !== undefined) await this.storageService.saveUser(JSON.stringify(data));
+    if (isObject(data)) await this.storageService.saveUser(JSON.stringify(data));
     return User.fromJson(data);
   }
 
