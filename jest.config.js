@@ -20,7 +20,12 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
-      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/data/'],
+      // The first server of a test file draws the seed artwork, which is slow under jest's module sandbox.
+      testTimeout: 30000,
+      // jose and cookie (used by fastify.inject) ship as ESM only, so they go through babel like our sources.
+      transform: { '^.+\\.(t|j|mj)sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie)/)'],
     },
   ],
 };

@@ -29,16 +29,17 @@ export type Rgba = [number, number, number, number];
 
 /** An RGBA PNG drawn pixel by pixel; enough for the seed artwork. */
 export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
+  const raw = new Uint8Array((width * 4 + 1) * height);
   let offset = 0;
   for (let y = 0; y < height; y++) {
     raw[offset++] = 0;
     for (let x = 0; x < width; x++) {
-      const [r, g, b, a] = pixel(x, y);
-      raw[offset++] = r;
-      raw[offset++] = g;
-      raw[offset++] = b;
-      raw[offset++] = a;
+      // Indexed reads: array destructuring is slow once transpiled, and this runs per pixel.
+      const p = pixel(x, y);
+      raw[offset++] = p[0];
+      raw[offset++] = p[1];
+      raw[offset++] = p[2];
+      raw[offset++] = p[3];
     }
   }
   const header = Buffer.alloc(13);
@@ -104,10 +105,14 @@ export function tilePng(size: number, background: string, foreground: string, sh
 export function scenePng(width: number, height: number, from: string, to: string): Buffer {
   const a = hexColour(from);
   const b = hexColour(to);
+  const white: Rgba = [255, 255, 255, 200];
+  const out: Rgba = [0, 0, 0, 255];
   return encodePng(width, height, (x, y) => {
     const t = (x / width + y / height) / 2;
-    const band = Math.abs(y / height - 0.6 - 0.15 * Math.sin((x / width) * Math.PI * 2)) < 0.05;
-    const mix = (i: number) => Math.round(a[i] + (b[i] - a[i]) * t);
-    return band ? [255, 255, 255, 200] : [mix(0), mix(1), mix(2), 255];
+    if (Math.abs(y / height - 0.6 - 0.15 * Math.sin((x / width) * Math.PI * 2)) < 0.05) return white;
+    out[0] = Math.round(a[0] + (b[0] - a[0]) * t);
+    out[1] = Math.round(a[1] + (b[1] - a[1]) * t);
+    out[2] = Math.round(a[2] + (b[2] - a[2]) * t);
+    return out;
   });
 }

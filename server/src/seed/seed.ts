@@ -30,16 +30,18 @@ export const jobIdOf = (key: string) => seedId(`job:${key}`);
 
 const PROBLEM_IMAGES = ['uploads/seed/media/problem-1.png', 'uploads/seed/media/problem-2.png'];
 
+const drawn = new Map<string, Buffer>();
+
 /** Seed artwork lives in the upload folder so that it is served like any upload. */
 function writeArtwork(uploadDir: string): void {
   const files: [string, () => Buffer][] = [
     ...SEED_SERVICES.map((s, i): [string, () => Buffer] => [`seed/services/${s.key}.png`, () => tilePng(128, s.colour[0], s.colour[1], i)]),
     ...SEED_TECHNICIANS.filter((t) => t.avatar).map((t): [string, () => Buffer] => [`seed/technicians/${t.key}.png`, () => avatarPng(128, t.colour)]),
-    ['seed/offers/offer-1.png', () => scenePng(800, 200, '#F8D107', '#FF9900')],
+    ['seed/offers/offer-1.png', () => scenePng(600, 150, '#F8D107', '#FF9900')],
     ['seed/offers/offer-1-mobile.png', () => scenePng(400, 100, '#F8D107', '#FF9900')],
-    ['seed/offers/offer-2.png', () => scenePng(800, 200, '#3180B2', '#47C16D')],
+    ['seed/offers/offer-2.png', () => scenePng(600, 150, '#3180B2', '#47C16D')],
     ['seed/offers/offer-2-mobile.png', () => scenePng(400, 100, '#3180B2', '#47C16D')],
-    ['seed/offers/offer-3.png', () => scenePng(800, 200, '#E0513E', '#F8D107')],
+    ['seed/offers/offer-3.png', () => scenePng(600, 150, '#E0513E', '#F8D107')],
     ['seed/offers/offer-3-mobile.png', () => scenePng(400, 100, '#E0513E', '#F8D107')],
     ['seed/media/problem-1.png', () => scenePng(320, 240, '#8A8A8A', '#3C3C3C')],
     ['seed/media/problem-2.png', () => scenePng(320, 240, '#A0522D', '#3C3C3C')],
@@ -52,7 +54,12 @@ function writeArtwork(uploadDir: string): void {
     const file = path.join(uploadDir, relative);
     if (existsSync(file)) continue;
     mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, draw());
+    let bytes = drawn.get(relative);
+    if (!bytes) {
+      bytes = draw();
+      drawn.set(relative, bytes);
+    }
+    writeFileSync(file, bytes);
   }
 }
 
