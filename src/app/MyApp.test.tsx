@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { getLocale, updateLocale } from '../i18n/locale';
 import { installMemoryStores, resetStores } from '../platform/stores';
 import { StorageKeys } from '../services/storageKeys';
 import { globals } from './globals';
@@ -84,6 +85,20 @@ describe('app shell and splash timeline', () => {
     await flush();
     expect(screen.getByTestId('screen-PhoneNumberView')).toBeTruthy();
     expect(navigator.currentRouteName).toBe('/PhoneNumberView');
+    view.unmount();
+  });
+
+  it.each([
+    ['nothing stored: the first-run locale', {}, { languageCode: 'ch', countryCode: 'HK' }],
+    ['English stored', { language: 'en', languageCode: 'US' }, { languageCode: 'en', countryCode: 'US' }],
+    ['Chinese stored', { language: 'ch', languageCode: 'HK' }, { languageCode: 'ch', countryCode: 'HK' }],
+  ])('applies the loaded locale once ready (%s)', async (_name, stored, expected) => {
+    updateLocale(undefined);
+    const { preferences } = installMemoryStores();
+    for (const [k, v] of Object.entries(stored)) preferences.entries.set(k, v);
+    const view = render(<MyApp />);
+    await flush();
+    expect(getLocale()).toEqual(expected);
     view.unmount();
   });
 

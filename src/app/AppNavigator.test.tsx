@@ -1,0 +1,109 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppNavigator } from './AppNavigator';
+import type { Page } from './AppPages';
+import { navigator } from './navigator';
+import { named } from './route';
+import { ViewModel, screenState, useFind, useViewModel } from './screenState';
+import type { ScreenProps } from './screenProps';
+import { appTheme } from './theme';
+
+class CounterModel extends ViewModel {
+  static created = 0;
+  count = 0;
+  inits = 0;
+  closes = 0;
+  constructor() {
+    super();
+    CounterModel.created++;
+  }
+  override onInit() {
+    this.inits++;
+  }
+  override onClose() {
+    this.closes++;
+  }
+  bump() {
+    this.count++;
+    this.notifyListeners();
+  }
+}
+
+let lastModel: CounterModel | undefined;
+
+const Shell = named('Shell', function Shell({ arg }: ScreenProps<number>) {
+  const model = useViewModel(CounterModel, () => new CounterModel());
+  lastModel = model;
+  return <Text>{`shell tab ${arg ?? 'none'} count ${model.count}`}</Text>;
+});
+
+const Reader = named('Reader', function Reader() {
+  const model = useFind(CounterModel);
+  return <Text>{`reader count ${model.count}`}</Text>;
+});
+
+const Start = named('Start', () => <Text>start</Text>);
+
+const pages: Page[] = [
+  { name: '/Start', screen: Start },
+  { name: '/Shell', screen: Shell },
+  { name: 'Reader', screen: Reader },
+];
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+describe('navigator host with the screen-state registry', () => {
+  beforeEach(() => {
+    screenState.clear();
+    CounterModel.created = 0;
+  });
+
+  it('shares one view model between copies of a screen and closes it with its route', async () => {
+    const view = render(<AppNavigator pages={pages} initialRouteName="/Start" theme={appTheme} />);
+    await settle();
+    expect(navigator.currentRouteName).toBe('/Start');
+
+    await act(async () => {
+      void navigator.offAllNamed('/Shell', 3);
+    });
+    expect(screen.getByText('shell tab 3 count 0')).toBeTruthy();
+    const first = lastModel!;
+    expect(first.inits).toBe(1);
+
+    // A second copy on top finds the first instance; the duplicate is never made.
+    await act(async () => {
+      void navigator.toNamed('/Shell', 1);
+    });
+    expect(screen.getByText('shell tab 1 count 0')).toBeTruthy();
+    expect(lastModel).toBe(first);
+    expect(CounterModel.created).toBe(1);
+
+    // Another screen finds it by type and follows its changes.
+    let readerClosed: Promise<unknown> | undefined;
+    await act(async () => {
+      readerClosed = navigator.push('Reader');
+    });
+    expect(screen.getByText('reader count 0')).toBeTruthy();
+    await act(async () => first.bump());
+    expect(screen.getByText('reader count 1')).toBeTruthy();
+    await act(async () => navigator.back('done'));
+    await expect(readerClosed).resolves.toBe('done');
+
+    // Closing the copy keeps the instance: its route is not the one that registered it.
+    await act(async () => navigator.back());
+    expect(first.closes).toBe(0);
+    expect(screenState.isRegistered(CounterModel)).toBe(true);
+
+    await act(async () => {
+      void navigator.offAllNamed('/Start');
+    });
+    expect(first.closes).toBe(1);
+    expect(screenState.isRegistered(CounterModel)).toBe(false);
+    view.unmount();
+  });
+});
