@@ -16,7 +16,7 @@ export function LoadingOverlayHost() {
   if (!visible) return null;
   const label = tr('loading...');
   return (
-    <View style={styles.mask} accessibilityViewIsModal accessibilityLabel={label} testID="loading-overlay">
+    <View style={styles.mask} accessibilityLabel={label} testID="loading-overlay">
       <View style={styles.box}>
         <ActivityIndicator size="large" color={AppColors.white} />
         <Text style={statusStyle}>{label}</Text>

@@ -8,20 +8,22 @@ import { AppButton } from '../common/AppButton';
 import { AppColors, argb } from '../common/colors';
 import { bolder, KelvraTextStyle } from '../common/KelvraTextStyle';
 import { SVGImage } from '../common/SVGImage';
+import { consumeBackAction } from './backAction';
 import { closeModal, modalStore, type DialogSpec, type OpenModal, type WarningSheetSpec } from './modals';
+import { SnackBarHost } from './SnackBarHost';
 
 const sheetTitleStyle = bolder(KelvraTextStyle.h24TextStyle);
 const dialogTitleStyle = bolder(KelvraTextStyle.article16TextStyle, 2, { color: AppColors.mainText });
 
-function WarningSheet({ sheet }: { sheet: WarningSheetSpec & { id: number } }) {
+function WarningSheet({ sheet, top }: { sheet: WarningSheetSpec & { id: number }; top: boolean }) {
   useLocale();
   const insets = useSafeAreaInsets();
   const close = () => closeModal(sheet.id);
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={close}>
+    <Modal transparent visible animationType="slide" onRequestClose={onBack}>
       <View style={styles.sheetLayer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
-        <View style={[styles.sheet, { height: 250 + insets.bottom, paddingBottom: insets.bottom }]} accessibilityViewIsModal>
+        <View style={[styles.sheet, { height: 250 + insets.bottom, paddingBottom: insets.bottom }]}>
           <SVGImage asset="assets/svg/ic_warning.svg" width={64} height={64} />
           <Text style={[sheetTitleStyle, styles.centred]}>{sheet.title}</Text>
           <Text style={[KelvraTextStyle.h7TextStyle, styles.centred]}>{sheet.message}</Text>
@@ -41,29 +43,36 @@ function WarningSheet({ sheet }: { sheet: WarningSheetSpec & { id: number } }) {
             </View>
           </View>
         </View>
+        {top ? <SnackBarHost inModal /> : null}
       </View>
     </Modal>
   );
 }
 
-function Dialog({ dialog }: { dialog: DialogSpec & { id: number } }) {
+function Dialog({ dialog, top }: { dialog: DialogSpec & { id: number }; top: boolean }) {
   const { width } = useWindowDimensions();
   const close = () => closeModal(dialog.id);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Modal transparent visible animationType="fade" onRequestClose={onBack}>
       <View style={styles.dialogLayer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={tr('Close')} />
-        <View style={[styles.dialog, { width: Math.min(width - 80, 560) }]} accessibilityViewIsModal>
+        <View style={[styles.dialog, { width: Math.min(width - 80, 560) }]}>
           <Text style={dialogTitleStyle}>{dialog.title}</Text>
           <View style={styles.dialogContent}>{dialog.content()}</View>
         </View>
+        {top ? <SnackBarHost inModal /> : null}
       </View>
     </Modal>
   );
 }
 
-function ModalEntry({ modal }: { modal: OpenModal }) {
-  return modal.kind === 'warningSheet' ? <WarningSheet sheet={modal} /> : <Dialog dialog={modal} />;
+// Android's back reaches an open modal here, not through the back handler.
+const onBack = () => {
+  consumeBackAction();
+};
+
+function ModalEntry({ modal, top }: { modal: OpenModal; top: boolean }) {
+  return modal.kind === 'warningSheet' ? <WarningSheet sheet={modal} top={top} /> : <Dialog dialog={modal} top={top} />;
 }
 
 /** Draws the open bottom sheets and dialogs, the last opened on top. */
@@ -71,8 +80,8 @@ export function ModalHost() {
   const modals = useSyncExternalStore(modalStore.subscribe, modalStore.get, modalStore.get);
   return (
     <>
-      {modals.map((m) => (
-        <ModalEntry key={m.id} modal={m} />
+      {modals.map((m, i) => (
+        <ModalEntry key={m.id} modal={m} top={i === modals.length - 1} />
       ))}
     </>
   );

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, argb } from '../common/colors';
 import { CircledCheckIcon, CircledCrossIcon } from '../common/icons';
 import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
+import { modalStore } from './modals';
 import { hideSnackBar, snackBarStore, type SnackBar } from './snackBar';
 import { useBackAction } from './useBackAction';
 
@@ -47,9 +48,15 @@ function PlainBar({ bar }: { bar: SnackBar }) {
   );
 }
 
-/** Draws the snack bar of the snack-bar port. Mount once, above the navigation container. */
-export function SnackBarHost() {
-  const bar = useSyncExternalStore(snackBarStore.subscribe, snackBarStore.get, snackBarStore.get);
+/**
+ * Draws the snack bar of the snack-bar port. Mount once at the root, after the navigation
+ * container. While a sheet or dialog is open the bar is drawn inside the top one instead (a
+ * native modal window covers everything at the root).
+ */
+export function SnackBarHost({ inModal = false }: { inModal?: boolean }) {
+  const current = useSyncExternalStore(snackBarStore.subscribe, snackBarStore.get, snackBarStore.get);
+  const modalOpen = useSyncExternalStore(modalStore.subscribe, () => modalStore.get().length > 0, () => false);
+  const bar = inModal || !modalOpen ? current : null;
   const insets = useSafeAreaInsets();
   const slide = useState(() => new Animated.Value(0))[0];
 
@@ -59,7 +66,8 @@ export function SnackBarHost() {
     Animated.timing(slide, { toValue: 1, duration: 250, useNativeDriver: false }).start();
   }, [bar, slide]);
 
-  useBackAction(bar !== null, hideSnackBar);
+  // Inside a modal, back reaches the modal's onRequestClose, which closes the bar first.
+  useBackAction(!inModal && current !== null, hideSnackBar);
 
   if (!bar) return null;
   const atTop = bar.kind !== 'plain';
@@ -70,7 +78,7 @@ export function SnackBarHost() {
       style={[
         styles.layer,
         atTop ? { top: insets.top + (bar.kind === 'error' ? 10 : 0) } : { bottom: insets.bottom },
-        { opacity: slide, transform: [{ translateY: offset }] },
+        { transform: [{ translateY: offset }] },
       ]}
     >
       {bar.kind === 'success' ? <SuccessBar bar={bar} /> : bar.kind === 'error' ? <ErrorBar bar={bar} /> : <PlainBar bar={bar} />}

@@ -98,6 +98,22 @@ describe('snack bars', () => {
   });
 });
 
+describe('snack bar over a sheet', () => {
+  it('shows once, on top of the open sheet, and back closes it before the sheet', () => {
+    render(<FeedbackHosts />);
+    act(() => {
+      void showBottomWarningDialog(undefined, 'Cancel Job', 'All information will be deleted', () => {});
+    });
+    act(() => AppUtil.showErrorSnackBar('Failed'));
+    expect(screen.getAllByText('Failed')).toHaveLength(1);
+    act(() => {
+      consumeBackAction();
+    });
+    expect(screen.queryByText('Failed')).toBeNull();
+    expect(screen.getByText('Cancel Job')).toBeOnTheScreen();
+  });
+});
+
 describe('loading overlay', () => {
   it('shows the translated status until dismissed', () => {
     updateLocale(makeLocale('ch', 'HK'));

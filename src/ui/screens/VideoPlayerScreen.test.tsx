@@ -4,8 +4,9 @@ import * as ExpoVideo from 'expo-video';
 import { makeLocale, updateLocale } from '../../i18n/locale';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
-// The shared player of the expo-video mock in jest.setup.js.
-const player = ExpoVideo.useVideoPlayer('') as unknown as {
+// The shared player of the expo-video mock in jest.setup.js (the mock is a plain function).
+const createMockPlayer = ExpoVideo.useVideoPlayer;
+const player = createMockPlayer('') as unknown as {
   status: string;
   addListener: (event: string, listener: (payload: { status: string }) => void) => { remove(): void };
 };
@@ -26,7 +27,8 @@ describe('VideoPlayerScreen', () => {
   afterEach(() => {
     player.status = originalStatus;
     player.addListener = originalAddListener;
-    updateLocale(undefined);
+    // The view is still mounted here and follows the locale.
+    act(() => updateLocale(undefined));
   });
 
   it('shows "Loading" with the spinner until the video is ready, then the player', () => {
@@ -46,9 +48,9 @@ describe('VideoPlayerScreen', () => {
   });
 
   it('stops listening when it closes', () => {
-    render(<VideoPlayerScreen url="http://host/api/v.mp4" />);
+    const view = render(<VideoPlayerScreen url="http://host/api/v.mp4" />);
     expect(listeners).toHaveLength(1);
-    screen.unmount();
+    view.unmount();
     expect(listeners).toHaveLength(0);
   });
 });
