@@ -21,8 +21,6 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/data/'],
-      // The first server of a test file draws the seed artwork, which is slow under jest's module sandbox.
-      testTimeout: 30000,
       // jose and cookie (used by fastify.inject) ship as ESM only, so they go through babel like our sources.
       transform: { '^.+\\.(t|j|mj)sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!(jose|cookie)/)'],

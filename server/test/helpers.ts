@@ -5,12 +5,15 @@ import { createServer, startServer, type KelvraServer, type RunningServer } from
 import type { ServerOptions } from '../src/config';
 import { SEED_ACCOUNTS, SEED_PASSWORD } from '../src/seed/seed';
 
+// The first server of a test file draws the seed artwork, which is slow under jest's module sandbox.
+jest.setTimeout(30000);
+
 export const DEMO = SEED_ACCOUNTS.demo.phone;
 export const PASSWORD = SEED_PASSWORD;
 
 export interface Reply {
   status: number;
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: any;
   headers: Record<string, unknown>;
   raw: Buffer;
 }
