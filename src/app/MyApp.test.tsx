@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { getLocale, updateLocale } from '../i18n/locale';
 import { installMemoryStores, resetStores } from '../platform/stores';
+import { SizeConfig } from '../ui/common/SizeConfig';
 import { StorageKeys } from '../services/storageKeys';
 import { globals } from './globals';
 import { MyApp } from './MyApp';
@@ -47,6 +48,8 @@ describe('app shell and splash timeline', () => {
     await flush();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(() => globals.preferences).not.toThrow();
+    // The splash fills the screen-size slot as it is built.
+    expect(SizeConfig.mediaQueryData?.width).toBeGreaterThan(0);
     view.unmount();
   });
 

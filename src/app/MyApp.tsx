@@ -9,8 +9,7 @@ import { LocalizationService } from '../i18n/LocalizationService';
 import { makeLocale, updateLocale, type Locale } from '../i18n/locale';
 import { OrderModel } from '../models/order';
 import { useKelvraFonts } from '../ui/common/fonts';
-import { LoadingOverlayHost } from '../ui/feedback/LoadingOverlayHost';
-import { SnackBarHost } from '../ui/feedback/SnackBarHost';
+import { FeedbackHosts } from '../ui/feedback/FeedbackHosts';
 import { AppNavigator } from './AppNavigator';
 import { AppPages } from './AppPages';
 import { logger } from './globals';
@@ -63,8 +62,7 @@ export function MyApp() {
           <OrderModelProvider model={orderModel}>
             <View style={styles.root}>
               <AppNavigator pages={[...AppPages.pages, ...AppPages.directPages]} initialRouteName={initialRoute} theme={appTheme} />
-              <SnackBarHost />
-              <LoadingOverlayHost />
+              <FeedbackHosts />
             </View>
           </OrderModelProvider>
         </KeyboardProvider>

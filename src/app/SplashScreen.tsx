@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Image, PixelRatio, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import NameLogo from '../../assets/svg/ic_name_logo.svg';
+import { SizeConfig } from '../ui/common/SizeConfig';
 import { authenticate } from './authenticate';
 import { navigator } from './navigator';
 import { PhoneNumberView } from './placeholders/pages';
@@ -25,7 +27,9 @@ export function bounceInOut(t: number): number {
 }
 
 function Splash(_props: ScreenProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  SizeConfig.init({ width, height, insets, pixelRatio: PixelRatio.get() });
   // The clocks live as long as the screen.
   const [controller] = useState(() => new Animated.Value(0));
   const [loveController] = useState(() => new Animated.Value(0));
