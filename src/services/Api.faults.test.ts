@@ -6,7 +6,7 @@ import { OfferModel, Quotation, QuotationData } from '../models/offer';
 import { StorageKeys } from './storageKeys';
 import { Tools } from '../utils/Tools';
 import { Api } from './Api';
-import { CLIP, flush, overlayShown, PHOTO, settle, snack, useApiTestEnv, type Settled } from './ApiTestEnv';
+import { CLIP, flush, overlayShown, PHOTO, settle, snack, setUpApiTests, type Settled } from './ApiTestEnv';
 import { CONNECT_TIMEOUT_MS } from './httpClient';
 import { json, textReply, type Answer } from './httpClientDouble';
 
@@ -141,7 +141,7 @@ function expected(op: Op, fault: Fault): Expected {
 }
 
 describe('every operation against every fault', () => {
-  const env = useApiTestEnv();
+  const env = setUpApiTests();
 
   const cases = ops.flatMap((op) => faults.map((fault) => [op.name, fault.name, op, fault] as const));
 

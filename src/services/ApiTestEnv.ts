@@ -26,7 +26,7 @@ export interface ApiTestEnv {
 }
 
 /** Registers the hooks; the returned object's members are fresh in every test. */
-export function useApiTestEnv(): ApiTestEnv {
+export function setUpApiTests(): ApiTestEnv {
   const env = {} as ApiTestEnv;
   beforeEach(() => {
     env.stores = installMemoryStores();

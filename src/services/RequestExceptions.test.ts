@@ -1,11 +1,11 @@
 import { makeLocale, updateLocale } from '../i18n/locale';
 import { AppUtil } from '../utils/AppUtil';
-import { settle, snack, useApiTestEnv } from './ApiTestEnv';
+import { settle, snack, setUpApiTests } from './ApiTestEnv';
 import { getHttpClient, HttpFailure, type FailureKind } from './httpClient';
 import { json, textReply } from './httpClientDouble';
 import { RequestExceptions } from './RequestExceptions';
 
-const env = useApiTestEnv();
+const env = setUpApiTests();
 
 const reply = (status: number, data: unknown) => ({ status, data, headers: {}, url: 'http://h/x' });
 

@@ -1,13 +1,13 @@
 import { logger } from '../app/logger';
 import { makeLocale, updateLocale } from '../i18n/locale';
 import { Tools } from '../utils/Tools';
-import { overlayShown, settle, useApiTestEnv } from './ApiTestEnv';
+import { overlayShown, settle, setUpApiTests } from './ApiTestEnv';
 import { CONNECT_TIMEOUT_MS, getHttpClient, HttpFailure, setFetchImplementation, type HttpReply } from './httpClient';
 import { json, textReply, type FakeReply } from './httpClientDouble';
 import { encodeMultipart, MultipartForm } from './httpClientMultipart';
 import { StorageKeys } from './storageKeys';
 
-const env = useApiTestEnv();
+const env = setUpApiTests();
 
 async function outcome(answer: FakeReply) {
   env.double.script = () => answer;
