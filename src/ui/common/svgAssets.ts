@@ -14,6 +14,7 @@ import IcJob from '../../../assets/svg/ic_job.svg';
 import IcLocation from '../../../assets/svg/ic_location.svg';
 import IcLogo from '../../../assets/svg/ic_logo.svg';
 import IcMap from '../../../assets/svg/ic_map.svg';
+import IcNameLogo from '../../../assets/svg/ic_name_logo.svg';
 import IcPlumbing from '../../../assets/svg/ic_plumbing.svg';
 import IcProgress from '../../../assets/svg/ic_progress.svg';
 import IcUser from '../../../assets/svg/ic_user.svg';
@@ -37,6 +38,7 @@ const assets = new Map<string, SvgComponent>([
   ['assets/svg/ic_location.svg', IcLocation],
   ['assets/svg/ic_logo.svg', IcLogo],
   ['assets/svg/ic_map.svg', IcMap],
+  ['assets/svg/ic_name_logo.svg', IcNameLogo],
   ['assets/svg/ic_plumbing.svg', IcPlumbing],
   ['assets/svg/ic_progress.svg', IcProgress],
   ['assets/svg/ic_user.svg', IcUser],
