@@ -3,6 +3,7 @@ import { StorageService } from '../services/StorageService';
 import { StorageKeys } from '../services/storageKeys';
 import { authenticate, tokenState } from './authenticate';
 import { globals } from './globals';
+import { initGlobalConfigs } from './startup';
 
 const NOW = Date.UTC(2026, 11, 20, 8, 0, 0);
 const nowSeconds = NOW / 1000;
@@ -89,5 +90,19 @@ describe('tokenState', () => {
 
   it.each([[''], ['a.b'], [jwt(null)], [jwt(42)]])('reads %p as unreadable', (token) => {
     expect(tokenState(token, NOW)).toBe('unreadable');
+  });
+});
+
+describe('first-run flag through the global preferences handle', () => {
+  afterEach(() => resetStores());
+
+  it('stops sending the customer to the language screen once the login screen has set it', async () => {
+    const { preferences } = installMemoryStores();
+    expect(await initGlobalConfigs()).toBe('/SplashScreen');
+    expect(await authenticate({ now: () => NOW })).toBe('/LanguageChange');
+    await globals.preferences.setBool(StorageKeys.languageChosen, true);
+    expect(preferences.entries.get('LANGUAGE')).toBe('true');
+    expect(await globals.preferences.containsKey(StorageKeys.languageChosen)).toBe(true);
+    expect(await authenticate({ now: () => NOW })).toBe('/LoginScreen');
   });
 });

@@ -37,13 +37,15 @@ async function withStore<T>(
   run: (store: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
   const tx = db.transaction(name, mode);
-  const result = await request(run(tx.objectStore(name)));
-  await new Promise<void>((resolve, reject) => {
-    if ((tx as { readyState?: string }).readyState === 'done') return resolve();
+  // A write counts only once its transaction has committed.
+  const committed = new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
+  committed.catch(() => {});
+  const result = await request(run(tx.objectStore(name)));
+  await committed;
   return result;
 }
 
