@@ -105,8 +105,14 @@ describe('login', () => {
     const order: string[] = [];
     const secureSet = env.stores.secure.setItem.bind(env.stores.secure);
     const prefSet = env.stores.preferences.setItem.bind(env.stores.preferences);
-    env.stores.secure.setItem = async (k, v) => void order.push(`secure:${k}`) ?? secureSet(k, v);
-    env.stores.preferences.setItem = async (k, v) => void order.push(`prefs:${k}`) ?? prefSet(k, v);
+    env.stores.secure.setItem = async (k, v) => {
+      order.push(`secure:${k}`);
+      await secureSet(k, v);
+    };
+    env.stores.preferences.setItem = async (k, v) => {
+      order.push(`prefs:${k}`);
+      await prefSet(k, v);
+    };
     const decode = jest.spyOn(LoginResponse, 'fromJson').mockImplementation((j) => {
       order.push('decode');
       decode.mockRestore();
