@@ -44,6 +44,8 @@ export interface Kind<T> {
   readonly expected: string;
   /** How the kind reads in a record table, e.g. "list of text"; `expected` when absent. */
   readonly description?: string;
+  /** Set on the primitive kinds, which decoders check inline instead of calling `decode`. */
+  readonly code?: number;
   /** Given a value that is neither undefined nor null; throws DecodeError. */
   decode(value: unknown): T;
   encode(value: T): unknown;
@@ -55,8 +57,13 @@ function fail(expected: string): never {
   throw new DecodeError(expected);
 }
 
+const TEXT = 1;
+const FLAG = 2;
+const WHOLE = 3;
+
 export const text: Kind<string> = {
   expected: 'text',
+  code: TEXT,
   decode: (v) => (typeof v === 'string' ? v : fail('text')),
   encode: (v) => v,
 };
@@ -67,12 +74,14 @@ export const text: Kind<string> = {
  */
 export const wholeNumber: Kind<number> = {
   expected: 'whole number',
+  code: WHOLE,
   decode: (v) => (typeof v === 'number' && Number.isInteger(v) ? v : fail('whole number')),
   encode: (v) => v,
 };
 
 export const flag: Kind<boolean> = {
   expected: 'flag',
+  code: FLAG,
   decode: (v) => (typeof v === 'boolean' ? v : fail('flag')),
   encode: (v) => v,
 };
@@ -134,6 +143,14 @@ export function listOf<T>(element: Kind<T>): Kind<T[]> {
       const n = v.length;
       const out = new Array<T>(n);
       let i = 0;
+      if (element.code === TEXT) {
+        for (; i < n; i++) {
+          const e: unknown = v[i];
+          if (typeof e !== 'string') throw new DecodeError('text').within(i);
+          out[i] = e as T;
+        }
+        return out;
+      }
       try {
         for (; i < n; i++) {
           const e = v[i];
@@ -211,6 +228,8 @@ interface Plan {
 }
 
 const plans = new WeakMap<object, Plan>();
+/** Set only around the decoder's own `new`, which fills the fields itself. */
+let skipInit = false;
 const compiled = new WeakMap<object, (json: unknown) => unknown>();
 
 /** Instances of records defined with `defineRecord`. */
@@ -263,6 +282,8 @@ function makeRecord(name: string, rows: readonly FieldRow[], options: RecordOpti
     static readonly recordName = name;
 
     constructor(init?: Record<string, unknown>) {
+      // The decoder sets the fields itself, each once.
+      if (skipInit) return;
       // Every field is set, in table order, so that all instances share one shape.
       const self = this as unknown as Record<string, unknown>;
       for (let i = 0; i < fields.length; i++) self[fields[i]] = init === undefined ? undefined : init[fields[i]];
@@ -311,6 +332,7 @@ interface BoundRow {
   readonly required: boolean;
   readonly always: boolean;
   readonly expected: string;
+  readonly code: number;
 }
 
 const boundRows = new WeakMap<object, BoundRow[]>();
@@ -322,7 +344,7 @@ function bind(cls: object): BoundRow[] {
   const own = recordOf(cls as abstract new () => unknown);
   rows = planOf(cls).rows.map((r) => {
     const kind = r.kind === selfKind ? own : isComposite(r.kind) ? r.kind.bindSelf(own) : r.kind;
-    return { key: r.key, field: r.field, decode: kind.decode, encode: kind.encode, required: r.required, always: r.always, expected: kind.expected };
+    return { key: r.key, field: r.field, decode: kind.decode, encode: kind.encode, required: r.required, always: r.always, expected: kind.expected, code: kind.code ?? 0 };
   });
   boundRows.set(cls, rows);
   return rows;
@@ -368,30 +390,42 @@ function decoderFor(cls: object): (json: unknown) => unknown {
   const ready = compiled.get(cls);
   if (ready !== undefined) return ready;
   const rows = bind(cls);
-  const proto = (cls as { prototype: object }).prototype;
+  const Cls = cls as new () => Record<string, unknown>;
   const n = rows.length;
   const keys = rows.map((r) => r.key);
   const fields = rows.map((r) => r.field);
   const decoders = rows.map((r) => r.decode);
   const required = rows.map((r) => r.required);
   const expected = rows.map((r) => r.expected);
-  const plainFields = planOf(cls).fields;
+  const codes = rows.map((r) => r.code);
   const decode = (json: unknown): unknown => {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return fail('object');
     const src = json as Record<string, unknown>;
-    const out = Object.create(proto) as Record<string, unknown>;
-    for (let i = 0; i < plainFields.length; i++) out[plainFields[i]] = undefined;
+    skipInit = true;
+    const out = new Cls();
+    skipInit = false;
     let i = 0;
     try {
       for (; i < n; i++) {
         const v = src[keys[i]];
+        const f = fields[i];
         if (v === undefined || v === null) {
           if (required[i]) fail(expected[i]);
-          continue;
+          if (f !== null) out[f] = undefined;
+        } else {
+          const c = codes[i];
+          let d: unknown = v;
+          if (c === TEXT) {
+            if (typeof v !== 'string') fail('text');
+          } else if (c === FLAG) {
+            if (typeof v !== 'boolean') fail('flag');
+          } else if (c === WHOLE) {
+            if (typeof v !== 'number' || !Number.isInteger(v)) fail('whole number');
+          } else {
+            d = decoders[i](v);
+          }
+          if (f !== null) out[f] = d;
         }
-        const d = decoders[i](v);
-        const f = fields[i];
-        if (f !== null) out[f] = d;
       }
     } catch (err) {
       throw err instanceof DecodeError ? err.within(keys[i]) : err;

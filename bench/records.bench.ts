@@ -1,0 +1,110 @@
+/**
+ * Decoding speed of the record codec, measured side by side in one run:
+ * - parse+decode against JSON.parse alone, for a 5 000-job list and a 200-service catalogue;
+ * - an equivalent zod 4 schema against our decoder, on the same parsed value;
+ * - a stored customer text decoded 100 000 times against parsing it alone.
+ * Medians of several rounds.
+ */
+import { User } from '../src/models/account';
+import { ServiceModel } from '../src/models/catalogue';
+import { JobModel } from '../src/models/job';
+import { FixtureGenerator } from '../src/models/testing/recordFixtures';
+import { jobModelSchema, serviceModelSchema } from './records.zod';
+
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+const ROUNDS = 9;
+const WARMUP = 3;
+
+/** A full collection before every sample, so that no case pays for another's garbage. */
+function collector(): () => void {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as (() => void) | undefined;
+  return typeof gc === 'function' ? gc : () => undefined;
+}
+const collect = collector();
+let sink: unknown;
+
+function time(run: () => unknown): number {
+  sink = undefined;
+  collect();
+  const start = process.hrtime.bigint();
+  run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Runs every case once per round, in turn, so that all see the same machine state. */
+function measure(cases: Record<string, () => unknown>): Record<string, number> {
+  const samples: Record<string, number[]> = {};
+  for (const name of Object.keys(cases)) samples[name] = [];
+  for (let round = 0; round < WARMUP + ROUNDS; round++) {
+    for (const [name, run] of Object.entries(cases)) {
+      const ms = time(run);
+      if (round >= WARMUP) samples[name].push(ms);
+    }
+  }
+  return Object.fromEntries(Object.entries(samples).map(([name, s]) => [name, median(s)]));
+}
+
+function line(name: string, ratio: number, goal: string): string {
+  return `BENCH ${name} ratio=${ratio.toFixed(2)} goal${goal}`;
+}
+
+export async function run(): Promise<string[]> {
+  const generator = new FixtureGenerator(20_240_501);
+  const jobsText = JSON.stringify(generator.jobModel(5000));
+  const catalogueText = JSON.stringify(generator.serviceModel(200));
+  const userText = JSON.stringify(generator.storedUser());
+  const jobs = JSON.parse(jobsText) as unknown;
+  const catalogue = JSON.parse(catalogueText) as unknown;
+
+  // Both decoders must accept the fixtures, or the timings compare different work.
+  JobModel.fromJson(jobs);
+  jobModelSchema.parse(jobs);
+  ServiceModel.fromJson(catalogue);
+  serviceModelSchema.parse(catalogue);
+
+  const t = measure({
+    jobsParse: () => (sink = JSON.parse(jobsText)),
+    jobsParseDecode: () => (sink = JobModel.fromJson(JSON.parse(jobsText))),
+    jobsOurs: () => (sink = JobModel.fromJson(jobs)),
+    jobsZod: () => (sink = jobModelSchema.parse(jobs)),
+    jobsZodJitless: () => (sink = jobModelSchema.parse(jobs, { jitless: true })),
+    catalogueParse: () => (sink = JSON.parse(catalogueText)),
+    catalogueParseDecode: () => (sink = ServiceModel.fromJson(JSON.parse(catalogueText))),
+    catalogueOurs: () => (sink = ServiceModel.fromJson(catalogue)),
+    catalogueZod: () => (sink = serviceModelSchema.parse(catalogue)),
+    catalogueZodJitless: () => (sink = serviceModelSchema.parse(catalogue, { jitless: true })),
+    userParse: () => {
+      for (let i = 0; i < 100_000; i++) sink = JSON.parse(userText);
+    },
+    userParseDecode: () => {
+      for (let i = 0; i < 100_000; i++) sink = User.fromJson(JSON.parse(userText));
+    },
+  });
+  void sink;
+
+  const mb = (s: string) => (s.length / 1e6).toFixed(1);
+  console.log(
+    `records: jobs ${mb(jobsText)} MB parse ${t.jobsParse.toFixed(1)} ms, parse+decode ${t.jobsParseDecode.toFixed(1)} ms, decode ${t.jobsOurs.toFixed(1)} ms, zod ${t.jobsZod.toFixed(1)} ms (jitless ${t.jobsZodJitless.toFixed(1)} ms); ` +
+      `catalogue ${mb(catalogueText)} MB parse ${t.catalogueParse.toFixed(1)} ms, parse+decode ${t.catalogueParseDecode.toFixed(1)} ms, decode ${t.catalogueOurs.toFixed(1)} ms, zod ${t.catalogueZod.toFixed(1)} ms (jitless ${t.catalogueZodJitless.toFixed(1)} ms); ` +
+      `user x100000 parse ${t.userParse.toFixed(0)} ms, parse+decode ${t.userParseDecode.toFixed(0)} ms`,
+  );
+  return [
+    line('jobs-parse-decode-vs-parse', t.jobsParseDecode / t.jobsParse, '<=1.5'),
+    line('jobs-zod4-vs-ours', t.jobsZod / t.jobsOurs, '>=5'),
+    // zod without its generated code, as where the runtime refuses new Function.
+    line('jobs-zod4-jitless-vs-ours', t.jobsZodJitless / t.jobsOurs, '>=5'),
+    line('catalogue-parse-decode-vs-parse', t.catalogueParseDecode / t.catalogueParse, '<=1.5'),
+    line('catalogue-zod4-vs-ours', t.catalogueZod / t.catalogueOurs, '>=5'),
+    line('catalogue-zod4-jitless-vs-ours', t.catalogueZodJitless / t.catalogueOurs, '>=5'),
+    line('user-decode-vs-parse', t.userParseDecode / t.userParse, '<=1.5'),
+  ];
+}
