@@ -9,6 +9,11 @@ import { SITE_URL_SENTINEL, WEB_DIR } from './paths';
 
 type RunningBackend = Awaited<ReturnType<typeof startServer>>;
 
+interface Options {
+  /** Settings of this test's backend beyond the defaults (e.g. a short token lifetime). */
+  backendOptions: Partial<Parameters<typeof startServer>[0]>;
+}
+
 interface Fixtures {
   /** The reference backend with a fresh in-memory database, on a free port. */
   backend: RunningBackend;
@@ -16,9 +21,9 @@ interface Fixtures {
   appUrl: string;
 }
 
-export const test = base.extend<Fixtures>({
-  // eslint-disable-next-line no-empty-pattern
-  backend: async ({}, provide) => {
+export const test = base.extend<Options & Fixtures>({
+  backendOptions: [{}, { option: true }],
+  backend: async ({ backendOptions }, provide) => {
     const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-e2e-uploads-'));
     const server = await startServer({
       port: 0,
@@ -28,6 +33,7 @@ export const test = base.extend<Fixtures>({
       devEndpoints: true,
       logging: false,
       printOutbox: false,
+      ...backendOptions,
     });
     await provide(server);
     await server.close();

@@ -1,12 +1,15 @@
+import { LoginScreen } from '../ui/auth/LoginScreen';
+import { LanguageChange } from '../ui/screens/LanguageChange';
 import {
+  AccountConfirmation,
   FeedBackView,
   HomeScreen,
   HomepageView,
-  LanguageChange,
-  LoginScreen,
   MapScreen,
+  PasswordForgotScreen,
   PhoneNumberView,
   QuestionsView,
+  RegistrationScreenFirst,
 } from './placeholders/pages';
 import { route, type NamedScreen } from './route';
 import type { ScreenProps } from './screenProps';
@@ -40,4 +43,4 @@ export const AppPages = {
 };
 
 // Screens of later work that are opened directly (registration, password, profile editing, ...).
-const directScreens: NamedScreen<ScreenProps<any>>[] = [];
+const directScreens: NamedScreen<ScreenProps<any>>[] = [AccountConfirmation, PasswordForgotScreen, RegistrationScreenFirst];

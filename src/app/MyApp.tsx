@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,13 +11,20 @@ import { OrderModel } from '../models/order';
 import { useKelvraFonts } from '../ui/common/fonts';
 import { FeedbackHosts } from '../ui/feedback/FeedbackHosts';
 import { AppNavigator } from './AppNavigator';
-import { AppPages } from './AppPages';
+import { AppPages, type Page } from './AppPages';
 import { logger } from './globals';
 import { OrderModelProvider } from './orderModel';
 import { initGlobalConfigs } from './startup';
 import { appTheme } from './theme';
 
 const defaultLocale = makeLocale('en', 'US');
+
+let stackPages: readonly Page[] | undefined;
+// Named routes and directly opened screens, built once.
+const allPages = (): readonly Page[] => (stackPages ??= [...AppPages.pages, ...AppPages.directPages]);
+
+// Keyboard tracking (the number-pad toolbar) is a phone matter; browsers get no provider.
+const KeyboardRoot = Platform.OS === 'web' ? Fragment : KeyboardProvider;
 
 /** The shell: nothing until start-up has run, then the navigator with its hosts. */
 export function MyApp() {
@@ -58,14 +65,14 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <KeyboardProvider>
+        <KeyboardRoot>
           <OrderModelProvider model={orderModel}>
             <View style={styles.root}>
-              <AppNavigator pages={[...AppPages.pages, ...AppPages.directPages]} initialRouteName={initialRoute} theme={appTheme} />
+              <AppNavigator pages={allPages()} initialRouteName={initialRoute} theme={appTheme} />
               <FeedbackHosts />
             </View>
           </OrderModelProvider>
-        </KeyboardProvider>
+        </KeyboardRoot>
       </SafeAreaProvider>
       <StatusBar style="dark" />
     </GestureHandlerRootView>

@@ -5,12 +5,14 @@ import type { ScreenProps } from '../screenProps';
 
 /** A page that only names its screen; stands in until the screen's own work lands. */
 export function placeholderScreen(screenName: string): NamedScreen<ScreenProps> {
-  function Placeholder() {
+  function Placeholder({ arg }: ScreenProps) {
     return (
       <View style={styles.page} testID={`screen-${screenName}`}>
         <Text style={styles.name} accessibilityRole="header" accessibilityLabel={screenName}>
           {screenName}
         </Text>
+        {/* The argument it was opened with, so that journeys can check what was passed. */}
+        {arg === undefined ? null : <Text testID="screen-arg">{JSON.stringify(arg)}</Text>}
       </View>
     );
   }

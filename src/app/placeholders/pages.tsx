@@ -10,3 +10,6 @@ export const HomepageView = placeholderScreen('HomepageView');
 export const MapScreen = placeholderScreen('MapScreen');
 export const QuestionsView = placeholderScreen('QuestionsView');
 export const FeedBackView = placeholderScreen('FeedBackView');
+export const AccountConfirmation = placeholderScreen('AccountConfirmation');
+export const PasswordForgotScreen = placeholderScreen('PasswordForgotScreen');
+export const RegistrationScreenFirst = placeholderScreen('RegistrationScreenFirst');

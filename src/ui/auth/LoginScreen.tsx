@@ -1,0 +1,271 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Line } from 'react-native-svg';
+
+import { globals, logger } from '../../app/globals';
+import { navigator } from '../../app/navigator';
+import { named } from '../../app/route';
+import { tr } from '../../i18n/tr';
+import { useLocale } from '../../i18n/useLocale';
+import { messaging } from '../../platform/messaging';
+import { Api } from '../../services/Api';
+import { StorageService } from '../../services/StorageService';
+import { StorageKeys } from '../../services/storageKeys';
+import { Tools, kLoadingWidget } from '../../utils/ToolsView';
+import { Utils } from '../../utils/UtilsView';
+import { validatePassword, validatePhoneNumber } from '../../utils/validators';
+import { AppColors, argb } from '../common/colors';
+import { KelvraTextStyle, bolder, deriveStyle } from '../common/KelvraTextStyle';
+import { SVGImage } from '../common/SVGImage';
+import { TopHeaderLogo } from '../common/TopHeaderLogo';
+import { AppForm, FormKey } from '../widgets/AppForm';
+import { AppTextField } from '../widgets/AppTextField';
+import { FocusNode, TextEditingController } from '../widgets/TextEditingController';
+import { DialCodePicker, HONG_KONG, type CountryItem } from './DialCodePicker';
+import { PhoneKeyboardToolbar } from './PhoneKeyboardToolbar';
+
+const HOME_ROUTE = '/HomepageView';
+const ACCOUNT_CONFIRMATION = 'AccountConfirmation';
+const PASSWORD_FORGOT = 'PasswordForgotScreen';
+const REGISTRATION_FIRST = 'RegistrationScreenFirst';
+
+const PHONE_MAX_LENGTH = 10;
+
+const headlineStyle = bolder(KelvraTextStyle.h24TextStyle, 3, { color: AppColors.mainText, textAlign: 'center' });
+const headingStyle = bolder(KelvraTextStyle.h24TextStyle, 2, { color: AppColors.mainText });
+const labelStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: AppColors.mainText, weight: 500 });
+const forgotStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: argb(0x80272727) });
+const buttonTextStyle = bolder(KelvraTextStyle.article16TextStyle, 2, { color: AppColors.mainText });
+const noAccountStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: AppColors.mainText });
+const registerStyle = bolder(KelvraTextStyle.h7TextStyle, 2, { color: AppColors.brandYellow });
+
+const SERVICE_PICTURES = ['assets/svg/ic_hvac.svg', 'assets/svg/ic_plumbing.svg', 'assets/svg/ic_electricity.svg'] as const;
+
+function CloseCross({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Line x1={6} y1={6} x2={18} y2={18} stroke={color} strokeWidth={2.4} strokeLinecap="round" />
+      <Line x1={18} y1={6} x2={6} y2={18} stroke={color} strokeWidth={2.4} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/**
+ * A tap on the page background closes the on-screen keyboard. Browsers already drop the focus
+ * when the page is clicked, and a pressable around the inputs would steal their clicks there.
+ */
+function DismissKeyboardArea({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
+  return (
+    <Pressable style={styles.fill} onPress={() => Utils.hideKeyboard()} accessible={false}>
+      {children}
+    </Pressable>
+  );
+}
+
+/** Signing in by phone number and password; also the way into the app as a guest. */
+function LoginScreenView() {
+  useLocale();
+  const { height } = useWindowDimensions();
+  const [loading, setLoading] = useState(false);
+  const [dialCode, setDialCode] = useState(HONG_KONG.dial_code);
+  const [phoneController] = useState(() => new TextEditingController());
+  const [passwordController] = useState(() => new TextEditingController());
+  const [formKey] = useState(() => new FormKey());
+  const [phoneFocus] = useState(() => new FocusNode());
+  const [api] = useState(() => new Api(new StorageService()));
+  // Requested and kept for the messaging set-up of later screens; sign-in does not carry it.
+  const fcmToken = useRef('');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Ends the first run: from now on start-up no longer offers the language choice.
+    globals.preferences.setBool(StorageKeys.languageChosen, true).catch((error: unknown) => {
+      logger.w('first-run flag not stored', error);
+    });
+    messaging.getToken().then(
+      (token) => {
+        if (mounted.current && token) fcmToken.current = token;
+      },
+      (error: unknown) => logger.d('no push token', error),
+    );
+    // Refreshes the stored catalogue in the background; nothing here waits for it.
+    api.getAllServices().catch((error: unknown) => logger.w('catalogue refresh failed', error));
+    return () => {
+      mounted.current = false;
+    };
+  }, [api]);
+
+  const _onCountryChange = (country: CountryItem) => {
+    setDialCode(country.dial_code);
+  };
+
+  const navigateToMainScreen = async () => {
+    try {
+      await new StorageService().clearDefaultAddress();
+    } catch (error) {
+      logger.w('default address not removed', error);
+    }
+    void navigator.toNamed(HOME_ROUTE);
+  };
+
+  const signInWithEmail = async () => {
+    if (!formKey.validate()) return;
+    setLoading(true);
+    try {
+      const response = await api.login(`${dialCode}${phoneController.text}`, passwordController.text);
+      if (mounted.current) setLoading(false);
+      if (response === undefined) return;
+      Tools.dismissLoadingModal();
+      if (response.user?.phoneVerified === true) await navigateToMainScreen();
+      else void navigator.push(ACCOUNT_CONFIRMATION, response.user?.phone);
+    } catch (error) {
+      // Api has already said what went wrong, if anything can be said.
+      logger.w('sign-in failed', error);
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="screen-LoginScreen">
+      <DismissKeyboardArea>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.closeRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={tr('Close')}
+              onPress={() => void navigator.offAllNamed(HOME_ROUTE)}
+              hitSlop={10}
+              testID="login-close"
+            >
+              <CloseCross size={30} color={AppColors.brandYellow} />
+            </Pressable>
+          </View>
+          <TopHeaderLogo />
+          <Text style={[headlineStyle, styles.headline]} accessibilityRole="header">
+            {tr('Home Repairs Made Easy')}
+          </Text>
+          <View style={styles.pictures} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            {SERVICE_PICTURES.map((asset) => (
+              <View key={asset} style={styles.picture}>
+                <SVGImage asset={asset} width={80} height={80} />
+              </View>
+            ))}
+          </View>
+
+          <AppForm formKey={formKey}>
+            <Text style={headingStyle} accessibilityRole="header">
+              {tr('Log In')}
+            </Text>
+            <View style={{ height: height / 30 }} />
+
+            <Text style={labelStyle}>{tr('Phone Number')}</Text>
+            <AppTextField
+              label={tr('Phone Number')}
+              controller={phoneController}
+              focusnode={phoneFocus}
+              digitsOnly
+              maxLength={PHONE_MAX_LENGTH}
+              textInputType="number"
+              textinputaction="done"
+              validator={(value) => validatePhoneNumber(value, tr('Phone Number'))}
+              prefixWidget={
+                <View style={styles.prefix}>
+                  <DialCodePicker onChange={_onCountryChange} />
+                  <View style={styles.prefixDivider} />
+                </View>
+              }
+              testID="login-phone"
+            />
+            <View style={styles.gap} />
+
+            <Text style={labelStyle}>{tr('Password')}</Text>
+            <AppTextField
+              label={tr('Password')}
+              controller={passwordController}
+              obscureText
+              textinputaction="done"
+              validator={(value) => validatePassword(value)}
+              onSubmitEditing={() => void signInWithEmail()}
+              testID="login-password"
+            />
+
+            <View style={styles.forgotRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={tr('Forgot Password')}
+                onPress={() => void navigator.push(PASSWORD_FORGOT)}
+                hitSlop={8}
+              >
+                <Text style={forgotStyle}>{tr('Forgot Password')}</Text>
+              </Pressable>
+            </View>
+            <View style={{ height: 30 }} />
+
+            {loading ? (
+              <View style={styles.spinner} testID="login-spinner">
+                {kLoadingWidget}
+              </View>
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={tr('Log In')}
+                onPress={() => void signInWithEmail()}
+                style={({ pressed }) => [styles.loginButton, { opacity: pressed ? 0.8 : 1 }]}
+                testID="login-button"
+              >
+                <Text style={buttonTextStyle}>{tr('Log In')}</Text>
+              </Pressable>
+            )}
+
+            <View style={styles.registerBlock}>
+              <Text style={noAccountStyle}>{tr("Don't have an account?")}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={tr('Register')}
+                onPress={() => void navigator.push(REGISTRATION_FIRST)}
+                hitSlop={8}
+              >
+                <Text style={[registerStyle, styles.register]}>{tr('Register')}</Text>
+              </Pressable>
+            </View>
+          </AppForm>
+        </ScrollView>
+      </DismissKeyboardArea>
+      <PhoneKeyboardToolbar focusNode={phoneFocus} />
+    </SafeAreaView>
+  );
+}
+
+export const LoginScreen = named('LoginScreen', LoginScreenView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  closeRow: { alignItems: 'flex-end', paddingTop: 8, paddingBottom: 8 },
+  headline: { marginTop: 16, marginBottom: 20 },
+  pictures: { flexDirection: 'row', justifyContent: 'space-between', gap: 16, marginBottom: 24 },
+  picture: { flex: 1, alignItems: 'center' },
+  prefix: { width: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  prefixDivider: { width: 1, height: 35, backgroundColor: argb(0x80191919) },
+  gap: { height: 16 },
+  forgotRow: { alignItems: 'flex-end', marginTop: 12 },
+  loginButton: {
+    width: '100%',
+    minHeight: 50,
+    borderRadius: 16,
+    backgroundColor: AppColors.brandYellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
+  registerBlock: { alignItems: 'center', marginTop: 24 },
+  register: { marginTop: 6 },
+});

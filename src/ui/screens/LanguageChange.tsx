@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { navigator } from '../../app/navigator';
+import { named } from '../../app/route';
+import { LocalizationService } from '../../i18n/LocalizationService';
+import { getLocale } from '../../i18n/locale';
+import { tr } from '../../i18n/tr';
+import { useLocale } from '../../i18n/useLocale';
+import { StorageService } from '../../services/StorageService';
+import { StorageKeys } from '../../services/storageKeys';
+import { Utils } from '../../utils/Utils';
+import { AppButton } from '../common/AppButton';
+import { AppColors, AppColorValues, argb } from '../common/colors';
+import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
+import { TopHeaderLogo } from '../common/TopHeaderLogo';
+
+const LOGIN_ROUTE = '/LoginScreen';
+
+const nameStyle = deriveStyle(KelvraTextStyle.article16TextStyle, { color: AppColors.mainText, weight: 500 });
+
+/** The radio mark of a language tile: a filled dot with a yellow ring, or an empty circle. */
+function Marker({ selected }: { selected: boolean }) {
+  return selected ? <View style={styles.dot} /> : <View style={styles.circle} />;
+}
+
+/** First-run choice of the display language, before the login screen has ever been shown. */
+function LanguageChangeScreen() {
+  useLocale();
+  const [storage] = useState(() => new StorageService());
+  const [localization] = useState(() => new LocalizationService(storage));
+  // The stored choice read back after a tap; setting it rebuilds the screen.
+  const [, setStoredChoice] = useState<string | undefined>(undefined);
+  // Follows the language on screen at every build: the tile of the shown language is selected.
+  const selected = Utils.getlanguage(getLocale()?.languageCode ?? 'ch');
+
+  const onTileTap = async (name: string) => {
+    await localization.changeLocale(name);
+    try {
+      const stored = await storage.getDataFromSharedPrefs(StorageKeys.language);
+      setStoredChoice(stored === undefined ? undefined : Utils.getlanguage(stored));
+    } catch {
+      // The switch already happened; the locale change has rebuilt the screen anyway.
+    }
+  };
+
+  const onContinue = () => {
+    // Not awaited: a store that fails keeps the language switched for this run.
+    void localization.changeLocale(selected ?? 'English');
+    void navigator.offAllNamed(LOGIN_ROUTE);
+  };
+
+  const language = (name: string) => {
+    const isSelected = name === selected;
+    return (
+      <Pressable
+        key={name}
+        accessibilityRole="radio"
+        accessibilityLabel={name}
+        accessibilityState={{ checked: isSelected, selected: isSelected }}
+        onPress={() => void onTileTap(name)}
+        style={[styles.tile, isSelected ? styles.tileSelected : styles.tileUnselected]}
+        testID={`language-tile-${name}`}
+      >
+        <Marker selected={isSelected} />
+        <Text style={[nameStyle, styles.tileText]}>{name}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="screen-LanguageChange">
+      <View style={styles.logo}>
+        <TopHeaderLogo />
+      </View>
+      <View style={styles.tiles}>{LocalizationService.langs.map(language)}</View>
+      <View style={styles.bottom}>
+        <AppButton
+          color={AppColors.brandYellow}
+          textColor={argb(AppColorValues.mainText)}
+          text={tr('Continue')}
+          onTap={onContinue}
+          width="100%"
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export const LanguageChange = named('LanguageChange', LanguageChangeScreen);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  logo: { paddingTop: 120, alignItems: 'center' },
+  tiles: { marginTop: 40 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  tileSelected: { backgroundColor: argb(0x33f8d107), borderColor: AppColors.brandYellow },
+  tileUnselected: { backgroundColor: AppColors.white, borderColor: argb(0x1a272727) },
+  tileText: { marginLeft: 12 },
+  dot: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: AppColors.mainText,
+    borderWidth: 3,
+    borderColor: AppColors.brandYellow,
+  },
+  circle: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: argb(0x8a000000) },
+  bottom: { flex: 1, justifyContent: 'flex-end', paddingBottom: 8 },
+});

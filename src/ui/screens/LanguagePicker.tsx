@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { navigator } from '../../app/navigator';
+import { LocalizationService } from '../../i18n/LocalizationService';
+import { tr } from '../../i18n/tr';
+import { useLocale } from '../../i18n/useLocale';
+import { AppColors, argb } from '../common/colors';
+import { CheckIcon } from '../common/icons';
+import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
+
+const HOME_ROUTE = '/HomepageView';
+/** The home shell's tab index of the account tab. */
+const ACCOUNT_TAB = 3;
+
+const titleStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 16, weight: 600, color: AppColors.mainText });
+const rowStyle = deriveStyle(KelvraTextStyle.article16TextStyle, { color: AppColors.mainText });
+
+export interface LanguagePickerProps {
+  /** Display name of the language in use (one of `LocalizationService.langs`). */
+  selected: string | undefined;
+  /** Closes the sheet the picker is shown in. */
+  onClose: () => void;
+}
+
+/** The content of the language sheet of the account tab. */
+export function LanguagePicker({ selected, onClose }: LanguagePickerProps) {
+  useLocale();
+  const [localization] = useState(() => new LocalizationService());
+
+  const onRowTap = (name: string) => {
+    // Switches at once; storing completes on its own.
+    void localization.changeLocale(name);
+    onClose();
+    void navigator.toNamed(HOME_ROUTE, ACCOUNT_TAB);
+  };
+
+  const language = (name: string) => {
+    const isSelected = name === selected;
+    return (
+      <Pressable
+        key={name}
+        accessibilityRole="radio"
+        accessibilityLabel={name}
+        accessibilityState={{ checked: isSelected, selected: isSelected }}
+        onPress={() => onRowTap(name)}
+        style={styles.row}
+        testID={`language-row-${name}`}
+      >
+        <Text style={[rowStyle, styles.rowText]}>{name}</Text>
+        {isSelected ? <CheckIcon color={AppColors.brandYellow} testID="language-selected-check" /> : null}
+      </Pressable>
+    );
+  };
+
+  return (
+    <View testID="language-picker">
+      <View style={styles.heading}>
+        <Text style={titleStyle} accessibilityRole="header">
+          {tr('Select Language')}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.list}>{LocalizationService.langs.map(language)}</View>
+    </View>
+  );
+}
+
+export interface LanguagePickerSheetProps {
+  visible: boolean;
+  selected: string | undefined;
+  onClose: () => void;
+}
+
+/** `LanguagePicker` in a bottom sheet as high as its content; a tap above it or back closes it. */
+export function LanguagePickerSheet({ visible, selected, onClose }: LanguagePickerSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+          <LanguagePicker selected={selected} onClose={onClose} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { paddingHorizontal: 16, paddingVertical: 16 },
+  divider: { height: 1, backgroundColor: argb(0x1f000000) },
+  list: { height: 130 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
+  rowText: { flex: 1 },
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: argb(0x8a000000) },
+  sheet: { backgroundColor: AppColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+});
