@@ -35,11 +35,11 @@ describe("replies decode with the app's records", () => {
 
   it('catalogue, offers, jobs and quotations', async () => {
     const services = ServiceModel.fromJson((await s.call('GET', '/api/v1/services')).body);
-    expect(services.data.length).toBeGreaterThanOrEqual(6);
+    expect(services.data?.length).toBeGreaterThanOrEqual(6);
     expect(OfferModel.fromJson((await s.call('GET', '/api/v1/special_offers/all')).body).data?.length).toBe(3);
-    const jobs = JobModel.fromJson((await s.call('GET', '/api/v1/user/jobs', { token })).body);
-    expect(jobs.data.length).toBe(12);
-    for (const job of jobs.data) {
+    const jobs = JobModel.fromJson((await s.call('GET', '/api/v1/user/jobs', { token })).body).data ?? [];
+    expect(jobs.length).toBe(12);
+    for (const job of jobs) {
       const quotes = Quotation.fromJson((await s.call('GET', `/api/v1/user/jobs/quotation/${job.id}`, { token })).body);
       expect(quotes.ok).toBe(true);
     }
@@ -50,11 +50,11 @@ describe("replies decode with the app's records", () => {
   it('avatar, hire, review and deletion', async () => {
     const form = multipart('avatar', 'me.png', 'image/png', PNG_BYTES);
     const avatar = await s.call('POST', '/api/v1/user/profile/avatar', { token, body: form.body, headers: form.headers });
-    expect(ImageResponse.fromJson(avatar.body).data.avatar).toMatch(/^uploads\//);
+    expect(ImageResponse.fromJson(avatar.body).data?.avatar).toMatch(/^uploads\//);
     const refused = await s.call('POST', '/api/v1/user/profile/avatar', { token, body: 'x', headers: { 'content-type': 'text/plain' } });
     expect(() => ImageResponse.fromJson(refused.body)).not.toThrow();
 
-    const jobs = JobModel.fromJson((await s.call('GET', '/api/v1/user/jobs', { token })).body).data;
+    const jobs = JobModel.fromJson((await s.call('GET', '/api/v1/user/jobs', { token })).body).data ?? [];
     const quoted = jobs.find((j) => j.evaluating === 'quoted') as JobData;
     const quotes = Quotation.fromJson((await s.call('GET', `/api/v1/user/jobs/quotation/${quoted.id}`, { token })).body).data ?? [];
     const hire = await s.call('PATCH', '/api/v1/user/job/accept', { token, body: new JobAcceptParams({ quoteId: quotes[1].id, accept: 'true' }).toJson() });
@@ -70,7 +70,7 @@ describe("replies decode with the app's records", () => {
 });
 
 it('accepts the job payload the app encodes', async () => {
-  const service = ServiceModel.fromJson((await s.call('GET', '/api/v1/services')).body).data[1];
+  const service = (ServiceModel.fromJson((await s.call('GET', '/api/v1/services')).body).data ?? [])[1];
   const q = (type: string) => (service.questions ?? []).find((x) => x.type === type)?.id as string;
   const image = (await upload(s, token, 'image')).body.data.path;
   const order = new Order({
