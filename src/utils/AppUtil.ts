@@ -27,7 +27,7 @@ export class AppUtil {
     }
   }
 
-  static getFirstName(fullName: string): string[] {
+  static getFirstName(fullName: string | undefined | null): string[] {
     return getFirstName(fullName);
   }
 

@@ -56,6 +56,13 @@ describe('long date (format)', () => {
   });
 });
 
+it('an absent date gives empty texts rather than failing', async () => {
+  updateLocale(english);
+  expect(shortDateRuns(undefined)).toEqual(['', '']);
+  expect(getExpired(undefined)).toBe('');
+  await expect(format(undefined)).resolves.toBe('');
+});
+
 describe('short dates (getDate runs, getExpired)', () => {
   it.each([
     [english, jan15, ['15 ', 'Jan 2023 '], '15 Jan 2023 '],

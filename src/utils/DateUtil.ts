@@ -59,7 +59,8 @@ export function getDayOfMonthSuffix(day: number): string {
 }
 
 /** "15th January 2023", or "2023年1月15日" when Chinese is active. */
-export async function format(value: DateInput): Promise<string> {
+export async function format(value: DateInput | undefined, _context?: unknown): Promise<string> {
+  if (!value) return '';
   if (isEnglish()) {
     const day = Number(pattern(value, 'd'));
     return `${day}${getDayOfMonthSuffix(day)}${pattern(value, ' MMMM yyyy')}`;
@@ -77,13 +78,15 @@ export function shortMonth(value: DateInput): string {
 export const chineseMonthDay = (value: DateInput): string => pattern(value, 'M月d日');
 
 /** The two runs of the short date: ["15 ", "Jan 2023 "] in English, ["", "1月15日"] in Chinese. */
-export function shortDateRuns(value: DateInput): [day: string, rest: string] {
+export function shortDateRuns(value: DateInput | undefined): [day: string, rest: string] {
+  if (!value) return ['', ''];
   if (!isEnglish()) return ['', chineseMonthDay(value)];
   return [`${pattern(value, 'd')} `, `${shortMonth(value)} ${pattern(value, 'yyyy')} `];
 }
 
 /** "05 Jan 2023 " in English, "1月5日" in Chinese. */
-export function getExpired(value: DateInput): string {
+export function getExpired(value: DateInput | undefined): string {
+  if (!value) return '';
   if (!isEnglish()) return chineseMonthDay(value);
   return `${new DateUtil(value).getDateOfDay()} ${shortMonth(value)} ${pattern(value, 'yyyy')} `;
 }

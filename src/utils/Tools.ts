@@ -33,7 +33,7 @@ export class Tools {
     dismissLoadingOverlay();
   }
 
-  static getTranslatedTime(time: string): string {
+  static getTranslatedTime(time: string | undefined | null): string {
     return getTranslatedTime(time);
   }
 
@@ -41,7 +41,7 @@ export class Tools {
     return getOnDemandAddress(answers);
   }
 
-  static getExpired(date: DateInput): string {
+  static getExpired(date: DateInput | undefined): string {
     return getExpired(date);
   }
 
@@ -58,8 +58,8 @@ export class Tools {
   }
 
   /** The job's time as text: its slot ("9:00 AM - 11:00 AM", markers translated) or the fallback's "hh:mm a". */
-  static timeText(job: JobFields, fallback: DateInput): string {
-    if (!job.time_slot) return new DateUtil(fallback).getHourMinute();
+  static timeText(job: JobFields, fallback: DateInput | undefined): string {
+    if (!job.time_slot) return fallback ? new DateUtil(fallback).getHourMinute() : '';
     return timeSlotText(job.time_slot);
   }
 

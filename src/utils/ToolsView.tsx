@@ -19,7 +19,7 @@ const addressStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: AppColors
 /** All presentation helpers, including those that return drawn text. */
 export class Tools extends PlainTools {
   /** The short date in two runs on one line: "15 " bold, then "Jan 2023 "; in Chinese "1月15日". */
-  static getDate(date: DateInput): ReactElement {
+  static getDate(date: DateInput | undefined): ReactElement {
     const [day, rest] = shortDateRuns(date);
     return (
       <Text numberOfLines={1}>
@@ -30,7 +30,7 @@ export class Tools extends PlainTools {
   }
 
   /** The job's time slot (or the fallback's clock time), right-aligned. */
-  static getTime(job: JobFields, fallback: DateInput): ReactElement {
+  static getTime(job: JobFields, fallback: DateInput | undefined): ReactElement {
     return <Text style={[KelvraTextStyle.article14TextStyle, { textAlign: 'right' }]}>{PlainTools.timeText(job, fallback)}</Text>;
   }
 

@@ -11,7 +11,7 @@ export class Utils {
     return getlanguage(code);
   }
 
-  static Idlength(id: string): string {
+  static Idlength(id: string | undefined | null): string {
     return Idlength(id);
   }
 

@@ -27,6 +27,7 @@ describe('Idlength', () => {
     ['abcdefghijk', 'abcdefghijk'],
     ['abcdefghijkl', 'abcdefghijkl...'],
     ['64b7f0c2e4b0a1d2c3f4a5b6', '64b7f0c2e4b0...'],
+    [undefined, ''],
   ])('%j → %j', (id, shown) => expect(Idlength(id)).toBe(shown));
 });
 
@@ -40,6 +41,7 @@ describe('getTranslatedTime', () => {
     [chinese, 'PM PM', '下午 PM'],
     [chinese, '14:00', '14:00'],
     [english, '', ''],
+    [english, undefined, ''],
   ])('%o %j → %j', (locale, time, shown) => {
     updateLocale(locale);
     expect(getTranslatedTime(time)).toBe(shown);

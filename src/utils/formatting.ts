@@ -7,7 +7,8 @@ import type { AddressFields, TimeSlotFields, UserAnswerFields } from './jobField
  * An identifier shortened for display: up to 8 characters whole; 12 or more cut to their first
  * 12 with "..." after; 9 to 11 characters whole too (there is nothing to cut at 12).
  */
-export function Idlength(id: string): string {
+export function Idlength(id: string | undefined | null): string {
+  if (!id) return '';
   if (id.length < 12) return id;
   return `${id.slice(0, 12)}...`;
 }
@@ -20,7 +21,8 @@ export function getlanguage(code: string): string | undefined {
 }
 
 /** The slot time with its first AM (else first PM) marker translated. */
-export function getTranslatedTime(time: string): string {
+export function getTranslatedTime(time: string | undefined | null): string {
+  if (!time) return '';
   if (time.includes('AM')) return time.replace('AM', tr('AM'));
   if (time.includes('PM')) return time.replace('PM', tr('PM'));
   return time;
@@ -74,8 +76,8 @@ export function getImageUrl(path: string | undefined | null): string {
 }
 
 /** A full name split at each single space; the first element is the first name. */
-export function getFirstName(fullName: string): string[] {
-  return fullName.split(' ');
+export function getFirstName(fullName: string | undefined | null): string[] {
+  return (fullName ?? '').split(' ');
 }
 
 /** WhatsApp's click-to-chat link for a number (its digits only) with a pre-filled text. */
