@@ -141,5 +141,6 @@ export function checkDecoding(record: DecodableRecord, input: unknown): 'decoded
 }
 
 export const anyJsonInput = fc.jsonValue() as fc.Arbitrary<Json>;
-/** Mostly objects, since that is where decoders do their work. */
-export const anyObjectInput = fc.dictionary(fc.constantFrom('_id', 'ok', 'data', 'message', 'images', 'videos', 'questions', 'user', 'before', 'datetime', 'x'), fc.jsonValue({ maxDepth: 3 })) as fc.Arbitrary<Json>;
+const allKeys = [...new Set(allRecords.flatMap((r) => (r as unknown as { table: { key: string }[] }).table.map((row) => row.key))), 'x'];
+/** Objects whose members carry the records' own keys, with any values: where decoders do their work. */
+export const anyObjectInput = fc.dictionary(fc.constantFrom(...allKeys), fc.jsonValue({ maxDepth: 3 }), { maxKeys: 8 }) as fc.Arbitrary<Json>;
