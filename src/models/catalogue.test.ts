@@ -95,5 +95,8 @@ describe('catalogue records', () => {
     const text = '{"questions":['.repeat(100_000) + '{}' + ']}'.repeat(100_000);
     const err = decodeError(() => QuestionsData.fromJson(JSON.parse(text)));
     expect(err.message).toMatch(/expected/);
+    // Nothing is left half-done: records are still built and decoded as usual afterwards.
+    expect(new QuestionsData({ id: 'q' }).id).toBe('q');
+    expect(QuestionsData.fromJson(threeLevels).toJson()).toEqual(threeLevels);
   });
 });

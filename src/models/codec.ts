@@ -208,9 +208,11 @@ export type FieldsOf<F extends readonly FieldRow[]> = {
   -readonly [R in F[number] as R[1] extends string ? R[1] : never]: Resolve<KindValue<R[2]>, FieldsOf<F> & EncodedRecord> | undefined;
 };
 
-export interface RecordOptions {
+export interface RecordOptions<Fields = Record<string, unknown>> {
   /** Writes every key, empty ones as null (overrides the rows' rules for encoding). */
   allAlways?: boolean;
+  /** Values of a record built by its constructor, for fields its `init` leaves empty. Not used by decoding. */
+  defaults?: () => Partial<Fields>;
 }
 
 export interface TableRow {
@@ -228,8 +230,8 @@ interface Plan {
 }
 
 const plans = new WeakMap<object, Plan>();
-/** Set only around the decoder's own `new`, which fills the fields itself. */
-let skipInit = false;
+/** Passed by the decoder to a record's constructor, which then leaves the fields to it. */
+const DECODING: Record<string, unknown> = Object.freeze({});
 const compiled = new WeakMap<object, (json: unknown) => unknown>();
 
 /** Instances of records defined with `defineRecord`. */
@@ -254,9 +256,9 @@ export interface RecordClass<Fields, Instance> {
 export function defineRecord<const F extends readonly FieldRow[]>(
   name: string,
   rows: F,
-  options: RecordOptions = {},
+  options: RecordOptions<FieldsOf<F>> = {},
 ): RecordClass<FieldsOf<F>, FieldsOf<F> & EncodedRecord> {
-  return makeRecord(name, rows, options, true) as unknown as RecordClass<FieldsOf<F>, FieldsOf<F> & EncodedRecord>;
+  return makeRecord(name, rows, options as RecordOptions, true) as unknown as RecordClass<FieldsOf<F>, FieldsOf<F> & EncodedRecord>;
 }
 
 /** As `defineRecord`, for records that are only ever read (no `toJson`). */
@@ -276,6 +278,7 @@ function makeRecord(name: string, rows: readonly FieldRow[], options: RecordOpti
     always: options.allAlways === true || rule === 'always' || rule === 'required always',
   }));
   const fields = table.flatMap((r) => (r.field === null ? [] : [r.field]));
+  const defaults = options.defaults;
 
   class RecordBase {
     static readonly table = table;
@@ -283,10 +286,15 @@ function makeRecord(name: string, rows: readonly FieldRow[], options: RecordOpti
 
     constructor(init?: Record<string, unknown>) {
       // The decoder sets the fields itself, each once.
-      if (skipInit) return;
+      if (init === DECODING) return;
       // Every field is set, in table order, so that all instances share one shape.
       const self = this as unknown as Record<string, unknown>;
-      for (let i = 0; i < fields.length; i++) self[fields[i]] = init === undefined ? undefined : init[fields[i]];
+      const preset = defaults?.() as Record<string, unknown> | undefined;
+      for (let i = 0; i < fields.length; i++) {
+        const f = fields[i];
+        const v = init === undefined ? undefined : init[f];
+        self[f] = v === undefined && preset !== undefined ? preset[f] : v;
+      }
     }
 
     static fromJson(this: object, json: unknown): unknown {
@@ -390,7 +398,7 @@ function decoderFor(cls: object): (json: unknown) => unknown {
   const ready = compiled.get(cls);
   if (ready !== undefined) return ready;
   const rows = bind(cls);
-  const Cls = cls as new () => Record<string, unknown>;
+  const Cls = cls as new (init: Record<string, unknown>) => Record<string, unknown>;
   const n = rows.length;
   const keys = rows.map((r) => r.key);
   const fields = rows.map((r) => r.field);
@@ -401,9 +409,7 @@ function decoderFor(cls: object): (json: unknown) => unknown {
   const decode = (json: unknown): unknown => {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return fail('object');
     const src = json as Record<string, unknown>;
-    skipInit = true;
-    const out = new Cls();
-    skipInit = false;
+    const out = new Cls(DECODING);
     let i = 0;
     try {
       for (; i < n; i++) {

@@ -51,6 +51,14 @@ describe('decoding jobs', () => {
     expect(JSON.stringify(JobData.fromJson(json).toJson())).toBe(written);
   });
 
+  it('round-trips a job whose stored answers nest questions three levels deep', () => {
+    const nested = { question: 'q1', questions: [{ question: 'q1.1', questions: [{ question: 'q1.1.1', questions: [{ question: 'q1.1.1.1', selected: ['Yes', null, 2.5] }] }] }] };
+    const json = { _id: 'j1', answer: { _id: 'a1', userAnswers: [{ _id: 'u1', type: 'questions', questions: [nested] }] } };
+    const job = JobData.fromJson(json);
+    expect(JSON.stringify(job.toJson())).toBe(JSON.stringify(json));
+    expect(JobData.fromJson(job.toJson())).toEqual(job);
+  });
+
   it('keeps "any" values as received but owns its copy', () => {
     const quotation = { price: 300, items: [{ name: 'labour' }] };
     const job = JobData.fromJson({ quotation });

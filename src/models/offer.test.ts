@@ -74,4 +74,9 @@ describe('bodies the client composes', () => {
   it('sends "accept" as JSON text, not a flag', () => {
     expect(new JobAcceptParams({ quoteId: 'q1' }).toJson().accept).toBe('true');
   });
+
+  it('fills "accept" only when built, not when decoded', () => {
+    expect(new JobAcceptParams().accept).toBe('true');
+    expect(JobAcceptParams.fromJson({ quoteId: 'q1' }).accept).toBeUndefined();
+  });
 });

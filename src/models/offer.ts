@@ -46,14 +46,14 @@ export class Quotation extends defineRecord('Quotation', [
 ]) {}
 
 /** Body of the hiring request. `accept` is the text "true", not a JSON flag. */
-export class JobAcceptParams extends defineRecord('JobAcceptParams', [
-  ['quoteId', 'quoteId', text],
-  ['accept', 'accept', text, 'always'],
-]) {
-  constructor(init?: Partial<Pick<JobAcceptParams, 'quoteId' | 'accept'>>) {
-    super({ accept: 'true', ...init });
-  }
-}
+export class JobAcceptParams extends defineRecord(
+  'JobAcceptParams',
+  [
+    ['quoteId', 'quoteId', text],
+    ['accept', 'accept', text, 'always'],
+  ],
+  { defaults: () => ({ accept: 'true' }) },
+) {}
 
 /** Media of a job just posted. */
 export class BeforeData extends defineRecord('BeforeData', [

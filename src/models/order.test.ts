@@ -50,8 +50,12 @@ describe('Answer.toJson', () => {
 });
 
 describe('Order', () => {
-  it('starts with an empty service and no answers', () => {
+  it('starts with an empty service and no answers, not shared between orders', () => {
     expect(JSON.stringify(new Order().toJson())).toBe('{"service":"","answers":[]}');
+    const first = new Order();
+    first.answers!.push(new Answer());
+    expect(new Order().answers).toEqual([]);
+    expect(new Order({ service: 's1' }).answers).toEqual([]);
   });
 
   it('writes the service and the answers in list order', () => {

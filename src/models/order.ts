@@ -38,14 +38,14 @@ export class Answer extends defineRecord('Answer', [
 }
 
 /** The job request payload, the body of posting a job. */
-export class Order extends defineRecord('Order', [
-  ['service', 'service', text, 'always'],
-  ['answers', 'answers', listOf(recordOf(Answer)), 'always'],
-]) {
-  constructor(init?: Partial<Pick<Order, 'service' | 'answers'>>) {
-    super({ service: '', answers: [], ...init });
-  }
-}
+export class Order extends defineRecord(
+  'Order',
+  [
+    ['service', 'service', text, 'always'],
+    ['answers', 'answers', listOf(recordOf(Answer)), 'always'],
+  ],
+  { defaults: () => ({ service: '', answers: [] }) },
+) {}
 
 /** Holds the one job request of the app and tells its listeners when it changes. */
 export class OrderModel extends ChangeNotifier {
