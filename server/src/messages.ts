@@ -53,6 +53,7 @@ export const MESSAGES = {
     ch: '檔案內容與其類型 {type} 不符',
   },
   noFile: { en: 'No file was sent in the form field "{field}"', ch: '表單欄位「{field}」沒有檔案' },
+  badMultipart: { en: 'The multipart form is malformed', ch: '表單格式不正確' },
   notMultipart: { en: 'The request must be sent as multipart/form-data', ch: '請求必須以 multipart/form-data 傳送' },
   servicesOk: { en: 'Services loaded', ch: '已載入服務' },
   offersOk: { en: 'Special offers loaded', ch: '已載入優惠' },

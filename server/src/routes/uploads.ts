@@ -72,6 +72,12 @@ function readHead(file: string): Buffer {
   return head;
 }
 
+/** A parser error (no boundary, a cut-off body) is the sender's fault; a file-system error is ours. */
+function malformed(err: unknown): never {
+  if (err instanceof HttpError || (err as NodeJS.ErrnoException).syscall !== undefined) throw err;
+  throw new HttpError(400, 'badMultipart');
+}
+
 export interface StoredUpload {
   path: string;
   mimetype: string;
@@ -82,7 +88,9 @@ async function receive(ctx: Ctx, request: FastifyRequest, user: UserRow, field: 
   const family = kind === 'video' ? 'video' : 'image';
   const limit = family === 'video' ? ctx.settings.maxVideoBytes : ctx.settings.maxImageBytes;
   if (!request.isMultipart()) throw new HttpError(400, 'notMultipart');
-  const part = await request.file({ limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 1024 }, throwFileSizeLimit: false });
+  const part = await request
+    .file({ limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 1024 }, throwFileSizeLimit: false })
+    .catch(malformed);
   if (!part || part.fieldname !== field) {
     part?.file.resume();
     throw new HttpError(400, 'noFile', { field });
@@ -98,7 +106,7 @@ async function receive(ctx: Ctx, request: FastifyRequest, user: UserRow, field: 
   mkdirSync(folder, { recursive: true });
   const temp = path.join(folder, `.${newId()}.part`);
   try {
-    await pipeline(part.file, createWriteStream(temp, { mode: 0o644 }));
+    await pipeline(part.file, createWriteStream(temp, { mode: 0o644 })).catch(malformed);
     if (part.file.truncated) throw new HttpError(413, 'fileTooLarge', { limit: megabytes(limit) });
     const size = statSync(temp).size;
     upload.size = size;
