@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { jobIdOf } from '../src/seed/seed';
 import { testServer, type TestServer } from './helpers';
 
