@@ -67,7 +67,7 @@ export function SnackBarHost({ inModal = false }: { inModal?: boolean }) {
   }, [bar, slide]);
 
   // Inside a modal, back reaches the modal's onRequestClose, which closes the bar first.
-  useBackAction(!inModal && current !== null, hideSnackBar);
+  useBackAction(!inModal && !modalOpen && current !== null, hideSnackBar);
 
   if (!bar) return null;
   const atTop = bar.kind !== 'plain';
