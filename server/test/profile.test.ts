@@ -1,5 +1,5 @@
 import { SEED_ACCOUNTS } from '../src/seed/seed';
-import { DEMO, PASSWORD, testServer, type TestServer } from './helpers';
+import { DEMO, PASSWORD, testServer, upload, type TestServer } from './helpers';
 
 let s: TestServer;
 let token: string;
@@ -81,12 +81,15 @@ describe('password change', () => {
 
 describe('account deletion', () => {
   it('removes the account with its jobs and uploads', async () => {
+    const stored = (await upload(s, token, 'image')).body.data.path as string;
+    expect((await s.call('GET', `/api/${stored}`)).status).toBe(200);
     const reply = await s.call('DELETE', '/api/v1/user/profile/delete', { token });
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ ok: true, message: 'Account deleted successfully' });
     expect((await profile()).status).toBe(401);
     expect((await s.call('POST', '/api/v1/auth/login', { body: { phone: DEMO, password: PASSWORD } })).status).toBe(401);
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM jobs').get() as { n: number }).n).toBe(0);
+    expect((await s.call('GET', `/api/${stored}`)).status).toBe(404);
   });
 
   it('needs a signed-in caller', async () => {

@@ -8,6 +8,8 @@ import { bodyObject, email, newPassword, phone, requiredText, text } from '../va
 
 const RESET_TTL_SECONDS = 15 * 60;
 
+let dummyHash: Promise<string> | undefined;
+
 export async function issueAccessToken(ctx: Ctx, user: UserRow): Promise<string> {
   return ctx.tokens.sign({ sub: user.id, purpose: 'access', ver: user.token_version }, ctx.settings.tokenTtlSeconds);
 }
@@ -20,8 +22,9 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     const phoneText = requiredText(body, 'phone', { trim: true, max: 32 });
     const password = requiredText(body, 'password', { max: 1024 });
     const user = findUserByPhone(db, phoneText);
-    // The same reply for an unknown number and a wrong password.
-    const valid = user ? await verifyPassword(password, user.password_hash) : false;
+    // The same reply, and about the same time, for an unknown number and a wrong password.
+    dummyHash ??= hashPassword('not a password', ctx.settings.scryptCost);
+    const valid = await verifyPassword(password, user ? user.password_hash : await dummyHash);
     if (!user || !valid) throw new HttpError(401, 'invalidCredentials');
     if (user.status === 'inactive') {
       // 200 with the account's status and no token: the app recognises the inactive account by it.
