@@ -1,7 +1,7 @@
 import { makeLocale, updateLocale } from '../i18n/locale';
 import { AppUtil } from '../utils/AppUtil';
 import { settle, snack, setUpApiTests } from './ApiTestEnv';
-import { getHttpClient, HttpFailure, type FailureKind } from './httpClient';
+import { CONNECT_TIMEOUT_MS, getHttpClient, HttpFailure, type FailureKind } from './httpClient';
 import { json, textReply } from './httpClientDouble';
 import { RequestExceptions } from './RequestExceptions';
 
@@ -65,5 +65,16 @@ describe('from real client failures', () => {
     expect(RequestExceptions.fromFailure(!got.ok && got.error).message).toBe(message);
     if (shown === null) expect(snack()).toBeNull();
     else expect(snack()?.message).toBe(shown);
+  });
+
+  test('a connection not established within 30000 ms yields the timeout text, and nothing is shown', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    env.double.script = () => 'hang';
+    const pending = settle((await getHttpClient()).get('/x'));
+    await env.double.waitForRequests(1);
+    await jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS);
+    const got = await pending;
+    expect(RequestExceptions.fromFailure(!got.ok && got.error).message).toBe('Connection timeout with API server');
+    expect(snack()).toBeNull();
   });
 });
