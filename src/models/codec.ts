@@ -133,7 +133,7 @@ function isComposite(k: Kind<unknown>): k is Composite<unknown> {
 
 /** A JSON array whose every element is of kind `element`; elements may not be null. */
 export function listOf<T>(element: Kind<T>): Kind<T[]> {
-  const decodeElement = element.decode;
+  let decodeElement: ((v: unknown) => T) | undefined;
   const encodeElement = element.encode;
   const kind: Composite<T[]> = {
     expected: 'list',
@@ -151,6 +151,7 @@ export function listOf<T>(element: Kind<T>): Kind<T[]> {
         }
         return out;
       }
+      decodeElement ??= decoderOf(element);
       try {
         for (; i < n; i++) {
           const e = v[i];
@@ -334,6 +335,7 @@ function planOf(cls: object): Plan {
 
 interface BoundRow {
   readonly key: string;
+  readonly kind: Kind<unknown>;
   readonly field: string | null;
   readonly decode: (v: unknown) => unknown;
   readonly encode: (v: unknown) => unknown;
@@ -352,7 +354,7 @@ function bind(cls: object): BoundRow[] {
   const own = recordOf(cls as abstract new () => unknown);
   rows = planOf(cls).rows.map((r) => {
     const kind = r.kind === selfKind ? own : isComposite(r.kind) ? r.kind.bindSelf(own) : r.kind;
-    return { key: r.key, field: r.field, decode: kind.decode, encode: kind.encode, required: r.required, always: r.always, expected: kind.expected, code: kind.code ?? 0 };
+    return { key: r.key, field: r.field, kind, decode: kind.decode, encode: kind.encode, required: r.required, always: r.always, expected: kind.expected, code: kind.code ?? 0 };
   });
   boundRows.set(cls, rows);
   return rows;
@@ -397,12 +399,15 @@ export function encodeMembers(record: object, keys: readonly string[]): Record<s
 function decoderFor(cls: object): (json: unknown) => unknown {
   const ready = compiled.get(cls);
   if (ready !== undefined) return ready;
+  // A record that contains itself reaches its own decoder through this until it is built.
+  let built: ((json: unknown) => unknown) | undefined;
+  compiled.set(cls, (json) => built!(json));
   const rows = bind(cls);
   const Cls = cls as new (init: Record<string, unknown>) => Record<string, unknown>;
   const n = rows.length;
   const keys = rows.map((r) => r.key);
   const fields = rows.map((r) => r.field);
-  const decoders = rows.map((r) => r.decode);
+  const decoders = rows.map((r) => decoderOf(r.kind));
   const required = rows.map((r) => r.required);
   const expected = rows.map((r) => r.expected);
   const codes = rows.map((r) => r.code);
@@ -438,6 +443,7 @@ function decoderFor(cls: object): (json: unknown) => unknown {
     }
     return out;
   };
+  built = decode;
   compiled.set(cls, decode);
   return decode;
 }
@@ -445,13 +451,25 @@ function decoderFor(cls: object): (json: unknown) => unknown {
 /** A JSON object decoded by the given record class. */
 export function recordOf<R>(cls: abstract new (...args: any[]) => R): Kind<R> {
   let decode: ((json: unknown) => unknown) | undefined;
-  return {
+  const kind: RecordKind<R> = {
     expected: 'object',
     description: `record ${cls.name}`,
+    recordClass: cls,
     decode: (v) => {
       decode ??= decoderFor(cls);
       return decode(v) as R;
     },
     encode: (v) => (v as unknown as EncodedRecord).toJson(),
   };
+  return kind;
+}
+
+interface RecordKind<R> extends Kind<R> {
+  readonly recordClass: object;
+}
+
+/** The decoding function of a kind; for records, the record's compiled decoder itself. */
+function decoderOf<T>(kind: Kind<T>): (v: unknown) => T {
+  const cls = (kind as Partial<RecordKind<T>>).recordClass;
+  return cls === undefined ? kind.decode : (decoderFor(cls) as (v: unknown) => T);
 }
