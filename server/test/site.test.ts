@@ -15,6 +15,7 @@ describe('site', () => {
     ['/ch/faq', 'zh-Hant-HK', '常見問題'],
     ['/ch/privacy-policy', 'zh-Hant-HK', '私隱政策'],
     ['/ch/terms-conditions', 'zh-Hant-HK', '條款及細則'],
+    ['/', 'en', 'Kelvra reference backend'],
   ])('serves %s', async (url, lang, title) => {
     const reply = await s.call('GET', url);
     expect(reply.status).toBe(200);

@@ -99,6 +99,14 @@ export function siteRoutes(app: FastifyInstance): void {
       );
     }
   }
+  const index = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Kelvra reference backend</title></head>
+<body><h1>Kelvra reference backend</h1><ul>
+<li><a href="/faq">FAQ</a> · <a href="/ch/faq">常見問題</a></li>
+<li><a href="/privacy-policy">Privacy Policy</a> · <a href="/ch/privacy-policy">私隱政策</a></li>
+<li><a href="/terms-conditions">Terms &amp; Conditions</a> · <a href="/ch/terms-conditions">條款及細則</a></li>
+<li><a href="/health">/health</a> · API under /api/v1</li></ul></body></html>
+`;
+  app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(index));
   app.get('/kelvra-images/support-avatar.png', async (_request, reply) => {
     supportAvatar ??= avatarPng(128, '#F8D107', '#272727');
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(supportAvatar);
