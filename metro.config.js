@@ -14,4 +14,13 @@ config.resolver.blockList = ['server', 'e2e', 'bench'].map(
   (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}[\\/\\\\].*`),
 );
 
+// EXPO_PUBLIC_* values are inlined while transforming, and Metro's cache does not key on them:
+// without this, a build could reuse another build's site URL.
+const publicEnv = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}-${require('crypto').createHash('sha256').update(publicEnv).digest('hex').slice(0, 12)}`;
+
 module.exports = config;

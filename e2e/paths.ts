@@ -1,8 +1,12 @@
 import os from 'node:os';
 import path from 'node:path';
 
-/** Where the journeys' web export lives; built once per run by the global set-up. */
-export const WEB_DIR = path.join(os.tmpdir(), 'kelvra-e2e-web');
+// Set once by playwright.config.ts and inherited by the workers, so that runs in parallel (two
+// shells on one checkout) never share or delete each other's build.
+const run = process.env.KELVRA_E2E_RUN ?? 'default';
+
+/** Where this run's web export lives; built once by the global set-up. */
+export const WEB_DIR = path.join(os.tmpdir(), `kelvra-e2e-web-${run}`);
 
 /**
  * The site URL baked into that export. Each test's static server swaps it for the address of

@@ -23,7 +23,7 @@ const TYPES = {
 
 /** Runs `expo export --platform web` into `outDir` with the site URL baked in. */
 function exportWeb(outDir, siteUrl, extraEnv = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_SITE_URL: siteUrl, ...extraEnv },
