@@ -59,6 +59,7 @@ function LanguageChangeScreen() {
         accessibilityRole="radio"
         accessibilityLabel={name}
         accessibilityState={{ checked: isSelected, selected: isSelected }}
+        aria-checked={isSelected}
         onPress={() => void onTileTap(name)}
         style={[styles.tile, isSelected ? styles.tileSelected : styles.tileUnselected]}
         testID={`language-tile-${name}`}

@@ -44,6 +44,7 @@ export function LanguagePicker({ selected, onClose }: LanguagePickerProps) {
         accessibilityRole="radio"
         accessibilityLabel={name}
         accessibilityState={{ checked: isSelected, selected: isSelected }}
+        aria-checked={isSelected}
         onPress={() => onRowTap(name)}
         style={styles.row}
         testID={`language-row-${name}`}

@@ -1,0 +1,243 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+
+import { globals } from '../../app/globals';
+import { navigator } from '../../app/navigator';
+import { makeLocale, updateLocale } from '../../i18n/locale';
+import { MemoryMessaging } from '../../platform/messaging.memory';
+import { installMemoryStores, resetStores } from '../../platform/stores';
+import { setFetchImplementation } from '../../services/httpClient';
+import { FetchDouble, json, type Answer, type RecordedRequest } from '../../services/httpClientDouble';
+import { Preferences } from '../../services/Preferences';
+import { StorageKeys } from '../../services/storageKeys';
+import { FakeNavigation } from '../../testing/fakeNavigation';
+import { dismissLoadingOverlay } from '../../ui/feedback/loadingOverlay';
+import { hideSnackBar, snackBarStore } from '../../ui/feedback/snackBar';
+import { LoginScreen } from './LoginScreen';
+
+const mockMessaging = new MemoryMessaging();
+jest.mock('../../platform/messaging', () => ({
+  get messaging() {
+    return mockMessaging;
+  },
+}));
+
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjQxMDI0NDQ4MDB9.c2ln';
+
+const loginUser = (over: Record<string, unknown> = {}) => ({
+  _id: 'u1',
+  addressBook: [],
+  fcmTokens: [],
+  phone: '+85291234567',
+  phoneVerified: true,
+  status: 'active',
+  ...over,
+});
+
+const loginReply = (user = loginUser()) => json(200, { ok: true, message: 'Logged in', accessToken: TOKEN, user });
+
+function backend(onLogin: (r: RecordedRequest) => Answer | Promise<Answer> = () => loginReply()) {
+  return (r: RecordedRequest): Answer | Promise<Answer> => {
+    if (r.url.endsWith('/auth/login')) return onLogin(r);
+    if (r.url.endsWith('/services')) return json(200, { ok: true, data: [] });
+    return json(404, { ok: false, message: 'Not found' });
+  };
+}
+
+let double: FetchDouble;
+let stores: ReturnType<typeof installMemoryStores>;
+let nav: FakeNavigation;
+
+beforeEach(() => {
+  stores = installMemoryStores();
+  globals.preferences = new Preferences();
+  double = new FetchDouble(backend());
+  setFetchImplementation(double.fetch);
+  updateLocale(makeLocale('en', 'US'));
+  mockMessaging.token = 'memory-push-token';
+  hideSnackBar();
+  dismissLoadingOverlay();
+  nav = new FakeNavigation(navigator).start('/LoginScreen');
+});
+
+afterEach(() => {
+  setFetchImplementation(undefined);
+  hideSnackBar();
+  resetStores();
+});
+
+const loginRequests = () => double.requests.filter((r) => r.url.endsWith('/auth/login'));
+
+async function settle() {
+  for (let i = 0; i < 6; i++) {
+    await act(async () => {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+async function openScreen() {
+  const user = userEvent.setup();
+  render(<LoginScreen />);
+  await settle();
+  return user;
+}
+
+async function fillAndSubmit(user: ReturnType<typeof userEvent.setup>, phone: string, password: string) {
+  await user.type(screen.getByLabelText('Phone Number'), phone);
+  await user.type(screen.getByLabelText('Password'), password);
+  await user.press(screen.getByRole('button', { name: 'Log In' }));
+  await settle();
+}
+
+describe('LoginScreen on entry', () => {
+  it('ends the first run, asks for the push token and refreshes the catalogue without waiting', async () => {
+    const getToken = jest.spyOn(mockMessaging, 'getToken');
+    // The catalogue never answers: the screen must be usable all the same.
+    double.script = (r) => (r.url.endsWith('/services') ? 'hang' : loginReply());
+    const user = await openScreen();
+    expect(stores.preferences.entries.get(StorageKeys.languageChosen)).toBe('true');
+    expect(getToken).toHaveBeenCalledTimes(1);
+    expect(double.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual(['GET /api/v1/services']);
+
+    await fillAndSubmit(user, '91234567', 'Password123');
+    expect(loginRequests()).toHaveLength(1);
+    getToken.mockRestore();
+  });
+});
+
+describe('LoginScreen sign-in', () => {
+  it('holds the push token but sends it with nothing', async () => {
+    mockMessaging.token = 'fcm-device-token-123';
+    const user = await openScreen();
+    await fillAndSubmit(user, '91234567', 'Password123');
+    expect(loginRequests()).toHaveLength(1);
+    expect(loginRequests()[0].body).toEqual({ phone: '+85291234567', password: 'Password123' });
+    for (const r of double.requests) expect(JSON.stringify(r)).not.toContain('fcm-device-token-123');
+    expect(nav.names).toEqual(['/LoginScreen', '/HomepageView']);
+  });
+
+  it.each([
+    ['no token at all', () => Promise.resolve(undefined)],
+    ['a messaging service that fails', () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'))],
+    ['a token that never comes', () => new Promise<string | undefined>(() => {})],
+  ])('signs in the same with %s', async (_name, getToken) => {
+    const spy = jest.spyOn(mockMessaging, 'getToken').mockImplementation(getToken);
+    const user = await openScreen();
+    await fillAndSubmit(user, '91234567', 'Password123');
+    expect(loginRequests()).toHaveLength(1);
+    expect(nav.names).toEqual(['/LoginScreen', '/HomepageView']);
+    spy.mockRestore();
+  });
+
+  it('sends the picked country\'s dial code in front of the digits, which stay as typed', async () => {
+    const user = await openScreen();
+    await user.type(screen.getByLabelText('Phone Number'), '61234567');
+    await user.press(screen.getByRole('button', { name: '+852' }));
+    await user.type(screen.getByTestId('countryCodesPickerSearchInput'), 'Macao');
+    await user.press(await screen.findByRole('button', { name: 'Macao +853' }));
+    await settle();
+    expect(screen.getByTestId('dial-code-button').props.accessibilityLabel).toBe('+853');
+    expect(screen.getByLabelText('Phone Number').props.value).toBe('61234567');
+
+    await user.type(screen.getByLabelText('Password'), ' pass word ');
+    await user.press(screen.getByRole('button', { name: 'Log In' }));
+    await settle();
+    // Dial code and digits with nothing between them; the password exactly as typed.
+    expect(loginRequests()[0].body).toEqual({ phone: '+85361234567', password: ' pass word ' });
+  });
+
+  it('a verified customer reaches home on top of the login screen, and the default address is gone', async () => {
+    stores.preferences.entries.set(StorageKeys.defaultAddress, '{"street":"x"}');
+    const user = await openScreen();
+    await fillAndSubmit(user, '91234567', 'Password123');
+    expect(nav.names).toEqual(['/LoginScreen', '/HomepageView']);
+    expect(nav.stack[1].params?.arg).toBeUndefined();
+    expect(stores.preferences.entries.has(StorageKeys.defaultAddress)).toBe(false);
+    expect(stores.secure.entries.get(StorageKeys.accessToken)).toBe(TOKEN);
+  });
+
+  it('an unverified customer goes to the code screen with the number the reply carries', async () => {
+    double.script = backend(() => loginReply(loginUser({ phoneVerified: false, phone: '+852 9123 4568' })));
+    stores.preferences.entries.set(StorageKeys.defaultAddress, '{"street":"x"}');
+    const user = await openScreen();
+    await fillAndSubmit(user, '91234568', 'Password123');
+    expect(nav.names).toEqual(['/LoginScreen', 'AccountConfirmation']);
+    expect(nav.stack[1].params?.arg).toBe('+852 9123 4568');
+    // Only the way home clears it.
+    expect(stores.preferences.entries.has(StorageKeys.defaultAddress)).toBe(true);
+  });
+
+  it('shows the spinner instead of "Log In" while waiting; the fields stay editable', async () => {
+    let answer: (a: Answer) => void = () => {};
+    double.script = backend(() => new Promise<Answer>((resolve) => (answer = resolve)));
+    const user = await openScreen();
+    await fillAndSubmit(user, '91234567', 'Password123');
+    expect(screen.getByTestId('login-spinner')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Log In' })).toBeNull();
+    await user.type(screen.getByLabelText('Phone Number'), '8');
+    expect(screen.getByLabelText('Phone Number').props.value).toBe('912345678');
+
+    await act(async () => answer(json(401, { ok: false, message: 'Invalid phone number or password' })));
+    await settle();
+    expect(screen.queryByTestId('login-spinner')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+    expect(snackBarStore.get()?.message).toBe('Invalid phone number or password');
+    expect(nav.names).toEqual(['/LoginScreen']);
+  });
+
+  it.each<[string, Answer]>([
+    ['a refused connection', 'refuse'],
+    ['a 503 gateway page', { status: 503, body: '<html>down</html>', headers: { 'content-type': 'text/html' } }],
+    ['a 200 without a user', json(200, { ok: true, message: 'Logged in', accessToken: TOKEN })],
+  ])('after %s it only drops the spinner and keeps the typed values', async (_name, reply) => {
+    double.script = backend(() => reply);
+    const user = await openScreen();
+    await fillAndSubmit(user, '91234567', 'Password123');
+    expect(screen.queryByTestId('login-spinner')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Phone Number').props.value).toBe('91234567');
+    expect(nav.names).toEqual(['/LoginScreen']);
+    expect(stores.secure.entries.has(StorageKeys.accessToken)).toBe(false);
+  });
+
+  it('validates both fields together and sends nothing while either is wrong', async () => {
+    const user = await openScreen();
+    await user.press(screen.getByRole('button', { name: 'Log In' }));
+    expect(screen.getByText('Please enter phone number ')).toBeOnTheScreen();
+    expect(screen.getByText('Please enter password')).toBeOnTheScreen();
+    await fillAndSubmit(user, '9123456', 'Passwor');
+    expect(screen.getByText('Phone number is invalid')).toBeOnTheScreen();
+    expect(screen.getByText('Password should be 8 characters length')).toBeOnTheScreen();
+    expect(loginRequests()).toEqual([]);
+  });
+});
+
+describe('LoginScreen links', () => {
+  it('the close control replaces the whole history with home, without any sign-in', async () => {
+    nav.dispatch({ type: 'push', name: 'RegistrationScreenFirst', params: {} });
+    nav.dispatch({ type: 'push', name: '/LoginScreen', params: {} });
+    const user = await openScreen();
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    expect(nav.names).toEqual(['/HomepageView']);
+    expect(nav.canGoBack()).toBe(false);
+    expect(loginRequests()).toEqual([]);
+  });
+
+  it.each([
+    ['Forgot Password', 'PasswordForgotScreen'],
+    ['Register', 'RegistrationScreenFirst'],
+  ])('"%s" opens %s on top', async (label, screenName) => {
+    const user = await openScreen();
+    await user.press(screen.getByRole('button', { name: label }));
+    expect(nav.names).toEqual(['/LoginScreen', screenName]);
+  });
+
+  it('reads in Chinese when Chinese is current', async () => {
+    updateLocale(makeLocale('ch', 'HK'));
+    await openScreen();
+    for (const text of ['輕鬆搞掂家居維修', '電話號碼', '密碼', '忘記密碼', '還沒有帳戶？', '註冊']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('button', { name: '登入' })).toBeOnTheScreen();
+  });
+});

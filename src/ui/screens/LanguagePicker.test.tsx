@@ -1,0 +1,93 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { navigator } from '../../app/navigator';
+import { getLocale, makeLocale, updateLocale } from '../../i18n/locale';
+import { installMemoryStores, resetStores } from '../../platform/stores';
+import { StorageKeys } from '../../services/storageKeys';
+import { FakeNavigation } from '../../testing/fakeNavigation';
+import { Utils } from '../../utils/Utils';
+import { LanguagePickerSheet } from './LanguagePicker';
+
+let stores: ReturnType<typeof installMemoryStores>;
+let nav: FakeNavigation;
+
+beforeEach(() => {
+  stores = installMemoryStores();
+  nav = new FakeNavigation(navigator).start('/HomepageView');
+});
+afterEach(() => {
+  updateLocale(undefined);
+  resetStores();
+});
+
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await act(async () => {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+/** Stands in for the account tab: a button that opens the sheet with the language in use. */
+function Harness() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="Language" onPress={() => setOpen(true)}>
+        <Text>Language</Text>
+      </Pressable>
+      <LanguagePickerSheet
+        visible={open}
+        selected={Utils.getlanguage(getLocale()?.languageCode ?? 'en')}
+        onClose={() => setOpen(false)}
+      />
+    </>
+  );
+}
+
+async function openSheet() {
+  const user = userEvent.setup();
+  render(<Harness />);
+  await user.press(screen.getByRole('button', { name: 'Language' }));
+  return user;
+}
+
+describe('LanguagePicker', () => {
+  it('lists both languages under its heading, the one in use checked', async () => {
+    updateLocale(makeLocale('en', 'US'));
+    await openSheet();
+    expect(screen.getByRole('header', { name: 'Select Language' })).toBeOnTheScreen();
+    const rows = screen.getAllByRole('radio');
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['中文', 'English']);
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '中文' })).not.toBeChecked();
+    expect(screen.getAllByTestId('language-selected-check')).toHaveLength(1);
+  });
+
+  it.each([
+    ['another language', 'en', '中文', { languageCode: 'ch', countryCode: 'HK' }, ['ch', 'HK']],
+    ['the language already in use', 'en', 'English', { languageCode: 'en', countryCode: 'US' }, ['en', 'US']],
+    ['English from Chinese', 'ch', 'English', { languageCode: 'en', countryCode: 'US' }, ['en', 'US']],
+  ])('a tap on %s switches, stores, closes the sheet and pushes home on its account tab', async (_name, from, row, locale, stored) => {
+    updateLocale(makeLocale(from, from === 'en' ? 'US' : 'HK'));
+    const user = await openSheet();
+    await user.press(screen.getByRole('radio', { name: row }));
+    await settle();
+    expect(getLocale()).toEqual(locale);
+    expect([stores.preferences.entries.get(StorageKeys.language), stores.preferences.entries.get(StorageKeys.languageCode)]).toEqual(stored);
+    expect(screen.queryByText('Select Language')).toBeNull();
+    expect(screen.queryByText('選擇語言')).toBeNull();
+    // The new shell goes on top of the one that opened the sheet.
+    expect(nav.names).toEqual(['/HomepageView', '/HomepageView']);
+    expect(nav.stack[1].params?.arg).toBe(3);
+  });
+
+  it('reads in the language in use', async () => {
+    updateLocale(makeLocale('ch', 'HK'));
+    await openSheet();
+    expect(screen.getByText('選擇語言')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '中文' })).toBeChecked();
+  });
+});
