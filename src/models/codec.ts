@@ -249,7 +249,6 @@ export interface RecordClass<Fields, Instance> {
   readonly recordName: string;
 }
 
-
 /**
  * Defines a record from its table. Use as a base class:
  * `export class TimeSlotData extends defineRecord('TimeSlotData', [...]) {}`.
@@ -337,7 +336,6 @@ interface BoundRow {
   readonly key: string;
   readonly kind: Kind<unknown>;
   readonly field: string | null;
-  readonly decode: (v: unknown) => unknown;
   readonly encode: (v: unknown) => unknown;
   readonly required: boolean;
   readonly always: boolean;
@@ -354,7 +352,7 @@ function bind(cls: object): BoundRow[] {
   const own = recordOf(cls as abstract new () => unknown);
   rows = planOf(cls).rows.map((r) => {
     const kind = r.kind === selfKind ? own : isComposite(r.kind) ? r.kind.bindSelf(own) : r.kind;
-    return { key: r.key, field: r.field, kind, decode: kind.decode, encode: kind.encode, required: r.required, always: r.always, expected: kind.expected, code: kind.code ?? 0 };
+    return { key: r.key, field: r.field, kind, encode: kind.encode, required: r.required, always: r.always, expected: kind.expected, code: kind.code ?? 0 };
   });
   boundRows.set(cls, rows);
   return rows;
@@ -393,8 +391,9 @@ export function encodeMembers(record: object, keys: readonly string[]): Record<s
 }
 
 /**
- * Builds the decoder of a record class once: a closure per row, each bound to its own kind, so
- * that decoding does no table lookups.
+ * Builds the decoder of a record class once, on first use: the table is flattened into arrays
+ * (keys, fields, each row's decoding function or primitive check), and nested records call their
+ * own compiled decoders directly, so decoding looks nothing up.
  */
 function decoderFor(cls: object): (json: unknown) => unknown {
   const ready = compiled.get(cls);

@@ -100,6 +100,11 @@ describe('decoding jobs', () => {
     expect([err.path, err.expected]).toEqual([path, expected]);
   });
 
+  it('cannot tell 4.0 from 4 once JSON.parse has read it, so a whole-valued "4.0" passes', () => {
+    expect(Address.fromJson(JSON.parse('{"phoneNumber": 91234567.0}')).phoneNumber).toBe(91234567);
+    expect(decodeError(() => Address.fromJson(JSON.parse('{"phoneNumber": 91234567.5}'))).path).toBe('phoneNumber');
+  });
+
   it('keeps Address timestamps and coordinates as texts', () => {
     const address = Address.fromJson({ createdAt: '2024-05-01T00:00:00Z', lat: '22.3', phoneNumber: 91234567 });
     expect(address).toMatchObject({ createdAt: '2024-05-01T00:00:00Z', lat: '22.3', phoneNumber: 91234567 });
