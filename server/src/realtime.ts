@@ -90,6 +90,13 @@ export function attachRealtime(httpServer: HttpServer, ctx: Ctx, corsOrigin: (or
       if (!drive) {
         const state = { tick: 0, timer: undefined as unknown as NodeJS.Timeout };
         state.timer = setInterval(() => {
+          // A watcher whose job is no longer under way (finished, or the account gone) stops receiving.
+          for (const id of io.sockets.adapter.rooms.get(room(technicianId)) ?? []) {
+            const watcher = io.sockets.sockets.get(id);
+            if (watcher && !mayWatch(watcher.data.userId, technicianId)) void watcher.leave(room(technicianId));
+          }
+          stopIfEmpty(technicianId);
+          if (!drives.has(technicianId)) return;
           state.tick += 1;
           io.to(room(technicianId)).emit('location:get', positionAt(state.tick));
         }, ctx.settings.locationIntervalMs);

@@ -114,6 +114,32 @@ describe('location channel', () => {
     expect(server.realtime.io.sockets.adapter.rooms.has(`location:${technicianId('t2')}`)).toBe(false);
   });
 
+  it('drops a watcher whose job finishes while watching', async () => {
+    const socket = connect(await tokenFor(DEMO));
+    await outcome(socket);
+    const first = positions(socket, 1);
+    await join(socket, technicianId('t3'));
+    await first;
+    // t3 drives two seeded jobs under way: finish both.
+    for (const key of ['on-the-way-stop', 'finishing']) {
+      await fetch(`${server.url}/dev/jobs/${jobIdOf(key)}/advance`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ action: 'incomplete' }),
+      });
+    }
+    const rooms = server.realtime.io.sockets.adapter.rooms;
+    await new Promise<void>((resolve) => {
+      const check = setInterval(() => {
+        if (!rooms.has(`location:${technicianId('t3')}`)) {
+          clearInterval(check);
+          resolve();
+        }
+      }, 10);
+    });
+    expect(rooms.has(`location:${technicianId('t3')}`)).toBe(false);
+  });
+
   it('stops sending once the job is no longer under way', async () => {
     await fetch(`${server.url}/dev/jobs/${jobIdOf('on-the-way')}/advance`, {
       method: 'POST',
