@@ -7,7 +7,7 @@ import { SizeConfig } from '../ui/common/SizeConfig';
 import { StorageKeys } from '../services/storageKeys';
 import { globals } from './globals';
 import { MyApp } from './MyApp';
-import { navigator } from './navigator';
+import { navigator, type RouteEntry } from './navigator';
 import { SplashScreen, bounceInOut } from './SplashScreen';
 
 const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -70,7 +70,7 @@ describe('app shell and splash timeline', () => {
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     await advance(100);
     await flush();
-    expect(screen.getByTestId('screen-LanguageChange')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(navigator.currentRouteName).toBe('/LanguageChange');
     // The splash left the history.
     expect(navigator.canGoBack()).toBe(false);
@@ -84,10 +84,14 @@ describe('app shell and splash timeline', () => {
     preferences.entries.set(StorageKeys.authUser, JSON.stringify({ _id: 'u', phoneVerified: false }));
     const view = render(<MyApp />);
     await flush();
+    let routes: readonly RouteEntry[] = [];
+    const stop = navigator.subscribe((r) => {
+      routes = r;
+    });
     await advance(3500);
     await flush();
-    expect(screen.getByTestId('screen-PhoneNumberView')).toBeTruthy();
-    expect(navigator.currentRouteName).toBe('/PhoneNumberView');
+    stop();
+    expect(routes.map((r) => [r.name, r.params?.arg])).toEqual([['/PhoneNumberView', true]]);
     view.unmount();
   });
 

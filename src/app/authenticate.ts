@@ -3,7 +3,9 @@ import { jwtDecode } from 'jwt-decode';
 import { StorageService } from '../services/StorageService';
 import { StorageKeys } from '../services/storageKeys';
 import { globals, logger } from './globals';
-import { HomepageView, LanguageChange, LoginScreen, PhoneNumberView } from './placeholders/pages';
+import { LoginScreen } from '../ui/auth/LoginScreen';
+import { LanguageChange } from '../ui/screens/LanguageChange';
+import { HomepageView, PhoneNumberView } from './placeholders/pages';
 import { route } from './route';
 
 export type TokenState = 'valid' | 'expired' | 'unreadable';
