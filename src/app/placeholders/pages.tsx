@@ -3,8 +3,6 @@
 import { placeholderScreen } from './PlaceholderScreen';
 
 export const HomeScreen = placeholderScreen('HomeScreen');
-export const LoginScreen = placeholderScreen('LoginScreen');
-export const LanguageChange = placeholderScreen('LanguageChange');
 export const PhoneNumberView = placeholderScreen('PhoneNumberView');
 export const HomepageView = placeholderScreen('HomepageView');
 export const MapScreen = placeholderScreen('MapScreen');
