@@ -141,16 +141,12 @@ export function listOf<T>(element: Kind<T>): Kind<T[]> {
     decode(v) {
       if (!Array.isArray(v)) return fail('list');
       const n = v.length;
-      const out = new Array<T>(n);
       let i = 0;
       if (element.code === TEXT) {
-        for (; i < n; i++) {
-          const e: unknown = v[i];
-          if (typeof e !== 'string') throw new DecodeError('text').within(i);
-          out[i] = e as T;
-        }
-        return out;
+        for (; i < n; i++) if (typeof v[i] !== 'string') throw new DecodeError('text').within(i);
+        return v.slice() as T[];
       }
+      const out = new Array<T>(n);
       decodeElement ??= decoderOf(element);
       try {
         for (; i < n; i++) {
