@@ -1,5 +1,6 @@
 // `npm run dev`: Metro with hot reload for the web, plus the reference backend.
 const { spawn } = require('child_process');
+const path = require('path');
 
 const { ROOT, startBackend } = require('./lib');
 
@@ -8,7 +9,8 @@ const host = '127.0.0.1';
 
 async function main() {
   const backend = await startBackend({ port: backendPort, host, env: { DEV_ENDPOINTS: process.env.DEV_ENDPOINTS ?? '1' } });
-  const metro = spawn('npx', ['expo', 'start', '--web'], {
+  // The Expo CLI itself, not through npx: npx does not pass SIGTERM on, which orphans Metro.
+  const metro = spawn(process.execPath, [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_SITE_URL: backend.url },
