@@ -167,6 +167,25 @@ test.describe('login form', () => {
     expect(requestsTo(backend, LOGIN_PATH)).toEqual([]);
   });
 
+  test("another country's dial code goes in front of the digits", async ({ page, appUrl, backend }) => {
+    await openLoginInEnglish(page, appUrl);
+    await phoneField(page).fill('61234567');
+    await page.getByRole('button', { name: '+852' }).click();
+    await page.getByTestId('countryCodesPickerSearchInput').fill('Macao');
+    const macao = page.getByRole('button', { name: 'Macao +853' });
+    // The list slides up first.
+    await expect(macao).toBeInViewport();
+    await macao.click();
+    await expect(page.getByRole('button', { name: '+853', exact: true })).toBeVisible();
+    // The list slides away before the form takes input again.
+    await expect(page.getByTestId('countryCodesPickerSearchInput')).toHaveCount(0);
+    await expect(phoneField(page)).toHaveValue('61234567');
+    await passwordField(page).fill(SEED_PASSWORD);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect(page.getByText('Invalid phone number or password')).toBeVisible();
+    expect(requestsTo(backend, LOGIN_PATH).map((r) => r.body)).toEqual([{ phone: '+85361234567', password: SEED_PASSWORD }]);
+  });
+
   test('a wrong password shows the backend message and keeps what was typed', async ({ page, appUrl, backend }) => {
     await openLoginInEnglish(page, appUrl);
     // A trailing space that the backend must receive as typed.

@@ -1,6 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { CountryPicker, countryCodes, type CountryItem, type ItemTemplateProps } from 'react-native-country-codes-picker';
+import {
+  CountryPicker,
+  countryCodes,
+  type CountryItem,
+  type ItemTemplateProps,
+} from 'react-native-country-codes-picker';
 
 import { isEnglish } from '../../i18n/locale';
 import { Utils } from '../../utils/UtilsView';
@@ -9,8 +14,14 @@ import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
 
 export type { CountryItem };
 
-const codeStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 15, color: argb(0xff0f2d52) });
-const rowNameStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 15, color: AppColors.mainText });
+const codeStyle = deriveStyle(KelvraTextStyle.baseTextStyle, {
+  fontSize: 15,
+  color: argb(0xff0f2d52),
+});
+const rowNameStyle = deriveStyle(KelvraTextStyle.baseTextStyle, {
+  fontSize: 15,
+  color: AppColors.mainText,
+});
 
 /** Hong Kong, where the service works: the country every phone field starts on. */
 export const HONG_KONG: CountryItem = countryCodes.find((c) => c.code === 'HK') ?? {
@@ -24,7 +35,12 @@ export const HONG_KONG: CountryItem = countryCodes.find((c) => c.code === 'HK') 
 function CountryRow({ item, name, onPress }: ItemTemplateProps) {
   const label = `${name} ${item.dial_code}`;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.row}
+    >
       <Text style={styles.rowFlag}>{item.flag}</Text>
       <Text style={[rowNameStyle, styles.rowCode]}>{item.dial_code}</Text>
       <Text style={[rowNameStyle, styles.rowName]}>{name}</Text>
@@ -41,6 +57,9 @@ export interface DialCodePickerProps {
 export function DialCodePicker({ onChange }: DialCodePickerProps) {
   const [country, setCountry] = useState<CountryItem>(HONG_KONG);
   const [open, setOpen] = useState(false);
+  // Mounted on first use: the list's own closing slide, started when it mounts hidden, would
+  // otherwise hide it again if it is opened during the first 400 ms.
+  const [used, setUsed] = useState(false);
   return (
     <>
       <Pressable
@@ -48,6 +67,7 @@ export function DialCodePicker({ onChange }: DialCodePickerProps) {
         accessibilityLabel={country.dial_code}
         onPress={() => {
           Utils.hideKeyboard();
+          setUsed(true);
           setOpen(true);
         }}
         hitSlop={6}
@@ -57,20 +77,21 @@ export function DialCodePicker({ onChange }: DialCodePickerProps) {
         <Text style={styles.flag}>{country.flag}</Text>
         <Text style={codeStyle}>{country.dial_code}</Text>
       </Pressable>
-      <CountryPicker
-        show={open}
-        lang={isEnglish() ? 'en' : 'zh'}
-        itemTemplate={CountryRow}
-        popularCountries={['HK', 'MO', 'CN']}
-        pickerButtonOnPress={(picked) => {
-          setCountry(picked);
-          setOpen(false);
-          onChange(picked);
-        }}
-        onBackdropPress={() => setOpen(false)}
-        onRequestClose={() => setOpen(false)}
-        style={{ modal: styles.sheet }}
-      />
+      {used ? (
+        <CountryPicker
+          show={open}
+          lang={isEnglish() ? 'en' : 'zh'}
+          itemTemplate={CountryRow}
+          pickerButtonOnPress={(picked) => {
+            setCountry(picked);
+            setOpen(false);
+            onChange(picked);
+          }}
+          onBackdropPress={() => setOpen(false)}
+          onRequestClose={() => setOpen(false)}
+          style={{ modal: styles.sheet }}
+        />
+      ) : null}
     </>
   );
 }
@@ -78,7 +99,15 @@ export function DialCodePicker({ onChange }: DialCodePickerProps) {
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', height: 44 },
   flag: { fontSize: 14, marginRight: 3 },
-  row: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 16, marginVertical: 2, borderRadius: 10, backgroundColor: argb(0xfff5f5f5) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    paddingHorizontal: 16,
+    marginVertical: 2,
+    borderRadius: 10,
+    backgroundColor: argb(0xfff5f5f5),
+  },
   rowFlag: { width: 32, fontSize: 18 },
   rowCode: { width: 64 },
   rowName: { flex: 1 },

@@ -1,4 +1,5 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { globals } from '../../app/globals';
 import { navigator } from '../../app/navigator';
@@ -92,8 +93,10 @@ async function fillAndSubmit(user: ReturnType<typeof userEvent.setup>, phone: st
 describe('LoginScreen on entry', () => {
   it('ends the first run, asks for the push token and refreshes the catalogue without waiting', async () => {
     const getToken = jest.spyOn(mockMessaging, 'getToken');
-    // The catalogue never answers: the screen must be usable all the same.
-    double.script = (r) => (r.url.endsWith('/services') ? 'hang' : loginReply());
+    // The catalogue does not answer until the end: the screen must be usable all the same.
+    let answerCatalogue: (a: Answer) => void = () => {};
+    const catalogue = new Promise<Answer>((resolve) => (answerCatalogue = resolve));
+    double.script = (r) => (r.url.endsWith('/services') ? catalogue : loginReply());
     const user = await openScreen();
     expect(stores.preferences.entries.get(StorageKeys.languageChosen)).toBe('true');
     expect(getToken).toHaveBeenCalledTimes(1);
@@ -101,6 +104,9 @@ describe('LoginScreen on entry', () => {
 
     await fillAndSubmit(user, '91234567', 'Password123');
     expect(loginRequests()).toHaveLength(1);
+    expect(nav.names).toEqual(['/LoginScreen', '/HomepageView']);
+    await act(async () => answerCatalogue(json(200, { ok: true, data: [] })));
+    await settle();
     getToken.mockRestore();
   });
 });
@@ -239,5 +245,30 @@ describe('LoginScreen links', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByRole('button', { name: '登入' })).toBeOnTheScreen();
+  });
+});
+
+describe('LoginScreen keyboard', () => {
+  it('shows the toolbar with "Done" only while the phone field has focus; "Done" closes the keyboard', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await openScreen();
+    const toolbar = () => screen.UNSAFE_queryAllByProps({ doneText: 'Done' });
+    expect(toolbar()).toHaveLength(0);
+    act(() => fireEvent(screen.getByLabelText('Phone Number'), 'focus'));
+    expect(toolbar().length).toBeGreaterThan(0);
+    act(() => toolbar()[0].props.onDoneCallback());
+    expect(dismiss).toHaveBeenCalled();
+    act(() => fireEvent(screen.getByLabelText('Phone Number'), 'blur'));
+    act(() => fireEvent(screen.getByLabelText('Password'), 'focus'));
+    expect(toolbar()).toHaveLength(0);
+    dismiss.mockRestore();
+  });
+
+  it('a tap outside the fields closes the keyboard', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const user = await openScreen();
+    await user.press(screen.getByText('Home Repairs Made Easy'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 });

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Line } from 'react-native-svg';
 
@@ -32,15 +40,27 @@ const REGISTRATION_FIRST = 'RegistrationScreenFirst';
 
 const PHONE_MAX_LENGTH = 10;
 
-const headlineStyle = bolder(KelvraTextStyle.h24TextStyle, 3, { color: AppColors.mainText, textAlign: 'center' });
+const headlineStyle = bolder(KelvraTextStyle.h24TextStyle, 3, {
+  color: AppColors.mainText,
+  textAlign: 'center',
+});
 const headingStyle = bolder(KelvraTextStyle.h24TextStyle, 2, { color: AppColors.mainText });
-const labelStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: AppColors.mainText, weight: 500 });
+const labelStyle = deriveStyle(KelvraTextStyle.h7TextStyle, {
+  color: AppColors.mainText,
+  weight: 500,
+});
 const forgotStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: argb(0x80272727) });
-const buttonTextStyle = bolder(KelvraTextStyle.article16TextStyle, 2, { color: AppColors.mainText });
+const buttonTextStyle = bolder(KelvraTextStyle.article16TextStyle, 2, {
+  color: AppColors.mainText,
+});
 const noAccountStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: AppColors.mainText });
 const registerStyle = bolder(KelvraTextStyle.h7TextStyle, 2, { color: AppColors.brandYellow });
 
-const SERVICE_PICTURES = ['assets/svg/ic_hvac.svg', 'assets/svg/ic_plumbing.svg', 'assets/svg/ic_electricity.svg'] as const;
+const SERVICE_PICTURES = [
+  'assets/svg/ic_hvac.svg',
+  'assets/svg/ic_plumbing.svg',
+  'assets/svg/ic_electricity.svg',
+] as const;
 
 function CloseCross({ size, color }: { size: number; color: string }) {
   return (
@@ -115,7 +135,10 @@ function LoginScreenView() {
     if (!formKey.validate()) return;
     setLoading(true);
     try {
-      const response = await api.login(`${dialCode}${phoneController.text}`, passwordController.text);
+      const response = await api.login(
+        `${dialCode}${phoneController.text}`,
+        passwordController.text,
+      );
       if (mounted.current) setLoading(false);
       if (response === undefined) return;
       Tools.dismissLoadingModal();
@@ -129,116 +152,122 @@ function LoginScreenView() {
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="screen-LoginScreen">
-      <DismissKeyboardArea>
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.closeRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={tr('Close')}
-              onPress={() => void navigator.offAllNamed(HOME_ROUTE)}
-              hitSlop={10}
-              testID="login-close"
-            >
-              <CloseCross size={30} color={AppColors.brandYellow} />
-            </Pressable>
-          </View>
-          <TopHeaderLogo />
-          <Text style={[headlineStyle, styles.headline]} accessibilityRole="header">
-            {tr('Home Repairs Made Easy')}
-          </Text>
-          <View style={styles.pictures} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            {SERVICE_PICTURES.map((asset) => (
-              <View key={asset} style={styles.picture}>
-                <SVGImage asset={asset} width={80} height={80} />
-              </View>
-            ))}
-          </View>
-
-          <AppForm formKey={formKey}>
-            <Text style={headingStyle} accessibilityRole="header">
-              {tr('Log In')}
+    <SafeAreaView style={styles.page}>
+      <View style={styles.fill} testID="screen-LoginScreen">
+        <DismissKeyboardArea>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={styles.closeRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={tr('Close')}
+                onPress={() => void navigator.offAllNamed(HOME_ROUTE)}
+                hitSlop={10}
+                testID="login-close"
+              >
+                <CloseCross size={30} color={AppColors.brandYellow} />
+              </Pressable>
+            </View>
+            <TopHeaderLogo />
+            <Text style={[headlineStyle, styles.headline]} accessibilityRole="header">
+              {tr('Home Repairs Made Easy')}
             </Text>
-            <View style={{ height: height / 30 }} />
-
-            <Text style={labelStyle}>{tr('Phone Number')}</Text>
-            <AppTextField
-              label={tr('Phone Number')}
-              controller={phoneController}
-              focusnode={phoneFocus}
-              digitsOnly
-              maxLength={PHONE_MAX_LENGTH}
-              textInputType="number"
-              textinputaction="done"
-              validator={(value) => validatePhoneNumber(value, tr('Phone Number'))}
-              prefixWidget={
-                <View style={styles.prefix}>
-                  <DialCodePicker onChange={_onCountryChange} />
-                  <View style={styles.prefixDivider} />
+            <View
+              style={styles.pictures}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              {SERVICE_PICTURES.map((asset) => (
+                <View key={asset} style={styles.picture}>
+                  <SVGImage asset={asset} width={80} height={80} />
                 </View>
-              }
-              testID="login-phone"
-            />
-            <View style={styles.gap} />
-
-            <Text style={labelStyle}>{tr('Password')}</Text>
-            <AppTextField
-              label={tr('Password')}
-              controller={passwordController}
-              obscureText
-              textinputaction="done"
-              validator={(value) => validatePassword(value)}
-              onSubmitEditing={() => void signInWithEmail()}
-              testID="login-password"
-            />
-
-            <View style={styles.forgotRow}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={tr('Forgot Password')}
-                onPress={() => void navigator.push(PASSWORD_FORGOT)}
-                hitSlop={8}
-              >
-                <Text style={forgotStyle}>{tr('Forgot Password')}</Text>
-              </Pressable>
+              ))}
             </View>
-            <View style={{ height: 30 }} />
 
-            {loading ? (
-              <View style={styles.spinner} testID="login-spinner">
-                {kLoadingWidget}
+            <AppForm formKey={formKey}>
+              <Text style={headingStyle} accessibilityRole="header">
+                {tr('Log In')}
+              </Text>
+              <View style={{ height: height / 30 }} />
+
+              <Text style={labelStyle}>{tr('Phone Number')}</Text>
+              <AppTextField
+                label={tr('Phone Number')}
+                controller={phoneController}
+                focusnode={phoneFocus}
+                digitsOnly
+                maxLength={PHONE_MAX_LENGTH}
+                textInputType="number"
+                textinputaction="done"
+                validator={(value) => validatePhoneNumber(value, tr('Phone Number'))}
+                prefixWidget={
+                  <View style={styles.prefix}>
+                    <DialCodePicker onChange={_onCountryChange} />
+                    <View style={styles.prefixDivider} />
+                  </View>
+                }
+                testID="login-phone"
+              />
+              <View style={styles.gap} />
+
+              <Text style={labelStyle}>{tr('Password')}</Text>
+              <AppTextField
+                label={tr('Password')}
+                controller={passwordController}
+                obscureText
+                textinputaction="done"
+                validator={(value) => validatePassword(value)}
+                onSubmitEditing={() => void signInWithEmail()}
+                testID="login-password"
+              />
+
+              <View style={styles.forgotRow}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={tr('Forgot Password')}
+                  onPress={() => void navigator.push(PASSWORD_FORGOT)}
+                  hitSlop={8}
+                >
+                  <Text style={forgotStyle}>{tr('Forgot Password')}</Text>
+                </Pressable>
               </View>
-            ) : (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={tr('Log In')}
-                onPress={() => void signInWithEmail()}
-                style={({ pressed }) => [styles.loginButton, { opacity: pressed ? 0.8 : 1 }]}
-                testID="login-button"
-              >
-                <Text style={buttonTextStyle}>{tr('Log In')}</Text>
-              </Pressable>
-            )}
+              <View style={{ height: 30 }} />
 
-            <View style={styles.registerBlock}>
-              <Text style={noAccountStyle}>{tr("Don't have an account?")}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={tr('Register')}
-                onPress={() => void navigator.push(REGISTRATION_FIRST)}
-                hitSlop={8}
-              >
-                <Text style={[registerStyle, styles.register]}>{tr('Register')}</Text>
-              </Pressable>
-            </View>
-          </AppForm>
-        </ScrollView>
-      </DismissKeyboardArea>
-      <PhoneKeyboardToolbar focusNode={phoneFocus} />
+              {loading ? (
+                <View style={styles.spinner} testID="login-spinner">
+                  {kLoadingWidget}
+                </View>
+              ) : (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={tr('Log In')}
+                  onPress={() => void signInWithEmail()}
+                  style={({ pressed }) => [styles.loginButton, { opacity: pressed ? 0.8 : 1 }]}
+                  testID="login-button"
+                >
+                  <Text style={buttonTextStyle}>{tr('Log In')}</Text>
+                </Pressable>
+              )}
+
+              <View style={styles.registerBlock}>
+                <Text style={noAccountStyle}>{tr("Don't have an account?")}</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={tr('Register')}
+                  onPress={() => void navigator.push(REGISTRATION_FIRST)}
+                  hitSlop={8}
+                >
+                  <Text style={[registerStyle, styles.register]}>{tr('Register')}</Text>
+                </Pressable>
+              </View>
+            </AppForm>
+          </ScrollView>
+        </DismissKeyboardArea>
+        <PhoneKeyboardToolbar focusNode={phoneFocus} />
+      </View>
     </SafeAreaView>
   );
 }
@@ -253,7 +282,12 @@ const styles = StyleSheet.create({
   headline: { marginTop: 16, marginBottom: 20 },
   pictures: { flexDirection: 'row', justifyContent: 'space-between', gap: 16, marginBottom: 24 },
   picture: { flex: 1, alignItems: 'center' },
-  prefix: { width: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  prefix: {
+    width: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   prefixDivider: { width: 1, height: 35, backgroundColor: argb(0x80191919) },
   gap: { height: 16 },
   forgotRow: { alignItems: 'flex-end', marginTop: 12 },

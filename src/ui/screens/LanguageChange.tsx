@@ -18,7 +18,10 @@ import { TopHeaderLogo } from '../common/TopHeaderLogo';
 
 const LOGIN_ROUTE = '/LoginScreen';
 
-const nameStyle = deriveStyle(KelvraTextStyle.article16TextStyle, { color: AppColors.mainText, weight: 500 });
+const nameStyle = deriveStyle(KelvraTextStyle.article16TextStyle, {
+  color: AppColors.mainText,
+  weight: 500,
+});
 
 /** The radio mark of a language tile: a filled dot with a yellow ring, or an empty circle. */
 function Marker({ selected }: { selected: boolean }) {
@@ -71,19 +74,21 @@ function LanguageChangeScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="screen-LanguageChange">
-      <View style={styles.logo}>
-        <TopHeaderLogo />
-      </View>
-      <View style={styles.tiles}>{LocalizationService.langs.map(language)}</View>
-      <View style={styles.bottom}>
-        <AppButton
-          color={AppColors.brandYellow}
-          textColor={argb(AppColorValues.mainText)}
-          text={tr('Continue')}
-          onTap={onContinue}
-          width="100%"
-        />
+    <SafeAreaView style={styles.page}>
+      <View style={styles.fill} testID="screen-LanguageChange">
+        <View style={styles.logo}>
+          <TopHeaderLogo />
+        </View>
+        <View style={styles.tiles}>{LocalizationService.langs.map(language)}</View>
+        <View style={styles.bottom}>
+          <AppButton
+            color={AppColors.brandYellow}
+            textColor={argb(AppColorValues.mainText)}
+            text={tr('Continue')}
+            onTap={onContinue}
+            width="100%"
+          />
+        </View>
       </View>
     </SafeAreaView>
   );
@@ -93,6 +98,7 @@ export const LanguageChange = named('LanguageChange', LanguageChangeScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
   logo: { paddingTop: 120, alignItems: 'center' },
   tiles: { marginTop: 40 },
   tile: {
@@ -116,6 +122,12 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: AppColors.brandYellow,
   },
-  circle: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: argb(0x8a000000) },
+  circle: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: argb(0x8a000000),
+  },
   bottom: { flex: 1, justifyContent: 'flex-end', paddingBottom: 8 },
 });
