@@ -164,6 +164,12 @@ test.describe('login form', () => {
     await phoneField(page).pressSequentially('12345678901');
     await expect(phoneField(page)).toHaveValue('1234567890');
 
+    // A click on the page outside the fields takes the focus (and a phone's keyboard) away.
+    await phoneField(page).focus();
+    await expect(phoneField(page)).toBeFocused();
+    await page.getByText('Home Repairs Made Easy').click();
+    await expect(phoneField(page)).not.toBeFocused();
+
     expect(requestsTo(backend, LOGIN_PATH)).toEqual([]);
   });
 
