@@ -101,3 +101,24 @@ describe('DateTime.tryParse', () => {
     expect(DateTime.fromDate(new Date(Date.UTC(2024, 4, 1)), true)).toEqual(DateTime.utc(2024, 5, 1));
   });
 });
+
+describe('local values in the device zone', () => {
+  // Stated against Date's own local reading, so these hold in whatever zone the tests run.
+  it('reads a text without zone as the device wall clock', () => {
+    const value = DateTime.tryParse('2024-05-01T16:30:00')!;
+    const instant = new Date(2024, 4, 1, 16, 30).getTime();
+    expect(value.toDate().getTime()).toBe(instant);
+    expect(value.millisecondsSinceEpoch).toBe(instant);
+    expect(value.toUtc().toDate().getTime()).toBe(instant);
+    expect(value.toUtc().isUtc).toBe(true);
+    expect(value.toIso8601String()).toBe('2024-05-01T16:30:00.000');
+  });
+
+  it('gives the device reading of a UTC instant', () => {
+    const instant = new Date('2024-05-01T20:00:00Z');
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const expected = `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}T${pad(instant.getHours())}:${pad(instant.getMinutes())}:00.000`;
+    expect(DateTime.fromDate(instant).toIso8601String()).toBe(expected);
+    expect(DateTime.tryParse('2024-05-01T20:00:00Z')!.toLocal().toIso8601String()).toBe(expected);
+  });
+});
