@@ -42,7 +42,13 @@ function serveStatic(dir, { port = 0, host = '127.0.0.1', rewrite } = {}) {
   const root = path.resolve(dir);
   const cache = new Map();
   const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let urlPath;
+    try {
+      urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     let file = path.resolve(root, `.${urlPath}`);
     // Never serve anything outside the export.
     if (file !== root && !file.startsWith(root + path.sep)) {
