@@ -1,3 +1,4 @@
+import { applyLoadingOverlaySettings } from './app/loadingOverlaySettings';
 import { logger } from './app/logger';
 import { PushNotificationService } from './app/placeholders/PushNotificationService';
 import { lockPortrait } from './platform/orientation';
@@ -60,5 +61,6 @@ export async function main(options: MainOptions = {}): Promise<void> {
     }
   }
   void (options.lockPortrait ?? lockPortrait)();
+  applyLoadingOverlaySettings();
   (options.startShell ?? startShell)();
 }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import NameLogo from '../../assets/svg/ic_name_logo.svg';
 import { SizeConfig } from '../ui/common/SizeConfig';
 import { authenticate } from './authenticate';
+import { applyLoadingOverlaySettings } from './loadingOverlaySettings';
 import { navigator } from './navigator';
 import { PhoneNumberView } from './placeholders/pages';
 import { named, route } from './route';
@@ -51,6 +52,7 @@ function Splash(_props: ScreenProps) {
       useNativeDriver: false,
     });
     slide.start();
+    applyLoadingOverlaySettings({ withIndicatorColor: false });
     const heartTimer = setTimeout(() => heart.start(), HEART_DELAY_MS);
     const decisionTimer = setTimeout(() => {
       void authenticate().then((next) => {

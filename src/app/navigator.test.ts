@@ -1,4 +1,6 @@
+import { AppUtil } from '../utils/AppUtil';
 import { FakeNavigation } from '../testing/fakeNavigation';
+import { hideSnackBar, isSnackBarVisible } from '../ui/feedback/snackBar';
 import { NavigatorPort } from './navigator';
 
 describe('navigator port', () => {
@@ -53,5 +55,16 @@ describe('navigator port', () => {
     void early.offAllNamed('/LoginScreen');
     const later = new FakeNavigation(early).start('/SplashScreen');
     expect(later.names).toEqual(['/LoginScreen']);
+  });
+
+  it('lets a visible snack bar take the back action, then pops on the next one', () => {
+    void port.toNamed('/LoginScreen');
+    AppUtil.showErrorSnackBar('Wrong password');
+    port.back();
+    expect(isSnackBarVisible()).toBe(false);
+    expect(nav.names).toEqual(['/SplashScreen', '/LoginScreen']);
+    port.back();
+    expect(nav.names).toEqual(['/SplashScreen']);
+    hideSnackBar();
   });
 });

@@ -1,6 +1,8 @@
 // The navigator port: an imperative API callable from anywhere (view models, Api), bound to the
 // real navigation container by one host component. Plain TypeScript on purpose.
 
+import { consumeBackAction } from '../ui/feedback/backAction';
+
 export interface RouteParams {
   arg?: unknown;
   /** ties a pushed route to the promise that waits for its result */
@@ -78,6 +80,8 @@ export class NavigatorPort {
 
   /** Close the current screen; whoever opened it receives `result`. */
   back(result?: unknown): void {
+    // A visible snack bar, sheet or dialog takes the back action before any route does.
+    if (consumeBackAction()) return;
     const current = this.driver?.currentRoute();
     const id = current?.params?.resultId;
     const waiting = id === undefined ? undefined : this.pending.get(id);

@@ -5,7 +5,9 @@ import { AppUtil } from '../../utils/AppUtil';
 import { Tools } from '../../utils/Tools';
 import { consumeBackAction } from './backAction';
 import { FeedbackHosts } from './FeedbackHosts';
-import { isLoadingOverlayVisible } from './loadingOverlay';
+import { configureLoadingOverlay, isLoadingOverlayVisible, loadingOverlaySettingsStore } from './loadingOverlay';
+import { overlayColors } from './LoadingOverlayHost';
+import { applyLoadingOverlaySettings } from '../../app/loadingOverlaySettings';
 import { closeTopModal, hasOpenModal } from './modals';
 import { showBottomWarningDialog } from './showBottomWarningDialog';
 import { hideSnackBar, isSnackBarVisible } from './snackBar';
@@ -125,5 +127,27 @@ describe('loading overlay', () => {
     expect(isLoadingOverlayVisible()).toBe(false);
     // Dismissing with nothing shown is harmless.
     act(() => Tools.dismissLoadingModal());
+  });
+});
+
+describe('loading overlay settings', () => {
+  it.each([
+    ['light', 'black', { panel: 'rgb(255, 255, 255)', indicator: 'rgb(0, 0, 0)', text: 'rgb(0, 0, 0)', mask: 'rgba(0, 0, 0, 0.502)' }],
+    ['custom', 'custom', { panel: 'rgba(0, 0, 0, 0.4)', indicator: 'rgb(248, 209, 7)', text: 'rgb(255, 255, 255)', mask: 'rgba(0, 0, 0, 0.4)' }],
+  ] as const)('%s style with the %s mask', (style, maskType, expected) => {
+    applyLoadingOverlaySettings();
+    configureLoadingOverlay({ style, maskType });
+    expect(overlayColors(loadingOverlaySettingsStore.get())).toEqual(expected);
+  });
+
+  it('keeps the indicator colour when the splash applies the settings again', () => {
+    configureLoadingOverlay({ indicatorColor: 0xff00ff00 });
+    applyLoadingOverlaySettings({ withIndicatorColor: false });
+    expect(loadingOverlaySettingsStore.get()).toMatchObject({
+      style: 'light',
+      contentPadding: 20,
+      indicatorSize: 60,
+      indicatorColor: 0xff00ff00,
+    });
   });
 });

@@ -1,0 +1,16 @@
+import { configureLoadingOverlay, type LoadingOverlaySettings } from '../ui/feedback/loadingOverlay';
+
+/** The overlay's look for the whole app; the colours matter only to the custom style and mask. */
+export const startupOverlaySettings: Partial<LoadingOverlaySettings> = {
+  style: 'light',
+  contentPadding: 20,
+  indicatorSize: 60,
+  backgroundColor: 0x66000000,
+  maskColor: 0x66000000,
+  indicatorColor: 0xfff8d107,
+};
+
+export function applyLoadingOverlaySettings({ withIndicatorColor = true } = {}): void {
+  const { indicatorColor, ...rest } = startupOverlaySettings;
+  configureLoadingOverlay(withIndicatorColor ? { ...rest, indicatorColor } : rest);
+}
