@@ -34,6 +34,12 @@ function time(run: () => unknown): number {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
+function repeat(times: number, run: () => unknown): unknown {
+  let last: unknown;
+  for (let i = 0; i < times; i++) last = run();
+  return last;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -77,11 +83,12 @@ export async function run(): Promise<string[]> {
     jobsOurs: () => (sink = JobModel.fromJson(jobs)),
     jobsZod: () => (sink = jobModelSchema.parse(jobs)),
     jobsZodJitless: () => (sink = jobModelSchema.parse(jobs, { jitless: true })),
-    catalogueParse: () => (sink = JSON.parse(catalogueText)),
-    catalogueParseDecode: () => (sink = ServiceModel.fromJson(JSON.parse(catalogueText))),
-    catalogueOurs: () => (sink = ServiceModel.fromJson(catalogue)),
-    catalogueZod: () => (sink = serviceModelSchema.parse(catalogue)),
-    catalogueZodJitless: () => (sink = serviceModelSchema.parse(catalogue, { jitless: true })),
+    // The catalogue is small: five decodings a sample keep one pause from deciding the figure.
+    catalogueParse: () => repeat(5, () => JSON.parse(catalogueText)),
+    catalogueParseDecode: () => repeat(5, () => ServiceModel.fromJson(JSON.parse(catalogueText))),
+    catalogueOurs: () => repeat(5, () => ServiceModel.fromJson(catalogue)),
+    catalogueZod: () => repeat(5, () => serviceModelSchema.parse(catalogue)),
+    catalogueZodJitless: () => repeat(5, () => serviceModelSchema.parse(catalogue, { jitless: true })),
     userParse: () => {
       for (let i = 0; i < 100_000; i++) sink = JSON.parse(userText);
     },
@@ -94,7 +101,7 @@ export async function run(): Promise<string[]> {
   const mb = (s: string) => (s.length / 1e6).toFixed(1);
   console.log(
     `records: jobs ${mb(jobsText)} MB parse ${t.jobsParse.toFixed(1)} ms, parse+decode ${t.jobsParseDecode.toFixed(1)} ms, decode ${t.jobsOurs.toFixed(1)} ms, zod ${t.jobsZod.toFixed(1)} ms (jitless ${t.jobsZodJitless.toFixed(1)} ms); ` +
-      `catalogue ${mb(catalogueText)} MB parse ${t.catalogueParse.toFixed(1)} ms, parse+decode ${t.catalogueParseDecode.toFixed(1)} ms, decode ${t.catalogueOurs.toFixed(1)} ms, zod ${t.catalogueZod.toFixed(1)} ms (jitless ${t.catalogueZodJitless.toFixed(1)} ms); ` +
+      `catalogue ${mb(catalogueText)} MB x5 parse ${t.catalogueParse.toFixed(1)} ms, parse+decode ${t.catalogueParseDecode.toFixed(1)} ms, decode ${t.catalogueOurs.toFixed(1)} ms, zod ${t.catalogueZod.toFixed(1)} ms (jitless ${t.catalogueZodJitless.toFixed(1)} ms); ` +
       `user x100000 parse ${t.userParse.toFixed(0)} ms, parse+decode ${t.userParseDecode.toFixed(0)} ms`,
   );
   return [
