@@ -41,6 +41,14 @@ describe('VideoPlayerScreen', () => {
     expect(screen.queryByText('Loading')).toBeNull();
   });
 
+  it('keeps the player while a ready video buffers again', () => {
+    render(<VideoPlayerScreen url="http://host/api/v.mp4" />);
+    act(() => listeners.forEach((l) => l({ status: 'readyToPlay' })));
+    act(() => listeners.forEach((l) => l({ status: 'loading' })));
+    expect(screen.getByTestId('video-player')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading')).toBeNull();
+  });
+
   it('keeps showing "Loading" when the video cannot load', () => {
     render(<VideoPlayerScreen url="http://unreachable/v.mp4" />);
     act(() => listeners.forEach((l) => l({ status: 'error' })));

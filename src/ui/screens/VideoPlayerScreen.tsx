@@ -1,4 +1,5 @@
 import { useEvent } from 'expo';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useVideoPlayer, VideoView } from 'expo-video';
 
@@ -20,7 +21,11 @@ export function VideoPlayerScreen({ url }: VideoPlayerScreenProps) {
   // The hook creates the player for the URL and releases it when the view closes.
   const player = useVideoPlayer(url);
   const { status } = useEvent(player, 'statusChange', { status: player.status });
-  const ready = status === 'readyToPlay';
+  // Once the video is initialised the player stays: buffering later on reports "loading" again,
+  // and dropping the view then would cut playback and full screen.
+  const [readyFor, setReadyFor] = useState<string | null>(null);
+  if (status === 'readyToPlay' && readyFor !== url) setReadyFor(url);
+  const ready = status === 'readyToPlay' || readyFor === url;
   return (
     <View style={styles.fill}>
       <View style={styles.centre}>
