@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, argb } from '../common/colors';
@@ -14,9 +14,18 @@ const successMessageStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSiz
 const errorMessageStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 14, color: AppColors.white });
 const plainMessageStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 14, color: AppColors.white });
 
+/**
+ * Blurs what lies behind the bar. Only the browser can do it with a style; the native bars go
+ * without (their opaque fill hides what is behind them anyway).
+ */
+export function backdropBlur(radius: number): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return { backdropFilter: `blur(${radius}px)` } as unknown as ViewStyle;
+}
+
 function SuccessBar({ bar }: { bar: SnackBar }) {
   return (
-    <View style={[styles.bar, styles.success]} accessibilityRole="alert" accessibilityLabel={`${bar.title} ${bar.message}`}>
+    <View style={[styles.bar, styles.success, backdropBlur(8)]} accessibilityRole="alert" accessibilityLabel={`${bar.title} ${bar.message}`}>
       <CircledCheckIcon color={AppColors.mainText} size={28} />
       <View style={styles.texts}>
         <Text style={titleStyle}>{bar.title}</Text>
@@ -29,7 +38,7 @@ function SuccessBar({ bar }: { bar: SnackBar }) {
 function ErrorBar({ bar }: { bar: SnackBar }) {
   // The title is accepted but its place stays empty: only the message shows.
   return (
-    <View style={[styles.bar, styles.error]} accessibilityRole="alert" accessibilityLabel={bar.message}>
+    <View style={[styles.bar, styles.error, backdropBlur(7)]} accessibilityRole="alert" accessibilityLabel={bar.message}>
       <CircledCrossIcon color={AppColors.brandYellow} size={28} />
       <View style={styles.texts}>
         <View style={styles.errorBox}>
@@ -95,10 +104,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
   },
   success: { backgroundColor: AppColors.brandYellow, borderRadius: 6 },
   error: { backgroundColor: AppColors.black, borderRadius: 15 },

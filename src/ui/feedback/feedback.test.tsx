@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { makeLocale, updateLocale } from '../../i18n/locale';
 import { AppUtil } from '../../utils/AppUtil';
@@ -76,6 +77,20 @@ describe('snack bars', () => {
     act(() => AppUtil.showErrorSnackBar('Cancel Job', { title: 'Session Expired' }));
     expect(screen.getByText('取消工作')).toBeOnTheScreen();
     expect(screen.queryByText('Session Expired')).toBeNull();
+  });
+
+  it.each([
+    ['success', () => AppUtil.showSuccessSnackBar('Saved'), 'Success Saved', 'blur(8px)'],
+    ['error', () => AppUtil.showErrorSnackBar('Failed'), 'Failed', 'blur(7px)'],
+  ])('in the browser the %s bar blurs what lies behind it', (_kind, show, name, blur) => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      render(<FeedbackHosts />);
+      act(() => show());
+      expect(screen.getByLabelText(name)).toHaveStyle({ backdropFilter: blur });
+    } finally {
+      os.restore();
+    }
   });
 
   it('a back action while a snack bar shows only closes the snack bar', () => {
