@@ -1,33 +1,10 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 
-import { navigator } from '../../app/navigator';
 import { getLocale, makeLocale, updateLocale } from '../../i18n/locale';
-import { installMemoryStores, resetStores } from '../../platform/stores';
-import { StorageKeys } from '../../services/storageKeys';
-import { FakeNavigation } from '../../testing/fakeNavigation';
 import { LanguageChange } from './LanguageChange';
+import { languageScreenFixture, settle } from './LanguagePickerTestSetup';
 
-let stores: ReturnType<typeof installMemoryStores>;
-let nav: FakeNavigation;
-
-beforeEach(() => {
-  stores = installMemoryStores();
-  nav = new FakeNavigation(navigator).start('/LanguageChange');
-});
-afterEach(() => {
-  updateLocale(undefined);
-  resetStores();
-});
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
-}
-
-const stored = () => [stores.preferences.entries.get(StorageKeys.language), stores.preferences.entries.get(StorageKeys.languageCode)];
+const f = languageScreenFixture('/LanguageChange');
 
 describe('LanguageChange', () => {
   it.each([
@@ -53,24 +30,24 @@ describe('LanguageChange', () => {
     expect(getLocale()).toEqual({ languageCode: 'en', countryCode: 'US' });
     expect(screen.getByRole('button', { name: 'Continue' })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
-    expect(stored()).toEqual(['en', 'US']);
-    expect(nav.names).toEqual(['/LanguageChange']);
+    expect(f.stored()).toEqual(['en', 'US']);
+    expect(f.nav.names).toEqual(['/LanguageChange']);
 
     await user.press(screen.getByRole('button', { name: 'Continue' }));
     await settle();
-    expect(nav.names).toEqual(['/LoginScreen']);
-    expect(nav.actions.at(-1)?.type).toBe('reset');
+    expect(f.nav.names).toEqual(['/LoginScreen']);
+    expect(f.nav.actions.at(-1)?.type).toBe('reset');
   });
 
   it('"Continue" without a tap stores the language on screen and replaces the history with the login screen', async () => {
     updateLocale(makeLocale('ch', 'HK'));
     const user = userEvent.setup();
     render(<LanguageChange />);
-    expect(stores.preferences.entries.size).toBe(0);
+    expect(f.stores.preferences.entries.size).toBe(0);
     await user.press(screen.getByRole('button', { name: '繼續' }));
     await settle();
-    expect(stored()).toEqual(['ch', 'HK']);
-    expect(nav.names).toEqual(['/LoginScreen']);
-    expect(nav.canGoBack()).toBe(false);
+    expect(f.stored()).toEqual(['ch', 'HK']);
+    expect(f.nav.names).toEqual(['/LoginScreen']);
+    expect(f.nav.canGoBack()).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigator } from '../../app/navigator';
@@ -15,6 +15,7 @@ import { AppButton } from '../common/AppButton';
 import { AppColors, AppColorValues, argb } from '../common/colors';
 import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
 import { TopHeaderLogo } from '../common/TopHeaderLogo';
+import { LanguageOption } from './LanguagePickerOption';
 
 const LOGIN_ROUTE = '/LoginScreen';
 
@@ -57,19 +58,17 @@ function LanguageChangeScreen() {
   const language = (name: string) => {
     const isSelected = name === selected;
     return (
-      <Pressable
+      <LanguageOption
         key={name}
-        accessibilityRole="radio"
-        accessibilityLabel={name}
-        accessibilityState={{ checked: isSelected, selected: isSelected }}
-        aria-checked={isSelected}
-        onPress={() => void onTileTap(name)}
+        name={name}
+        selected={isSelected}
+        onPress={(tapped) => void onTileTap(tapped)}
         style={[styles.tile, isSelected ? styles.tileSelected : styles.tileUnselected]}
         testID={`language-tile-${name}`}
       >
         <Marker selected={isSelected} />
         <Text style={[nameStyle, styles.tileText]}>{name}</Text>
-      </Pressable>
+      </LanguageOption>
     );
   };
 

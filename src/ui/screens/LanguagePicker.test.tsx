@@ -1,34 +1,13 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { navigator } from '../../app/navigator';
 import { getLocale, makeLocale, updateLocale } from '../../i18n/locale';
-import { installMemoryStores, resetStores } from '../../platform/stores';
-import { StorageKeys } from '../../services/storageKeys';
-import { FakeNavigation } from '../../testing/fakeNavigation';
 import { Utils } from '../../utils/Utils';
 import { LanguagePickerSheet } from './LanguagePicker';
+import { languageScreenFixture, settle } from './LanguagePickerTestSetup';
 
-let stores: ReturnType<typeof installMemoryStores>;
-let nav: FakeNavigation;
-
-beforeEach(() => {
-  stores = installMemoryStores();
-  nav = new FakeNavigation(navigator).start('/HomepageView');
-});
-afterEach(() => {
-  updateLocale(undefined);
-  resetStores();
-});
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
-}
+const f = languageScreenFixture('/HomepageView');
 
 /** Stands in for the account tab: a button that opens the sheet with the language in use. */
 function Harness() {
@@ -76,12 +55,12 @@ describe('LanguagePicker', () => {
     await user.press(screen.getByRole('radio', { name: row }));
     await settle();
     expect(getLocale()).toEqual(locale);
-    expect([stores.preferences.entries.get(StorageKeys.language), stores.preferences.entries.get(StorageKeys.languageCode)]).toEqual(stored);
+    expect(f.stored()).toEqual(stored);
     expect(screen.queryByText('Select Language')).toBeNull();
     expect(screen.queryByText('選擇語言')).toBeNull();
     // The new shell goes on top of the one that opened the sheet.
-    expect(nav.names).toEqual(['/HomepageView', '/HomepageView']);
-    expect(nav.stack[1].params?.arg).toBe(3);
+    expect(f.nav.names).toEqual(['/HomepageView', '/HomepageView']);
+    expect(f.nav.stack[1].params?.arg).toBe(3);
   });
 
   it('reads in the language in use', async () => {

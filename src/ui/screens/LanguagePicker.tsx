@@ -9,6 +9,7 @@ import { useLocale } from '../../i18n/useLocale';
 import { AppColors, argb } from '../common/colors';
 import { CheckIcon } from '../common/icons';
 import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
+import { LanguageOption } from './LanguagePickerOption';
 
 const HOME_ROUTE = '/HomepageView';
 /** The home shell's tab index of the account tab. */
@@ -39,19 +40,10 @@ export function LanguagePicker({ selected, onClose }: LanguagePickerProps) {
   const language = (name: string) => {
     const isSelected = name === selected;
     return (
-      <Pressable
-        key={name}
-        accessibilityRole="radio"
-        accessibilityLabel={name}
-        accessibilityState={{ checked: isSelected, selected: isSelected }}
-        aria-checked={isSelected}
-        onPress={() => onRowTap(name)}
-        style={styles.row}
-        testID={`language-row-${name}`}
-      >
+      <LanguageOption key={name} name={name} selected={isSelected} onPress={onRowTap} style={styles.row} testID={`language-row-${name}`}>
         <Text style={[rowStyle, styles.rowText]}>{name}</Text>
         {isSelected ? <CheckIcon color={AppColors.brandYellow} testID="language-selected-check" /> : null}
-      </Pressable>
+      </LanguageOption>
     );
   };
 

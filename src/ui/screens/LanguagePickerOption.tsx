@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface LanguageOptionProps {
+  /** Display name of the language, one of `LocalizationService.langs`; also the control's name. */
+  name: string;
+  selected: boolean;
+  onPress: (name: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** One choice of the language screens: a radio named by its language, checked for the one in use. */
+export function LanguageOption({ name, selected, onPress, style, testID, children }: LanguageOptionProps) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={name}
+      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
+      onPress={() => onPress(name)}
+      style={style}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
