@@ -85,6 +85,15 @@ describe('AppTextField', () => {
     expect(field().props.secureTextEntry).toBe(true);
   });
 
+  it('names the eye in the language shown', async () => {
+    updateLocale(makeLocale('ch', 'HK'));
+    const user = userEvent.setup();
+    render(<AppTextField obscureText label="密碼" />);
+    await user.press(screen.getByRole('button', { name: '顯示密碼' }));
+    expect(screen.getByLabelText('密碼').props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: '隱藏密碼' })).toBeOnTheScreen();
+  });
+
   it('a plain field has no eye and is not a password field', () => {
     render(<AppTextField label="Name" />);
     expect(screen.queryByRole('button')).toBeNull();

@@ -9,7 +9,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
-import { tr } from '../../i18n/tr';
+import { isEnglish } from '../../i18n/locale';
 import { AppColors, argb } from '../common/colors';
 import { EyeIcon, EyeOffIcon } from '../common/icons';
 import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
@@ -55,6 +55,15 @@ const keyboardTypes: Record<TextInputKind, KeyboardTypeOptions> = {
   number: 'number-pad',
   emailAddress: 'email-address',
 };
+
+/**
+ * The eye's accessible names. The translation table has no entries for them, so both languages
+ * are written here rather than reading English to a Chinese screen reader.
+ */
+export function eyeName(hidden: boolean): string {
+  if (isEnglish()) return hidden ? 'Show password' : 'Hide password';
+  return hidden ? '顯示密碼' : '隱藏密碼';
+}
 
 const inputStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 16, color: argb(0xff0f2d52) });
 const errorStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 12, color: AppColors.negativeRed });
@@ -189,7 +198,7 @@ export function AppTextField(props: AppTextFieldProps) {
         {obscureText ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={tr(hidden ? 'Show password' : 'Hide password')}
+            accessibilityLabel={eyeName(hidden)}
             onPress={() => setShownFor(hidden ? props : null)}
             hitSlop={8}
             style={styles.eye}
