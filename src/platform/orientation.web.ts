@@ -1,9 +1,3 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
-
-export async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
-  } catch {
-    // Desktop browsers throw on orientation locks (outside full screen); a window has no portrait to keep.
-  }
-}
+// Desktop browsers throw on orientation locks outside full screen; the native adapter already
+// swallows a refused lock, and a window has no portrait to keep.
+export { lockPortrait } from './orientation.native';
