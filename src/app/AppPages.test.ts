@@ -2,6 +2,7 @@ import { AppPages } from './AppPages';
 import { navigator } from './navigator';
 import { HomePageViewModel } from './placeholders/viewModels';
 import { route } from './route';
+import { Routes } from './routeNames';
 import { ServiceRegistry, configureDependencies, initServiceRegistry } from './serviceRegistry';
 import { StorageService } from '../services/StorageService';
 import { CacheService } from '../services/CacheService';
@@ -20,6 +21,8 @@ describe('route table', () => {
       '/FeedBackView',
     ]);
     for (const page of AppPages.pages) expect(page.name).toBe(`/${page.screen.screenName}`);
+    // The names code opens routes by are the table's own.
+    expect(AppPages.pages.map((p) => p.name)).toEqual(Object.values(Routes));
     expect(AppPages.pages).toBe(AppPages.pages);
   });
 

@@ -12,6 +12,7 @@ import {
   RegistrationScreenFirst,
 } from './placeholders/pages';
 import { route, type NamedScreen } from './route';
+import { Routes, type RouteName } from './routeNames';
 import type { ScreenProps } from './screenProps';
 import { SplashScreen } from './SplashScreen';
 
@@ -28,9 +29,11 @@ export const AppPages = {
   /** The named routes, in table order. */
   get pages(): readonly Page[] {
     pages ??= Object.freeze(
-      [HomeScreen, SplashScreen, LoginScreen, LanguageChange, PhoneNumberView, HomepageView, MapScreen, QuestionsView, FeedBackView].map(
-        (screen): Page => ({ name: route(screen), screen }),
-      ),
+      namedScreens().map(([name, screen]): Page => {
+        // A screen swapped in under another class name would leave callers opening a dead route.
+        if (route(screen) !== name) throw new Error(`route ${name} opens ${screen.screenName}`);
+        return { name, screen };
+      }),
     );
     return pages;
   },
@@ -41,6 +44,18 @@ export const AppPages = {
     return directPages;
   },
 };
+
+const namedScreens = (): [RouteName, NamedScreen<ScreenProps<any>>][] => [
+  [Routes.HomeScreen, HomeScreen],
+  [Routes.SplashScreen, SplashScreen],
+  [Routes.LoginScreen, LoginScreen],
+  [Routes.LanguageChange, LanguageChange],
+  [Routes.PhoneNumberView, PhoneNumberView],
+  [Routes.HomepageView, HomepageView],
+  [Routes.MapScreen, MapScreen],
+  [Routes.QuestionsView, QuestionsView],
+  [Routes.FeedBackView, FeedBackView],
+];
 
 // Screens of later work that are opened directly (registration, password, profile editing, ...).
 const directScreens: NamedScreen<ScreenProps<any>>[] = [AccountConfirmation, PasswordForgotScreen, RegistrationScreenFirst];

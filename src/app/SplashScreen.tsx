@@ -7,8 +7,8 @@ import { SizeConfig } from '../ui/common/SizeConfig';
 import { authenticate } from './authenticate';
 import { applyLoadingOverlaySettings } from './loadingOverlaySettings';
 import { navigator } from './navigator';
-import { PhoneNumberView } from './placeholders/pages';
-import { named, route } from './route';
+import { named } from './route';
+import { Routes } from './routeNames';
 import type { ScreenProps } from './screenProps';
 
 export const SLIDE_MS = 2500;
@@ -57,7 +57,7 @@ function Splash(_props: ScreenProps) {
     const decisionTimer = setTimeout(() => {
       void authenticate().then((next) => {
         if (!alive) return;
-        void navigator.offNamed(next, next === route(PhoneNumberView) ? true : undefined);
+        void navigator.offNamed(next, next === Routes.PhoneNumberView ? true : undefined);
       });
     }, DECISION_DELAY_MS);
     return () => {

@@ -3,10 +3,7 @@ import { jwtDecode } from 'jwt-decode';
 import { StorageService } from '../services/StorageService';
 import { StorageKeys } from '../services/storageKeys';
 import { globals, logger } from './globals';
-import { LoginScreen } from '../ui/auth/LoginScreen';
-import { LanguageChange } from '../ui/screens/LanguageChange';
-import { HomepageView, PhoneNumberView } from './placeholders/pages';
-import { route } from './route';
+import { Routes, type RouteName } from './routeNames';
 
 export type TokenState = 'valid' | 'expired' | 'unreadable';
 
@@ -37,7 +34,7 @@ export interface AuthenticateOptions {
 export async function authenticate({
   storage = new StorageService(),
   now = Date.now,
-}: AuthenticateOptions = {}): Promise<string> {
+}: AuthenticateOptions = {}): Promise<RouteName> {
   let token: string | undefined;
   try {
     token = await storage.readValueFromSecureStorage(StorageKeys.accessToken);
@@ -63,10 +60,10 @@ export async function authenticate({
   }
   globals.user = user;
 
-  if (languageFlag === undefined) return route(LanguageChange);
-  if (token === undefined) return route(LoginScreen);
-  if (tokenState(token, now()) !== 'valid') return route(LoginScreen);
-  if (!user || user.phoneVerified === undefined) return route(LoginScreen);
-  if (user.phoneVerified === true && user.status !== 'inactive') return route(HomepageView);
-  return route(PhoneNumberView);
+  if (languageFlag === undefined) return Routes.LanguageChange;
+  if (token === undefined) return Routes.LoginScreen;
+  if (tokenState(token, now()) !== 'valid') return Routes.LoginScreen;
+  if (!user || user.phoneVerified === undefined) return Routes.LoginScreen;
+  if (user.phoneVerified === true && user.status !== 'inactive') return Routes.HomepageView;
+  return Routes.PhoneNumberView;
 }
