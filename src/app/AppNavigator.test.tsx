@@ -106,4 +106,17 @@ describe('navigator host with the screen-state registry', () => {
     expect(screenState.isRegistered(CounterModel)).toBe(false);
     view.unmount();
   });
+
+  it('answers a caller whose route was pushed and removed again in one go', async () => {
+    const view = render(<AppNavigator pages={pages} initialRouteName="/Start" theme={appTheme} />);
+    await settle();
+    let opened: Promise<unknown> | undefined;
+    await act(async () => {
+      opened = navigator.toNamed('/Start');
+      void navigator.offAllNamed('/Start');
+    });
+    await expect(opened).resolves.toBeUndefined();
+    expect(navigator.currentRouteName).toBe('/Start');
+    view.unmount();
+  });
 });

@@ -1,7 +1,7 @@
 import { AppUtil } from '../utils/AppUtil';
 import { FakeNavigation } from '../testing/fakeNavigation';
 import { hideSnackBar, isSnackBarVisible } from '../ui/feedback/snackBar';
-import { NavigatorPort } from './navigator';
+import { NavigatorPort, type NavigationDriver } from './navigator';
 
 describe('navigator port', () => {
   let port: NavigatorPort;
@@ -48,6 +48,35 @@ describe('navigator port', () => {
     expect(settled).toBe(false);
     void port.offAllNamed('/HomepageView');
     await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('resolves a route that was pushed and removed again before the container reported it', async () => {
+    // Like React Navigation: actions apply at once, the history is reported later, once for several.
+    const batched = new NavigatorPort();
+    const muted = { bind: (d: NavigationDriver) => batched.bind(d), reportRoutes: () => {} } as unknown as NavigatorPort;
+    const later = new FakeNavigation(muted).start('/SplashScreen');
+    const report = () => batched.reportRoutes(later.stack);
+    report();
+
+    const pushed = batched.toNamed('/QuestionsView');
+    const pushedToo = batched.push('EditProfileScreen');
+    void batched.offAllNamed('/HomepageView');
+    report();
+    await expect(pushed).resolves.toBeUndefined();
+    await expect(pushedToo).resolves.toBeUndefined();
+
+    // A route still in the history keeps its caller waiting until it goes.
+    let settled = false;
+    const open = batched.toNamed<string>('/FeedBackView').then((r) => {
+      settled = true;
+      return r;
+    });
+    report();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    batched.back('rated');
+    report();
+    await expect(open).resolves.toBe('rated');
   });
 
   it('queues actions asked for before a container is bound', () => {

@@ -31,7 +31,8 @@ type RoutesListener = (routes: readonly RouteEntry[]) => void;
 interface PendingResult {
   resolve: (value: unknown) => void;
   result: unknown;
-  seen: boolean;
+  /** handed to the container; every later report shows the route unless it has gone again */
+  dispatched: boolean;
 }
 
 export class NavigatorPort {
@@ -47,7 +48,7 @@ export class NavigatorPort {
     this.driver = driver;
     const queued = this.queued;
     this.queued = [];
-    for (const action of queued) driver.dispatch(action);
+    for (const action of queued) this.dispatchTo(driver, action);
     return () => {
       if (this.driver === driver) this.driver = undefined;
     };
@@ -103,9 +104,10 @@ export class NavigatorPort {
     this.routes = routes;
     const present = new Set<string>();
     for (const r of routes) if (r.params?.resultId !== undefined) present.add(r.params.resultId);
+    // The container reports its latest state, so a dispatched route missing from it has gone,
+    // even when it was pushed and removed again between two reports.
     for (const [id, waiting] of this.pending) {
-      if (present.has(id)) waiting.seen = true;
-      else if (waiting.seen) {
+      if (waiting.dispatched && !present.has(id)) {
         this.pending.delete(id);
         waiting.resolve(waiting.result);
       }
@@ -124,15 +126,22 @@ export class NavigatorPort {
   private open<R>(type: 'push' | 'replace' | 'reset', name: string, arg: unknown): Promise<R | undefined> {
     const resultId = `r${++this.nextId}`;
     const promise = new Promise<R | undefined>((resolve) => {
-      this.pending.set(resultId, { resolve: resolve as (v: unknown) => void, result: undefined, seen: false });
+      this.pending.set(resultId, { resolve: resolve as (v: unknown) => void, result: undefined, dispatched: false });
     });
     this.run({ type, name, params: arg === undefined ? { resultId } : { arg, resultId } });
     return promise;
   }
 
   private run(action: NavAction): void {
-    if (this.driver) this.driver.dispatch(action);
+    if (this.driver) this.dispatchTo(this.driver, action);
     else this.queued.push(action);
+  }
+
+  private dispatchTo(driver: NavigationDriver, action: NavAction): void {
+    const id = action.type === 'back' ? undefined : action.params.resultId;
+    const waiting = id === undefined ? undefined : this.pending.get(id);
+    if (waiting) waiting.dispatched = true;
+    driver.dispatch(action);
   }
 }
 
