@@ -1,4 +1,5 @@
-import { main, makeBackgroundHandler, type PushSetup } from './main';
+import { logger } from './app/logger';
+import { main, makeBackgroundHandler, type MainOptions, type PushSetup } from './main';
 import { MemoryMessaging } from './platform/messaging.memory';
 
 function harness(messaging = new MemoryMessaging()) {
@@ -8,7 +9,7 @@ function harness(messaging = new MemoryMessaging()) {
       steps.push(`push setup (messaging initialised ${messaging.initialized}x, handler ${messaging.backgroundHandler ? 'set' : 'unset'})`);
     },
   };
-  const options = {
+  const options: MainOptions = {
     messaging,
     createPushService: () => push,
     lockPortrait: async () => {
@@ -26,20 +27,33 @@ describe('main', () => {
     expect(steps).toEqual(['push setup (messaging initialised 1x, handler set)', 'portrait', 'shell']);
   });
 
-  it('still starts the shell when messaging cannot start or push set-up fails', async () => {
-    const broken = harness();
-    broken.messaging.failInitialize = new Error('no network');
-    await main(broken.options);
-    expect(broken.steps).toEqual(['portrait', 'shell']);
+  // A phone without push services (no Firebase files, offline at the first start, refused
+  // permission) must still open the app, so a failed push set-up is logged and start-up goes on.
+  it.each([
+    ['messaging cannot start', (h: ReturnType<typeof harness>) => {
+      h.messaging.failInitialize = new Error('no network');
+    }],
+    ['push set-up fails', (h: ReturnType<typeof harness>) => {
+      h.options.createPushService = () => ({ setupInteractedMessage: () => Promise.reject(new Error('token unavailable')) });
+    }],
+  ])('logs and still starts the shell when %s', async (_name, breakIt) => {
+    const h = harness();
+    breakIt(h);
+    const logged = jest.spyOn(logger, 'e').mockImplementation(() => {});
+    try {
+      await main(h.options);
+      expect(h.steps).toEqual(['portrait', 'shell']);
+      expect(logged).toHaveBeenCalledTimes(1);
+      expect(logged.mock.calls[0]![1]).toBeInstanceOf(Error);
+    } finally {
+      logged.mockRestore();
+    }
+  });
 
-    const failing = harness();
-    await main({
-      ...failing.options,
-      createPushService: () => ({
-        setupInteractedMessage: () => Promise.reject(new Error('token unavailable')),
-      }),
-    });
-    expect(failing.steps).toEqual(['portrait', 'shell']);
+  it('does not wait for the portrait lock', async () => {
+    const { steps, options } = harness();
+    await main({ ...options, lockPortrait: () => new Promise<void>(() => {}) });
+    expect(steps).toEqual(['push setup (messaging initialised 1x, handler set)', 'shell']);
   });
 
   it('skips push entirely where there is no messaging (browsers)', async () => {
