@@ -56,6 +56,19 @@ test.describe('static server for the web build', () => {
     }
   });
 
+  test('answers 404 when the export has no app page, and keeps serving', async () => {
+    const bare = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-static-bare-'));
+    fs.writeFileSync(path.join(bare, 'app.js'), 'ok');
+    const web = await serveStatic(bare);
+    try {
+      expect((await rawGet(web.url, '/some/client/route')).status).toBe(404);
+      expect((await rawGet(web.url, '/app.js')).body).toBe('ok');
+    } finally {
+      await web.close();
+      fs.rmSync(bare, { recursive: true, force: true });
+    }
+  });
+
   for (const rawPath of ['/../secret.txt', '/%2e%2e/secret.txt', '/js/%2e%2e/%2e%2e/secret.txt', '/..%2fsecret.txt']) {
     test(`never serves a file outside the export: ${rawPath}`, async () => {
       const web = await serveStatic(dir);

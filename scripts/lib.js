@@ -62,7 +62,13 @@ function serveStatic(dir, { port = 0, host = '127.0.0.1', rewrite } = {}) {
     const ext = path.extname(file);
     let body = cache.get(file);
     if (!body) {
-      body = fs.readFileSync(file);
+      try {
+        body = fs.readFileSync(file);
+      } catch {
+        // An export without index.html, or a file that went while we looked.
+        res.writeHead(404).end();
+        return;
+      }
       if (rewrite && (ext === '.js' || ext === '.html')) {
         body = Buffer.from(body.toString('utf8').split(rewrite.from).join(rewrite.to));
       }

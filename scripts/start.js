@@ -14,7 +14,14 @@ async function main() {
   exportWeb(outDir, siteUrl);
 
   const backend = await startBackend({ port: backendPort, host, env: { DEV_ENDPOINTS: process.env.DEV_ENDPOINTS ?? '1' } });
-  const web = await serveStatic(outDir, { port: webPort, host });
+  let web;
+  try {
+    web = await serveStatic(outDir, { port: webPort, host });
+  } catch (err) {
+    // A taken web port must not leave the backend running on its own.
+    backend.child.kill('SIGTERM');
+    throw new Error(`cannot serve the web app on ${host}:${webPort}: ${err.message} (set WEB_PORT to another port)`);
+  }
 
   const stop = () => {
     backend.child.kill('SIGTERM');
