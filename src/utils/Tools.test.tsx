@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { makeLocale, updateLocale } from '../i18n/locale';
 import { DateTime } from '../models/dateTime';
@@ -104,5 +104,14 @@ describe('getVideoPlayer', () => {
     expect(hasOpenModal()).toBe(false);
     await Promise.resolve();
     expect(closed).toHaveBeenCalled();
+  });
+  it('a tap outside, named in the language shown, closes it', () => {
+    updateLocale(chinese);
+    render(<FeedbackHosts />);
+    act(() => {
+      void getVideoPlayer('http://host/api/v.mp4');
+    });
+    fireEvent.press(screen.getByRole('button', { name: '關閉' }));
+    expect(hasOpenModal()).toBe(false);
   });
 });

@@ -55,7 +55,7 @@ function Dialog({ dialog, top }: { dialog: DialogSpec & { id: number }; top: boo
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onBack}>
       <View style={styles.dialogLayer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={tr('Close')} />
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={tr('Dismiss')} />
         <View style={[styles.dialog, { width: Math.min(width - 80, 560) }]}>
           <Text style={dialogTitleStyle}>{dialog.title}</Text>
           <View style={styles.dialogContent}>{dialog.content()}</View>
