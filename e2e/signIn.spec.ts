@@ -213,7 +213,7 @@ test.describe('login form', () => {
 
   test('the close control lets a guest in without signing in', async ({ page, appUrl, backend }) => {
     await openLoginInEnglish(page, appUrl);
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Dismiss' }).click();
     await expectRoute(page, '/HomepageView');
     await expect(page.getByTestId('screen-HomepageView')).toBeVisible();
     expect(requestsTo(backend, LOGIN_PATH)).toEqual([]);

@@ -8,6 +8,7 @@ import {
 } from 'react-native-country-codes-picker';
 
 import { isEnglish } from '../../i18n/locale';
+import { tr } from '../../i18n/tr';
 import { Utils } from '../../utils/UtilsView';
 import { AppColors, argb } from '../common/colors';
 import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
@@ -82,6 +83,8 @@ export function DialCodePicker({ onChange }: DialCodePickerProps) {
           show={open}
           lang={isEnglish() ? 'en' : 'zh'}
           itemTemplate={CountryRow}
+          inputPlaceholder={tr('Search your country')}
+          searchMessage={tr('No country found')}
           pickerButtonOnPress={(picked) => {
             setCountry(picked);
             setOpen(false);

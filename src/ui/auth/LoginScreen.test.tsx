@@ -191,6 +191,24 @@ describe('LoginScreen sign-in', () => {
     expect(nav.names).toEqual(['/LoginScreen']);
   });
 
+  it('the password field\'s "done" starts no second sign-in while one is running', async () => {
+    let answer: (a: Answer) => void = () => {};
+    double.script = backend(() => new Promise<Answer>((resolve) => (answer = resolve)));
+    const user = await openScreen();
+    await fillAndSubmit(user, '91234567', 'Password123');
+    expect(screen.getByTestId('login-spinner')).toBeOnTheScreen();
+    act(() => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
+    await settle();
+    expect(loginRequests()).toHaveLength(1);
+
+    await act(async () => answer(json(401, { ok: false, message: 'Invalid phone number or password' })));
+    await settle();
+    // Once the reply is in, "done" signs in again.
+    act(() => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
+    await settle();
+    expect(loginRequests()).toHaveLength(2);
+  });
+
   it.each<[string, Answer]>([
     ['a refused connection', 'refuse'],
     ['a 503 gateway page', { status: 503, body: '<html>down</html>', headers: { 'content-type': 'text/html' } }],
@@ -223,7 +241,7 @@ describe('LoginScreen links', () => {
     nav.dispatch({ type: 'push', name: 'RegistrationScreenFirst', params: {} });
     nav.dispatch({ type: 'push', name: '/LoginScreen', params: {} });
     const user = await openScreen();
-    await user.press(screen.getByRole('button', { name: 'Close' }));
+    await user.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(nav.names).toEqual(['/HomepageView']);
     expect(nav.canGoBack()).toBe(false);
     expect(loginRequests()).toEqual([]);
@@ -245,6 +263,8 @@ describe('LoginScreen links', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByRole('button', { name: '登入' })).toBeOnTheScreen();
+    // The cross has no text of its own; its name is translated like every other control's.
+    expect(screen.getByRole('button', { name: '關閉' })).toBeOnTheScreen();
   });
 });
 

@@ -30,6 +30,8 @@ import { TopHeaderLogo } from '../common/TopHeaderLogo';
 import { AppForm, FormKey } from '../widgets/AppForm';
 import { AppTextField } from '../widgets/AppTextField';
 import { FocusNode, TextEditingController } from '../widgets/TextEditingController';
+// The code, recovery and password screens reached from here head with this picture.
+import './credentialPicture';
 import { DialCodePicker, HONG_KONG, type CountryItem } from './DialCodePicker';
 import { PhoneKeyboardToolbar } from './PhoneKeyboardToolbar';
 
@@ -98,6 +100,8 @@ function LoginScreenView() {
   // Requested and kept for the messaging set-up of later screens; sign-in does not carry it.
   const fcmToken = useRef('');
   const mounted = useRef(true);
+  // The password field's "done" also signs in, and it stays usable while a sign-in is running.
+  const signingIn = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -132,7 +136,8 @@ function LoginScreenView() {
   };
 
   const signInWithEmail = async () => {
-    if (!formKey.validate()) return;
+    if (signingIn.current || !formKey.validate()) return;
+    signingIn.current = true;
     setLoading(true);
     try {
       const response = await api.login(
@@ -148,6 +153,8 @@ function LoginScreenView() {
       // Api has already said what went wrong, if anything can be said.
       logger.w('sign-in failed', error);
       if (mounted.current) setLoading(false);
+    } finally {
+      signingIn.current = false;
     }
   };
 
@@ -163,7 +170,7 @@ function LoginScreenView() {
             <View style={styles.closeRow}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={tr('Close')}
+                accessibilityLabel={tr('Dismiss')}
                 onPress={() => void navigator.offAllNamed(HOME_ROUTE)}
                 hitSlop={10}
                 testID="login-close"
