@@ -30,4 +30,19 @@ describe('native secure store', () => {
     expect(await store.getItem('OTHER')).toBeUndefined();
     expect([...keychain.keys()]).toEqual(['someone_else']);
   });
+
+  it('never keeps a value that delete-all cannot find, even when recording its key fails', async () => {
+    const store = createPlatformSecureStore();
+    const setItem = jest.mocked(SecureStore.setItemAsync);
+    const write = setItem.getMockImplementation()!;
+    // The write of the key list fails, whichever order the adapter writes in.
+    setItem.mockImplementation(async (key, value, opts) => {
+      if (key !== 'ACCESS_TOKEN') throw new Error('keychain busy');
+      return write(key, value, opts);
+    });
+    await expect(store.setItem('ACCESS_TOKEN', 't1')).rejects.toThrow('keychain busy');
+    setItem.mockImplementation(write);
+    await store.deleteAll();
+    expect(await store.getItem('ACCESS_TOKEN')).toBeUndefined();
+  });
 });

@@ -32,9 +32,10 @@ export function createPlatformSecureStore(): SecureStoreAdapter {
       return (await SecureStore.getItemAsync(key, options)) ?? undefined;
     },
     async setItem(key, value) {
-      await SecureStore.setItemAsync(key, value, options);
+      // Index first: a value the index does not name would outlive delete-all (a token kept after sign-out).
       const keys = await readIndex();
       if (!keys.includes(key)) await writeIndex([...keys, key]);
+      await SecureStore.setItemAsync(key, value, options);
     },
     async deleteItem(key) {
       await SecureStore.deleteItemAsync(key, options);
