@@ -19,7 +19,7 @@ import { siteRoutes } from './routes/site';
 import { fileRoutes, uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/user';
 import { Tokens } from './security';
-import { seedDatabase } from './seed/seed';
+import { seedDatabase, writeSeedArtwork } from './seed/seed';
 
 export interface KelvraServer {
   app: FastifyInstance;
@@ -77,6 +77,8 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
   };
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM services').get() as { n: number }).n === 0;
   if (settings.seed && empty) await seedDatabase(db, settings);
+  // A database seeded by an older version still points at artwork added since.
+  else if (settings.seed) writeSeedArtwork(settings.uploadDir);
 
   const app = Fastify({ logger: settings.logging ? { level: 'info' } : false, bodyLimit: 1024 * 1024 });
 

@@ -16,7 +16,7 @@ const QUOTES = [
 
 export const BEFORE_MEDIA = {
   images: ['uploads/seed/media/before-1.png', 'uploads/seed/media/before-2.png'],
-  videos: [] as string[],
+  videos: ['uploads/seed/media/before-1.mp4'],
   descriptionType: 'text',
   descriptionAudio: null,
   descriptionText: 'Water stains under the unit and a loose drain pipe.',
@@ -24,7 +24,7 @@ export const BEFORE_MEDIA = {
 
 export const AFTER_MEDIA = {
   images: ['uploads/seed/media/after-1.png', 'uploads/seed/media/after-2.png'],
-  videos: [] as string[],
+  videos: ['uploads/seed/media/after-1.mp4'],
   descriptionType: 'text',
   descriptionText: 'Drain pipe replaced and sealed; unit cleaned and tested.',
   descriptionAudio: null,

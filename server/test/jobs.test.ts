@@ -164,7 +164,7 @@ describe('a job from request to review', () => {
       expect(reply.body.data.fixing).toBe(fixing);
     }
     job = await state();
-    expect(job.before).toMatchObject({ images: expect.any(Array), videos: [], descriptionType: 'text' });
+    expect(job.before).toMatchObject({ images: expect.any(Array), videos: ['uploads/seed/media/before-1.mp4'], descriptionType: 'text' });
     expect(job.after.images.length).toBeGreaterThan(0);
     expect((await advance(id)).status).toBe(409);
 

@@ -4,6 +4,7 @@ import type { Settings } from '../config';
 import type { DB } from '../db';
 import { nextCounter } from '../db';
 import { AFTER_MEDIA, BEFORE_MEDIA, ON_THE_WAY } from '../jobStates';
+import { sweepMp4 } from '../mp4';
 import { avatarPng, scenePng, tilePng } from '../png';
 import { hashPassword, seedId } from '../security';
 import { SEED_SERVICES, serviceId, type SeedQuestion } from './catalogue';
@@ -32,8 +33,8 @@ const PROBLEM_IMAGES = ['uploads/seed/media/problem-1.png', 'uploads/seed/media/
 
 const drawn = new Map<string, Buffer>();
 
-/** Seed artwork lives in the upload folder so that it is served like any upload. */
-function writeArtwork(uploadDir: string): void {
+/** Seed artwork lives in the upload folder so that it is served like any upload; files present are kept. */
+export function writeSeedArtwork(uploadDir: string): void {
   const files: [string, () => Buffer][] = [
     ...SEED_SERVICES.map((s, i): [string, () => Buffer] => [`seed/services/${s.key}.png`, () => tilePng(128, s.colour[0], s.colour[1], i)]),
     ...SEED_TECHNICIANS.filter((t) => t.avatar).map((t): [string, () => Buffer] => [`seed/technicians/${t.key}.png`, () => avatarPng(128, t.colour)]),
@@ -49,6 +50,8 @@ function writeArtwork(uploadDir: string): void {
     ['seed/media/before-2.png', () => scenePng(320, 240, '#7B5E3B', '#2B2B2B')],
     ['seed/media/after-1.png', () => scenePng(320, 240, '#DDEEFF', '#3180B2')],
     ['seed/media/after-2.png', () => scenePng(320, 240, '#E8FFE8', '#47C16D')],
+    ['seed/media/before-1.mp4', () => sweepMp4([109, 109, 109], [224, 81, 62])],
+    ['seed/media/after-1.mp4', () => sweepMp4([221, 238, 255], [71, 193, 109])],
   ];
   for (const [relative, draw] of files) {
     const file = path.join(uploadDir, relative);
@@ -118,7 +121,7 @@ const DEMO_JOBS: JobSeed[] = [
 const SLOT_HOURS_HK = [9, 12, 15];
 
 export async function seedDatabase(db: DB, settings: Settings): Promise<void> {
-  writeArtwork(settings.uploadDir);
+  writeSeedArtwork(settings.uploadDir);
   const hash = await hashPassword(SEED_PASSWORD, settings.scryptCost);
   const base = Date.now();
   const iso = (offsetMs: number) => new Date(base + offsetMs).toISOString();
