@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { makeLocale, updateLocale } from '../../i18n/locale';
 import { AppUtil } from '../../utils/AppUtil';
@@ -87,7 +87,7 @@ describe('snack bars', () => {
     try {
       render(<FeedbackHosts />);
       act(() => show());
-      expect(screen.getByLabelText(name)).toHaveStyle({ backdropFilter: blur });
+      expect(StyleSheet.flatten(screen.getByLabelText(name).props.style)).toMatchObject({ backdropFilter: blur });
     } finally {
       os.restore();
     }
