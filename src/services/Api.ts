@@ -92,6 +92,13 @@ function fileNameOf(source: UploadSource): string {
   return OPAQUE_URL.test(source.path) && source.name ? source.name : source.path;
 }
 
+/** Fails before anything is shown when the file's media type is unknown. */
+function requireMediaType(source: UploadSource): string {
+  const type = mediaTypeOf(source);
+  if (type === undefined) throw new Error(`Unknown media type of ${fileNameOf(source)}`);
+  return type;
+}
+
 /**
  * The backend's REST interface. Every operation builds a fresh client, sends one request, and
  * ends in its result or its empty result; client failures never reach the caller (the avatar upload
@@ -243,7 +250,8 @@ export class Api {
    * when the file's type is unknown, the file cannot be read, or no reply came at all.
    */
   async updateUserProfile(file: UploadFile): Promise<ImageResponse> {
-    const form = await this.uploadForm('avatar', file);
+    const source = asSource(file);
+    const form = await this.uploadForm('avatar', source, requireMediaType(source));
     const client = await getHttpClient(this.storageService);
     try {
       const reply = await client.post('/user/profile/avatar', form, { contentType: 'multipart/form-data' });
@@ -391,11 +399,7 @@ export class Api {
     return typeof path === 'string' ? path : undefined;
   }
 
-  /** Fails before anything is shown when the file's media type is unknown. */
-  private async uploadForm(part: string, file: UploadFile): Promise<MultipartForm> {
-    const source = asSource(file);
-    const type = mediaTypeOf(source);
-    if (type === undefined) throw new Error(`Unknown media type of ${fileNameOf(source)}`);
+  private async uploadForm(part: string, source: UploadSource, type: string): Promise<MultipartForm> {
     const bytes = await uploadReader().read(source);
     return new MultipartForm().addFile({ name: part, fileName: fileNameOf(source), contentType: type, bytes });
   }
@@ -403,10 +407,10 @@ export class Api {
   private async upload(part: string, path: string, file: UploadFile): Promise<HttpReply | undefined> {
     const client = await getHttpClient(this.storageService);
     const source = asSource(file);
-    if (mediaTypeOf(source) === undefined) throw new Error(`Unknown media type of ${fileNameOf(source)}`);
+    const type = requireMediaType(source);
     Tools.showLoadingModal();
     try {
-      const form = await this.uploadForm(part, source);
+      const form = await this.uploadForm(part, source, type);
       return await this.absorb(client.post(path, form, { contentType: 'multipart/form-data' }));
     } finally {
       Tools.dismissLoadingModal();
