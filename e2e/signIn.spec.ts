@@ -88,6 +88,7 @@ test.describe('first run', () => {
     await expect(page.getByText('電話號碼', { exact: true })).toBeVisible();
     await expect(page.getByText('密碼', { exact: true })).toBeVisible();
     await expect(page.getByText('輕鬆搞掂家居維修')).toBeVisible();
+    await expect(page.getByRole('button', { name: '關閉', exact: true })).toBeVisible();
     expect(await routesSeen(page)).toEqual(['/SplashScreen', '/LanguageChange', '/LoginScreen']);
 
     // "Continue" without a tap stored the language on screen; the login screen ended the first run.
@@ -167,6 +168,8 @@ test.describe('login form', () => {
     // A click on the page outside the fields takes the focus (and a phone's keyboard) away.
     await phoneField(page).focus();
     await expect(phoneField(page)).toBeFocused();
+    // Browsers have no number pad, so no "Done" bar above one.
+    await expect(page.getByText('Done', { exact: true })).toHaveCount(0);
     await page.getByText('Home Repairs Made Easy').click();
     await expect(phoneField(page)).not.toBeFocused();
 
