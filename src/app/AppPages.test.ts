@@ -1,5 +1,4 @@
 import { AppPages } from './AppPages';
-import { navigator } from './navigator';
 import { HomePageViewModel } from './placeholders/viewModels';
 import { route } from './route';
 import { Routes } from './routeNames';
@@ -38,7 +37,6 @@ describe('route table', () => {
       expect(page.name).toBe(page.screen.screenName);
       expect(named.has(page.name)).toBe(false);
     }
-    expect(navigator).toBeDefined();
   });
 });
 
