@@ -1,30 +1,29 @@
 import type { FastifyRequest } from 'fastify';
+import { ch_HK } from '../../src/i18n/ch_HK';
 
 export type Lang = 'en' | 'ch';
 
-type Text = { en: string; ch: string };
+/** A text without `ch` is one of the app's translation keys, and its Chinese is the app's own. */
+type Text = { en: string; ch?: string };
 
 /**
  * Every text the backend sends to the app. English texts reuse the app's translation keys where one
- * fits, so the app shows them in its own wording.
+ * fits, so that both languages read as the app's own wording.
  */
 export const MESSAGES = {
   unauthorized: { en: 'You need to re-login.', ch: '請重新登入。' },
   invalidCredentials: { en: 'Invalid phone number or password', ch: '電話號碼或密碼不正確' },
-  inactive: {
-    en: 'Account status is not active. Please verify your account or contact administrator',
-    ch: '帳戶尚未啟動請驗證您的帳號或與管理員聯絡',
-  },
+  inactive: { en: 'Account status is not active. Please verify your account or contact administrator' },
   loginOk: { en: 'Login successful', ch: '登入成功' },
   registered: { en: 'Account created successfully', ch: '帳戶已成功建立' },
   phoneTaken: { en: 'This phone number is already registered', ch: '此電話號碼已被註冊' },
   emailTaken: { en: 'This email address is already registered', ch: '此電郵地址已被註冊' },
-  codeSent: { en: 'Verification code is sent successfully to your account', ch: '驗證碼已成功發送到您的帳戶' },
-  resetCodeSent: { en: 'Verification code has been sent to mobile', ch: '驗證碼已發送到您的手機' },
+  codeSent: { en: 'Verification code is sent successfully to your account' },
+  resetCodeSent: { en: 'Verification code has been sent to mobile' },
   phoneVerified: { en: 'Phone number verified successfully', ch: '電話號碼已成功驗證' },
   alreadyVerified: { en: 'Phone number is already verified', ch: '電話號碼已經驗證' },
-  codeInvalid: { en: 'Please provide valid code', ch: '請提供有效的驗證碼' },
-  codeExpired: { en: 'Code is expired', ch: '驗證碼已過期' },
+  codeInvalid: { en: 'Please provide valid code' },
+  codeExpired: { en: 'Code is expired' },
   codeTooMany: { en: 'Too many wrong attempts. Please request a new code', ch: '錯誤次數過多，請重新索取驗證碼' },
   codeKeyInvalid: { en: 'This code is no longer valid. Please request a new code', ch: '此驗證碼已失效，請重新索取驗證碼' },
   codeOk: { en: 'Code verified successfully', ch: '驗證碼正確' },
@@ -33,14 +32,14 @@ export const MESSAGES = {
     en: 'The password reset has expired. Please request a new code',
     ch: '重設密碼的時限已過，請重新索取驗證碼',
   },
-  passwordChanged: { en: 'Password changed successfully', ch: '密碼已成功更改' },
+  passwordChanged: { en: 'Password changed successfully' },
   wrongPassword: { en: 'Current password is incorrect', ch: '目前密碼不正確' },
-  samePassword: { en: 'New password should not be same as previous password', ch: '新密碼不能與舊密碼相同' },
+  samePassword: { en: 'New password should not be same as previous password' },
   profileOk: { en: 'Profile loaded', ch: '已載入個人資料' },
   profileUpdated: { en: 'Profile updated successfully', ch: '個人資料已成功更新' },
   accountDeleted: { en: 'Account deleted successfully', ch: '帳戶已成功刪除' },
   avatarUpdated: { en: 'Profile picture updated successfully', ch: '頭像已成功更新' },
-  imageUploaded: { en: 'Photo uploaded successfully', ch: '相片已成功上載' },
+  imageUploaded: { en: 'Photo uploaded successfully' },
   videoUploaded: { en: 'Video uploaded successfully', ch: '影片已成功上載' },
   fileTooLarge: { en: 'The file is too large. The limit is {limit}', ch: '檔案太大，上限為{limit}' },
   badImageType: {
@@ -63,18 +62,18 @@ export const MESSAGES = {
   serviceUnavailable: { en: 'This service is not available at the moment', ch: '此服務暫時未能提供' },
   questionNotFound: { en: 'Question "{id}" does not belong to this service', ch: '問題「{id}」不屬於此服務' },
   mediaNotFound: { en: 'The file "{path}" was not uploaded by you', ch: '檔案「{path}」並非由您上載' },
-  jobPosted: { en: 'We have sent your task for evaluation', ch: '我們已將您的工作送交評估' },
+  jobPosted: { en: 'We have sent your task for evaluation' },
   jobNotFound: { en: 'Job not found', ch: '找不到此工作' },
   quotationNotFound: { en: 'Quotation not found', ch: '找不到此報價' },
   jobNotQuoted: { en: 'This job has no open quotations', ch: '此工作沒有可接受的報價' },
   hired: { en: 'Technician hired successfully', ch: '已成功聘請師傅' },
   acceptValue: { en: 'accept must be the text "true"', ch: 'accept 必須是文字 "true"' },
   reviewNotAllowed: { en: 'Only completed jobs can be reviewed', ch: '只可評價已完成的工作' },
-  feedbackOk: { en: 'Feedback submitted successfully', ch: '已成功提交意見' },
+  feedbackOk: { en: 'Feedback submitted successfully' },
   ratingRange: { en: 'rating must be a number from 0 to 5', ch: 'rating 必須是 0 至 5 的數字' },
   budgetWhole: { en: 'Budget must be a whole number', ch: '預算必須是整數' },
   notFound: { en: 'Not found', ch: '找不到' },
-  internal: { en: 'Internal server error', ch: '伺服器內部錯誤' },
+  internal: { en: 'Internal server error' },
   badJson: { en: 'The request body is not valid JSON', ch: '請求內容不是有效的 JSON' },
   bodyObject: { en: 'The request body must be a JSON object', ch: '請求內容必須是 JSON 物件' },
   unsupportedType: { en: 'Unsupported content type {type}', ch: '不支援的內容類型 {type}' },
@@ -86,19 +85,26 @@ export const MESSAGES = {
   fieldTooLong: { en: '{field} must be at most {max} characters long', ch: '{field} 不可多於 {max} 個字元' },
   fieldDate: { en: '{field} must be a date', ch: '{field} 必須是日期' },
   fieldOneOf: { en: '{field} must be one of {values}', ch: '{field} 必須是以下其中之一：{values}' },
-  invalidPhone: { en: 'Invalid phone number', ch: '電話號碼不正確' },
-  invalidEmail: { en: 'Please enter valid email address', ch: '請輸入有效的電郵地址' },
-  passwordShort: { en: 'Password must be 8 characters long', ch: '最少8個字元' },
-  invalidFullName: { en: 'Please enter valid full name', ch: '請輸入有效的全名' },
+  invalidPhone: { en: 'Invalid phone number' },
+  invalidEmail: { en: 'Please enter valid email address' },
+  passwordShort: { en: 'Password must be 8 characters long' },
+  invalidFullName: { en: 'Please enter valid full name' },
   transition: { en: 'A job in state "{state}" cannot {action}', ch: '狀態為「{state}」的工作不能執行 {action}' },
 } satisfies Record<string, Text>;
 
 export type MessageKey = keyof typeof MESSAGES;
 export type Params = Record<string, string | number>;
 
+const APP_CHINESE: Readonly<Record<string, string>> = ch_HK;
+
+function template(key: MessageKey, lang: Lang): string {
+  const text: Text = MESSAGES[key];
+  if (lang === 'en') return text.en;
+  return text.ch ?? APP_CHINESE[text.en] ?? text.en;
+}
+
 export function format(key: MessageKey, lang: Lang, params: Params = {}): string {
-  const template = MESSAGES[key][lang];
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole));
+  return template(key, lang).replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole));
 }
 
 /** The app sends "en" or "ch"; anything else falls back to English. */
