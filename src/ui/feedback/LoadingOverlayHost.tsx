@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../i18n/tr';
 import { useLocale } from '../../i18n/useLocale';
@@ -19,6 +19,9 @@ export function overlayColors(settings: LoadingOverlaySettings) {
   return { panel, indicator: ink, text: settings.style === 'custom' ? AppColors.white : ink, mask };
 }
 
+/** iOS draws a numeric size as its small spinner inside a box that large; its large one is nearer. */
+export const indicatorSize = (size: number): number | 'large' => (Platform.OS === 'ios' ? 'large' : size);
+
 /** Draws the modal loading overlay: it covers the whole app and takes every touch. */
 export function LoadingOverlayHost() {
   useLocale();
@@ -34,7 +37,7 @@ export function LoadingOverlayHost() {
   return (
     <View style={[styles.mask, { backgroundColor: colors.mask }]} accessibilityLabel={label} testID="loading-overlay">
       <View style={[styles.box, { backgroundColor: colors.panel, padding: settings.contentPadding }]}>
-        <ActivityIndicator size={settings.indicatorSize} color={colors.indicator} />
+        <ActivityIndicator size={indicatorSize(settings.indicatorSize)} color={colors.indicator} />
         <Text style={[statusStyle, { color: colors.text }]}>{label}</Text>
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 
 import { makeLocale, updateLocale } from '../../i18n/locale';
 import { AppUtil } from '../../utils/AppUtil';
@@ -153,6 +153,22 @@ describe('loading overlay settings', () => {
     applyLoadingOverlaySettings();
     configureLoadingOverlay({ style, maskType });
     expect(overlayColors(loadingOverlaySettingsStore.get())).toEqual(expected);
+  });
+
+  it.each([
+    ['ios', 'large'],
+    ['android', 60],
+    ['web', 60],
+  ] as const)('on %s the indicator is drawn at %s', (os, size) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      applyLoadingOverlaySettings();
+      render(<FeedbackHosts />);
+      act(() => Tools.showLoadingModal());
+      expect(screen.UNSAFE_getByType(ActivityIndicator).props.size).toBe(size);
+    } finally {
+      platform.restore();
+    }
   });
 
   it('keeps the indicator colour when the splash applies the settings again', () => {
