@@ -13,6 +13,7 @@ import Svg, { Line } from 'react-native-svg';
 
 import { globals, logger } from '../../app/globals';
 import { navigator } from '../../app/navigator';
+import { Routes } from '../../app/routeNames';
 import { named } from '../../app/route';
 import { tr } from '../../i18n/tr';
 import { useLocale } from '../../i18n/useLocale';
@@ -35,7 +36,6 @@ import './credentialPicture';
 import { DialCodePicker, HONG_KONG, type CountryItem } from './DialCodePicker';
 import { PhoneKeyboardToolbar } from './PhoneKeyboardToolbar';
 
-const HOME_ROUTE = '/HomepageView';
 const ACCOUNT_CONFIRMATION = 'AccountConfirmation';
 const PASSWORD_FORGOT = 'PasswordForgotScreen';
 const REGISTRATION_FIRST = 'RegistrationScreenFirst';
@@ -132,7 +132,7 @@ function LoginScreenView() {
     } catch (error) {
       logger.w('default address not removed', error);
     }
-    void navigator.toNamed(HOME_ROUTE);
+    void navigator.toNamed(Routes.HomepageView);
   };
 
   const signInWithEmail = async () => {
@@ -171,7 +171,7 @@ function LoginScreenView() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={tr('Dismiss')}
-                onPress={() => void navigator.offAllNamed(HOME_ROUTE)}
+                onPress={() => void navigator.offAllNamed(Routes.HomepageView)}
                 hitSlop={10}
                 testID="login-close"
               >

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigator } from '../../app/navigator';
+import { Routes } from '../../app/routeNames';
 import { named } from '../../app/route';
 import { LocalizationService } from '../../i18n/LocalizationService';
 import { getLocale } from '../../i18n/locale';
@@ -17,7 +18,6 @@ import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
 import { TopHeaderLogo } from '../common/TopHeaderLogo';
 import { LanguageOption } from './LanguagePickerOption';
 
-const LOGIN_ROUTE = '/LoginScreen';
 
 const nameStyle = deriveStyle(KelvraTextStyle.article16TextStyle, {
   color: AppColors.mainText,
@@ -52,7 +52,7 @@ function LanguageChangeScreen() {
   const onContinue = () => {
     // Not awaited: a store that fails keeps the language switched for this run.
     void localization.changeLocale(selected ?? 'English');
-    void navigator.offAllNamed(LOGIN_ROUTE);
+    void navigator.offAllNamed(Routes.LoginScreen);
   };
 
   const language = (name: string) => {

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigator } from '../../app/navigator';
+import { Routes } from '../../app/routeNames';
 import { LocalizationService } from '../../i18n/LocalizationService';
 import { tr } from '../../i18n/tr';
 import { useLocale } from '../../i18n/useLocale';
@@ -11,7 +12,6 @@ import { CheckIcon } from '../common/icons';
 import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
 import { LanguageOption } from './LanguagePickerOption';
 
-const HOME_ROUTE = '/HomepageView';
 /** The home shell's tab index of the account tab. */
 const ACCOUNT_TAB = 3;
 
@@ -34,7 +34,7 @@ export function LanguagePicker({ selected, onClose }: LanguagePickerProps) {
     // Switches at once; storing completes on its own.
     void localization.changeLocale(name);
     onClose();
-    void navigator.toNamed(HOME_ROUTE, ACCOUNT_TAB);
+    void navigator.toNamed(Routes.HomepageView, ACCOUNT_TAB);
   };
 
   const language = (name: string) => {
