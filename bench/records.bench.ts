@@ -1,9 +1,14 @@
 /**
  * Decoding speed of the record codec, measured side by side in one run:
- * - parse+decode against JSON.parse alone, for a 5 000-job list and a 200-service catalogue;
- * - an equivalent zod 4 schema against our decoder, on the same parsed value;
+ * - parse+decode (`fromJsonText`) against JSON.parse alone, for a 5 000-job list and a
+ *   200-service catalogue;
+ * - an equivalent zod 4 schema against our decoder, on the same parsed value. Both check the same
+ *   things (JSON kinds, whole numbers, required members, list elements, ISO 8601 date-times read
+ *   by the same parser) and both keep the input's "any" members by reference (`fromOwnedJson`);
+ *   zod builds plain objects, ours record instances with renamed fields;
  * - a stored customer text decoded 100 000 times against parsing it alone.
- * Medians of several rounds.
+ * `fromJson`, which copies "any" members and text lists so as to keep nothing of its input, is
+ * printed alongside. Medians of several rounds.
  */
 import { User } from '../src/models/account';
 import { ServiceModel } from '../src/models/catalogue';
@@ -72,36 +77,38 @@ export async function run(): Promise<string[]> {
   const catalogue = JSON.parse(catalogueText) as unknown;
 
   // Both decoders must accept the fixtures, or the timings compare different work.
-  JobModel.fromJson(jobs);
+  JobModel.fromOwnedJson(jobs);
   jobModelSchema.parse(jobs);
   ServiceModel.fromJson(catalogue);
   serviceModelSchema.parse(catalogue);
 
   const t = measure({
     jobsParse: () => (sink = JSON.parse(jobsText)),
-    jobsParseDecode: () => (sink = JobModel.fromJson(JSON.parse(jobsText))),
-    jobsOurs: () => (sink = JobModel.fromJson(jobs)),
+    jobsParseDecode: () => (sink = JobModel.fromJsonText(jobsText)),
+    jobsOurs: () => (sink = JobModel.fromOwnedJson(jobs)),
+    jobsOursCopying: () => (sink = JobModel.fromJson(jobs)),
     jobsZod: () => (sink = jobModelSchema.parse(jobs)),
     jobsZodJitless: () => (sink = jobModelSchema.parse(jobs, { jitless: true })),
     // The catalogue is small: five decodings a sample keep one pause from deciding the figure.
     catalogueParse: () => repeat(5, () => JSON.parse(catalogueText)),
-    catalogueParseDecode: () => repeat(5, () => ServiceModel.fromJson(JSON.parse(catalogueText))),
-    catalogueOurs: () => repeat(5, () => ServiceModel.fromJson(catalogue)),
+    catalogueParseDecode: () => repeat(5, () => ServiceModel.fromJsonText(catalogueText)),
+    catalogueOurs: () => repeat(5, () => ServiceModel.fromOwnedJson(catalogue)),
+    catalogueOursCopying: () => repeat(5, () => ServiceModel.fromJson(catalogue)),
     catalogueZod: () => repeat(5, () => serviceModelSchema.parse(catalogue)),
     catalogueZodJitless: () => repeat(5, () => serviceModelSchema.parse(catalogue, { jitless: true })),
     userParse: () => {
       for (let i = 0; i < 100_000; i++) sink = JSON.parse(userText);
     },
     userParseDecode: () => {
-      for (let i = 0; i < 100_000; i++) sink = User.fromJson(JSON.parse(userText));
+      for (let i = 0; i < 100_000; i++) sink = User.fromJsonText(userText);
     },
   });
   void sink;
 
   const mb = (s: string) => (s.length / 1e6).toFixed(1);
   console.log(
-    `records: jobs ${mb(jobsText)} MB parse ${t.jobsParse.toFixed(1)} ms, parse+decode ${t.jobsParseDecode.toFixed(1)} ms, decode ${t.jobsOurs.toFixed(1)} ms, zod ${t.jobsZod.toFixed(1)} ms (jitless ${t.jobsZodJitless.toFixed(1)} ms); ` +
-      `catalogue ${mb(catalogueText)} MB x5 parse ${t.catalogueParse.toFixed(1)} ms, parse+decode ${t.catalogueParseDecode.toFixed(1)} ms, decode ${t.catalogueOurs.toFixed(1)} ms, zod ${t.catalogueZod.toFixed(1)} ms (jitless ${t.catalogueZodJitless.toFixed(1)} ms); ` +
+    `records: jobs ${mb(jobsText)} MB parse ${t.jobsParse.toFixed(1)} ms, parse+decode ${t.jobsParseDecode.toFixed(1)} ms, decode ${t.jobsOurs.toFixed(1)} ms (copying ${t.jobsOursCopying.toFixed(1)} ms), zod ${t.jobsZod.toFixed(1)} ms (jitless ${t.jobsZodJitless.toFixed(1)} ms); ` +
+      `catalogue ${mb(catalogueText)} MB x5 parse ${t.catalogueParse.toFixed(1)} ms, parse+decode ${t.catalogueParseDecode.toFixed(1)} ms, decode ${t.catalogueOurs.toFixed(1)} ms (copying ${t.catalogueOursCopying.toFixed(1)} ms), zod ${t.catalogueZod.toFixed(1)} ms (jitless ${t.catalogueZodJitless.toFixed(1)} ms); ` +
       `user x100000 parse ${t.userParse.toFixed(0)} ms, parse+decode ${t.userParseDecode.toFixed(0)} ms`,
   );
   return [

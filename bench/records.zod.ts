@@ -1,7 +1,8 @@
 /**
  * The job list and catalogue replies as zod 4 schemas, with the same checks as our tables
  * (kinds, whole numbers, required members, ISO 8601 date-times read into DateTime values), for
- * the side-by-side benchmark only.
+ * the side-by-side benchmark only. (zod's `int()` also caps whole numbers at 2^53; ours do not, and no
+ * fixture comes near.)
  */
 import { z } from 'zod';
 

@@ -114,11 +114,18 @@ export function copyJson(value: unknown): unknown {
   return out;
 }
 
-/** Any JSON value, kept exactly as received (copied, so no reference to the input is kept). */
+/**
+ * Set while decoding a value the caller has handed over (see `fromOwnedJson`): its "any" members
+ * and text lists are then kept as they are, since nothing else holds them. Decoding never
+ * re-enters itself, so one flag serves.
+ */
+let owned = false;
+
+/** Any JSON value, kept exactly as received (copied unless the input was handed over). */
 export const anyJson: Kind<unknown> = {
   expected: 'JSON value',
   description: 'any',
-  decode: copyJson,
+  decode: (v) => (owned ? v : copyJson(v)),
   encode: copyJson,
 };
 
@@ -144,7 +151,7 @@ export function listOf<T>(element: Kind<T>): Kind<T[]> {
       let i = 0;
       if (element.code === TEXT) {
         for (; i < n; i++) if (typeof v[i] !== 'string') throw new DecodeError('text').within(i);
-        return v.slice() as T[];
+        return (owned ? v : v.slice()) as T[];
       }
       const out = new Array<T>(n);
       decodeElement ??= decoderOf(element);
@@ -238,8 +245,16 @@ export interface EncodedRecord {
 
 export interface RecordClass<Fields, Instance> {
   new (init?: Partial<Fields>): Instance;
-  /** Decodes one JSON object; throws DecodeError and nothing else. */
+  /** Decodes one JSON object; throws DecodeError and nothing else. Keeps no reference to `json`. */
   fromJson<T>(this: abstract new (...args: any[]) => T, json: unknown): T;
+  /**
+   * As `fromJson`, for a value the caller hands over and no longer uses, such as a fresh
+   * JSON.parse result: its "any" members and text lists become the record's own instead of
+   * being copied.
+   */
+  fromOwnedJson<T>(this: abstract new (...args: any[]) => T, json: unknown): T;
+  /** Parses and decodes a JSON text; text that is not JSON is a DecodeError too. */
+  fromJsonText<T>(this: abstract new (...args: any[]) => T, text: string): T;
   /** The table, for the engine and for checking the tables themselves. */
   readonly table: readonly TableRow[];
   readonly recordName: string;
@@ -294,14 +309,21 @@ function makeRecord(name: string, rows: readonly FieldRow[], options: RecordOpti
     }
 
     static fromJson(this: object, json: unknown): unknown {
-      const decode = decoderFor(this);
+      return decodeTop(this, json, false);
+    }
+
+    static fromOwnedJson(this: object, json: unknown): unknown {
+      return decodeTop(this, json, true);
+    }
+
+    static fromJsonText(this: object, text: string): unknown {
+      let json: unknown;
       try {
-        return decode(json);
-      } catch (err) {
-        if (err instanceof DecodeError) throw err;
-        // Only a stack overflow on absurdly deep input gets here; it is bad input all the same.
-        throw new DecodeError(err instanceof RangeError ? 'JSON nested less deeply' : 'JSON input');
+        json = JSON.parse(text);
+      } catch {
+        throw new DecodeError('JSON text');
       }
+      return decodeTop(this, json, true);
     }
   }
   if (encodes) {
@@ -316,6 +338,20 @@ function makeRecord(name: string, rows: readonly FieldRow[], options: RecordOpti
   Object.defineProperty(RecordBase, 'name', { value: name });
   plans.set(RecordBase, { rows: table, fields });
   return RecordBase;
+}
+
+function decodeTop(cls: object, json: unknown, handedOver: boolean): unknown {
+  const decode = decoderFor(cls);
+  owned = handedOver;
+  try {
+    return decode(json);
+  } catch (err) {
+    if (err instanceof DecodeError) throw err;
+    // Only a stack overflow on absurdly deep input gets here; it is bad input all the same.
+    throw new DecodeError(err instanceof RangeError ? 'JSON nested less deeply' : 'JSON input');
+  } finally {
+    owned = false;
+  }
 }
 
 function planOf(cls: object): Plan {

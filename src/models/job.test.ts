@@ -69,6 +69,34 @@ describe('decoding jobs', () => {
     expect(job.quotation).toEqual({ price: 300, items: [{ name: 'labour' }] });
   });
 
+  it('reads a JSON text, or a handed-over value, as fromJson reads the value', () => {
+    const json = new FixtureGenerator(7).jobModel(2);
+    const text = JSON.stringify(json);
+    const expected = JobModel.fromJson(json);
+    expect(JobModel.fromJsonText(text)).toEqual(expected);
+    expect(JobModel.fromOwnedJson(JSON.parse(text))).toEqual(expected);
+    expect(JobModel.fromJsonText(text)).toBeInstanceOf(JobModel);
+    // Only the handed-over value may be kept; fromJson keeps nothing of its input.
+    const handed = JSON.parse(text) as { data: { quotation: unknown }[] };
+    expect(JobModel.fromOwnedJson(handed).data![0].quotation).toBe(handed.data[0].quotation);
+    expect(JobModel.fromJson(handed).data![0].quotation).not.toBe(handed.data[0].quotation);
+  });
+
+  it.each([
+    ['not JSON', '{"ok": true,', '$: expected JSON text'],
+    ['empty', '', '$: expected JSON text'],
+    ['JSON but not an object', '[1]', '$: expected object'],
+    ['a bad member', '{"ok": true, "data": [{"late": "yes"}]}', 'data[0].late: expected flag'],
+  ])('fails a JSON text that is %s with a DecodeError', (_, text, message) => {
+    expect(decodeError(() => JobModel.fromJsonText(text)).message).toBe(message);
+  });
+
+  it('decodes with copies again after a handed-over value failed', () => {
+    expect(() => JobData.fromOwnedJson({ quotation: { a: 1 }, late: 'yes' })).toThrow('late: expected flag');
+    const quotation = { a: 1 };
+    expect(JobData.fromJson({ quotation }).quotation).not.toBe(quotation);
+  });
+
   it('copies a "__proto__" member of an "any" value as a member', () => {
     const job = JobData.fromJson(JSON.parse('{"quotation":{"__proto__":{"x":1}}}'));
     expect(Object.keys(job.quotation as object)).toEqual(['__proto__']);

@@ -2,13 +2,14 @@
  * Properties every record decoder must have, shared by the jest suite (a few hundred runs) and
  * the fuzz script (many more):
  * - any input yields a record or a DecodeError, never another exception, and is left unchanged;
+ * - decoding a handed-over copy (`fromOwnedJson`) gives the same record or fails the same way;
  * - a record that decodes reads back equal from its own encoding.
  */
 import * as fc from 'fast-check';
 
 import * as account from '../account';
 import * as catalogue from '../catalogue';
-import { DecodeError } from '../codec';
+import { copyJson, DecodeError } from '../codec';
 import * as job from '../job';
 import * as jobService from '../jobService';
 import * as offer from '../offer';
@@ -20,6 +21,7 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export interface DecodableRecord {
   readonly recordName: string;
   fromJson(json: unknown): unknown;
+  fromOwnedJson(json: unknown): unknown;
 }
 
 /** Every record class of the model modules. */
@@ -120,6 +122,13 @@ const messageShapeRoot = /^\$: expected .+$/;
  */
 export function checkDecoding(record: DecodableRecord, input: unknown): 'decoded' | 'failed' {
   const before = JSON.stringify(input);
+  let owned: unknown;
+  let ownedError: unknown;
+  try {
+    owned = record.fromOwnedJson(copyJson(input));
+  } catch (err) {
+    ownedError = err;
+  }
   let decoded: unknown;
   try {
     decoded = record.fromJson(input);
@@ -127,9 +136,11 @@ export function checkDecoding(record: DecodableRecord, input: unknown): 'decoded
     if (!(err instanceof DecodeError)) throw new Error(`${record.recordName}.fromJson threw ${String(err)}`);
     if (!messageShape.test(err.message) && !messageShapeRoot.test(err.message)) throw new Error(`${record.recordName}: odd message ${err.message}`);
     if (JSON.stringify(input) !== before) throw new Error(`${record.recordName}.fromJson changed its input`);
+    if (!(ownedError instanceof DecodeError) || ownedError.message !== err.message) throw new Error(`${record.recordName}.fromOwnedJson did not fail as fromJson: ${String(ownedError)}`);
     return 'failed';
   }
   if (JSON.stringify(input) !== before) throw new Error(`${record.recordName}.fromJson changed its input`);
+  if (ownedError !== undefined || !sameValue(owned, decoded)) throw new Error(`${record.recordName}.fromOwnedJson differs from fromJson: ${String(ownedError)}`);
   if (!(decoded instanceof (record as unknown as new () => unknown))) throw new Error(`${record.recordName}.fromJson built something else`);
   const encode = (decoded as { toJson?: () => unknown }).toJson;
   if (typeof encode === 'function' && !payloadOnly.has(record)) {
