@@ -9,7 +9,7 @@ import { AppColors, argb } from '../common/colors';
 import { bolder, KelvraTextStyle } from '../common/KelvraTextStyle';
 import { SVGImage } from '../common/SVGImage';
 import { consumeBackAction } from './backAction';
-import { closeModal, modalStore, type DialogSpec, type OpenModal, type WarningSheetSpec } from './modals';
+import { closeModal, modalStore, type DialogSpec, type OpenModal, type SheetSpec, type WarningSheetSpec } from './modals';
 import { SnackBarHost } from './SnackBarHost';
 
 const sheetTitleStyle = bolder(KelvraTextStyle.h24TextStyle);
@@ -66,13 +66,34 @@ function Dialog({ dialog, top }: { dialog: DialogSpec & { id: number }; top: boo
   );
 }
 
+function BottomSheet({ sheet, top }: { sheet: SheetSpec & { id: number }; top: boolean }) {
+  const insets = useSafeAreaInsets();
+  const close = () => closeModal(sheet.id);
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onBack}>
+      <View style={styles.sheetLayer}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
+        <View style={[styles.contentSheet, { paddingBottom: insets.bottom }]}>{sheet.content(close)}</View>
+        {top ? <SnackBarHost inModal /> : null}
+      </View>
+    </Modal>
+  );
+}
+
 // Android's back reaches an open modal here, not through the back handler.
 const onBack = () => {
   consumeBackAction();
 };
 
 function ModalEntry({ modal, top }: { modal: OpenModal; top: boolean }) {
-  return modal.kind === 'warningSheet' ? <WarningSheet sheet={modal} top={top} /> : <Dialog dialog={modal} top={top} />;
+  switch (modal.kind) {
+    case 'warningSheet':
+      return <WarningSheet sheet={modal} top={top} />;
+    case 'dialog':
+      return <Dialog dialog={modal} top={top} />;
+    case 'sheet':
+      return <BottomSheet sheet={modal} top={top} />;
+  }
 }
 
 /** Draws the open bottom sheets and dialogs, the last opened on top. */
@@ -97,6 +118,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingTop: 12,
   },
+  contentSheet: { backgroundColor: AppColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   centred: { textAlign: 'center', paddingHorizontal: 16 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
   half: { flex: 1 },

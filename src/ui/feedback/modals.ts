@@ -18,7 +18,14 @@ export interface DialogSpec {
   readonly content: () => ReactNode;
 }
 
-export type ModalSpec = WarningSheetSpec | DialogSpec;
+/** A bottom sheet as high as its content; a tap above it or back closes it. */
+export interface SheetSpec {
+  readonly kind: 'sheet';
+  /** Given the function that closes this sheet. */
+  readonly content: (close: () => void) => ReactNode;
+}
+
+export type ModalSpec = WarningSheetSpec | DialogSpec | SheetSpec;
 
 export type OpenModal = ModalSpec & { readonly id: number };
 

@@ -1,27 +1,32 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { getLocale, makeLocale, updateLocale } from '../../i18n/locale';
 import { Utils } from '../../utils/Utils';
-import { LanguagePickerSheet } from './LanguagePicker';
+import { consumeBackAction } from '../feedback/backAction';
+import { FeedbackHosts } from '../feedback/FeedbackHosts';
+import { closeTopModal, hasOpenModal } from '../feedback/modals';
+import { showLanguagePicker } from './LanguagePicker';
 import { languageScreenFixture, settle } from './LanguagePickerTestSetup';
 
 const f = languageScreenFixture('/HomepageView');
 
+afterEach(() => {
+  // Sheets live in a module-level store; none may leak into the next test.
+  act(() => {
+    while (closeTopModal());
+  });
+});
+
 /** Stands in for the account tab: a button that opens the sheet with the language in use. */
 function Harness() {
-  const [open, setOpen] = useState(false);
+  const open = () => void showLanguagePicker(Utils.getlanguage(getLocale()?.languageCode ?? 'en'));
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel="Language" onPress={() => setOpen(true)}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Language" onPress={open}>
         <Text>Language</Text>
       </Pressable>
-      <LanguagePickerSheet
-        visible={open}
-        selected={Utils.getlanguage(getLocale()?.languageCode ?? 'en')}
-        onClose={() => setOpen(false)}
-      />
+      <FeedbackHosts />
     </>
   );
 }
@@ -68,5 +73,17 @@ describe('LanguagePicker', () => {
     await openSheet();
     expect(screen.getByText('選擇語言')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: '中文' })).toBeChecked();
+  });
+
+  it('closes on a back action without switching or navigating', async () => {
+    updateLocale(makeLocale('en', 'US'));
+    await openSheet();
+    act(() => {
+      expect(consumeBackAction()).toBe(true);
+    });
+    expect(hasOpenModal()).toBe(false);
+    expect(screen.queryByText('Select Language')).toBeNull();
+    expect(getLocale()).toEqual({ languageCode: 'en', countryCode: 'US' });
+    expect(f.nav.names).toEqual(['/HomepageView']);
   });
 });

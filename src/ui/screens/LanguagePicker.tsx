@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '../../app/navigator';
 import { Routes } from '../../app/routeNames';
@@ -10,6 +9,7 @@ import { useLocale } from '../../i18n/useLocale';
 import { AppColors, argb } from '../common/colors';
 import { CheckIcon } from '../common/icons';
 import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
+import { openModal } from '../feedback/modals';
 import { LanguageOption } from './LanguagePickerOption';
 
 /** The home shell's tab index of the account tab. */
@@ -60,25 +60,9 @@ export function LanguagePicker({ selected, onClose }: LanguagePickerProps) {
   );
 }
 
-export interface LanguagePickerSheetProps {
-  visible: boolean;
-  selected: string | undefined;
-  onClose: () => void;
-}
-
-/** `LanguagePicker` in a bottom sheet as high as its content; a tap above it or back closes it. */
-export function LanguagePickerSheet({ visible, selected, onClose }: LanguagePickerSheetProps) {
-  const insets = useSafeAreaInsets();
-  return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
-          <LanguagePicker selected={selected} onClose={onClose} />
-        </View>
-      </View>
-    </Modal>
-  );
+/** Shows `LanguagePicker` in a bottom sheet; completes when the sheet closes. */
+export function showLanguagePicker(selected: string | undefined): Promise<void> {
+  return openModal({ kind: 'sheet', content: (close) => <LanguagePicker selected={selected} onClose={close} /> });
 }
 
 const styles = StyleSheet.create({
@@ -87,6 +71,4 @@ const styles = StyleSheet.create({
   list: { height: 130 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
   rowText: { flex: 1 },
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: argb(0x8a000000) },
-  sheet: { backgroundColor: AppColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
 });
