@@ -1,6 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
-const hasFirebaseFiles = Boolean(process.env.GOOGLE_SERVICES_JSON && process.env.GOOGLE_SERVICES_PLIST);
+const hasFirebaseFiles = Boolean(
+  process.env.GOOGLE_SERVICES_JSON && process.env.GOOGLE_SERVICES_PLIST,
+);
 
 const config: ExpoConfig = {
   name: 'Kelvra',

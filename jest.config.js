@@ -1,4 +1,17 @@
-const esm = ['mime', 'jwt-decode', 'react-native-country-codes-picker', 'react-native-reanimated-carousel', 'react-native-zoom-toolkit', 'react-native-star-rating-widget', 'react-native-confirmation-code-field', 'react-native-calendars', 'react-native-swipe-gestures', 'date-fns', 'jose', 'cookie'];
+const esm = [
+  'mime',
+  'jwt-decode',
+  'react-native-country-codes-picker',
+  'react-native-reanimated-carousel',
+  'react-native-zoom-toolkit',
+  'react-native-star-rating-widget',
+  'react-native-confirmation-code-field',
+  'react-native-calendars',
+  'react-native-swipe-gestures',
+  'date-fns',
+  'jose',
+  'cookie',
+];
 
 module.exports = {
   projects: [

@@ -9,7 +9,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
 
 jest.mock('react-native-safe-area-context', () => {
   const React = require('react');
@@ -30,13 +32,20 @@ jest.mock('react-native-safe-area-context', () => {
 jest.mock('expo-video', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const player = { play: jest.fn(), pause: jest.fn(), release: jest.fn(), addListener: () => ({ remove() {} }), status: 'readyToPlay' };
+  const player = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    release: jest.fn(),
+    addListener: () => ({ remove() {} }),
+    status: 'readyToPlay',
+  };
   return {
     useVideoPlayer: (_source, setup) => {
       if (setup) setup(player);
       return player;
     },
-    VideoView: (props) => React.createElement(View, { ...props, testID: props.testID ?? 'video-view' }),
+    VideoView: (props) =>
+      React.createElement(View, { ...props, testID: props.testID ?? 'video-view' }),
   };
 });
 

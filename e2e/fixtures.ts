@@ -40,7 +40,9 @@ export const test = base.extend<Options & Fixtures>({
     fs.rmSync(uploadDir, { recursive: true, force: true });
   },
   appUrl: async ({ backend }, provide) => {
-    const web = await serveStatic(WEB_DIR, { rewrite: { from: SITE_URL_SENTINEL, to: backend.url } });
+    const web = await serveStatic(WEB_DIR, {
+      rewrite: { from: SITE_URL_SENTINEL, to: backend.url },
+    });
     await provide(web.url);
     await web.close();
   },

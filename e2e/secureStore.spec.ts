@@ -8,7 +8,8 @@ type Hooks = {
   };
 };
 
-const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJlMmUiLCJleHAiOjQxMDI0NDQ4MDB9.c2VjcmV0LXNpZ25hdHVyZQ';
+const TOKEN =
+  'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJlMmUiLCJleHAiOjQxMDI0NDQ4MDB9.c2VjcmV0LXNpZ25hdHVyZQ';
 
 /** Every value in localStorage and every IndexedDB database, as searchable text. */
 async function browserStorageDump(page: import('@playwright/test').Page) {
@@ -19,9 +20,12 @@ async function browserStorageDump(page: import('@playwright/test').Page) {
       if (typeof value === 'string') texts.push(value);
       else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
         const bytes =
-          value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+          value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
         texts.push(new TextDecoder('utf-8').decode(bytes), new TextDecoder('latin1').decode(bytes));
-      } else if (value instanceof CryptoKey) keys.push({ extractable: value.extractable, algorithm: value.algorithm.name });
+      } else if (value instanceof CryptoKey)
+        keys.push({ extractable: value.extractable, algorithm: value.algorithm.name });
       else if (value && typeof value === 'object') for (const v of Object.values(value)) visit(v);
     };
     for (let i = 0; i < localStorage.length; i++) {

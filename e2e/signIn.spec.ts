@@ -4,11 +4,14 @@ import type { RecordedRequest } from '../server/src/devtools';
 import { SEED_ACCOUNTS, SEED_PASSWORD } from '../server/src/seed/seed';
 import { expect, expectRoute, test } from './fixtures';
 
-type Backend = { ctx: { devtools: { listRequests(f?: { path?: string; method?: string }): RecordedRequest[] } } };
+type Backend = {
+  ctx: { devtools: { listRequests(f?: { path?: string; method?: string }): RecordedRequest[] } };
+};
 
 const LOGIN_PATH = '/api/v1/auth/login';
 const SERVICES_PATH = '/api/v1/services';
-const INACTIVE_MESSAGE = 'Account status is not active. Please verify your account or contact administrator';
+const INACTIVE_MESSAGE =
+  'Account status is not active. Please verify your account or contact administrator';
 
 /** The subscriber's digits, as typed after the "+852" prefix. */
 const digits = (phone: string) => phone.replace(/^\+852/, '');
@@ -29,27 +32,44 @@ async function recordRoutes(page: Page): Promise<void> {
       }
     };
     // The script runs before <html> exists; the document itself is there to watch.
-    new MutationObserver(note).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-route'] });
+    new MutationObserver(note).observe(document, {
+      attributes: true,
+      subtree: true,
+      attributeFilter: ['data-route'],
+    });
   });
 }
 
 const routesSeen = (page: Page): Promise<string[]> =>
   page.evaluate(() => JSON.parse(sessionStorage.getItem('e2e-routes') ?? '[]') as string[]);
 
-const clearRoutesSeen = (page: Page) => page.evaluate(() => sessionStorage.removeItem('e2e-routes'));
+const clearRoutesSeen = (page: Page) =>
+  page.evaluate(() => sessionStorage.removeItem('e2e-routes'));
 
 /** A preference of the device, read through the app's own store. */
 const pref = (page: Page, key: string) =>
   page.evaluate(
     (k) =>
-      (window as unknown as { __kelvraE2E: { storage: { getDataFromSharedPrefs(k: string): Promise<string | undefined> } } }).__kelvraE2E.storage.getDataFromSharedPrefs(k),
+      (
+        window as unknown as {
+          __kelvraE2E: {
+            storage: { getDataFromSharedPrefs(k: string): Promise<string | undefined> };
+          };
+        }
+      ).__kelvraE2E.storage.getDataFromSharedPrefs(k),
     key,
   );
 
 const secure = (page: Page, key: string) =>
   page.evaluate(
     (k) =>
-      (window as unknown as { __kelvraE2E: { storage: { readValueFromSecureStorage(k: string): Promise<string | undefined> } } }).__kelvraE2E.storage.readValueFromSecureStorage(k),
+      (
+        window as unknown as {
+          __kelvraE2E: {
+            storage: { readValueFromSecureStorage(k: string): Promise<string | undefined> };
+          };
+        }
+      ).__kelvraE2E.storage.readValueFromSecureStorage(k),
     key,
   );
 
@@ -73,7 +93,11 @@ async function signIn(page: Page, phone: string, password: string): Promise<void
 }
 
 test.describe('first run', () => {
-  test('a fresh profile starts in Chinese and keeps it through "Continue"', async ({ page, appUrl, backend }) => {
+  test('a fresh profile starts in Chinese and keeps it through "Continue"', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
     await recordRoutes(page);
     await page.goto(appUrl);
     await expect(page.getByTestId('splash-screen')).toBeVisible();
@@ -102,7 +126,11 @@ test.describe('first run', () => {
     expect(requestsTo(backend, LOGIN_PATH)).toEqual([]);
   });
 
-  test('switching to English changes every text at once; a reload skips the language screen', async ({ page, appUrl, backend }) => {
+  test('switching to English changes every text at once; a reload skips the language screen', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
     await recordRoutes(page);
     await page.goto(appUrl);
     await expectRoute(page, '/LanguageChange');
@@ -118,7 +146,13 @@ test.describe('first run', () => {
 
     await page.getByRole('button', { name: 'Continue' }).click();
     await expectRoute(page, '/LoginScreen');
-    for (const text of ['Home Repairs Made Easy', 'Phone Number', 'Password', 'Forgot Password', "Don't have an account?"]) {
+    for (const text of [
+      'Home Repairs Made Easy',
+      'Phone Number',
+      'Password',
+      'Forgot Password',
+      "Don't have an account?",
+    ]) {
       await expect(page.getByText(text, { exact: true })).toBeVisible();
     }
     await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
@@ -136,7 +170,11 @@ test.describe('first run', () => {
 });
 
 test.describe('login form', () => {
-  test('refuses bad input under each field without asking the backend', async ({ page, appUrl, backend }) => {
+  test('refuses bad input under each field without asking the backend', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
     await openLoginInEnglish(page, appUrl);
     const logIn = page.getByRole('button', { name: 'Log In' });
     const cases = [
@@ -176,7 +214,11 @@ test.describe('login form', () => {
     expect(requestsTo(backend, LOGIN_PATH)).toEqual([]);
   });
 
-  test("another country's dial code goes in front of the digits", async ({ page, appUrl, backend }) => {
+  test("another country's dial code goes in front of the digits", async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
     await openLoginInEnglish(page, appUrl);
     await phoneField(page).fill('61234567');
     await page.getByRole('button', { name: '+852' }).click();
@@ -192,10 +234,16 @@ test.describe('login form', () => {
     await passwordField(page).fill(SEED_PASSWORD);
     await page.getByRole('button', { name: 'Log In' }).click();
     await expect(page.getByText('Invalid phone number or password')).toBeVisible();
-    expect(requestsTo(backend, LOGIN_PATH).map((r) => r.body)).toEqual([{ phone: '+85361234567', password: SEED_PASSWORD }]);
+    expect(requestsTo(backend, LOGIN_PATH).map((r) => r.body)).toEqual([
+      { phone: '+85361234567', password: SEED_PASSWORD },
+    ]);
   });
 
-  test('a wrong password shows the backend message and keeps what was typed', async ({ page, appUrl, backend }) => {
+  test('a wrong password shows the backend message and keeps what was typed', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
     await openLoginInEnglish(page, appUrl);
     // A trailing space that the backend must receive as typed.
     await signIn(page, digits(SEED_ACCOUNTS.demo.phone), `${SEED_PASSWORD} `);
@@ -214,7 +262,11 @@ test.describe('login form', () => {
     await expectRoute(page, '/LoginScreen');
   });
 
-  test('the close control lets a guest in without signing in', async ({ page, appUrl, backend }) => {
+  test('the close control lets a guest in without signing in', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
     await openLoginInEnglish(page, appUrl);
     await page.getByRole('button', { name: 'Dismiss' }).click();
     await expectRoute(page, '/HomepageView');
@@ -235,12 +287,22 @@ test.describe('login form', () => {
 });
 
 test.describe('signing in', () => {
-  test('the demo customer reaches home; the session survives a reload and is sent along', async ({ page, appUrl, backend }) => {
+  test('the demo customer reaches home; the session survives a reload and is sent along', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
     await recordRoutes(page);
     await openLoginInEnglish(page, appUrl);
     // A leftover default address goes when the customer moves on to home.
     await page.evaluate(() =>
-      (window as unknown as { __kelvraE2E: { storage: { saveDataToSharedPrefs(v: string, k: string): Promise<boolean> } } }).__kelvraE2E.storage.saveDataToSharedPrefs('{"street":"old"}', 'defaddress'),
+      (
+        window as unknown as {
+          __kelvraE2E: {
+            storage: { saveDataToSharedPrefs(v: string, k: string): Promise<boolean> };
+          };
+        }
+      ).__kelvraE2E.storage.saveDataToSharedPrefs('{"street":"old"}', 'defaddress'),
     );
 
     await signIn(page, digits(SEED_ACCOUNTS.demo.phone), SEED_PASSWORD);
@@ -255,7 +317,9 @@ test.describe('signing in', () => {
 
     const token = await secure(page, 'ACCESS_TOKEN');
     expect(token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
-    expect(JSON.parse((await pref(page, 'authUsercustomer')) ?? '{}').phone).toBe(SEED_ACCOUNTS.demo.phone);
+    expect(JSON.parse((await pref(page, 'authUsercustomer')) ?? '{}').phone).toBe(
+      SEED_ACCOUNTS.demo.phone,
+    );
     expect(await pref(page, 'defaddress')).toBeUndefined();
 
     await clearRoutesSeen(page);
@@ -265,7 +329,11 @@ test.describe('signing in', () => {
     expect(await routesSeen(page)).toEqual(['/SplashScreen', '/HomepageView']);
 
     const name = await page.evaluate(async () => {
-      const { api } = (window as unknown as { __kelvraE2E: { api: { getUserProfile(): Promise<{ fullName?: string } | undefined> } } }).__kelvraE2E;
+      const { api } = (
+        window as unknown as {
+          __kelvraE2E: { api: { getUserProfile(): Promise<{ fullName?: string } | undefined> } };
+        }
+      ).__kelvraE2E;
       return (await api.getUserProfile())?.fullName;
     });
     expect(name).toBe(SEED_ACCOUNTS.demo.fullName);
@@ -274,7 +342,11 @@ test.describe('signing in', () => {
     expect(profile.status).toBe(200);
   });
 
-  test('an inactive account is refused and nothing is stored', async ({ page, appUrl, backend }) => {
+  test('an inactive account is refused and nothing is stored', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
     await openLoginInEnglish(page, appUrl);
     await signIn(page, digits(SEED_ACCOUNTS.inactive.phone), SEED_PASSWORD);
     await expect(page.getByText(INACTIVE_MESSAGE)).toBeVisible();
@@ -287,24 +359,37 @@ test.describe('signing in', () => {
     expect(await pref(page, 'authUsercustomer')).toBeUndefined();
   });
 
-  test('an unverified account goes to the code screen for the number the reply carries', async ({ page, appUrl, backend }) => {
+  test('an unverified account goes to the code screen for the number the reply carries', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
     await openLoginInEnglish(page, appUrl);
     await signIn(page, digits(SEED_ACCOUNTS.unverified.phone), SEED_PASSWORD);
     await expectRoute(page, 'AccountConfirmation');
-    await expect(page.getByTestId('screen-arg')).toHaveText(JSON.stringify(SEED_ACCOUNTS.unverified.phone));
-    expect(requestsTo(backend, LOGIN_PATH)[0].body).toEqual({ phone: SEED_ACCOUNTS.unverified.phone, password: SEED_PASSWORD });
+    await expect(page.getByTestId('screen-arg')).toHaveText(
+      JSON.stringify(SEED_ACCOUNTS.unverified.phone),
+    );
+    expect(requestsTo(backend, LOGIN_PATH)[0].body).toEqual({
+      phone: SEED_ACCOUNTS.unverified.phone,
+      password: SEED_PASSWORD,
+    });
   });
 });
 
 test.describe('an expired session', () => {
   test.use({ backendOptions: { tokenTtlSeconds: 1 } });
 
-  test('a token past its "exp" leads back to the login screen on reload', async ({ page, appUrl }) => {
+  test('a token past its "exp" leads back to the login screen on reload', async ({
+    page,
+    appUrl,
+  }) => {
     await openLoginInEnglish(page, appUrl);
     await signIn(page, digits(SEED_ACCOUNTS.demo.phone), SEED_PASSWORD);
     await expectRoute(page, '/HomepageView');
     const token = await secure(page, 'ACCESS_TOKEN');
-    const exp = JSON.parse(Buffer.from(String(token).split('.')[1], 'base64url').toString()).exp as number;
+    const exp = JSON.parse(Buffer.from(String(token).split('.')[1], 'base64url').toString())
+      .exp as number;
     // Wait until the token is past its expiry, then start again.
     await expect.poll(() => Date.now() > exp * 1000 + 200, { timeout: 5_000 }).toBe(true);
     await page.reload();
@@ -313,17 +398,27 @@ test.describe('an expired session', () => {
 });
 
 test.describe('faults', () => {
-  test('with the backend gone, "Log In" comes back without any transport text', async ({ page, appUrl, backend }) => {
+  test('with the backend gone, "Log In" comes back without any transport text', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
     await openLoginInEnglish(page, appUrl);
     await backend.close();
     await signIn(page, digits(SEED_ACCOUNTS.demo.phone), SEED_PASSWORD);
     await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByText(/API server|internet connection|timeout|Failed to fetch/i)).toHaveCount(0);
+    await expect(
+      page.getByText(/API server|internet connection|timeout|Failed to fetch/i),
+    ).toHaveCount(0);
     await expectRoute(page, '/LoginScreen');
     await expect(phoneField(page)).toHaveValue(digits(SEED_ACCOUNTS.demo.phone));
   });
 
-  test('a 503 HTML page from a gateway shows a readable message', async ({ page, appUrl, backend }) => {
+  test('a 503 HTML page from a gateway shows a readable message', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
     await openLoginInEnglish(page, appUrl);
     backend.ctx.devtools.addFault({
       path: LOGIN_PATH,

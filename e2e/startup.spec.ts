@@ -1,9 +1,17 @@
 import { expect, expectRoute, test } from './fixtures';
 
-test('a first visit shows the splash, then the language choice', async ({ page, appUrl, backend }) => {
+test('a first visit shows the splash, then the language choice', async ({
+  page,
+  appUrl,
+  backend,
+}) => {
   await page.goto(appUrl);
   // This copy of the build talks to this test's backend.
-  expect(await page.evaluate(() => (window as unknown as { __kelvraE2E: { siteUrl: string } }).__kelvraE2E.siteUrl)).toBe(backend.url);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { __kelvraE2E: { siteUrl: string } }).__kelvraE2E.siteUrl,
+    ),
+  ).toBe(backend.url);
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expectRoute(page, '/SplashScreen');
   await expectRoute(page, '/LanguageChange');

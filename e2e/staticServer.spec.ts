@@ -27,17 +27,27 @@ test.describe('static server for the web build', () => {
     const base = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-static-'));
     dir = path.join(base, 'site');
     fs.mkdirSync(path.join(dir, 'js'), { recursive: true });
-    fs.writeFileSync(path.join(dir, 'index.html'), '<html>app at http://placeholder.invalid:9</html>');
-    fs.writeFileSync(path.join(dir, 'js', 'app.js'), 'fetch("http://placeholder.invalid:9/api/v1/x")');
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      '<html>app at http://placeholder.invalid:9</html>',
+    );
+    fs.writeFileSync(
+      path.join(dir, 'js', 'app.js'),
+      'fetch("http://placeholder.invalid:9/api/v1/x")',
+    );
     fs.writeFileSync(path.join(base, 'secret.txt'), 'outside the export');
   });
 
   test.afterAll(() => fs.rmSync(path.dirname(dir), { recursive: true, force: true }));
 
   test('rewrites the site URL in scripts and pages, and falls back to the app page', async () => {
-    const web = await serveStatic(dir, { rewrite: { from: 'http://placeholder.invalid:9', to: 'http://127.0.0.1:4321' } });
+    const web = await serveStatic(dir, {
+      rewrite: { from: 'http://placeholder.invalid:9', to: 'http://127.0.0.1:4321' },
+    });
     try {
-      expect((await rawGet(web.url, '/js/app.js')).body).toBe('fetch("http://127.0.0.1:4321/api/v1/x")');
+      expect((await rawGet(web.url, '/js/app.js')).body).toBe(
+        'fetch("http://127.0.0.1:4321/api/v1/x")',
+      );
       const deep = await rawGet(web.url, '/some/client/route');
       expect(deep.status).toBe(200);
       expect(deep.body).toContain('app at http://127.0.0.1:4321');
@@ -69,7 +79,12 @@ test.describe('static server for the web build', () => {
     }
   });
 
-  for (const rawPath of ['/../secret.txt', '/%2e%2e/secret.txt', '/js/%2e%2e/%2e%2e/secret.txt', '/..%2fsecret.txt']) {
+  for (const rawPath of [
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/js/%2e%2e/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+  ]) {
     test(`never serves a file outside the export: ${rawPath}`, async () => {
       const web = await serveStatic(dir);
       try {

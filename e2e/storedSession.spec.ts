@@ -8,10 +8,26 @@ const token = `${b64url({ alg: 'HS256', typ: 'JWT' })}.${b64url({ sub: 'u1', exp
 const customer = (fields: object) => JSON.stringify({ _id: 'u1', name: 'Chan', ...fields });
 
 const cases = [
-  { name: 'a verified active customer goes home', user: customer({ phoneVerified: true, status: 'active' }), route: '/HomepageView' },
-  { name: 'an unverified customer goes to the code screen', user: customer({ phoneVerified: false }), route: '/PhoneNumberView' },
-  { name: 'a stored customer that is not JSON goes to login', user: '{"_id":', route: '/LoginScreen' },
-  { name: 'a stored customer that is not an object goes to login', user: '"Chan"', route: '/LoginScreen' },
+  {
+    name: 'a verified active customer goes home',
+    user: customer({ phoneVerified: true, status: 'active' }),
+    route: '/HomepageView',
+  },
+  {
+    name: 'an unverified customer goes to the code screen',
+    user: customer({ phoneVerified: false }),
+    route: '/PhoneNumberView',
+  },
+  {
+    name: 'a stored customer that is not JSON goes to login',
+    user: '{"_id":',
+    route: '/LoginScreen',
+  },
+  {
+    name: 'a stored customer that is not an object goes to login',
+    user: '"Chan"',
+    route: '/LoginScreen',
+  },
 ];
 
 test.describe('start with a stored session', () => {
@@ -35,7 +51,10 @@ test.describe('start with a stored session', () => {
     });
   }
 
-  test('a browser without IndexedDB cannot keep a session and goes to login', async ({ page, appUrl }) => {
+  test('a browser without IndexedDB cannot keep a session and goes to login', async ({
+    page,
+    appUrl,
+  }) => {
     await page.addInitScript(() => {
       Object.defineProperty(window, 'indexedDB', { configurable: true, get: () => undefined });
       localStorage.setItem('LANGUAGE', 'true');

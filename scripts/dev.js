@@ -8,13 +8,21 @@ const backendPort = Number(process.env.BACKEND_PORT ?? 4000);
 const host = '127.0.0.1';
 
 async function main() {
-  const backend = await startBackend({ port: backendPort, host, env: { DEV_ENDPOINTS: process.env.DEV_ENDPOINTS ?? '1' } });
-  // The Expo CLI itself, not through npx: npx does not pass SIGTERM on, which orphans Metro.
-  const metro = spawn(process.execPath, [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_SITE_URL: backend.url },
+  const backend = await startBackend({
+    port: backendPort,
+    host,
+    env: { DEV_ENDPOINTS: process.env.DEV_ENDPOINTS ?? '1' },
   });
+  // The Expo CLI itself, not through npx: npx does not pass SIGTERM on, which orphans Metro.
+  const metro = spawn(
+    process.execPath,
+    [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_SITE_URL: backend.url },
+    },
+  );
   const stop = () => {
     metro.kill('SIGTERM');
     backend.child.kill('SIGTERM');

@@ -127,7 +127,13 @@ const out = (rel, data) => {
 // The splash logo: a dark house outline on a white tile; the heart appears inside it.
 const tile = roundedRect(0.02, 0.02, 0.98, 0.98, 0.2);
 const mark = house(0.5, 0.53, 0.78, 0.075);
-out('images/logo_final.png', draw(240, [[tile, WHITE], [mark, DARK]]));
+out(
+  'images/logo_final.png',
+  draw(240, [
+    [tile, WHITE],
+    [mark, DARK],
+  ]),
+);
 // The heart, sized to sit inside the house when centred on the logo.
 out('images/love_me.png', draw(200, [[heart(0.5, 0.6, 0.2), RED]]));
 

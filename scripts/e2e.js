@@ -6,7 +6,9 @@ const { ROOT, findChromium } = require('./lib');
 const chromium = findChromium();
 if (!chromium) {
   const banner = '!'.repeat(72);
-  console.error(`\n${banner}\n  BROWSER JOURNEYS SKIPPED: no Chromium found.\n  Set CHROMIUM_PATH or install Debian's chromium (apt-get install -y chromium).\n${banner}\n`);
+  console.error(
+    `\n${banner}\n  BROWSER JOURNEYS SKIPPED: no Chromium found.\n  Set CHROMIUM_PATH or install Debian's chromium (apt-get install -y chromium).\n${banner}\n`,
+  );
   // In CI the journeys must run.
   process.exit(process.env.CI ? 1 : 0);
 }

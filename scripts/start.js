@@ -13,14 +13,20 @@ async function main() {
   console.log(`Building the web app against ${siteUrl} ...`);
   exportWeb(outDir, siteUrl);
 
-  const backend = await startBackend({ port: backendPort, host, env: { DEV_ENDPOINTS: process.env.DEV_ENDPOINTS ?? '1' } });
+  const backend = await startBackend({
+    port: backendPort,
+    host,
+    env: { DEV_ENDPOINTS: process.env.DEV_ENDPOINTS ?? '1' },
+  });
   let web;
   try {
     web = await serveStatic(outDir, { port: webPort, host });
   } catch (err) {
     // A taken web port must not leave the backend running on its own.
     backend.child.kill('SIGTERM');
-    throw new Error(`cannot serve the web app on ${host}:${webPort}: ${err.message} (set WEB_PORT to another port)`);
+    throw new Error(
+      `cannot serve the web app on ${host}:${webPort}: ${err.message} (set WEB_PORT to another port)`,
+    );
   }
 
   const stop = () => {

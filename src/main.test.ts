@@ -6,7 +6,9 @@ function harness(messaging = new MemoryMessaging()) {
   const steps: string[] = [];
   const push: PushSetup = {
     async setupInteractedMessage() {
-      steps.push(`push setup (messaging initialised ${messaging.initialized}x, handler ${messaging.backgroundHandler ? 'set' : 'unset'})`);
+      steps.push(
+        `push setup (messaging initialised ${messaging.initialized}x, handler ${messaging.backgroundHandler ? 'set' : 'unset'})`,
+      );
     },
   };
   const options: MainOptions = {
@@ -24,18 +26,30 @@ describe('main', () => {
   it('initialises messaging, registers the background handler, sets up push, locks portrait, then starts the shell', async () => {
     const { steps, options } = harness();
     await main(options);
-    expect(steps).toEqual(['push setup (messaging initialised 1x, handler set)', 'portrait', 'shell']);
+    expect(steps).toEqual([
+      'push setup (messaging initialised 1x, handler set)',
+      'portrait',
+      'shell',
+    ]);
   });
 
   // A phone without push services (no Firebase files, offline at the first start, refused
   // permission) must still open the app, so a failed push set-up is logged and start-up goes on.
   it.each([
-    ['messaging cannot start', (h: ReturnType<typeof harness>) => {
-      h.messaging.failInitialize = new Error('no network');
-    }],
-    ['push set-up fails', (h: ReturnType<typeof harness>) => {
-      h.options.createPushService = () => ({ setupInteractedMessage: () => Promise.reject(new Error('token unavailable')) });
-    }],
+    [
+      'messaging cannot start',
+      (h: ReturnType<typeof harness>) => {
+        h.messaging.failInitialize = new Error('no network');
+      },
+    ],
+    [
+      'push set-up fails',
+      (h: ReturnType<typeof harness>) => {
+        h.options.createPushService = () => ({
+          setupInteractedMessage: () => Promise.reject(new Error('token unavailable')),
+        });
+      },
+    ],
   ])('logs and still starts the shell when %s', async (_name, breakIt) => {
     const h = harness();
     breakIt(h);

@@ -45,10 +45,18 @@ export function originAllowed(settings: Settings, origin: string | undefined): b
 }
 
 /** Framework errors as {"ok": false, "message"}, in the caller's language. */
-function frameworkError(error: FastifyError, request: FastifyRequest): { status: number; key?: MessageKey; message?: string } {
+function frameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+): { status: number; key?: MessageKey; message?: string } {
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return { status: 415, message: format('unsupportedType', requestLang(request), { type: String(request.headers['content-type'] ?? '') }) };
+      return {
+        status: 415,
+        message: format('unsupportedType', requestLang(request), {
+          type: String(request.headers['content-type'] ?? ''),
+        }),
+      };
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status: 413, key: 'bodyTooLarge' };
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
@@ -80,7 +88,10 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
   // A database seeded by an older version still points at artwork added since.
   else if (settings.seed) writeSeedArtwork(settings.uploadDir);
 
-  const app = Fastify({ logger: settings.logging ? { level: 'info' } : false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: settings.logging ? { level: 'info' } : false,
+    bodyLimit: 1024 * 1024,
+  });
 
   // An empty JSON body (a GET or DELETE sent with the JSON content type) is no body, not an error.
   app.removeContentTypeParser('application/json');
@@ -100,19 +111,27 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
     allowedHeaders: ['Authorization', 'language', 'Content-Type', 'Range'],
     maxAge: 600,
   });
-  await app.register(multipart, { limits: { files: 1, fields: 10, fieldSize: 1024, parts: 20, headerPairs: 100 } });
+  await app.register(multipart, {
+    limits: { files: 1, fields: 10, fieldSize: 1024, parts: 20, headerPairs: 100 },
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const lang = requestLang(request);
     if (error instanceof HttpError) {
-      return reply.code(error.status).send({ ok: false, message: format(error.key, lang, error.params), ...error.extra });
+      return reply
+        .code(error.status)
+        .send({ ok: false, message: format(error.key, lang, error.params), ...error.extra });
     }
     const mapped = frameworkError(error, request);
     if (mapped.status >= 500) request.log.error(error);
     if (mapped.status >= 500 && !settings.logging) console.error(error);
-    return reply.code(mapped.status).send({ ok: false, message: mapped.key ? format(mapped.key, lang) : mapped.message });
+    return reply
+      .code(mapped.status)
+      .send({ ok: false, message: mapped.key ? format(mapped.key, lang) : mapped.message });
   });
-  app.setNotFoundHandler((request, reply) => reply.code(404).send({ ok: false, message: format('notFound', requestLang(request)) }));
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ ok: false, message: format('notFound', requestLang(request)) }),
+  );
 
   if (settings.devEndpoints) {
     app.addHook('onRequest', async (request, reply) => {
@@ -124,13 +143,23 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
       const raw = typeof fault.body === 'string';
       reply
         .code(fault.status)
-        .header('content-type', fault.contentType ?? (raw ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8'))
-        .send(raw ? fault.body : JSON.stringify(fault.body ?? { ok: false, message: 'Injected fault' }));
+        .header(
+          'content-type',
+          fault.contentType ??
+            (raw ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8'),
+        )
+        .send(
+          raw ? fault.body : JSON.stringify(fault.body ?? { ok: false, message: 'Injected fault' }),
+        );
       return reply;
     });
     app.addHook('onResponse', async (request, reply) => {
       if (request.url.startsWith('/api/v1/')) {
-        ctx.devtools.record(request, reply, (request as FastifyRequest & { devUpload?: unknown }).devUpload);
+        ctx.devtools.record(
+          request,
+          reply,
+          (request as FastifyRequest & { devUpload?: unknown }).devUpload,
+        );
       }
     });
   }
@@ -162,7 +191,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const server = await createServer(options);
   await server.app.listen({ port: server.settings.port, host: server.settings.host });
   const { port } = server.app.server.address() as AddressInfo;
-  const host = server.settings.host.includes(':') ? `[${server.settings.host}]` : server.settings.host;
+  const host = server.settings.host.includes(':')
+    ? `[${server.settings.host}]`
+    : server.settings.host;
   return {
     ...server,
     url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,

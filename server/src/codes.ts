@@ -20,10 +20,18 @@ export class Outbox {
   private entries: OutboxEntry[] = [];
   private nextId = 1;
 
-  constructor(private readonly print: boolean, private readonly capacity = 200) {}
+  constructor(
+    private readonly print: boolean,
+    private readonly capacity = 200,
+  ) {}
 
   send(entry: Omit<OutboxEntry, 'id' | 'createdAt' | 'channel'>): OutboxEntry {
-    const full: OutboxEntry = { id: this.nextId++, createdAt: new Date().toISOString(), channel: 'sms', ...entry };
+    const full: OutboxEntry = {
+      id: this.nextId++,
+      createdAt: new Date().toISOString(),
+      channel: 'sms',
+      ...entry,
+    };
     this.entries.push(full);
     if (this.entries.length > this.capacity) this.entries.shift();
     if (this.print) console.log(`[outbox] SMS to ${full.to}: ${full.text}`);
@@ -31,7 +39,10 @@ export class Outbox {
   }
 
   list(to?: string): OutboxEntry[] {
-    return this.entries.filter((e) => to === undefined || e.to === to).slice().reverse();
+    return this.entries
+      .filter((e) => to === undefined || e.to === to)
+      .slice()
+      .reverse();
   }
 
   clear(): void {
@@ -65,11 +76,19 @@ export class Codes {
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM codes WHERE user_id = ? AND purpose = ?').run(userId, purpose);
       this.db
-        .prepare('INSERT INTO codes(key, user_id, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO codes(key, user_id, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
         .run(key, userId, purpose, hashCode(key, code), now + this.ttlSeconds * 1000, now);
     })();
     const what = purpose === 'phone-verification' ? 'verification' : 'password reset';
-    this.outbox.send({ to: phone, purpose, key, code, text: `Your Kelvra ${what} code is ${code}` });
+    this.outbox.send({
+      to: phone,
+      purpose,
+      key,
+      code,
+      text: `Your Kelvra ${what} code is ${code}`,
+    });
     return { key };
   }
 
@@ -78,9 +97,9 @@ export class Codes {
    * even for the right digits. `userId` restricts the key to its owner when the caller is signed in.
    */
   consume(purpose: CodePurpose, key: string, code: string, userId?: string): string {
-    const row = this.db.prepare('SELECT * FROM codes WHERE key = ? AND purpose = ?').get(key, purpose) as
-      | CodeRow
-      | undefined;
+    const row = this.db
+      .prepare('SELECT * FROM codes WHERE key = ? AND purpose = ?')
+      .get(key, purpose) as CodeRow | undefined;
     if (!row || row.used === 1 || (userId !== undefined && row.user_id !== userId)) {
       throw new HttpError(400, 'codeKeyInvalid');
     }

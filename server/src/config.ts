@@ -63,7 +63,8 @@ function flag(value: string | undefined): boolean | undefined {
 function int(name: string, value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`${name} must be a whole number, got "${value}"`);
   return n;
 }
 
@@ -82,7 +83,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     codeMaxAttempts: int('CODE_MAX_ATTEMPTS', env.CODE_MAX_ATTEMPTS),
     maxImageBytes: int('MAX_IMAGE_BYTES', env.MAX_IMAGE_BYTES),
     maxVideoBytes: int('MAX_VIDEO_BYTES', env.MAX_VIDEO_BYTES),
-    corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((s: string) => s.trim()).filter(Boolean) : undefined,
+    corsOrigins: env.CORS_ORIGINS
+      ? env.CORS_ORIGINS.split(',')
+          .map((s: string) => s.trim())
+          .filter(Boolean)
+      : undefined,
     locationIntervalMs: int('LOCATION_INTERVAL_MS', env.LOCATION_INTERVAL_MS),
     logging: flag(env.LOG_REQUESTS) ?? false,
     printOutbox: true,
@@ -107,9 +112,10 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
   const inMemory = dbPath === ':memory:';
   let jwtSecret = options.jwtSecret;
   if (!jwtSecret) {
-    jwtSecret = inMemory && !options.secretFile
-      ? randomBytes(48).toString('base64url')
-      : persistentSecret(options.secretFile ?? path.join(DATA_DIR, 'jwt-secret'));
+    jwtSecret =
+      inMemory && !options.secretFile
+        ? randomBytes(48).toString('base64url')
+        : persistentSecret(options.secretFile ?? path.join(DATA_DIR, 'jwt-secret'));
   }
   if (jwtSecret.length < 32) throw new Error('JWT_SECRET must be at least 32 characters long');
   return {

@@ -41,7 +41,13 @@ export function requireActive(user: UserRow): void {
   if (user.status === 'inactive') throw new HttpError(403, 'inactive');
 }
 
-export function ok(request: FastifyRequest, reply: FastifyReply, body: Record<string, unknown>, key?: MessageKey, params?: Params) {
+export function ok(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: Record<string, unknown>,
+  key?: MessageKey,
+  params?: Params,
+) {
   const message = key ? { message: format(key, requestLang(request), params) } : {};
   return reply.code(200).send({ ok: true, ...message, ...body });
 }

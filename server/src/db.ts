@@ -145,7 +145,9 @@ export function migrate(db: DB): void {
 
 export function nextCounter(db: DB, name: string, start: number): number {
   const row = db
-    .prepare('INSERT INTO counters(name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = value + 1 RETURNING value')
+    .prepare(
+      'INSERT INTO counters(name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = value + 1 RETURNING value',
+    )
     .get(name, start) as { value: number };
   return row.value;
 }

@@ -64,7 +64,9 @@ export class DevTools {
   listRequests(filter: { path?: string; method?: string } = {}): RecordedRequest[] {
     return this.requests.filter(
       (r) =>
-        (filter.path === undefined || r.path === filter.path || (filter.path.endsWith('*') && r.path.startsWith(filter.path.slice(0, -1)))) &&
+        (filter.path === undefined ||
+          r.path === filter.path ||
+          (filter.path.endsWith('*') && r.path.startsWith(filter.path.slice(0, -1)))) &&
         (filter.method === undefined || r.method === filter.method.toUpperCase()),
     );
   }

@@ -3,7 +3,16 @@ import { HttpError } from './errors';
 import { findJob, type JobRow, type TechnicianRow } from './jobs';
 import { newId } from './security';
 
-export const ACTIONS = ['quote', 'accept', 'on_the_way', 'fixing', 'finish', 'complete', 'incomplete', 'decline'] as const;
+export const ACTIONS = [
+  'quote',
+  'accept',
+  'on_the_way',
+  'fixing',
+  'finish',
+  'complete',
+  'incomplete',
+  'decline',
+] as const;
 export type Action = (typeof ACTIONS)[number];
 
 export const ON_THE_WAY = 'Technician on the way';
@@ -51,7 +60,12 @@ function nextAction(job: JobRow): Action | undefined {
 }
 
 function allowed(job: JobRow, action: Action): boolean {
-  const working = ['Technician on the way', 'Technician on the way.', 'Fixing', 'Finishing up work'];
+  const working = [
+    'Technician on the way',
+    'Technician on the way.',
+    'Fixing',
+    'Finishing up work',
+  ];
   switch (action) {
     case 'quote':
       return job.evaluating === 'onprogress';
@@ -62,11 +76,17 @@ function allowed(job: JobRow, action: Action): boolean {
     case 'on_the_way':
       return job.evaluating === 'accepted' && (job.fixing === null || job.fixing === 'Evaluating');
     case 'fixing':
-      return job.evaluating === 'accepted' && (job.fixing === ON_THE_WAY || job.fixing === 'Technician on the way.');
+      return (
+        job.evaluating === 'accepted' &&
+        (job.fixing === ON_THE_WAY || job.fixing === 'Technician on the way.')
+      );
     case 'finish':
       return job.evaluating === 'accepted' && job.fixing === 'Fixing';
     case 'complete':
-      return job.evaluating === 'accepted' && (job.fixing === 'Fixing' || job.fixing === 'Finishing up work');
+      return (
+        job.evaluating === 'accepted' &&
+        (job.fixing === 'Fixing' || job.fixing === 'Finishing up work')
+      );
     case 'incomplete':
       return job.evaluating === 'accepted' && working.includes(job.fixing ?? '');
   }
@@ -80,52 +100,73 @@ export interface AdvanceOptions {
 }
 
 /** Moves a job on as the service's staff and technicians would; every step is one transaction. */
-export function advanceJob(db: DB, jobId: string, requested: Action | undefined, options: AdvanceOptions = {}): JobRow {
+export function advanceJob(
+  db: DB,
+  jobId: string,
+  requested: Action | undefined,
+  options: AdvanceOptions = {},
+): JobRow {
   const job = findJob(db, jobId);
   if (!job) throw new HttpError(404, 'jobNotFound');
   const action = requested ?? nextAction(job);
   if (!action || !allowed(job, action)) {
-    throw new HttpError(409, 'transition', { state: `${job.evaluating}/${job.fixing ?? '-'}`, action: action ?? 'next' });
+    throw new HttpError(409, 'transition', {
+      state: `${job.evaluating}/${job.fixing ?? '-'}`,
+      action: action ?? 'next',
+    });
   }
   const now = new Date().toISOString();
-  const set = (sql: string, ...args: unknown[]) => db.prepare(`UPDATE jobs SET ${sql}, updated_at = ? WHERE id = ?`).run(...args, now, job.id);
+  const set = (sql: string, ...args: unknown[]) =>
+    db.prepare(`UPDATE jobs SET ${sql}, updated_at = ? WHERE id = ?`).run(...args, now, job.id);
   db.transaction(() => {
     switch (action) {
       case 'quote': {
-        const technicians = db.prepare('SELECT * FROM technicians ORDER BY rowid LIMIT 3').all() as TechnicianRow[];
-        if (technicians.length === 0) throw new HttpError(409, 'transition', { state: 'no technicians', action });
+        const technicians = db
+          .prepare('SELECT * FROM technicians ORDER BY rowid LIMIT 3')
+          .all() as TechnicianRow[];
+        if (technicians.length === 0)
+          throw new HttpError(409, 'transition', { state: 'no technicians', action });
         db.prepare('DELETE FROM quotations WHERE job_id = ?').run(job.id);
         technicians.forEach((t, i) => {
-          db.prepare('INSERT INTO quotations(id, job_id, technician_id, price, quote, position) VALUES (?, ?, ?, ?, ?, ?)').run(
-            newId(), job.id, t.id, QUOTES[i][0], QUOTES[i][1], i,
-          );
+          db.prepare(
+            'INSERT INTO quotations(id, job_id, technician_id, price, quote, position) VALUES (?, ?, ?, ?, ?, ?)',
+          ).run(newId(), job.id, t.id, QUOTES[i][0], QUOTES[i][1], i);
         });
         set("evaluating = 'quoted'");
         break;
       }
       case 'accept': {
-        const first = db.prepare('SELECT * FROM quotations WHERE job_id = ? ORDER BY position LIMIT 1').get(job.id) as
-          | { id: string; technician_id: string }
-          | undefined;
+        const first = db
+          .prepare('SELECT * FROM quotations WHERE job_id = ? ORDER BY position LIMIT 1')
+          .get(job.id) as { id: string; technician_id: string } | undefined;
         if (!first) throw new HttpError(409, 'jobNotQuoted');
         db.prepare('UPDATE quotations SET accepted = 1 WHERE id = ?').run(first.id);
         set("evaluating = 'accepted', fixing = NULL, technician_id = ?", first.technician_id);
         break;
       }
       case 'decline':
-        set("evaluating = 'declined', decline_by = ?, rejection_reason = ?", options.by ?? 'admin', options.reason ?? null);
+        set(
+          "evaluating = 'declined', decline_by = ?, rejection_reason = ?",
+          options.by ?? 'admin',
+          options.reason ?? null,
+        );
         break;
       case 'on_the_way':
         set('fixing = ?', ON_THE_WAY);
         break;
       case 'fixing':
-        set("fixing = 'Fixing', before_media = COALESCE(before_media, ?)", JSON.stringify(BEFORE_MEDIA));
+        set(
+          "fixing = 'Fixing', before_media = COALESCE(before_media, ?)",
+          JSON.stringify(BEFORE_MEDIA),
+        );
         break;
       case 'finish':
         set("fixing = 'Finishing up work'");
         break;
       case 'complete':
-        db.prepare('UPDATE quotations SET completed = 1 WHERE job_id = ? AND accepted = 1').run(job.id);
+        db.prepare('UPDATE quotations SET completed = 1 WHERE job_id = ? AND accepted = 1').run(
+          job.id,
+        );
         set(
           "fixing = 'Completed', before_media = COALESCE(before_media, ?), after_media = COALESCE(after_media, ?)",
           JSON.stringify(BEFORE_MEDIA),

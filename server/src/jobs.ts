@@ -65,10 +65,16 @@ export interface QuotationRow {
 }
 
 /** Repair states in which a technician is travelling or working, so a live position exists. */
-export const UNDER_WAY = ['Technician on the way', 'Technician on the way.', 'Fixing', 'Finishing up work'];
+export const UNDER_WAY = [
+  'Technician on the way',
+  'Technician on the way.',
+  'Fixing',
+  'Finishing up work',
+];
 
 function compact(json: Record<string, unknown>): Record<string, unknown> {
-  for (const key of Object.keys(json)) if (json[key] === undefined || json[key] === null) delete json[key];
+  for (const key of Object.keys(json))
+    if (json[key] === undefined || json[key] === null) delete json[key];
   return json;
 }
 
@@ -113,7 +119,10 @@ export function serviceCatalogueJson(s: ServiceRow): Record<string, unknown> {
   });
 }
 
-export function quotationJson(q: QuotationRow, technician: TechnicianRow | undefined): Record<string, unknown> {
+export function quotationJson(
+  q: QuotationRow,
+  technician: TechnicianRow | undefined,
+): Record<string, unknown> {
   return compact({
     completed: q.completed === 1,
     accepted: q.accepted === 1,
@@ -138,7 +147,9 @@ export function findJob(db: DB, id: string): JobRow | undefined {
 }
 
 export function jobQuotations(db: DB, jobId: string): QuotationRow[] {
-  return db.prepare('SELECT * FROM quotations WHERE job_id = ? ORDER BY position').all(jobId) as QuotationRow[];
+  return db
+    .prepare('SELECT * FROM quotations WHERE job_id = ? ORDER BY position')
+    .all(jobId) as QuotationRow[];
 }
 
 /** A job in the member order the app's job record lists. */
@@ -150,7 +161,9 @@ export function jobJson(db: DB, j: JobRow): Record<string, unknown> {
     _id: j.id,
     before: parse(j.before_media),
     after: parse(j.after_media),
-    quotation: accepted ? { _id: accepted.id, price: accepted.price, quote: accepted.quote } : undefined,
+    quotation: accepted
+      ? { _id: accepted.id, price: accepted.price, quote: accepted.quote }
+      : undefined,
     evaluating: j.evaluating,
     decline_by: j.decline_by,
     fixing: j.fixing,

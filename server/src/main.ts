@@ -4,7 +4,9 @@ import { optionsFromEnv } from './config';
 async function main(): Promise<void> {
   const server = await startServer(optionsFromEnv());
   const dev = server.settings.devEndpoints ? 'on' : 'off';
-  console.log(`Kelvra reference backend listening on ${server.url} (dev endpoints ${dev}, database ${server.settings.dbPath})`);
+  console.log(
+    `Kelvra reference backend listening on ${server.url} (dev endpoints ${dev}, database ${server.settings.dbPath})`,
+  );
   let closing = false;
   const stop = (signal: string) => {
     if (closing) return;

@@ -13,7 +13,9 @@ type Text = { en: string; ch?: string };
 export const MESSAGES = {
   unauthorized: { en: 'You need to re-login.', ch: '請重新登入。' },
   invalidCredentials: { en: 'Invalid phone number or password', ch: '電話號碼或密碼不正確' },
-  inactive: { en: 'Account status is not active. Please verify your account or contact administrator' },
+  inactive: {
+    en: 'Account status is not active. Please verify your account or contact administrator',
+  },
   loginOk: { en: 'Login successful', ch: '登入成功' },
   registered: { en: 'Account created successfully', ch: '帳戶已成功建立' },
   phoneTaken: { en: 'This phone number is already registered', ch: '此電話號碼已被註冊' },
@@ -24,8 +26,14 @@ export const MESSAGES = {
   alreadyVerified: { en: 'Phone number is already verified', ch: '電話號碼已經驗證' },
   codeInvalid: { en: 'Please provide valid code' },
   codeExpired: { en: 'Code is expired' },
-  codeTooMany: { en: 'Too many wrong attempts. Please request a new code', ch: '錯誤次數過多，請重新索取驗證碼' },
-  codeKeyInvalid: { en: 'This code is no longer valid. Please request a new code', ch: '此驗證碼已失效，請重新索取驗證碼' },
+  codeTooMany: {
+    en: 'Too many wrong attempts. Please request a new code',
+    ch: '錯誤次數過多，請重新索取驗證碼',
+  },
+  codeKeyInvalid: {
+    en: 'This code is no longer valid. Please request a new code',
+    ch: '此驗證碼已失效，請重新索取驗證碼',
+  },
   codeOk: { en: 'Code verified successfully', ch: '驗證碼正確' },
   noAccount: { en: 'No account found with this phone number', ch: '找不到使用此電話號碼的帳戶' },
   resetTokenInvalid: {
@@ -41,27 +49,45 @@ export const MESSAGES = {
   avatarUpdated: { en: 'Profile picture updated successfully', ch: '頭像已成功更新' },
   imageUploaded: { en: 'Photo uploaded successfully' },
   videoUploaded: { en: 'Video uploaded successfully', ch: '影片已成功上載' },
-  fileTooLarge: { en: 'The file is too large. The limit is {limit}', ch: '檔案太大，上限為{limit}' },
+  fileTooLarge: {
+    en: 'The file is too large. The limit is {limit}',
+    ch: '檔案太大，上限為{limit}',
+  },
   badImageType: {
     en: 'Only JPEG, PNG, GIF, WebP or HEIC images can be uploaded',
     ch: '只可上載 JPEG、PNG、GIF、WebP 或 HEIC 圖片',
   },
-  badVideoType: { en: 'Only MP4, MOV, WebM or 3GP videos can be uploaded', ch: '只可上載 MP4、MOV、WebM 或 3GP 影片' },
+  badVideoType: {
+    en: 'Only MP4, MOV, WebM or 3GP videos can be uploaded',
+    ch: '只可上載 MP4、MOV、WebM 或 3GP 影片',
+  },
   contentMismatch: {
     en: 'The file content does not match its type {type}',
     ch: '檔案內容與其類型 {type} 不符',
   },
   noFile: { en: 'No file was sent in the form field "{field}"', ch: '表單欄位「{field}」沒有檔案' },
   badMultipart: { en: 'The multipart form is malformed', ch: '表單格式不正確' },
-  notMultipart: { en: 'The request must be sent as multipart/form-data', ch: '請求必須以 multipart/form-data 傳送' },
+  notMultipart: {
+    en: 'The request must be sent as multipart/form-data',
+    ch: '請求必須以 multipart/form-data 傳送',
+  },
   servicesOk: { en: 'Services loaded', ch: '已載入服務' },
   offersOk: { en: 'Special offers loaded', ch: '已載入優惠' },
   jobsOk: { en: 'Jobs loaded', ch: '已載入工作' },
   quotationsOk: { en: 'Quotations loaded', ch: '已載入報價' },
   serviceNotFound: { en: 'Service not found', ch: '找不到此服務' },
-  serviceUnavailable: { en: 'This service is not available at the moment', ch: '此服務暫時未能提供' },
-  questionNotFound: { en: 'Question "{id}" does not belong to this service', ch: '問題「{id}」不屬於此服務' },
-  mediaNotFound: { en: 'The file "{path}" was not uploaded by you', ch: '檔案「{path}」並非由您上載' },
+  serviceUnavailable: {
+    en: 'This service is not available at the moment',
+    ch: '此服務暫時未能提供',
+  },
+  questionNotFound: {
+    en: 'Question "{id}" does not belong to this service',
+    ch: '問題「{id}」不屬於此服務',
+  },
+  mediaNotFound: {
+    en: 'The file "{path}" was not uploaded by you',
+    ch: '檔案「{path}」並非由您上載',
+  },
   jobPosted: { en: 'We have sent your task for evaluation' },
   jobNotFound: { en: 'Job not found', ch: '找不到此工作' },
   quotationNotFound: { en: 'Quotation not found', ch: '找不到此報價' },
@@ -82,14 +108,20 @@ export const MESSAGES = {
   fieldText: { en: '{field} must be a text', ch: '{field} 必須是文字' },
   fieldList: { en: '{field} must be a list', ch: '{field} 必須是清單' },
   fieldObject: { en: '{field} must be an object', ch: '{field} 必須是物件' },
-  fieldTooLong: { en: '{field} must be at most {max} characters long', ch: '{field} 不可多於 {max} 個字元' },
+  fieldTooLong: {
+    en: '{field} must be at most {max} characters long',
+    ch: '{field} 不可多於 {max} 個字元',
+  },
   fieldDate: { en: '{field} must be a date', ch: '{field} 必須是日期' },
   fieldOneOf: { en: '{field} must be one of {values}', ch: '{field} 必須是以下其中之一：{values}' },
   invalidPhone: { en: 'Invalid phone number' },
   invalidEmail: { en: 'Please enter valid email address' },
   passwordShort: { en: 'Password must be 8 characters long' },
   invalidFullName: { en: 'Please enter valid full name' },
-  transition: { en: 'A job in state "{state}" cannot {action}', ch: '狀態為「{state}」的工作不能執行 {action}' },
+  transition: {
+    en: 'A job in state "{state}" cannot {action}',
+    ch: '狀態為「{state}」的工作不能執行 {action}',
+  },
 } satisfies Record<string, Text>;
 
 export type MessageKey = keyof typeof MESSAGES;
@@ -104,7 +136,9 @@ function template(key: MessageKey, lang: Lang): string {
 }
 
 export function format(key: MessageKey, lang: Lang, params: Params = {}): string {
-  return template(key, lang).replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole));
+  return template(key, lang).replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in params ? String(params[name]) : whole,
+  );
 }
 
 /** The app sends "en" or "ch"; anything else falls back to English. */

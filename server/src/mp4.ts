@@ -111,7 +111,12 @@ function pps(): Buffer {
 const I_PCM = 25;
 
 /** One IDR picture of I_PCM macroblocks; planes are 4:2:0 and already in video range. */
-function idrSlice(index: number, widthMbs: number, heightMbs: number, planes: { y: Uint8Array; cb: Uint8Array; cr: Uint8Array }): Buffer {
+function idrSlice(
+  index: number,
+  widthMbs: number,
+  heightMbs: number,
+  planes: { y: Uint8Array; cb: Uint8Array; cr: Uint8Array },
+): Buffer {
   const width = widthMbs * 16;
   const w = new BitWriter();
   w.ue(0); // first_mb_in_slice
@@ -198,13 +203,46 @@ function u16s(...values: number[]): Buffer {
 const IDENTITY_MATRIX = u32s(0x00010000, 0, 0, 0, 0x00010000, 0, 0, 0, 0x40000000);
 const TIMESCALE = 1000;
 
-function moov(width: number, height: number, frameMs: number, samples: Buffer[], spsNal: Buffer, ppsNal: Buffer, dataOffset: number): Buffer {
+function moov(
+  width: number,
+  height: number,
+  frameMs: number,
+  samples: Buffer[],
+  spsNal: Buffer,
+  ppsNal: Buffer,
+  dataOffset: number,
+): Buffer {
   const duration = frameMs * samples.length;
-  const mvhd = fullBox('mvhd', 0, 0, u32s(0, 0, TIMESCALE, duration, 0x00010000), u16s(0x0100, 0), u32s(0, 0), IDENTITY_MATRIX, u32s(0, 0, 0, 0, 0, 0, 2));
+  const mvhd = fullBox(
+    'mvhd',
+    0,
+    0,
+    u32s(0, 0, TIMESCALE, duration, 0x00010000),
+    u16s(0x0100, 0),
+    u32s(0, 0),
+    IDENTITY_MATRIX,
+    u32s(0, 0, 0, 0, 0, 0, 2),
+  );
   // Track enabled and in the movie.
-  const tkhd = fullBox('tkhd', 0, 3, u32s(0, 0, 1, 0, duration, 0, 0), u16s(0, 0, 0, 0), IDENTITY_MATRIX, u32s(width << 16, height << 16));
+  const tkhd = fullBox(
+    'tkhd',
+    0,
+    3,
+    u32s(0, 0, 1, 0, duration, 0, 0),
+    u16s(0, 0, 0, 0),
+    IDENTITY_MATRIX,
+    u32s(width << 16, height << 16),
+  );
   const mdhd = fullBox('mdhd', 0, 0, u32s(0, 0, TIMESCALE, duration), u16s(0x55c4 /* "und" */, 0));
-  const hdlr = fullBox('hdlr', 0, 0, u32s(0), Buffer.from('vide', 'latin1'), u32s(0, 0, 0), Buffer.from('VideoHandler\0', 'latin1'));
+  const hdlr = fullBox(
+    'hdlr',
+    0,
+    0,
+    u32s(0),
+    Buffer.from('vide', 'latin1'),
+    u32s(0, 0, 0),
+    Buffer.from('VideoHandler\0', 'latin1'),
+  );
   const vmhd = fullBox('vmhd', 0, 1, u16s(0, 0, 0, 0));
   const dinf = box('dinf', fullBox('dref', 0, 0, u32s(1), fullBox('url ', 0, 1)));
   const avcC = box(
@@ -259,14 +297,28 @@ export function encodeMp4(
   const spsNal = sps(widthMbs, heightMbs);
   const ppsNal = pps();
   const samples = Array.from({ length: frames }, (_, i) => {
-    const slice = idrSlice(i, widthMbs, heightMbs, planesOf(w, h, (x, y) => pixel(x, y, i)));
+    const slice = idrSlice(
+      i,
+      widthMbs,
+      heightMbs,
+      planesOf(w, h, (x, y) => pixel(x, y, i)),
+    );
     return Buffer.concat([u32s(slice.length), slice]);
   });
-  const ftyp = box('ftyp', Buffer.from('isom', 'latin1'), u32s(0x200), Buffer.from('isomiso2avc1mp41', 'latin1'));
+  const ftyp = box(
+    'ftyp',
+    Buffer.from('isom', 'latin1'),
+    u32s(0x200),
+    Buffer.from('isomiso2avc1mp41', 'latin1'),
+  );
   // The movie box comes first (playable while loading); its size does not depend on the offset.
   const moovSize = moov(w, h, frameMs, samples, spsNal, ppsNal, 0).length;
   const dataOffset = ftyp.length + moovSize + 8;
-  return Buffer.concat([ftyp, moov(w, h, frameMs, samples, spsNal, ppsNal, dataOffset), box('mdat', ...samples)]);
+  return Buffer.concat([
+    ftyp,
+    moov(w, h, frameMs, samples, spsNal, ppsNal, dataOffset),
+    box('mdat', ...samples),
+  ]);
 }
 
 /** A short clip: a flat background with a bar sweeping across, for before/after media. */

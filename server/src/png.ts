@@ -28,7 +28,11 @@ function chunk(type: string, data: Buffer): Buffer {
 export type Rgba = [number, number, number, number];
 
 /** An RGBA PNG drawn pixel by pixel; enough for the seed artwork. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => Rgba,
+): Buffer {
   const raw = new Uint8Array((width * 4 + 1) * height);
   let offset = 0;
   for (let y = 0; y < height; y++) {
@@ -78,7 +82,12 @@ export function avatarPng(size: number, background: string, figure = '#ffffff'):
 }
 
 /** A rounded tile with a simple emblem; `shape` picks which. */
-export function tilePng(size: number, background: string, foreground: string, shape: number): Buffer {
+export function tilePng(
+  size: number,
+  background: string,
+  foreground: string,
+  shape: number,
+): Buffer {
   const bg = hexColour(background);
   const fg = hexColour(foreground);
   const r = size * 0.18;
@@ -90,12 +99,24 @@ export function tilePng(size: number, background: string, foreground: string, sh
     const v = y / size - 0.5;
     let inside: boolean;
     switch (shape % 6) {
-      case 0: inside = Math.abs(u) < 0.3 && Math.abs(v) < 0.12; break; // bar
-      case 1: inside = Math.hypot(u, v) < 0.28 && Math.hypot(u, v) > 0.16; break; // ring
-      case 2: inside = Math.abs(u) + Math.abs(v) < 0.3; break; // diamond
-      case 3: inside = (Math.abs(u) < 0.07 || Math.abs(v) < 0.07) && Math.abs(u) < 0.3 && Math.abs(v) < 0.3; break; // cross
-      case 4: inside = v > -0.25 && v < 0.25 && Math.abs(u) < (v + 0.25) * 0.6; break; // triangle
-      default: inside = Math.hypot(u, v) < 0.25; // dot
+      case 0:
+        inside = Math.abs(u) < 0.3 && Math.abs(v) < 0.12;
+        break; // bar
+      case 1:
+        inside = Math.hypot(u, v) < 0.28 && Math.hypot(u, v) > 0.16;
+        break; // ring
+      case 2:
+        inside = Math.abs(u) + Math.abs(v) < 0.3;
+        break; // diamond
+      case 3:
+        inside =
+          (Math.abs(u) < 0.07 || Math.abs(v) < 0.07) && Math.abs(u) < 0.3 && Math.abs(v) < 0.3;
+        break; // cross
+      case 4:
+        inside = v > -0.25 && v < 0.25 && Math.abs(u) < (v + 0.25) * 0.6;
+        break; // triangle
+      default:
+        inside = Math.hypot(u, v) < 0.25; // dot
     }
     return inside ? fg : bg;
   });
@@ -109,7 +130,8 @@ export function scenePng(width: number, height: number, from: string, to: string
   const out: Rgba = [0, 0, 0, 255];
   return encodePng(width, height, (x, y) => {
     const t = (x / width + y / height) / 2;
-    if (Math.abs(y / height - 0.6 - 0.15 * Math.sin((x / width) * Math.PI * 2)) < 0.05) return white;
+    if (Math.abs(y / height - 0.6 - 0.15 * Math.sin((x / width) * Math.PI * 2)) < 0.05)
+      return white;
     out[0] = Math.round(a[0] + (b[0] - a[0]) * t);
     out[1] = Math.round(a[1] + (b[1] - a[1]) * t);
     out[2] = Math.round(a[2] + (b[2] - a[2]) * t);

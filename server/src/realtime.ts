@@ -43,7 +43,11 @@ export interface Realtime {
  * is under way with that technician. Each watched technician has one simulated drive, shared by everyone
  * in its room, that stops when the room empties.
  */
-export function attachRealtime(httpServer: HttpServer, ctx: Ctx, corsOrigin: (origin: string | undefined) => boolean): Realtime {
+export function attachRealtime(
+  httpServer: HttpServer,
+  ctx: Ctx,
+  corsOrigin: (origin: string | undefined) => boolean,
+): Realtime {
   const io = new Server(httpServer, {
     cors: {
       origin: (origin, callback) => callback(null, corsOrigin(origin)),
@@ -53,7 +57,10 @@ export function attachRealtime(httpServer: HttpServer, ctx: Ctx, corsOrigin: (or
 
   io.use(async (socket, next) => {
     const token = socket.handshake.query.auth_token;
-    const user = typeof token === 'string' && token !== '' ? await userForToken(ctx, token).catch(() => undefined) : undefined;
+    const user =
+      typeof token === 'string' && token !== ''
+        ? await userForToken(ctx, token).catch(() => undefined)
+        : undefined;
     if (!user || user.status === 'inactive') return next(new Error('unauthorized'));
     socket.data.userId = user.id;
     next();
@@ -79,7 +86,8 @@ export function attachRealtime(httpServer: HttpServer, ctx: Ctx, corsOrigin: (or
 
     socket.on('location:join', (technicianId: unknown, ack?: unknown) => {
       const reply = typeof ack === 'function' ? (ack as (r: unknown) => void) : () => undefined;
-      const user = ctx.db.prepare('SELECT id FROM users WHERE id = ?').get(socket.data.userId) as Pick<UserRow, 'id'> | undefined;
+      const user = ctx.db.prepare('SELECT id FROM users WHERE id = ?').get(socket.data.userId) as
+        Pick<UserRow, 'id'> | undefined;
       if (typeof technicianId !== 'string' || !user || !mayWatch(user.id, technicianId)) {
         reply({ ok: false });
         return;
@@ -93,7 +101,8 @@ export function attachRealtime(httpServer: HttpServer, ctx: Ctx, corsOrigin: (or
           // A watcher whose job is no longer under way (finished, or the account gone) stops receiving.
           for (const id of io.sockets.adapter.rooms.get(room(technicianId)) ?? []) {
             const watcher = io.sockets.sockets.get(id);
-            if (watcher && !mayWatch(watcher.data.userId, technicianId)) void watcher.leave(room(technicianId));
+            if (watcher && !mayWatch(watcher.data.userId, technicianId))
+              void watcher.leave(room(technicianId));
           }
           stopIfEmpty(technicianId);
           if (!drives.has(technicianId)) return;

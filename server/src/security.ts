@@ -12,8 +12,12 @@ export function seedId(name: string): string {
 
 function scryptAsync(password: string, salt: Buffer, cost: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, 64, { N: cost, r: 8, p: 1, maxmem: 256 * cost * 8 * 2 }, (err, key) =>
-      err ? reject(err) : resolve(key),
+    scrypt(
+      password.normalize('NFC'),
+      salt,
+      64,
+      { N: cost, r: 8, p: 1, maxmem: 256 * cost * 8 * 2 },
+      (err, key) => (err ? reject(err) : resolve(key)),
     );
   });
 }
@@ -76,7 +80,10 @@ export class Tokens {
   /** The claims of a valid, unexpired token of the given purpose, or undefined. */
   async verify(token: string, purpose: TokenPurpose): Promise<TokenClaims | undefined> {
     try {
-      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], requiredClaims: ['exp', 'sub'] });
+      const { payload } = await jwtVerify(token, this.key, {
+        algorithms: ['HS256'],
+        requiredClaims: ['exp', 'sub'],
+      });
       if (payload.purpose !== purpose || typeof payload.sub !== 'string') return undefined;
       return {
         sub: payload.sub,

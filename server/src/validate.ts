@@ -34,12 +34,18 @@ export function text(obj: JsonObject, field: string, rule: TextRule = {}): strin
   }
   if (typeof value !== 'string') throw badRequest('fieldText', { field: name });
   const result = rule.trim ? value.trim() : value;
-  if ((rule.required || rule.nonEmpty) && result.length === 0) throw badRequest('fieldRequired', { field: name });
-  if (rule.max !== undefined && result.length > rule.max) throw badRequest('fieldTooLong', { field: name, max: rule.max });
+  if ((rule.required || rule.nonEmpty) && result.length === 0)
+    throw badRequest('fieldRequired', { field: name });
+  if (rule.max !== undefined && result.length > rule.max)
+    throw badRequest('fieldTooLong', { field: name, max: rule.max });
   return result;
 }
 
-export function requiredText(obj: JsonObject, field: string, rule: Omit<TextRule, 'required'> = {}): string {
+export function requiredText(
+  obj: JsonObject,
+  field: string,
+  rule: Omit<TextRule, 'required'> = {},
+): string {
   return text(obj, field, { ...rule, required: true }) as string;
 }
 

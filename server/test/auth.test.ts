@@ -10,7 +10,8 @@ afterEach(async () => {
   await s.close();
 });
 
-const login = (phone: string, password: string, lang?: string) => s.call('POST', '/api/v1/auth/login', { body: { phone, password }, lang });
+const login = (phone: string, password: string, lang?: string) =>
+  s.call('POST', '/api/v1/auth/login', { body: { phone, password }, lang });
 
 describe('sign-in', () => {
   it('gives a verified account a token and the account', async () => {
@@ -18,9 +19,17 @@ describe('sign-in', () => {
     expect(reply.status).toBe(200);
     expect(reply.body).toMatchObject({ ok: true, message: 'Login successful' });
     expect(reply.body.accessToken.split('.')).toHaveLength(3);
-    const claims = JSON.parse(Buffer.from(reply.body.accessToken.split('.')[1], 'base64url').toString());
+    const claims = JSON.parse(
+      Buffer.from(reply.body.accessToken.split('.')[1], 'base64url').toString(),
+    );
     expect(claims.exp).toBeGreaterThan(Date.now() / 1000);
-    expect(reply.body.user).toMatchObject({ phone: DEMO, phoneVerified: true, status: 'active', addressBook: [], fcmTokens: [] });
+    expect(reply.body.user).toMatchObject({
+      phone: DEMO,
+      phoneVerified: true,
+      status: 'active',
+      addressBook: [],
+      fcmTokens: [],
+    });
     expect(reply.body.user).not.toHaveProperty('password_hash');
   });
 
@@ -37,7 +46,9 @@ describe('sign-in', () => {
     expect(reply.body.ok).toBe(false);
     expect(reply.body.accessToken).toBeUndefined();
     expect(reply.body.user.status).toBe('inactive');
-    expect(reply.body.message).toBe('Account status is not active. Please verify your account or contact administrator');
+    expect(reply.body.message).toBe(
+      'Account status is not active. Please verify your account or contact administrator',
+    );
   });
 
   it('does not reveal the status of an inactive account without its password', async () => {
@@ -58,7 +69,9 @@ describe('sign-in', () => {
 
   it('answers in Chinese when asked', async () => {
     expect((await login(DEMO, 'wrong-password', 'ch')).body.message).toBe('電話號碼或密碼不正確');
-    expect((await login(DEMO, 'wrong-password', 'fr')).body.message).toBe('Invalid phone number or password');
+    expect((await login(DEMO, 'wrong-password', 'fr')).body.message).toBe(
+      'Invalid phone number or password',
+    );
   });
 });
 
@@ -85,7 +98,10 @@ describe('malformed requests', () => {
     ['broken JSON', '{"phone": "+852', 'application/json', 400],
     ['an unknown content type', '<phone/>', 'application/xml', 415],
   ])('answers %s with a JSON message', async (_case, payload, type, status) => {
-    const reply = await s.call('POST', '/api/v1/auth/login', { body: payload, headers: { 'content-type': type } });
+    const reply = await s.call('POST', '/api/v1/auth/login', {
+      body: payload,
+      headers: { 'content-type': type },
+    });
     expect(reply.status).toBe(status);
     expect(reply.body.ok).toBe(false);
     expect(typeof reply.body.message).toBe('string');
@@ -93,7 +109,10 @@ describe('malformed requests', () => {
 
   it('treats an empty JSON body on DELETE as no body', async () => {
     const token = await s.login(SEED_ACCOUNTS.fresh.phone);
-    const reply = await s.call('DELETE', '/api/v1/user/profile/delete', { token, headers: { 'content-type': 'application/json' } });
+    const reply = await s.call('DELETE', '/api/v1/user/profile/delete', {
+      token,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(reply.status).toBe(200);
   });
 });
@@ -112,7 +131,11 @@ describe('registration', () => {
     const reply = await s.call('POST', '/api/v1/auth/register', { body: form });
     expect(reply.status).toBe(200);
     expect(reply.body.message).toBe('Account created successfully');
-    expect(reply.body.user).toMatchObject({ fullName: 'New Customer', phone: '+85251234567', phoneVerified: false });
+    expect(reply.body.user).toMatchObject({
+      fullName: 'New Customer',
+      phone: '+85251234567',
+      phoneVerified: false,
+    });
     const profile = await s.call('GET', '/api/v1/user/profile', { token: reply.body.accessToken });
     expect(profile.body.data.email).toBe('new.customer@example.org');
     expect((await login('+85251234567', 'secret-pass')).status).toBe(200);
@@ -120,7 +143,12 @@ describe('registration', () => {
 
   it.each([
     ['a registered phone', { phone: DEMO }, 409, 'This phone number is already registered'],
-    ['a registered e-mail in other case', { email: 'DEMO@kelvra.test' }, 409, 'This email address is already registered'],
+    [
+      'a registered e-mail in other case',
+      { email: 'DEMO@kelvra.test' },
+      409,
+      'This email address is already registered',
+    ],
     ['a short password', { password: 'short' }, 400, 'Password must be 8 characters long'],
     ['a phone without dial code', { phone: '51234567' }, 400, 'Invalid phone number'],
     ['a bad e-mail', { email: 'not-an-email' }, 400, 'Please enter valid email address'],
@@ -133,13 +161,20 @@ describe('registration', () => {
 });
 
 describe('access tokens', () => {
-  const profile = (headers: Record<string, string>) => s.call('GET', '/api/v1/user/profile', { headers });
+  const profile = (headers: Record<string, string>) =>
+    s.call('GET', '/api/v1/user/profile', { headers });
 
   it.each([
     ['no header', {}],
     ['an empty bearer', { authorization: 'Bearer ' }],
     ['a malformed token', { authorization: 'Bearer not.a.token' }],
-    ['a token signed with another secret', { authorization: 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4IiwicHVycG9zZSI6ImFjY2VzcyIsImV4cCI6OTk5OTk5OTk5OX0.c2lnbmF0dXJl' }],
+    [
+      'a token signed with another secret',
+      {
+        authorization:
+          'Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4IiwicHVycG9zZSI6ImFjY2VzcyIsImV4cCI6OTk5OTk5OTk5OX0.c2lnbmF0dXJl',
+      },
+    ],
   ])('refuses %s with 401', async (_case, headers) => {
     const reply = await profile(headers);
     expect(reply.status).toBe(401);
@@ -153,9 +188,13 @@ describe('access tokens', () => {
   });
 
   it('refuses a password-reset token used as an access token', async () => {
-    const key = (await s.call('POST', '/api/v1/auth/forgotpassword/phone', { body: { phone: DEMO } })).body.key;
+    const key = (
+      await s.call('POST', '/api/v1/auth/forgotpassword/phone', { body: { phone: DEMO } })
+    ).body.key;
     const code = s.ctx.outbox.list(DEMO)[0].code;
-    const token = (await s.call('POST', '/api/v1/auth/forgotpassword/phone/token', { body: { key, code } })).body.token;
+    const token = (
+      await s.call('POST', '/api/v1/auth/forgotpassword/phone/token', { body: { key, code } })
+    ).body.token;
     expect((await profile({ authorization: `Bearer ${token}` })).status).toBe(401);
   });
 });
@@ -168,18 +207,24 @@ describe('phone verification', () => {
   });
 
   const sendCode = () => s.call('GET', '/api/v1/auth/verification/phone', { token });
-  const verify = (key: string, code: string) => s.call('POST', '/api/v1/auth/verification/phone', { token, body: { key, code } });
+  const verify = (key: string, code: string) =>
+    s.call('POST', '/api/v1/auth/verification/phone', { token, body: { key, code } });
   const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
 
   it('sends a code to the outbox and accepts it once', async () => {
     const sent = await sendCode();
     expect(sent.status).toBe(200);
-    expect(sent.body).toMatchObject({ ok: true, message: 'Verification code is sent successfully to your account' });
+    expect(sent.body).toMatchObject({
+      ok: true,
+      message: 'Verification code is sent successfully to your account',
+    });
     const [entry] = s.ctx.outbox.list(phone);
     expect(entry).toMatchObject({ to: phone, key: sent.body.key, purpose: 'phone-verification' });
     expect(entry.code).toMatch(/^\d{6}$/);
     expect((await verify(sent.body.key, entry.code)).status).toBe(200);
-    expect((await s.call('GET', '/api/v1/user/profile', { token })).body.data.phoneVerified).toBe(true);
+    expect((await s.call('GET', '/api/v1/user/profile', { token })).body.data.phoneVerified).toBe(
+      true,
+    );
     expect((await verify(sent.body.key, entry.code)).status).toBe(400);
   });
 
@@ -211,14 +256,19 @@ describe('phone verification', () => {
     const first = (await sendCode()).body.key;
     const firstCode = s.ctx.outbox.list(phone)[0].code;
     await sendCode();
-    expect((await verify(first, firstCode)).body.message).toBe('This code is no longer valid. Please request a new code');
+    expect((await verify(first, firstCode)).body.message).toBe(
+      'This code is no longer valid. Please request a new code',
+    );
   });
 
   it("refuses another account's key and an empty key", async () => {
     const { key } = (await sendCode()).body;
     const { code } = s.ctx.outbox.list(phone)[0];
     const other = await s.login(DEMO);
-    const reply = await s.call('POST', '/api/v1/auth/verification/phone', { token: other, body: { key, code } });
+    const reply = await s.call('POST', '/api/v1/auth/verification/phone', {
+      token: other,
+      body: { key, code },
+    });
     expect(reply.status).toBe(400);
     expect((await verify('', code)).status).toBe(400);
   });
@@ -229,14 +279,20 @@ describe('phone verification', () => {
 });
 
 describe('password recovery', () => {
-  const requestCode = (phone: string) => s.call('POST', '/api/v1/auth/forgotpassword/phone', { body: { phone } });
-  const checkCode = (key: string, code: string) => s.call('POST', '/api/v1/auth/forgotpassword/phone/token', { body: { key, code } });
-  const change = (token: string, newPassword: string) => s.call('POST', '/api/v1/auth/changepassword', { body: { token, newPassword } });
+  const requestCode = (phone: string) =>
+    s.call('POST', '/api/v1/auth/forgotpassword/phone', { body: { phone } });
+  const checkCode = (key: string, code: string) =>
+    s.call('POST', '/api/v1/auth/forgotpassword/phone/token', { body: { key, code } });
+  const change = (token: string, newPassword: string) =>
+    s.call('POST', '/api/v1/auth/changepassword', { body: { token, newPassword } });
 
   it('sets a new password with code and token, once, and retires old sessions', async () => {
     const oldSession = await s.login(DEMO);
     const sent = await requestCode(DEMO);
-    expect(sent.body).toMatchObject({ ok: true, message: 'Verification code has been sent to mobile' });
+    expect(sent.body).toMatchObject({
+      ok: true,
+      message: 'Verification code has been sent to mobile',
+    });
     const { code, purpose } = s.ctx.outbox.list(DEMO)[0];
     expect(purpose).toBe('password-reset');
     const checked = await checkCode(sent.body.key, code);

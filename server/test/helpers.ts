@@ -37,7 +37,8 @@ export async function testServer(options: ServerOptions = {}) {
   const server: KelvraServer = await createServer({ ...BASE_OPTIONS, uploadDir, ...options });
 
   const call = async (method: string, url: string, opts: CallOptions = {}): Promise<Reply> => {
-    const isJson = opts.body !== undefined && typeof opts.body !== 'string' && !Buffer.isBuffer(opts.body);
+    const isJson =
+      opts.body !== undefined && typeof opts.body !== 'string' && !Buffer.isBuffer(opts.body);
     const res = await server.app.inject({
       method: method as 'GET',
       url,
@@ -60,7 +61,8 @@ export async function testServer(options: ServerOptions = {}) {
 
   const login = async (phone: string = DEMO, password: string = PASSWORD): Promise<string> => {
     const reply = await call('POST', '/api/v1/auth/login', { body: { phone, password } });
-    if (typeof reply.body.accessToken !== 'string') throw new Error(`login failed: ${JSON.stringify(reply.body)}`);
+    if (typeof reply.body.accessToken !== 'string')
+      throw new Error(`login failed: ${JSON.stringify(reply.body)}`);
     return reply.body.accessToken;
   };
 
@@ -75,7 +77,9 @@ export async function testServer(options: ServerOptions = {}) {
 export type TestServer = Awaited<ReturnType<typeof testServer>>;
 
 /** The same, listening on a free port (for socket.io clients). */
-export async function listeningServer(options: ServerOptions = {}): Promise<RunningServer & { uploadDir: string }> {
+export async function listeningServer(
+  options: ServerOptions = {},
+): Promise<RunningServer & { uploadDir: string }> {
   const uploadDir = tempUploads();
   const server = await startServer({ ...BASE_OPTIONS, uploadDir, port: 0, ...options });
   return {
@@ -91,18 +95,47 @@ export async function listeningServer(options: ServerOptions = {}): Promise<Runn
 export function multipart(field: string, filename: string, mimetype: string, content: Buffer) {
   const boundary = `----kelvra${Math.random().toString(16).slice(2)}`;
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${mimetype}\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${mimetype}\r\n\r\n`,
+    ),
     content,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
-  return { body: payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    body: payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
-export const PNG_BYTES = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]);
-export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
-export const MP4_BYTES = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64, 2)]);
+export const PNG_BYTES = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 7),
+]);
+export const JPEG_BYTES = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.alloc(64, 1),
+]);
+export const MP4_BYTES = Buffer.concat([
+  Buffer.from([0, 0, 0, 0x18]),
+  Buffer.from('ftypisom'),
+  Buffer.alloc(64, 2),
+]);
 
-export async function upload(s: TestServer, token: string, route: 'image' | 'video', content = route === 'image' ? PNG_BYTES : MP4_BYTES) {
-  const form = multipart(route, `/tmp/picked.${route === 'image' ? 'png' : 'mp4'}`, route === 'image' ? 'image/png' : 'video/mp4', content);
-  return s.call('POST', `/api/v1/user/upload/${route}`, { token, body: form.body, headers: form.headers });
+export async function upload(
+  s: TestServer,
+  token: string,
+  route: 'image' | 'video',
+  content = route === 'image' ? PNG_BYTES : MP4_BYTES,
+) {
+  const form = multipart(
+    route,
+    `/tmp/picked.${route === 'image' ? 'png' : 'mp4'}`,
+    route === 'image' ? 'image/png' : 'video/mp4',
+    content,
+  );
+  return s.call('POST', `/api/v1/user/upload/${route}`, {
+    token,
+    body: form.body,
+    headers: form.headers,
+  });
 }

@@ -51,7 +51,8 @@ function positions(socket: Socket, count: number): Promise<{ lat: number; lng: n
   });
 }
 
-const join = (socket: Socket, technician: string) => socket.emitWithAck('location:join', technician) as Promise<{ ok: boolean }>;
+const join = (socket: Socket, technician: string) =>
+  socket.emitWithAck('location:join', technician) as Promise<{ ok: boolean }>;
 
 describe('location channel', () => {
   it.each([
@@ -111,7 +112,9 @@ describe('location channel', () => {
     socket.emit('location:leave', technicianId('t2'));
     // Joining another technician is acknowledged after the leave has been handled.
     await join(socket, technicianId('t1'));
-    expect(server.realtime.io.sockets.adapter.rooms.has(`location:${technicianId('t2')}`)).toBe(false);
+    expect(server.realtime.io.sockets.adapter.rooms.has(`location:${technicianId('t2')}`)).toBe(
+      false,
+    );
   });
 
   it('drops a watcher whose job finishes while watching', async () => {

@@ -27,38 +27,87 @@ const ROUTES: [string, string][] = [
 ];
 
 // Members the routes read, so that generated objects reach the member checks and not only the shape check.
-const MEMBERS = ['phone', 'password', 'newPassword', 'email', 'fullName', 'key', 'code', 'token', 'service', 'answers', 'quoteId', 'accept', 'review', 'rating'];
+const MEMBERS = [
+  'phone',
+  'password',
+  'newPassword',
+  'email',
+  'fullName',
+  'key',
+  'code',
+  'token',
+  'service',
+  'answers',
+  'quoteId',
+  'accept',
+  'review',
+  'rating',
+];
 const body = fc.oneof(
   fc.jsonValue(),
   fc.dictionary(fc.constantFrom(...MEMBERS), fc.jsonValue()),
-  fc.record({ service: fc.string(), answers: fc.array(fc.dictionary(fc.constantFrom('question', 'question_type', 'images', 'inputNumber', 'datetime', 'selected'), fc.jsonValue())) }),
+  fc.record({
+    service: fc.string(),
+    answers: fc.array(
+      fc.dictionary(
+        fc.constantFrom(
+          'question',
+          'question_type',
+          'images',
+          'inputNumber',
+          'datetime',
+          'selected',
+        ),
+        fc.jsonValue(),
+      ),
+    ),
+  }),
 );
 
 describe('any JSON body', () => {
-  it.each(ROUTES)('%s %s answers with a 4xx JSON message or success, never a failure', async (method, url) => {
-    await fc.assert(
-      fc.asyncProperty(body, async (value) => {
-        const reply = await s.call(method, url, { token, body: JSON.stringify(value), headers: { 'content-type': 'application/json' } });
-        expect(reply.status).toBeLessThan(500);
-        if (reply.status !== 200) {
-          expect(reply.body.ok).toBe(false);
-          expect(typeof reply.body.message).toBe('string');
-        }
-      }),
-      { numRuns: 40, seed: 20261220 },
-    );
-  });
+  it.each(ROUTES)(
+    '%s %s answers with a 4xx JSON message or success, never a failure',
+    async (method, url) => {
+      await fc.assert(
+        fc.asyncProperty(body, async (value) => {
+          const reply = await s.call(method, url, {
+            token,
+            body: JSON.stringify(value),
+            headers: { 'content-type': 'application/json' },
+          });
+          expect(reply.status).toBeLessThan(500);
+          if (reply.status !== 200) {
+            expect(reply.body.ok).toBe(false);
+            expect(typeof reply.body.message).toBe('string');
+          }
+        }),
+        { numRuns: 40, seed: 20261220 },
+      );
+    },
+  );
 });
 
 describe('broken bodies', () => {
   it.each([
     ['multipart without a boundary', 'multipart/form-data', 'abc'],
-    ['a cut-off multipart body', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG'],
-    ['multipart holding only a field', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="image"\r\n\r\nhello\r\n--XX--\r\n'],
+    [
+      'a cut-off multipart body',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG',
+    ],
+    [
+      'multipart holding only a field',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="image"\r\n\r\nhello\r\n--XX--\r\n',
+    ],
     ['form encoding', 'application/x-www-form-urlencoded', 'image=1'],
     ['JSON with a BOM and garbage', 'application/json', '\ufeff{"a":'],
   ])('%s gets a 4xx reply', async (_case, type, payload) => {
-    const reply = await s.call('POST', '/api/v1/user/upload/image', { token, body: payload, headers: { 'content-type': type } });
+    const reply = await s.call('POST', '/api/v1/user/upload/image', {
+      token,
+      body: payload,
+      headers: { 'content-type': type },
+    });
     expect(reply.status).toBeGreaterThanOrEqual(400);
     expect(reply.status).toBeLessThan(500);
     expect(reply.body.ok).toBe(false);

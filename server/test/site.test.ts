@@ -32,7 +32,10 @@ describe('site', () => {
   });
 
   it('answers unknown paths with a JSON message in the asked language', async () => {
-    expect(await s.call('GET', '/api/v1/nothing')).toMatchObject({ status: 404, body: { ok: false, message: 'Not found' } });
+    expect(await s.call('GET', '/api/v1/nothing')).toMatchObject({
+      status: 404,
+      body: { ok: false, message: 'Not found' },
+    });
     expect((await s.call('GET', '/api/v1/nothing', { lang: 'ch' })).body.message).toBe('找不到');
   });
 });
@@ -40,7 +43,11 @@ describe('site', () => {
 describe('CORS', () => {
   const preflight = (origin: string) =>
     s.call('OPTIONS', '/api/v1/user/jobs', {
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,language' },
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,language',
+      },
     });
 
   it('lets a local web build call the API with its headers', async () => {
@@ -48,27 +55,40 @@ describe('CORS', () => {
     const reply = await preflight('http://localhost:8081');
     expect(reply.status).toBe(204);
     expect(reply.headers['access-control-allow-origin']).toBe('http://localhost:8081');
-    expect(String(reply.headers['access-control-allow-headers']).toLowerCase()).toContain('language');
-    expect((await preflight('http://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
+    expect(String(reply.headers['access-control-allow-headers']).toLowerCase()).toContain(
+      'language',
+    );
+    expect(
+      (await preflight('http://evil.example')).headers['access-control-allow-origin'],
+    ).toBeUndefined();
   });
 
   it('follows the configured origins', async () => {
     s = await testServer({ corsOrigins: ['https://app.kelvra.test'] });
-    expect((await preflight('https://app.kelvra.test')).headers['access-control-allow-origin']).toBe('https://app.kelvra.test');
-    expect((await preflight('http://localhost:8081')).headers['access-control-allow-origin']).toBeUndefined();
+    expect(
+      (await preflight('https://app.kelvra.test')).headers['access-control-allow-origin'],
+    ).toBe('https://app.kelvra.test');
+    expect(
+      (await preflight('http://localhost:8081')).headers['access-control-allow-origin'],
+    ).toBeUndefined();
   });
 });
 
 describe('development endpoints', () => {
   it('are absent unless switched on', async () => {
     s = await testServer({ devEndpoints: false });
-    for (const url of ['/dev/outbox', '/dev/requests', '/dev/faults']) expect((await s.call('GET', url)).status).toBe(404);
+    for (const url of ['/dev/outbox', '/dev/requests', '/dev/faults'])
+      expect((await s.call('GET', url)).status).toBe(404);
     expect((await s.call('POST', '/dev/reset')).status).toBe(404);
   });
 
   it('record what the API received, headers and body unmasked', async () => {
     s = await testServer();
-    await s.call('POST', '/api/v1/auth/login', { body: { phone: DEMO, password: PASSWORD }, lang: 'ch', headers: { authorization: 'Bearer ' } });
+    await s.call('POST', '/api/v1/auth/login', {
+      body: { phone: DEMO, password: PASSWORD },
+      lang: 'ch',
+      headers: { authorization: 'Bearer ' },
+    });
     const [entry] = (await s.call('GET', '/dev/requests?path=/api/v1/auth/login')).body.data;
     expect(entry).toMatchObject({
       method: 'POST',
@@ -83,16 +103,27 @@ describe('development endpoints', () => {
 
   it('inject faults for a number of matching requests', async () => {
     s = await testServer();
-    await s.call('POST', '/dev/faults', { body: { path: '/api/v1/services', status: 503, body: '<html>Bad gateway</html>', times: 1 } });
+    await s.call('POST', '/dev/faults', {
+      body: { path: '/api/v1/services', status: 503, body: '<html>Bad gateway</html>', times: 1 },
+    });
     const failed = await s.call('GET', '/api/v1/services');
     expect(failed.status).toBe(503);
     expect(failed.headers['content-type']).toContain('text/html');
     expect((await s.call('GET', '/api/v1/services')).status).toBe(200);
-    await s.call('POST', '/dev/faults', { body: { path: '/api/v1/user/*', status: 200, body: 'not json', contentType: 'application/json' } });
+    await s.call('POST', '/dev/faults', {
+      body: {
+        path: '/api/v1/user/*',
+        status: 200,
+        body: 'not json',
+        contentType: 'application/json',
+      },
+    });
     expect((await s.call('GET', '/api/v1/user/jobs')).raw.toString()).toBe('not json');
     await s.call('DELETE', '/dev/faults');
     expect((await s.call('GET', '/api/v1/user/jobs')).status).toBe(401);
-    expect((await s.call('POST', '/dev/faults', { body: { path: '/x', status: 42 } })).status).toBe(400);
+    expect((await s.call('POST', '/dev/faults', { body: { path: '/x', status: 42 } })).status).toBe(
+      400,
+    );
   });
 
   it('reset the database to the seed', async () => {
@@ -107,7 +138,11 @@ describe('development endpoints', () => {
     s = await testServer();
     const token = await s.login();
     await s.call('POST', '/dev/users/status', { body: { phone: DEMO, status: 'inactive' } });
-    expect((await s.call('GET', '/api/v1/user/profile', { token })).body.data.status).toBe('inactive');
-    expect((await s.call('POST', '/dev/users/status', { body: { phone: DEMO, status: 'gone' } })).status).toBe(400);
+    expect((await s.call('GET', '/api/v1/user/profile', { token })).body.data.status).toBe(
+      'inactive',
+    );
+    expect(
+      (await s.call('POST', '/dev/users/status', { body: { phone: DEMO, status: 'gone' } })).status,
+    ).toBe(400);
   });
 });

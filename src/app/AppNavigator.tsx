@@ -6,7 +6,10 @@ import {
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
@@ -24,7 +27,8 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 function collectRoutes(state: AnyState | undefined, out: RouteEntry[] = []): RouteEntry[] {
   if (!state) return out;
   for (const r of state.routes) {
-    if (r.key !== undefined) out.push({ key: r.key, name: r.name, params: r.params as RouteParams | undefined });
+    if (r.key !== undefined)
+      out.push({ key: r.key, name: r.name, params: r.params as RouteParams | undefined });
     collectRoutes(r.state as AnyState | undefined, out);
   }
   return out;
@@ -41,7 +45,10 @@ const driver: NavigationDriver = {
         navigationRef.dispatch(StackActions.replace(action.name, action.params));
         break;
       case 'reset':
-        navigationRef.resetRoot({ index: 0, routes: [{ name: action.name, params: action.params }] });
+        navigationRef.resetRoot({
+          index: 0,
+          routes: [{ name: action.name, params: action.params }],
+        });
         break;
       case 'back':
         if (navigationRef.canGoBack()) navigationRef.goBack();
@@ -52,7 +59,9 @@ const driver: NavigationDriver = {
   currentRoute() {
     if (!navigationRef.isReady()) return undefined;
     const r = navigationRef.getCurrentRoute();
-    return r ? { key: r.key, name: r.name, params: r.params as RouteParams | undefined } : undefined;
+    return r
+      ? { key: r.key, name: r.name, params: r.params as RouteParams | undefined }
+      : undefined;
   },
 };
 
@@ -93,7 +102,10 @@ export interface AppNavigatorProps {
 /** The one navigation container; binds the navigator port to it. */
 export function AppNavigator({ pages, initialRouteName, theme }: AppNavigatorProps) {
   const screens = useMemo(
-    () => pages.map((page) => <Stack.Screen key={page.name} name={page.name} component={routeComponent(page.screen)} />),
+    () =>
+      pages.map((page) => (
+        <Stack.Screen key={page.name} name={page.name} component={routeComponent(page.screen)} />
+      )),
     [pages],
   );
   return (

@@ -40,7 +40,9 @@ export const AppPages = {
 
   /** Screens without a named route, opened with `navigator.push(className)`; known by their class name. */
   get directPages(): readonly Page[] {
-    directPages ??= Object.freeze(directScreens.map((screen): Page => ({ name: screen.screenName, screen })));
+    directPages ??= Object.freeze(
+      directScreens.map((screen): Page => ({ name: screen.screenName, screen })),
+    );
     return directPages;
   },
 };
@@ -58,4 +60,8 @@ const namedScreens = (): [RouteName, NamedScreen<ScreenProps<any>>][] => [
 ];
 
 // Screens of later work that are opened directly (registration, password, profile editing, ...).
-const directScreens: NamedScreen<ScreenProps<any>>[] = [AccountConfirmation, PasswordForgotScreen, RegistrationScreenFirst];
+const directScreens: NamedScreen<ScreenProps<any>>[] = [
+  AccountConfirmation,
+  PasswordForgotScreen,
+  RegistrationScreenFirst,
+];

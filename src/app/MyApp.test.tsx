@@ -81,7 +81,10 @@ describe('app shell and splash timeline', () => {
     const { secure, preferences } = installMemoryStores();
     secure.entries.set(StorageKeys.accessToken, token);
     preferences.entries.set(StorageKeys.languageChosen, 'true');
-    preferences.entries.set(StorageKeys.authUser, JSON.stringify({ _id: 'u', phoneVerified: false }));
+    preferences.entries.set(
+      StorageKeys.authUser,
+      JSON.stringify({ _id: 'u', phoneVerified: false }),
+    );
     const view = render(<MyApp />);
     await flush();
     let routes: readonly RouteEntry[] = [];
@@ -97,8 +100,16 @@ describe('app shell and splash timeline', () => {
 
   it.each([
     ['nothing stored: the first-run locale', {}, { languageCode: 'ch', countryCode: 'HK' }],
-    ['English stored', { language: 'en', languageCode: 'US' }, { languageCode: 'en', countryCode: 'US' }],
-    ['Chinese stored', { language: 'ch', languageCode: 'HK' }, { languageCode: 'ch', countryCode: 'HK' }],
+    [
+      'English stored',
+      { language: 'en', languageCode: 'US' },
+      { languageCode: 'en', countryCode: 'US' },
+    ],
+    [
+      'Chinese stored',
+      { language: 'ch', languageCode: 'HK' },
+      { languageCode: 'ch', countryCode: 'HK' },
+    ],
   ])('applies the loaded locale once ready (%s)', async (_name, stored, expected) => {
     updateLocale(undefined);
     const { preferences } = installMemoryStores();
@@ -114,7 +125,8 @@ describe('app shell and splash timeline', () => {
     expect(bounceInOut(0.5)).toBeCloseTo(0.5);
     expect(bounceInOut(1)).toBe(1);
     // Symmetric about the middle, and never beyond the ends.
-    for (const t of [0.1, 0.2, 0.3, 0.45]) expect(bounceInOut(t) + bounceInOut(1 - t)).toBeCloseTo(1);
+    for (const t of [0.1, 0.2, 0.3, 0.45])
+      expect(bounceInOut(t) + bounceInOut(1 - t)).toBeCloseTo(1);
     for (let t = 0; t <= 1; t += 0.05) {
       expect(bounceInOut(t)).toBeGreaterThanOrEqual(-1e-9);
       expect(bounceInOut(t)).toBeLessThanOrEqual(1 + 1e-9);

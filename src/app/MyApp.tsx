@@ -21,7 +21,8 @@ const defaultLocale = makeLocale('en', 'US');
 
 let stackPages: readonly Page[] | undefined;
 // Named routes and directly opened screens, built once.
-const allPages = (): readonly Page[] => (stackPages ??= [...AppPages.pages, ...AppPages.directPages]);
+const allPages = (): readonly Page[] =>
+  (stackPages ??= [...AppPages.pages, ...AppPages.directPages]);
 
 // Keyboard tracking (the number-pad toolbar) is a phone matter; browsers get no provider.
 const KeyboardRoot = Platform.OS === 'web' ? Fragment : KeyboardProvider;

@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, PixelRatio, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  PixelRatio,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import NameLogo from '../../assets/svg/ic_name_logo.svg';
@@ -70,7 +78,10 @@ function Splash(_props: ScreenProps) {
   }, [controller, loveController]);
 
   const rowWidth = width / 7 + (MARGIN + LOGO + MARGIN) + GAP + (MARGIN + LOGO + MARGIN);
-  const translateX = controller.interpolate({ inputRange: [0, 1], outputRange: [-1.5 * rowWidth, 0] });
+  const translateX = controller.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-1.5 * rowWidth, 0],
+  });
 
   return (
     <View style={styles.page} testID="splash-screen">
@@ -98,8 +109,20 @@ export const SplashScreen = named('SplashScreen', Splash);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BRAND_YELLOW, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  logoGroup: { width: LOGO, height: LOGO, marginHorizontal: MARGIN, alignItems: 'center', justifyContent: 'center' },
+  logoGroup: {
+    width: LOGO,
+    height: LOGO,
+    marginHorizontal: MARGIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: LOGO, height: LOGO },
-  heart: { position: 'absolute', width: HEART, height: HEART, left: (LOGO - HEART) / 2, top: (LOGO - HEART) / 2 },
+  heart: {
+    position: 'absolute',
+    width: HEART,
+    height: HEART,
+    left: (LOGO - HEART) / 2,
+    top: (LOGO - HEART) / 2,
+  },
   nameMark: { width: 60, height: 55, marginHorizontal: MARGIN },
 });

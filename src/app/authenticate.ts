@@ -18,7 +18,8 @@ export function tokenState(token: string, nowMs: number): TokenState {
   } catch {
     return 'unreadable';
   }
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return 'unreadable';
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload))
+    return 'unreadable';
   const exp = (payload as { exp?: unknown }).exp;
   if (exp === undefined || exp === null) return 'valid';
   if (typeof exp !== 'number' || !Number.isFinite(exp)) return 'unreadable';

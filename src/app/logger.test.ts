@@ -20,12 +20,20 @@ describe('logger masking', () => {
   it('masks secret fields at any depth and keeps the rest', () => {
     const request = {
       headers: { Authorization: `Bearer ${JWT}`, language: 'en' },
-      data: { phone: '+85212345678', password: 'p', nested: [{ newPassword: 'q', token: 't', accessToken: 'a' }] },
+      data: {
+        phone: '+85212345678',
+        password: 'p',
+        nested: [{ newPassword: 'q', token: 't', accessToken: 'a' }],
+      },
       note: 'password=abc',
     };
     expect(maskSecrets(request)).toEqual({
       headers: { Authorization: '***', language: 'en' },
-      data: { phone: '+85212345678', password: '***', nested: [{ newPassword: '***', token: '***', accessToken: '***' }] },
+      data: {
+        phone: '+85212345678',
+        password: '***',
+        nested: [{ newPassword: '***', token: '***', accessToken: '***' }],
+      },
       note: 'password=***',
     });
     // The original is untouched.

@@ -30,7 +30,11 @@ export function maskSecrets(value: unknown, seen = new WeakSet<object>()): unkno
   if (seen.has(value)) return '[circular]';
   seen.add(value);
   if (value instanceof Error) {
-    return { name: value.name, message: maskText(value.message), stack: value.stack && maskText(value.stack) };
+    return {
+      name: value.name,
+      message: maskText(value.message),
+      stack: value.stack && maskText(value.stack),
+    };
   }
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, seen));
   if (value instanceof Date) return value.toISOString();
@@ -41,7 +45,10 @@ export function maskSecrets(value: unknown, seen = new WeakSet<object>()): unkno
       : value;
   if (typeof source !== 'object' || source === null) return maskSecrets(source, seen);
   for (const [key, v] of Object.entries(source)) {
-    out[key] = SECRET_KEYS.has(key.toLowerCase()) && v !== undefined && v !== null ? MASK : maskSecrets(v, seen);
+    out[key] =
+      SECRET_KEYS.has(key.toLowerCase()) && v !== undefined && v !== null
+        ? MASK
+        : maskSecrets(v, seen);
   }
   return out;
 }
@@ -98,7 +105,12 @@ export class Logger {
     const rule = '─'.repeat(60);
     const body = [message, ...details].flatMap((part) => render(part).split('\n'));
     const where = callerLocation();
-    const lines = [`┌${rule}`, ...(where ? [`│ ${level.toUpperCase()} ${where}`, `├${'┄'.repeat(60)}`] : []), ...body.map((l) => `│ ${l}`), `└${rule}`];
+    const lines = [
+      `┌${rule}`,
+      ...(where ? [`│ ${level.toUpperCase()} ${where}`, `├${'┄'.repeat(60)}`] : []),
+      ...body.map((l) => `│ ${l}`),
+      `└${rule}`,
+    ];
     this.sink(level, lines.join('\n'));
   }
 }

@@ -53,7 +53,10 @@ describe('navigator port', () => {
   it('resolves a route that was pushed and removed again before the container reported it', async () => {
     // Like React Navigation: actions apply at once, the history is reported later, once for several.
     const batched = new NavigatorPort();
-    const muted = { bind: (d: NavigationDriver) => batched.bind(d), reportRoutes: () => {} } as unknown as NavigatorPort;
+    const muted = {
+      bind: (d: NavigationDriver) => batched.bind(d),
+      reportRoutes: () => {},
+    } as unknown as NavigatorPort;
     const later = new FakeNavigation(muted).start('/SplashScreen');
     const report = () => batched.reportRoutes(later.stack);
     report();

@@ -16,8 +16,7 @@ export interface RouteEntry {
 }
 
 export type NavAction =
-  | { type: 'push' | 'replace' | 'reset'; name: string; params: RouteParams }
-  | { type: 'back' };
+  { type: 'push' | 'replace' | 'reset'; name: string; params: RouteParams } | { type: 'back' };
 
 /** What the host component offers the port. */
 export interface NavigationDriver {
@@ -123,10 +122,18 @@ export class NavigatorPort {
     };
   }
 
-  private open<R>(type: 'push' | 'replace' | 'reset', name: string, arg: unknown): Promise<R | undefined> {
+  private open<R>(
+    type: 'push' | 'replace' | 'reset',
+    name: string,
+    arg: unknown,
+  ): Promise<R | undefined> {
     const resultId = `r${++this.nextId}`;
     const promise = new Promise<R | undefined>((resolve) => {
-      this.pending.set(resultId, { resolve: resolve as (v: unknown) => void, result: undefined, dispatched: false });
+      this.pending.set(resultId, {
+        resolve: resolve as (v: unknown) => void,
+        result: undefined,
+        dispatched: false,
+      });
     });
     this.run({ type, name, params: arg === undefined ? { resultId } : { arg, resultId } });
     return promise;

@@ -6,7 +6,13 @@ import { useListenable } from './screenState';
 const OrderModelContext = createContext<OrderModel | undefined>(undefined);
 
 /** Offers the shell's one job request to every screen below it. */
-export function OrderModelProvider({ model, children }: { model: OrderModel; children: ReactNode }) {
+export function OrderModelProvider({
+  model,
+  children,
+}: {
+  model: OrderModel;
+  children: ReactNode;
+}) {
   return <OrderModelContext.Provider value={model}>{children}</OrderModelContext.Provider>;
 }
 

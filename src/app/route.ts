@@ -7,7 +7,10 @@ import type { ComponentType } from 'react';
 export type NamedScreen<P = object> = ComponentType<P> & { readonly screenName: string };
 
 /** Attaches the screen's class name to a component. */
-export function named<P extends object>(screenName: string, component: ComponentType<P>): NamedScreen<P> {
+export function named<P extends object>(
+  screenName: string,
+  component: ComponentType<P>,
+): NamedScreen<P> {
   return Object.assign(component, { screenName });
 }
 

@@ -53,7 +53,9 @@ describe('screen-state registry', () => {
 
     // A second copy of the screen on top reuses the instance; closing it keeps the instance.
     void navigator.toNamed('/HomepageView');
-    expect(screenState.put(CountingModel, new CountingModel(), nav.currentRoute()!.key)).toBe(model);
+    expect(screenState.put(CountingModel, new CountingModel(), nav.currentRoute()!.key)).toBe(
+      model,
+    );
     navigator.back();
     expect(model.closes).toBe(0);
     expect(screenState.isRegistered(CountingModel)).toBe(true);

@@ -92,7 +92,10 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
 }
 
 /** Registers (or reuses) the screen's view model on this route and re-renders on its changes. */
-export function useViewModel<T extends ViewModel>(type: ViewModelType<T>, create: T | (() => T)): T {
+export function useViewModel<T extends ViewModel>(
+  type: ViewModelType<T>,
+  create: T | (() => T),
+): T {
   const routeKey = useRouteKey();
   const [instance] = useState(() => screenState.put(type, create, routeKey));
   return useListenable(instance);

@@ -13,7 +13,12 @@ describe('tr with the app tables', () => {
     ['English-only key read in English', english, 'Error', 'Error'],
     ['in no table, Chinese', chinese, 'Session Expired', 'Session Expired'],
     ['in no table, English', english, 'Session Expired', 'Session Expired'],
-    ['session-expiry message is in no table', chinese, 'You need to re-login.', 'You need to re-login.'],
+    [
+      'session-expiry message is in no table',
+      chinese,
+      'You need to re-login.',
+      'You need to re-login.',
+    ],
     ['the generic failure is in no table', chinese, 'Something went wrong', 'Something went wrong'],
     ['unlike its "Oops" title', chinese, 'Oops Something went wrong', '哎呀！出事了'],
     ['Resend with its four spaces', chinese, 'Resend    ', '重新傳送'],

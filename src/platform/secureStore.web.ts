@@ -21,7 +21,8 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 function openDb(): Promise<IDBDatabase> {
-  if (typeof indexedDB === 'undefined') return Promise.reject(new Error('IndexedDB is not available'));
+  if (typeof indexedDB === 'undefined')
+    return Promise.reject(new Error('IndexedDB is not available'));
   const req = indexedDB.open(DB_NAME, 1);
   req.onupgradeneeded = () => {
     req.result.createObjectStore(KEYS);
@@ -51,7 +52,10 @@ async function withStore<T>(
 
 function subtle(): SubtleCrypto {
   const s = globalThis.crypto?.subtle;
-  if (!s) throw new Error('WebCrypto is not available (the page must be served over https or from localhost)');
+  if (!s)
+    throw new Error(
+      'WebCrypto is not available (the page must be served over https or from localhost)',
+    );
   return s;
 }
 
@@ -70,15 +74,22 @@ export function createPlatformSecureStore(): SecureStoreAdapter {
   const masterKey = () => {
     keyPromise ??= (async () => {
       const d = await db();
-      const existing = await withStore<CryptoKey | undefined>(d, KEYS, 'readonly', (s) => s.get(MASTER_KEY_ID));
+      const existing = await withStore<CryptoKey | undefined>(d, KEYS, 'readonly', (s) =>
+        s.get(MASTER_KEY_ID),
+      );
       if (existing) return existing;
-      const created = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const created = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       // `add` fails when another tab stored a key first; then that key is the one to use.
       try {
         await withStore(d, KEYS, 'readwrite', (s) => s.add(created, MASTER_KEY_ID));
         return created;
       } catch {
-        const winner = await withStore<CryptoKey | undefined>(d, KEYS, 'readonly', (s) => s.get(MASTER_KEY_ID));
+        const winner = await withStore<CryptoKey | undefined>(d, KEYS, 'readonly', (s) =>
+          s.get(MASTER_KEY_ID),
+        );
         if (!winner) throw new Error('Secure store key could not be created');
         return winner;
       }

@@ -6,7 +6,8 @@ export function createPlatformUploadReader(): UploadReader {
     async read(source) {
       if (source.file) return new Uint8Array(await source.file.arrayBuffer());
       const response = await fetch(source.path);
-      if (!response.ok) throw new Error(`Cannot read ${source.name ?? 'the picked file'} (${response.status})`);
+      if (!response.ok)
+        throw new Error(`Cannot read ${source.name ?? 'the picked file'} (${response.status})`);
       return new Uint8Array(await response.arrayBuffer());
     },
   };

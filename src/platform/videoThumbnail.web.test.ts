@@ -75,11 +75,14 @@ describe('web video thumbnail', () => {
 
   it.each([
     ['a load error', () => video.emit('error')],
-    ['a canvas tainted by a server without CORS', () => {
-      canvas.taint = true;
-      video.emit('loadeddata');
-      video.emit('seeked');
-    }],
+    [
+      'a canvas tainted by a server without CORS',
+      () => {
+        canvas.taint = true;
+        video.emit('loadeddata');
+        video.emit('seeked');
+      },
+    ],
   ])('gives nothing after %s', async (_name, fail) => {
     const made = createPlatformVideoThumbnail().create('v.mp4', options);
     fail();

@@ -31,7 +31,9 @@ export function createPlatformVideoThumbnail(): VideoThumbnailAdapter {
         video.addEventListener('seeked', () => {
           try {
             const height = Math.min(maxHeight, video.videoHeight || maxHeight);
-            const width = video.videoHeight ? Math.round((video.videoWidth * height) / video.videoHeight) : height;
+            const width = video.videoHeight
+              ? Math.round((video.videoWidth * height) / video.videoHeight)
+              : height;
             const canvas = document.createElement('canvas');
             canvas.width = Math.max(1, width);
             canvas.height = Math.max(1, height);

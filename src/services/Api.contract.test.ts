@@ -27,7 +27,14 @@ let uploadDir: string;
 
 beforeAll(async () => {
   uploadDir = mkdtempSync(path.join(tmpdir(), 'kelvra-contract-'));
-  server = await startServer({ port: 0, dbPath: ':memory:', uploadDir, devEndpoints: true, scryptCost: 1024, logging: false });
+  server = await startServer({
+    port: 0,
+    dbPath: ':memory:',
+    uploadDir,
+    devEndpoints: true,
+    scryptCost: 1024,
+    logging: false,
+  });
 });
 
 afterAll(async () => {
@@ -52,7 +59,8 @@ async function signIn(phone = DEMO): Promise<string> {
 
 const lastCode = (phone: string) => server.ctx.outbox.list(phone)[0]?.code ?? '';
 const received = (p: string) => server.ctx.devtools.listRequests({ path: `/api/v1${p}` });
-const storedUser = () => JSON.parse(env.stores.preferences.entries.get(StorageKeys.authUser) ?? 'null');
+const storedUser = () =>
+  JSON.parse(env.stores.preferences.entries.get(StorageKeys.authUser) ?? 'null');
 
 async function jobs(): Promise<JobModel> {
   const result = await api().getMyJobs();
@@ -77,17 +85,21 @@ describe('sign-in and account', () => {
     expect(env.stores.secure.entries.size).toBe(0);
     expect(env.stores.preferences.entries.has(StorageKeys.authUser)).toBe(false);
     expect(env.nav.names).toEqual(['/LoginScreen']);
-    expect(snack()?.message).toBe('Account status is not active. Please verify your account or contact administrator');
+    expect(snack()?.message).toBe(
+      'Account status is not active. Please verify your account or contact administrator',
+    );
   });
 
-  test('login with a wrong password shows the backend\'s message and stores nothing', async () => {
+  test("login with a wrong password shows the backend's message and stores nothing", async () => {
     await expect(api().login(DEMO, 'wrong-password')).resolves.toBeUndefined();
     expect(snack()).toMatchObject({ kind: 'error', message: 'Invalid phone number or password' });
     expect(env.stores.secure.entries.size).toBe(0);
   });
 
   test('signUp registers, stores the session and returns true', async () => {
-    await expect(api().signUp('kit@kelvra.test', 'Cheung', 'Wai Kit Cheung', 'Secret-123', '+85261112222')).resolves.toBe(true);
+    await expect(
+      api().signUp('kit@kelvra.test', 'Cheung', 'Wai Kit Cheung', 'Secret-123', '+85261112222'),
+    ).resolves.toBe(true);
     expect(snack()).toMatchObject({ kind: 'success', message: 'Account created successfully' });
     expect(env.stores.secure.entries.get(StorageKeys.accessToken)).toEqual(expect.any(String));
     expect(storedUser()).toMatchObject({ phone: '+85261112222' });
@@ -105,8 +117,12 @@ describe('sign-in and account', () => {
     await signIn(UNVERIFIED);
     const sent = await api().sendVerificationCode();
     expect(sent?.key).toEqual(expect.any(String));
-    await expect(api().verifyPhone(new OtpVerificationModel({ key: sent?.key, code: '000000' }))).resolves.toBe(false);
-    await expect(api().verifyPhone(new OtpVerificationModel({ key: sent?.key, code: lastCode(UNVERIFIED) }))).resolves.toBe(true);
+    await expect(
+      api().verifyPhone(new OtpVerificationModel({ key: sent?.key, code: '000000' })),
+    ).resolves.toBe(false);
+    await expect(
+      api().verifyPhone(new OtpVerificationModel({ key: sent?.key, code: lastCode(UNVERIFIED) })),
+    ).resolves.toBe(true);
     await expect(api().getUserProfile()).resolves.toMatchObject({ phoneVerified: true });
   });
 
@@ -115,7 +131,9 @@ describe('sign-in and account', () => {
     expect(started).toMatchObject({ ok: true, key: expect.any(String) });
     const verified = await api().verifyFogotPasswordOTP(started?.key ?? '', lastCode(DEMO));
     expect(verified?.token).toEqual(expect.any(String));
-    await expect(api().changeForgotPassword(verified?.token ?? '', 'Fresh-Pass-1')).resolves.toBe(true);
+    await expect(api().changeForgotPassword(verified?.token ?? '', 'Fresh-Pass-1')).resolves.toBe(
+      true,
+    );
     await expect(api().login(DEMO, 'Fresh-Pass-1')).resolves.toMatchObject({ ok: true });
   });
 
@@ -129,13 +147,21 @@ describe('sign-in and account', () => {
 
   test('getUserProfile, userUpdate and updateuserdata read and write the profile and store it', async () => {
     await signIn();
-    await expect(api().getUserProfile()).resolves.toMatchObject({ phone: DEMO, fullName: 'Mary Chan' });
-    const renamed = await api().userUpdate(new User({ fullName: 'Mary Chan Tai', phone: DEMO, email: 'demo@kelvra.test' }));
+    await expect(api().getUserProfile()).resolves.toMatchObject({
+      phone: DEMO,
+      fullName: 'Mary Chan',
+    });
+    const renamed = await api().userUpdate(
+      new User({ fullName: 'Mary Chan Tai', phone: DEMO, email: 'demo@kelvra.test' }),
+    );
     expect(renamed).toMatchObject({ fullName: 'Mary Chan Tai' });
     expect(storedUser().fullName).toBe('Mary Chan Tai');
     const moved = await api().updateuserdata(new User({ phone: DEMO, email: 'mary@kelvra.test' }));
     expect(moved).toMatchObject({ email: 'mary@kelvra.test', fullName: 'Mary Chan Tai' });
-    expect(received('/user/profile').at(-1)?.body).toEqual({ phone: DEMO, email: 'mary@kelvra.test' });
+    expect(received('/user/profile').at(-1)?.body).toEqual({
+      phone: DEMO,
+      email: 'mary@kelvra.test',
+    });
   });
 
   test('updateUserProfile sends the avatar and returns the image reply', async () => {
@@ -163,7 +189,10 @@ describe('catalogue, jobs and media', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(env.stores.preferences.entries.get(StorageKeys.cachedService)).toBe(list);
     expect(ServiceModel.fromJson(JSON.parse(list ?? ''))).toEqual(result);
-    expect(received('/services')[0].headers).toMatchObject({ language: 'ch', authorization: 'Bearer' });
+    expect(received('/services')[0].headers).toMatchObject({
+      language: 'ch',
+      authorization: 'Bearer',
+    });
   });
 
   test('getSpecialOffer returns the offers', async () => {
@@ -179,18 +208,27 @@ describe('catalogue, jobs and media', () => {
     const quotations = await api().getAllQuotation(quoted?.id ?? '');
     expect(quotations?.data).toHaveLength(3);
     await expect(api().hireTechnician(quotations!.data![0])).resolves.toBe(true);
-    expect(received('/user/job/accept')[0].body).toEqual({ quoteId: quotations!.data![0].id, accept: 'true' });
+    expect(received('/user/job/accept')[0].body).toEqual({
+      quoteId: quotations!.data![0].id,
+      accept: 'true',
+    });
     expect((await jobs()).data?.find((j) => j.id === quoted?.id)?.evaluating).toBe('accepted');
     await expect(api().hireTechnician(quotations!.data![1])).resolves.toBe(false);
   });
 
   test('getFeedBackApi rates a completed job and returns it', async () => {
     await signIn();
-    const done = (await jobs()).data?.find((j) => j.fixing === 'Completed' && (j.rating === undefined || j.rating === null || j.rating === 0));
+    const done = (await jobs()).data?.find(
+      (j) =>
+        j.fixing === 'Completed' && (j.rating === undefined || j.rating === null || j.rating === 0),
+    );
     expect(done?.id).toBeDefined();
     const rated = await api().getFeedBackApi('Tidy and on time', 4, done?.id ?? '');
     expect(rated).toMatchObject({ id: done?.id, review: 'Tidy and on time' });
-    expect(received(`/user/jobs/${done?.id}/review`)[0].body).toEqual({ review: 'Tidy and on time', rating: '4.0' });
+    expect(received(`/user/jobs/${done?.id}/review`)[0].body).toEqual({
+      review: 'Tidy and on time',
+      rating: '4.0',
+    });
   });
 
   test('uploads, then placeQuotation with the uploaded photo', async () => {
@@ -203,7 +241,9 @@ describe('catalogue, jobs and media', () => {
     const raw = JSON.parse(env.stores.preferences.entries.get(StorageKeys.serviceList) ?? '{}') as {
       data: { _id: string; available?: boolean; questions?: { _id: string; type: string }[] }[];
     };
-    const service = raw.data.find((s) => s.available !== false && s.questions?.some((q) => q.type === 'media'));
+    const service = raw.data.find(
+      (s) => s.available !== false && s.questions?.some((q) => q.type === 'media'),
+    );
     expect(catalogue.length).toBeGreaterThan(0);
     const media = service?.questions?.find((q) => q.type === 'media');
     const ok = await api().placeQuotation({
@@ -216,14 +256,20 @@ describe('catalogue, jobs and media', () => {
   test('uploadvideo of a file whose content is no video: the backend\'s message, then "Failed to Upload video"', async () => {
     await signIn();
     env.reader.add('file:///tmp/fake.mp4', 'this is not a video');
-    await expect(api().uploadvideo('file:///tmp/fake.mp4')).rejects.toThrow('Failed to Upload video');
+    await expect(api().uploadvideo('file:///tmp/fake.mp4')).rejects.toThrow(
+      'Failed to Upload video',
+    );
     expect(snack()?.message).toMatch(/does not match/);
   });
 });
 
 describe('faults and sessions against the backend', () => {
   test('an expired token: the jobs request signs the customer out', async () => {
-    const expired = await server.app.inject({ method: 'POST', url: '/dev/token', payload: { phone: DEMO, ttlSeconds: -60 } });
+    const expired = await server.app.inject({
+      method: 'POST',
+      url: '/dev/token',
+      payload: { phone: DEMO, ttlSeconds: -60 },
+    });
     await env.stores.secure.setItem(StorageKeys.accessToken, expired.json().accessToken);
     await env.stores.preferences.setItem(StorageKeys.authUser, '{"_id":"x"}');
     await settle(api().getMyJobs());
@@ -234,9 +280,21 @@ describe('faults and sessions against the backend', () => {
   });
 
   test.each([
-    ['503 with an HTML page', { status: 503, body: '<html><body>Service Unavailable</body></html>', contentType: 'text/html' }, 'Something went wrong'],
+    [
+      '503 with an HTML page',
+      {
+        status: 503,
+        body: '<html><body>Service Unavailable</body></html>',
+        contentType: 'text/html',
+      },
+      'Something went wrong',
+    ],
     ['501 with JSON', { status: 501, body: { ok: false, message: 'Not here' } }, 'Not here'],
-    ['malformed JSON', { status: 200, body: '{"ok": tr', contentType: 'application/json' }, 'Something went wrong'],
+    [
+      'malformed JSON',
+      { status: 200, body: '{"ok": tr', contentType: 'application/json' },
+      'Something went wrong',
+    ],
   ])('%s from the backend: nothing returned, the right message', async (_n, fault, shown) => {
     server.ctx.devtools.addFault({ path: '/api/v1/special_offers/all', ...fault });
     await expect(api().getSpecialOffer()).resolves.toBeUndefined();

@@ -16,7 +16,8 @@ async function signIn(token: string) {
 function countSignOuts() {
   const deleteAll = jest.spyOn(env.stores.secure, 'deleteAll');
   const shown: string[] = [];
-  const resetsSoFar = () => env.nav.actions.filter((a) => a.type === 'reset' && a.name === '/LoginScreen').length;
+  const resetsSoFar = () =>
+    env.nav.actions.filter((a) => a.type === 'reset' && a.name === '/LoginScreen').length;
   const before = resetsSoFar();
   const stop = snackBarStore.subscribe(() => {
     const bar = snackBarStore.get();
@@ -51,7 +52,11 @@ test('two jobs requests answered 401 together sign out once, and both still retu
   expect(counts.resets).toBe(1);
   expect(counts.deletes).toBe(1);
   expect(counts.shown).toEqual(['You need to re-login.']);
-  expect(snack()).toMatchObject({ kind: 'error', title: 'Session Expired', message: 'You need to re-login.' });
+  expect(snack()).toMatchObject({
+    kind: 'error',
+    title: 'Session Expired',
+    message: 'You need to re-login.',
+  });
   expect(env.stores.secure.entries.size).toBe(0);
   expect(env.stores.preferences.entries.has(StorageKeys.authUser)).toBe(false);
   expect(env.nav.names).toEqual(['/LoginScreen']);

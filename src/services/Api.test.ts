@@ -15,9 +15,23 @@ const env = setUpApiTests();
 const api = () => new Api();
 const B = 'http://localhost:4000/api/v1';
 
-const loginUser = { addressBook: [], fcmTokens: [], _id: 'u1', phone: '+85291234567', status: 'active', phoneVerified: true };
+const loginUser = {
+  addressBook: [],
+  fcmTokens: [],
+  _id: 'u1',
+  phone: '+85291234567',
+  status: 'active',
+  phoneVerified: true,
+};
 const loginBody = { ok: true, message: 'Login successful', accessToken: 'tok-1', user: loginUser };
-const profile = { _id: 'u1', fullName: 'Tai Man Chan', phone: '+85291234567', email: 'tm@example.hk', phoneVerified: true, status: 'active' };
+const profile = {
+  _id: 'u1',
+  fullName: 'Tai Man Chan',
+  phone: '+85291234567',
+  email: 'tm@example.hk',
+  phoneVerified: true,
+  status: 'active',
+};
 const catalogue = { ok: true, data: [{ _id: 's1', name: 'Plumbing' }] };
 
 /** The body exactly as sent: member order and nulls matter. */
@@ -25,28 +39,130 @@ const sentText = (r: RecordedRequest) => JSON.stringify(r.body);
 
 describe('what each operation sends', () => {
   test.each<[string, (a: Api) => Promise<unknown>, string, string, string | undefined]>([
-    ['login', (a) => a.login('+85291234567', 'pw'), 'POST', `${B}/auth/login`, '{"phone":"+85291234567","password":"pw"}'],
-    ['signUp', (a) => a.signUp('e@x.hk', 'Chan', 'Tai Man', 'pw', '+852912'), 'POST', `${B}/auth/register`, '{"email":"e@x.hk","password":"pw","phone":"+852912","fullName":"Tai Man","firstName":"Tai Man","lastName":"Chan"}'],
-    ['verifyPhone', (a) => a.verifyPhone(new OtpVerificationModel({ key: 'k', code: '123456' })), 'POST', `${B}/auth/verification/phone`, '{"key":"k","code":"123456"}'],
-    ['verifyPhone, empty key', (a) => a.verifyPhone(new OtpVerificationModel({ code: '1' })), 'POST', `${B}/auth/verification/phone`, '{"key":null,"code":"1"}'],
-    ['sendVerificationCode', (a) => a.sendVerificationCode(), 'GET', `${B}/auth/verification/phone`, undefined],
-    ['forgotPasswordPhone', (a) => a.forgotPasswordPhone('+852912'), 'POST', `${B}/auth/forgotpassword/phone`, '{"phone":"+852912"}'],
-    ['verifyFogotPasswordOTP', (a) => a.verifyFogotPasswordOTP('k', '654321'), 'POST', `${B}/auth/forgotpassword/phone/token`, '{"key":"k","code":"654321"}'],
-    ['changeForgotPassword', (a) => a.changeForgotPassword('t', 'np'), 'POST', `${B}/auth/changepassword`, '{"token":"t","newPassword":"np"}'],
-    ['changePassword', (a) => a.changePassword('op', 'np'), 'PATCH', `${B}/user/change-password`, '{"password":"op","newPassword":"np"}'],
+    [
+      'login',
+      (a) => a.login('+85291234567', 'pw'),
+      'POST',
+      `${B}/auth/login`,
+      '{"phone":"+85291234567","password":"pw"}',
+    ],
+    [
+      'signUp',
+      (a) => a.signUp('e@x.hk', 'Chan', 'Tai Man', 'pw', '+852912'),
+      'POST',
+      `${B}/auth/register`,
+      '{"email":"e@x.hk","password":"pw","phone":"+852912","fullName":"Tai Man","firstName":"Tai Man","lastName":"Chan"}',
+    ],
+    [
+      'verifyPhone',
+      (a) => a.verifyPhone(new OtpVerificationModel({ key: 'k', code: '123456' })),
+      'POST',
+      `${B}/auth/verification/phone`,
+      '{"key":"k","code":"123456"}',
+    ],
+    [
+      'verifyPhone, empty key',
+      (a) => a.verifyPhone(new OtpVerificationModel({ code: '1' })),
+      'POST',
+      `${B}/auth/verification/phone`,
+      '{"key":null,"code":"1"}',
+    ],
+    [
+      'sendVerificationCode',
+      (a) => a.sendVerificationCode(),
+      'GET',
+      `${B}/auth/verification/phone`,
+      undefined,
+    ],
+    [
+      'forgotPasswordPhone',
+      (a) => a.forgotPasswordPhone('+852912'),
+      'POST',
+      `${B}/auth/forgotpassword/phone`,
+      '{"phone":"+852912"}',
+    ],
+    [
+      'verifyFogotPasswordOTP',
+      (a) => a.verifyFogotPasswordOTP('k', '654321'),
+      'POST',
+      `${B}/auth/forgotpassword/phone/token`,
+      '{"key":"k","code":"654321"}',
+    ],
+    [
+      'changeForgotPassword',
+      (a) => a.changeForgotPassword('t', 'np'),
+      'POST',
+      `${B}/auth/changepassword`,
+      '{"token":"t","newPassword":"np"}',
+    ],
+    [
+      'changePassword',
+      (a) => a.changePassword('op', 'np'),
+      'PATCH',
+      `${B}/user/change-password`,
+      '{"password":"op","newPassword":"np"}',
+    ],
     ['getUserProfile', (a) => a.getUserProfile(), 'GET', `${B}/user/profile`, undefined],
-    ['userUpdate', (a) => a.userUpdate(new User({ fullName: 'F', phone: 'P', email: 'E', name: 'ignored' })), 'PATCH', `${B}/user/profile`, '{"fullName":"F","phone":"P","email":"E"}'],
-    ['userUpdate, empty email', (a) => a.userUpdate(new User({ fullName: 'F', phone: 'P' })), 'PATCH', `${B}/user/profile`, '{"fullName":"F","phone":"P","email":null}'],
-    ['updateuserdata', (a) => a.updateuserdata(new User({ fullName: 'ignored', phone: 'P', email: 'E' })), 'PATCH', `${B}/user/profile`, '{"phone":"P","email":"E"}'],
+    [
+      'userUpdate',
+      (a) => a.userUpdate(new User({ fullName: 'F', phone: 'P', email: 'E', name: 'ignored' })),
+      'PATCH',
+      `${B}/user/profile`,
+      '{"fullName":"F","phone":"P","email":"E"}',
+    ],
+    [
+      'userUpdate, empty email',
+      (a) => a.userUpdate(new User({ fullName: 'F', phone: 'P' })),
+      'PATCH',
+      `${B}/user/profile`,
+      '{"fullName":"F","phone":"P","email":null}',
+    ],
+    [
+      'updateuserdata',
+      (a) => a.updateuserdata(new User({ fullName: 'ignored', phone: 'P', email: 'E' })),
+      'PATCH',
+      `${B}/user/profile`,
+      '{"phone":"P","email":"E"}',
+    ],
     ['deleteAccount', (a) => a.deleteAccount(), 'DELETE', `${B}/user/profile/delete`, undefined],
     ['getAllServices', (a) => a.getAllServices(), 'GET', `${B}/services`, undefined],
     ['getSpecialOffer', (a) => a.getSpecialOffer(), 'GET', `${B}/special_offers/all`, undefined],
     ['getMyJobs', (a) => a.getMyJobs(), 'GET', `${B}/user/jobs`, undefined],
-    ['getAllQuotation', (a) => a.getAllQuotation('64f0c2'), 'GET', `${B}/user/jobs/quotation/64f0c2`, undefined],
-    ['hireTechnician', (a) => a.hireTechnician(new QuotationData({ id: 'q9', price: 300 })), 'PATCH', `${B}/user/job/accept`, '{"quoteId":"q9","accept":"true"}'],
-    ['hireTechnician, no id', (a) => a.hireTechnician(new QuotationData({})), 'PATCH', `${B}/user/job/accept`, '{"quoteId":null,"accept":"true"}'],
-    ['placeQuotation', (a) => a.placeQuotation({ service: 's1', answers: [{ q: 1 }] }), 'POST', `${B}/user/jobs`, '{"service":"s1","answers":[{"q":1}]}'],
-    ['getFeedBackApi', (a) => a.getFeedBackApi('Great', 5, 'j1'), 'POST', `${B}/user/jobs/j1/review`, '{"review":"Great","rating":"5.0"}'],
+    [
+      'getAllQuotation',
+      (a) => a.getAllQuotation('64f0c2'),
+      'GET',
+      `${B}/user/jobs/quotation/64f0c2`,
+      undefined,
+    ],
+    [
+      'hireTechnician',
+      (a) => a.hireTechnician(new QuotationData({ id: 'q9', price: 300 })),
+      'PATCH',
+      `${B}/user/job/accept`,
+      '{"quoteId":"q9","accept":"true"}',
+    ],
+    [
+      'hireTechnician, no id',
+      (a) => a.hireTechnician(new QuotationData({})),
+      'PATCH',
+      `${B}/user/job/accept`,
+      '{"quoteId":null,"accept":"true"}',
+    ],
+    [
+      'placeQuotation',
+      (a) => a.placeQuotation({ service: 's1', answers: [{ q: 1 }] }),
+      'POST',
+      `${B}/user/jobs`,
+      '{"service":"s1","answers":[{"q":1}]}',
+    ],
+    [
+      'getFeedBackApi',
+      (a) => a.getFeedBackApi('Great', 5, 'j1'),
+      'POST',
+      `${B}/user/jobs/j1/review`,
+      '{"review":"Great","rating":"5.0"}',
+    ],
   ])('%s', async (_n, run, method, url, body) => {
     await settle(run(api()));
     expect(env.double.requests).toHaveLength(1);
@@ -77,7 +193,11 @@ describe('safe forms: a job identifier cannot change the path', () => {
   test.each([
     ['a/b', `${B}/user/jobs/quotation/a%2Fb`, `${B}/user/jobs/a%2Fb/review`],
     ['x?admin=1', `${B}/user/jobs/quotation/x%3Fadmin%3D1`, `${B}/user/jobs/x%3Fadmin%3D1/review`],
-    ['../../auth/login', `${B}/user/jobs/quotation/..%2F..%2Fauth%2Flogin`, `${B}/user/jobs/..%2F..%2Fauth%2Flogin/review`],
+    [
+      '../../auth/login',
+      `${B}/user/jobs/quotation/..%2F..%2Fauth%2Flogin`,
+      `${B}/user/jobs/..%2F..%2Fauth%2Flogin/review`,
+    ],
     ['#frag', `${B}/user/jobs/quotation/%23frag`, `${B}/user/jobs/%23frag/review`],
   ])('%s is escaped', async (id, quotationUrl, reviewUrl) => {
     env.double.script = () => json(200, { ok: true, data: [] });
@@ -86,14 +206,17 @@ describe('safe forms: a job identifier cannot change the path', () => {
     expect(env.double.requests.map((r) => r.url)).toEqual([quotationUrl, reviewUrl]);
   });
 
-  test.each(['..', '.', '', '%2e%2e'])('%p cannot name a job: nothing is sent, the generic message shows', async (id) => {
-    const decoded = decodeURIComponent(id);
-    expect(pathSegment(decoded)).toBeUndefined();
-    await expect(api().getAllQuotation(decoded)).resolves.toBeUndefined();
-    await expect(api().getFeedBackApi('ok', 4, decoded)).resolves.toBeUndefined();
-    expect(env.double.requests).toHaveLength(0);
-    expect(snack()).toMatchObject({ kind: 'error', message: 'Something went wrong' });
-  });
+  test.each(['..', '.', '', '%2e%2e'])(
+    '%p cannot name a job: nothing is sent, the generic message shows',
+    async (id) => {
+      const decoded = decodeURIComponent(id);
+      expect(pathSegment(decoded)).toBeUndefined();
+      await expect(api().getAllQuotation(decoded)).resolves.toBeUndefined();
+      await expect(api().getFeedBackApi('ok', 4, decoded)).resolves.toBeUndefined();
+      expect(env.double.requests).toHaveLength(0);
+      expect(snack()).toMatchObject({ kind: 'error', message: 'Something went wrong' });
+    },
+  );
 
   test('"%2e%2e" as typed is kept as a name, its percent sign escaped', () => {
     expect(pathSegment('%2e%2e')).toBe('%252e%252e');
@@ -120,34 +243,56 @@ describe('login', () => {
     });
     env.double.script = () => json(200, loginBody);
     const result = await api().login('+85291234567', 'pw');
-    expect(order).toEqual([`secure:${StorageKeys.accessToken}`, `prefs:${StorageKeys.authUser}`, 'decode']);
+    expect(order).toEqual([
+      `secure:${StorageKeys.accessToken}`,
+      `prefs:${StorageKeys.authUser}`,
+      'decode',
+    ]);
     expect(result).toBeInstanceOf(LoginResponse);
     expect(result?.accessToken).toBe('tok-1');
     expect(env.stores.secure.entries.get(StorageKeys.accessToken)).toBe('tok-1');
-    expect(JSON.parse(env.stores.preferences.entries.get(StorageKeys.authUser) ?? '')).toEqual(loginUser);
+    expect(JSON.parse(env.stores.preferences.entries.get(StorageKeys.authUser) ?? '')).toEqual(
+      loginUser,
+    );
     expect(snack()).toBeNull();
   });
 
   test.each([
-    ['a rejected password', json(400, { ok: false, message: 'Invalid phone number or password' }), 'Invalid phone number or password'],
-    ['a 401 for a wrong password', json(401, { ok: false, message: 'Invalid phone number or password' }), 'Invalid phone number or password'],
-  ])('%s: the message under the failure title, nothing stored, still signed in elsewhere', async (_n, answer, message) => {
-    await env.stores.secure.setItem(StorageKeys.accessToken, 'older');
-    env.double.script = () => answer;
-    await expect(api().login('+852', 'bad')).resolves.toBeUndefined();
-    expect(snack()).toMatchObject({ kind: 'error', title: 'Oops Something went wrong', message });
-    expect(env.stores.secure.entries.get(StorageKeys.accessToken)).toBe('older');
-    expect(env.stores.preferences.entries.has(StorageKeys.authUser)).toBe(false);
-    expect(env.nav.names).toEqual(['/HomepageView']);
-  });
+    [
+      'a rejected password',
+      json(400, { ok: false, message: 'Invalid phone number or password' }),
+      'Invalid phone number or password',
+    ],
+    [
+      'a 401 for a wrong password',
+      json(401, { ok: false, message: 'Invalid phone number or password' }),
+      'Invalid phone number or password',
+    ],
+  ])(
+    '%s: the message under the failure title, nothing stored, still signed in elsewhere',
+    async (_n, answer, message) => {
+      await env.stores.secure.setItem(StorageKeys.accessToken, 'older');
+      env.double.script = () => answer;
+      await expect(api().login('+852', 'bad')).resolves.toBeUndefined();
+      expect(snack()).toMatchObject({ kind: 'error', title: 'Oops Something went wrong', message });
+      expect(env.stores.secure.entries.get(StorageKeys.accessToken)).toBe('older');
+      expect(env.stores.preferences.entries.has(StorageKeys.authUser)).toBe(false);
+      expect(env.nav.names).toEqual(['/HomepageView']);
+    },
+  );
 
   test('200 with an inactive user: a fresh login screen, the inactive message, nothing stored', async () => {
     env.nav.start('/LoginScreen');
-    env.double.script = () => json(200, { ...loginBody, user: { ...loginUser, status: 'inactive' } });
+    env.double.script = () =>
+      json(200, { ...loginBody, user: { ...loginUser, status: 'inactive' } });
     await expect(api().login('+852', 'pw')).resolves.toBeUndefined();
     expect(env.nav.actions.at(-1)).toMatchObject({ type: 'reset', name: '/LoginScreen' });
     expect(env.nav.stack).toHaveLength(1);
-    expect(snack()).toMatchObject({ kind: 'error', title: 'Error', message: 'Account status is not active. Please verify your account or contact administrator' });
+    expect(snack()).toMatchObject({
+      kind: 'error',
+      title: 'Error',
+      message: 'Account status is not active. Please verify your account or contact administrator',
+    });
     expect(env.stores.secure.entries.size).toBe(0);
     expect(env.stores.preferences.entries.has(StorageKeys.authUser)).toBe(false);
   });
@@ -181,22 +326,32 @@ describe('login', () => {
 
 describe('signUp', () => {
   test('200: the success message, the token and the customer stored, true', async () => {
-    env.double.script = () => json(200, { ok: true, message: 'Account created successfully', accessToken: 'tok-new', user: profile });
+    env.double.script = () =>
+      json(200, {
+        ok: true,
+        message: 'Account created successfully',
+        accessToken: 'tok-new',
+        user: profile,
+      });
     await expect(api().signUp('e', 'l', 'f', 'p', '+852')).resolves.toBe(true);
     expect(snack()).toMatchObject({ kind: 'success', message: 'Account created successfully' });
     expect(env.stores.secure.entries.get(StorageKeys.accessToken)).toBe('tok-new');
-    expect(JSON.parse(env.stores.preferences.entries.get(StorageKeys.authUser) ?? '')).toEqual(profile);
+    expect(JSON.parse(env.stores.preferences.entries.get(StorageKeys.authUser) ?? '')).toEqual(
+      profile,
+    );
   });
 
   test('200 without a token: the success message stays, nothing is stored, nothing returned', async () => {
-    env.double.script = () => json(200, { ok: true, message: 'Account created successfully', user: profile });
+    env.double.script = () =>
+      json(200, { ok: true, message: 'Account created successfully', user: profile });
     await expect(api().signUp('e', 'l', 'f', 'p', '+852')).resolves.toBeUndefined();
     expect(snack()?.kind).toBe('success');
     expect(env.stores.secure.entries.size + env.stores.preferences.entries.size).toBe(0);
   });
 
   test('a taken phone number shows the message and returns nothing', async () => {
-    env.double.script = () => json(409, { ok: false, message: 'This phone number is already registered' });
+    env.double.script = () =>
+      json(409, { ok: false, message: 'This phone number is already registered' });
     await expect(api().signUp('e', 'l', 'f', 'p', '+852')).resolves.toBeUndefined();
     expect(snack()?.message).toBe('This phone number is already registered');
   });
@@ -205,7 +360,13 @@ describe('signUp', () => {
 describe('verification and password recovery', () => {
   test.each<[string, (a: Api) => Promise<unknown>, unknown, unknown, unknown]>([
     // name, call, result on 200, result on 400, result without network
-    ['verifyPhone', (a) => a.verifyPhone(new OtpVerificationModel({ key: 'k', code: '1' })), true, false, undefined],
+    [
+      'verifyPhone',
+      (a) => a.verifyPhone(new OtpVerificationModel({ key: 'k', code: '1' })),
+      true,
+      false,
+      undefined,
+    ],
     ['changeForgotPassword', (a) => a.changeForgotPassword('t', 'n'), true, false, undefined],
     ['changePassword', (a) => a.changePassword('o', 'n'), true, false, false],
   ])('%s: 200, another reply, no network', async (_n, run, ok, refused, offline) => {
@@ -218,16 +379,25 @@ describe('verification and password recovery', () => {
   });
 
   test('verifyPhone shows the success message; the others show none on success', async () => {
-    env.double.script = () => json(200, { ok: true, message: 'Phone number verified successfully' });
+    env.double.script = () =>
+      json(200, { ok: true, message: 'Phone number verified successfully' });
     await api().changeForgotPassword('t', 'n');
     await api().changePassword('o', 'n');
     expect(snack()).toBeNull();
     await api().verifyPhone(new OtpVerificationModel({ key: 'k', code: '1' }));
-    expect(snack()).toMatchObject({ kind: 'success', message: 'Phone number verified successfully' });
+    expect(snack()).toMatchObject({
+      kind: 'success',
+      message: 'Phone number verified successfully',
+    });
   });
 
   test('sendVerificationCode: the success message and the key; any unreadable reply gives nothing', async () => {
-    env.double.script = () => json(200, { ok: true, message: 'Verification code is sent successfully to your account', key: 'key-1' });
+    env.double.script = () =>
+      json(200, {
+        ok: true,
+        message: 'Verification code is sent successfully to your account',
+        key: 'key-1',
+      });
     await expect(api().sendVerificationCode()).resolves.toMatchObject({ ok: true, key: 'key-1' });
     expect(snack()?.kind).toBe('success');
     env.double.script = () => json(200, { message: 'no ok member' });
@@ -237,10 +407,14 @@ describe('verification and password recovery', () => {
   });
 
   test('forgotPasswordPhone and verifyFogotPasswordOTP decode their replies silently', async () => {
-    env.double.script = () => json(200, { ok: true, message: 'Verification code has been sent to mobile', key: 'k2' });
+    env.double.script = () =>
+      json(200, { ok: true, message: 'Verification code has been sent to mobile', key: 'k2' });
     await expect(api().forgotPasswordPhone('+852')).resolves.toMatchObject({ ok: true, key: 'k2' });
     env.double.script = () => json(200, { ok: true, token: 'reset-1' });
-    await expect(api().verifyFogotPasswordOTP('k2', '123456')).resolves.toMatchObject({ ok: true, token: 'reset-1' });
+    await expect(api().verifyFogotPasswordOTP('k2', '123456')).resolves.toMatchObject({
+      ok: true,
+      token: 'reset-1',
+    });
     expect(snack()).toBeNull();
   });
 });
@@ -251,7 +425,9 @@ describe('profile', () => {
     const user = await api().getUserProfile();
     expect(user).toBeInstanceOf(User);
     expect(user?.fullName).toBe('Tai Man Chan');
-    expect(JSON.parse(env.stores.preferences.entries.get(StorageKeys.authUser) ?? '')).toEqual(profile);
+    expect(JSON.parse(env.stores.preferences.entries.get(StorageKeys.authUser) ?? '')).toEqual(
+      profile,
+    );
   });
 
   test('getUserProfile, inactive: the message at once, the login screen one second later, the token kept', async () => {
@@ -259,7 +435,9 @@ describe('profile', () => {
     await env.stores.secure.setItem(StorageKeys.accessToken, 'tok');
     env.double.script = () => json(200, { ok: true, data: { ...profile, status: 'inactive' } });
     await expect(api().getUserProfile()).resolves.toBeUndefined();
-    expect(snack()?.message).toBe('Account status is not active. Please verify your account or contact administrator');
+    expect(snack()?.message).toBe(
+      'Account status is not active. Please verify your account or contact administrator',
+    );
     await jest.advanceTimersByTimeAsync(999);
     expect(env.nav.names).toEqual(['/HomepageView']);
     await jest.advanceTimersByTimeAsync(1);
@@ -272,15 +450,25 @@ describe('profile', () => {
     ['userUpdate', (a: Api) => a.userUpdate(new User({ fullName: 'New Name' }))],
     ['updateuserdata', (a: Api) => a.updateuserdata(new User({ email: 'new@x.hk' }))],
   ])('%s stores the reply\'s "data" and returns it decoded', async (_n, run) => {
-    env.double.script = () => json(200, { ok: true, message: 'Profile updated successfully', data: { ...profile, fullName: 'New Name' } });
+    env.double.script = () =>
+      json(200, {
+        ok: true,
+        message: 'Profile updated successfully',
+        data: { ...profile, fullName: 'New Name' },
+      });
     await expect(run(api())).resolves.toMatchObject({ fullName: 'New Name' });
-    expect(JSON.parse(env.stores.preferences.entries.get(StorageKeys.authUser) ?? '').fullName).toBe('New Name');
+    expect(
+      JSON.parse(env.stores.preferences.entries.get(StorageKeys.authUser) ?? '').fullName,
+    ).toBe('New Name');
     expect(snack()).toBeNull();
   });
 
   test('deleteAccount answered 400 still returns the decoded body', async () => {
     env.double.script = () => json(400, { ok: false, message: 'Cannot delete now' });
-    await expect(api().deleteAccount()).resolves.toMatchObject({ ok: false, message: 'Cannot delete now' });
+    await expect(api().deleteAccount()).resolves.toMatchObject({
+      ok: false,
+      message: 'Cannot delete now',
+    });
     expect(snack()).toBeNull();
   });
 });
@@ -320,7 +508,9 @@ describe('catalogue and language', () => {
     await api().getAllServices();
     expect(getLocale()?.languageCode).toBe('ch');
     expect(env.double.last.headers.language).toBe('en');
-    await api().getMyJobs().catch(() => undefined);
+    await api()
+      .getMyJobs()
+      .catch(() => undefined);
     expect(env.double.last.headers.language).toBe('ch');
   });
 });
@@ -342,8 +532,12 @@ describe('jobs, quotations, offers and feedback', () => {
   });
 
   test('getFeedBackApi returns the reply\'s "data" as a job', async () => {
-    env.double.script = () => json(200, { ok: true, data: { _id: 'j1', rating: 4, review: 'Great' } });
-    await expect(api().getFeedBackApi('Great', 4, 'j1')).resolves.toMatchObject({ id: 'j1', review: 'Great' });
+    env.double.script = () =>
+      json(200, { ok: true, data: { _id: 'j1', rating: 4, review: 'Great' } });
+    await expect(api().getFeedBackApi('Great', 4, 'j1')).resolves.toMatchObject({
+      id: 'j1',
+      review: 'Great',
+    });
   });
 
   test.each([
@@ -370,28 +564,48 @@ describe('uploads', () => {
   };
 
   const uploadOps = [
-    ['uploadSingleImage', 'image', PHOTO, 'image/jpeg', (a: Api, f: string) => a.uploadSingleImage(f)],
+    [
+      'uploadSingleImage',
+      'image',
+      PHOTO,
+      'image/jpeg',
+      (a: Api, f: string) => a.uploadSingleImage(f),
+    ],
     ['uploadvideo', 'video', CLIP, 'video/mp4', (a: Api, f: string) => a.uploadvideo(f)],
-    ['updateUserProfile', 'avatar', PHOTO, 'image/jpeg', (a: Api, f: string) => a.updateUserProfile(f)],
+    [
+      'updateUserProfile',
+      'avatar',
+      PHOTO,
+      'image/jpeg',
+      (a: Api, f: string) => a.updateUserProfile(f),
+    ],
   ] as const;
 
-  test.each(uploadOps)('%s sends one part "%s": the media type from the extension, the path as the file name', async (_n, part, file, type, run) => {
-    env.double.script = () => json(200, { ok: true, data: { path: 'uploads/x' } });
-    await settle(run(api(), file));
-    const r = env.double.last;
-    expect(r.contentType).toMatch(/^multipart\/form-data; boundary=/);
-    const text = String(r.body);
-    expect(text).toContain(`Content-Disposition: form-data; name="${part}"; filename="${file}"\r\nContent-Type: ${type}\r\n\r\n`);
-    expect(text.match(/Content-Disposition/g)).toHaveLength(1);
-  });
+  test.each(uploadOps)(
+    '%s sends one part "%s": the media type from the extension, the path as the file name',
+    async (_n, part, file, type, run) => {
+      env.double.script = () => json(200, { ok: true, data: { path: 'uploads/x' } });
+      await settle(run(api(), file));
+      const r = env.double.last;
+      expect(r.contentType).toMatch(/^multipart\/form-data; boundary=/);
+      const text = String(r.body);
+      expect(text).toContain(
+        `Content-Disposition: form-data; name="${part}"; filename="${file}"\r\nContent-Type: ${type}\r\n\r\n`,
+      );
+      expect(text.match(/Content-Disposition/g)).toHaveLength(1);
+    },
+  );
 
-  test.each(uploadOps)('%s of a file of unknown type fails before the overlay shows, sending nothing', async (_n, _p, _f, _t, run) => {
-    const overlay = overlayChanges();
-    await expect(run(api(), 'file:///tmp/notes')).rejects.toThrow(/media type/);
-    overlay.stop();
-    expect(overlay.seen).toEqual([]);
-    expect(env.double.requests).toHaveLength(0);
-  });
+  test.each(uploadOps)(
+    '%s of a file of unknown type fails before the overlay shows, sending nothing',
+    async (_n, _p, _f, _t, run) => {
+      const overlay = overlayChanges();
+      await expect(run(api(), 'file:///tmp/notes')).rejects.toThrow(/media type/);
+      overlay.stop();
+      expect(overlay.seen).toEqual([]);
+      expect(env.double.requests).toHaveLength(0);
+    },
+  );
 
   test.each([
     ['uploadSingleImage', (a: Api) => a.uploadSingleImage(PHOTO), 'uploads/images/1.jpg'],
@@ -405,14 +619,19 @@ describe('uploads', () => {
   });
 
   test('uploadvideo answered 413 shows the message and fails with "Failed to Upload video", overlay closed', async () => {
-    env.double.script = () => json(413, { ok: false, message: 'The file is too large. The limit is 50 MB' });
+    env.double.script = () =>
+      json(413, { ok: false, message: 'The file is too large. The limit is 50 MB' });
     await expect(api().uploadvideo(CLIP)).rejects.toThrow('Failed to Upload video');
-    expect(snack()).toMatchObject({ kind: 'error', message: 'The file is too large. The limit is 50 MB' });
+    expect(snack()).toMatchObject({
+      kind: 'error',
+      message: 'The file is too large. The limit is 50 MB',
+    });
     expect(overlayShown()).toBe(false);
   });
 
   test('uploadSingleImage answered 415: the message, nothing returned', async () => {
-    env.double.script = () => json(415, { ok: false, message: 'Only JPEG, PNG, GIF, WebP or HEIC images can be uploaded' });
+    env.double.script = () =>
+      json(415, { ok: false, message: 'Only JPEG, PNG, GIF, WebP or HEIC images can be uploaded' });
     await expect(api().uploadSingleImage(PHOTO)).resolves.toBeUndefined();
     expect(snack()?.title).toBe('Oops Something went wrong');
   });
@@ -426,31 +645,57 @@ describe('uploads', () => {
   test('a browser file (blob: URL) takes its media type and file name from the picked file', async () => {
     env.reader.add('blob:http://localhost:8081/5a1f', new Uint8Array([0xff, 0xd8, 0xff]));
     env.double.script = () => json(200, { ok: true, data: { path: 'uploads/images/2.png' } });
-    await expect(api().uploadSingleImage({ path: 'blob:http://localhost:8081/5a1f', name: 'IMG_0001.PNG' })).resolves.toBe('uploads/images/2.png');
-    expect(String(env.double.last.body)).toContain('filename="IMG_0001.PNG"\r\nContent-Type: image/png');
+    await expect(
+      api().uploadSingleImage({ path: 'blob:http://localhost:8081/5a1f', name: 'IMG_0001.PNG' }),
+    ).resolves.toBe('uploads/images/2.png');
+    expect(String(env.double.last.body)).toContain(
+      'filename="IMG_0001.PNG"\r\nContent-Type: image/png',
+    );
   });
 
-  test('updateUserProfile: any reply decoded as an image reply, a failure reply\'s body too; no reply at all fails', async () => {
-    env.double.script = () => json(415, { ok: false, message: 'Bad type', data: { _id: 'u1', avatar: 'uploads/avatars/old.png' } });
-    await expect(api().updateUserProfile(PHOTO)).resolves.toMatchObject({ ok: false, data: { avatar: 'uploads/avatars/old.png' } });
+  test("updateUserProfile: any reply decoded as an image reply, a failure reply's body too; no reply at all fails", async () => {
+    env.double.script = () =>
+      json(415, {
+        ok: false,
+        message: 'Bad type',
+        data: { _id: 'u1', avatar: 'uploads/avatars/old.png' },
+      });
+    await expect(api().updateUserProfile(PHOTO)).resolves.toMatchObject({
+      ok: false,
+      data: { avatar: 'uploads/avatars/old.png' },
+    });
     env.double.script = () => json(503, { ok: false, message: 'Down', data: { _id: 'u1' } });
-    await expect(api().updateUserProfile(PHOTO)).resolves.toMatchObject({ ok: false, data: { sId: 'u1' } });
+    await expect(api().updateUserProfile(PHOTO)).resolves.toMatchObject({
+      ok: false,
+      data: { sId: 'u1' },
+    });
     env.double.script = () => 'refuse';
-    await expect(api().updateUserProfile(PHOTO)).rejects.toThrow('Connection to API server failed due to internet connection');
+    await expect(api().updateUserProfile(PHOTO)).rejects.toThrow(
+      'Connection to API server failed due to internet connection',
+    );
   });
 });
 
 describe('reply messages', () => {
   test.each([
-    ['an English key shows its translation', { message: 'Password changed successfully' }, '已成功更改密碼'],
+    [
+      'an English key shows its translation',
+      { message: 'Password changed successfully' },
+      '已成功更改密碼',
+    ],
     ['any other text shows unchanged', { message: '伺服器忙碌' }, '伺服器忙碌'],
-    ['markup is text, never interpreted', { message: '<img src=x onerror=alert(1)>' }, '<img src=x onerror=alert(1)>'],
+    [
+      'markup is text, never interpreted',
+      { message: '<img src=x onerror=alert(1)>' },
+      '<img src=x onerror=alert(1)>',
+    ],
     ['a number is converted to text', { message: 42 }, '42'],
     ['no message: the generic text', { ok: false }, tr('Something went wrong')],
     ['an HTML page: the generic text', '<html><h1>404</h1></html>', tr('Something went wrong')],
   ])('%s', async (_n, body, shown) => {
     updateLocale(makeLocale('ch', 'HK'));
-    env.double.script = () => (typeof body === 'string' ? textReply(404, body, 'text/html') : json(400, body));
+    env.double.script = () =>
+      typeof body === 'string' ? textReply(404, body, 'text/html') : json(400, body);
     await api().getUserProfile();
     expect(snack()).toMatchObject({ kind: 'error', title: '哎呀！出事了', message: shown });
   });

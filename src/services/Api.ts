@@ -22,7 +22,13 @@ import { uploadReader } from '../platform/upload.instance';
 import type { UploadSource } from '../platform/upload.types';
 import { AppUtil } from '../utils/AppUtil';
 import { Tools } from '../utils/Tools';
-import { getHttpClient, isHttpFailure, type HttpReply, type RequestBody, type RequestOptions } from './httpClient';
+import {
+  getHttpClient,
+  isHttpFailure,
+  type HttpReply,
+  type RequestBody,
+  type RequestOptions,
+} from './httpClient';
 import { MultipartForm } from './httpClientMultipart';
 import { LOGIN_ROUTE } from './httpClientSession';
 import { FAILURE_TITLE, GENERIC_MESSAGE, RequestExceptions } from './RequestExceptions';
@@ -77,7 +83,8 @@ export function pathSegment(id: string | undefined | null): string | undefined {
   return /^(\.|%2e){1,2}$/i.test(segment) ? undefined : segment;
 }
 
-const asSource = (file: UploadFile): UploadSource => (typeof file === 'string' ? { path: file } : file);
+const asSource = (file: UploadFile): UploadSource =>
+  typeof file === 'string' ? { path: file } : file;
 
 // Paths the browser hands out name no file, so the picked file's own name stands in for them.
 const OPAQUE_URL = /^(blob|data):/i;
@@ -110,9 +117,17 @@ export class Api {
   // ---- sign-in and account ----
 
   async login(phone: string, password: string): Promise<LoginResponse | undefined> {
-    const reply = await this.send('POST', `${apiBaseUrl()}/auth/login`, members([['phone', phone], ['password', password]]), {
-      sessionExpiry: false,
-    });
+    const reply = await this.send(
+      'POST',
+      `${apiBaseUrl()}/auth/login`,
+      members([
+        ['phone', phone],
+        ['password', password],
+      ]),
+      {
+        sessionExpiry: false,
+      },
+    );
     if (reply === undefined) return undefined;
     if (reply.status !== 200) return this.replyError(reply);
     const body = reply.data;
@@ -145,7 +160,9 @@ export class Api {
       ['firstName', fullName],
       ['lastName', lastName],
     ]);
-    const reply = await this.send('POST', `${apiBaseUrl()}/auth/register`, body, { sessionExpiry: false });
+    const reply = await this.send('POST', `${apiBaseUrl()}/auth/register`, body, {
+      sessionExpiry: false,
+    });
     if (reply === undefined) return undefined;
     if (reply.status !== 200) return this.replyError(reply);
     this.replySuccess(reply);
@@ -158,7 +175,11 @@ export class Api {
   }
 
   async verifyPhone(model: OtpVerificationModel): Promise<boolean | undefined> {
-    const reply = await this.send('POST', '/auth/verification/phone', members(Object.entries(model.toJson())));
+    const reply = await this.send(
+      'POST',
+      '/auth/verification/phone',
+      members(Object.entries(model.toJson())),
+    );
     if (reply === undefined) return undefined;
     if (reply.status !== 200) {
       this.replyError(reply);
@@ -183,25 +204,44 @@ export class Api {
   }
 
   async forgotPasswordPhone(phone: string): Promise<ForgetPasswordModel | undefined> {
-    const reply = await this.send('POST', '/auth/forgotpassword/phone', members([['phone', phone]]), {
-      sessionExpiry: false,
-    });
+    const reply = await this.send(
+      'POST',
+      '/auth/forgotpassword/phone',
+      members([['phone', phone]]),
+      {
+        sessionExpiry: false,
+      },
+    );
     if (reply === undefined) return undefined;
     if (reply.status !== 200) return this.replyError(reply);
     return ForgetPasswordModel.fromJson(reply.data);
   }
 
-  async verifyFogotPasswordOTP(key: string, code: string): Promise<VerifyForgotPassOTP | undefined> {
-    const reply = await this.send('POST', '/auth/forgotpassword/phone/token', members([['key', key], ['code', code]]), {
-      sessionExpiry: false,
-    });
+  async verifyFogotPasswordOTP(
+    key: string,
+    code: string,
+  ): Promise<VerifyForgotPassOTP | undefined> {
+    const reply = await this.send(
+      'POST',
+      '/auth/forgotpassword/phone/token',
+      members([
+        ['key', key],
+        ['code', code],
+      ]),
+      {
+        sessionExpiry: false,
+      },
+    );
     if (reply === undefined) return undefined;
     if (reply.status !== 200) return this.replyError(reply);
     return VerifyForgotPassOTP.fromJson(reply.data);
   }
 
   async changeForgotPassword(token: string, newPassword: string): Promise<boolean | undefined> {
-    const body = members([['token', token], ['newPassword', newPassword]]);
+    const body = members([
+      ['token', token],
+      ['newPassword', newPassword],
+    ]);
     const reply = await this.send('POST', '/auth/changepassword', body, { sessionExpiry: false });
     if (reply === undefined) return undefined;
     if (reply.status !== 200) {
@@ -212,7 +252,10 @@ export class Api {
   }
 
   async changePassword(password: string, newPassword: string): Promise<boolean> {
-    const body = members([['password', password], ['newPassword', newPassword]]);
+    const body = members([
+      ['password', password],
+      ['newPassword', newPassword],
+    ]);
     const reply = await this.send('PATCH', '/user/change-password', body, { sessionExpiry: false });
     if (reply === undefined) return false;
     if (reply.status !== 200) {
@@ -238,11 +281,22 @@ export class Api {
   }
 
   userUpdate(user: User): Promise<User | undefined> {
-    return this.updateProfile(members([['fullName', user.fullName], ['phone', user.phone], ['email', user.email]]));
+    return this.updateProfile(
+      members([
+        ['fullName', user.fullName],
+        ['phone', user.phone],
+        ['email', user.email],
+      ]),
+    );
   }
 
   updateuserdata(user: User): Promise<User | undefined> {
-    return this.updateProfile(members([['phone', user.phone], ['email', user.email]]));
+    return this.updateProfile(
+      members([
+        ['phone', user.phone],
+        ['email', user.email],
+      ]),
+    );
   }
 
   /**
@@ -254,7 +308,9 @@ export class Api {
     const form = await this.uploadForm('avatar', source, requireMediaType(source));
     const client = await getHttpClient(this.storageService);
     try {
-      const reply = await client.post('/user/profile/avatar', form, { contentType: 'multipart/form-data' });
+      const reply = await client.post('/user/profile/avatar', form, {
+        contentType: 'multipart/form-data',
+      });
       return ImageResponse.fromJson(reply.data);
     } catch (err) {
       if (!isHttpFailure(err)) throw err;
@@ -309,7 +365,10 @@ export class Api {
 
   async hireTechnician(quotation: QuotationData): Promise<boolean | undefined> {
     const params = new JobAcceptParams({ quoteId: quotation.id, accept: 'true' });
-    const body = members([['quoteId', params.quoteId], ['accept', params.accept]]);
+    const body = members([
+      ['quoteId', params.quoteId],
+      ['accept', params.accept],
+    ]);
     const reply = await this.send('PATCH', '/user/job/accept', body);
     if (reply === undefined) return undefined;
     return reply.status === 200;
@@ -320,10 +379,17 @@ export class Api {
     return reply !== undefined && reply.status === 200;
   }
 
-  async getFeedBackApi(review: string, rating: number, jobId: string): Promise<JobData | undefined> {
+  async getFeedBackApi(
+    review: string,
+    rating: number,
+    jobId: string,
+  ): Promise<JobData | undefined> {
     const segment = this.jobSegment(jobId);
     if (segment === undefined) return undefined;
-    const body = members([['review', review], ['rating', decimalText(rating)]]);
+    const body = members([
+      ['review', review],
+      ['rating', decimalText(rating)],
+    ]);
     const reply = await this.send('POST', `/user/jobs/${segment}/review`, body);
     return reply === undefined ? undefined : JobData.fromJson(member(reply.data, 'data'));
   }
@@ -349,7 +415,12 @@ export class Api {
   // ---- common handling ----
 
   /** One request through a fresh client; a client failure becomes undefined after its translation. */
-  private async send(method: Method, path: string, body?: RequestBody, options?: RequestOptions): Promise<HttpReply | undefined> {
+  private async send(
+    method: Method,
+    path: string,
+    body?: RequestBody,
+    options?: RequestOptions,
+  ): Promise<HttpReply | undefined> {
     const client = await getHttpClient(this.storageService);
     return this.absorb(client.request(method, path, body, options));
   }
@@ -376,7 +447,9 @@ export class Api {
 
   /** The reply's error snack bar; yields the empty result. */
   private replyError(reply: HttpReply): undefined {
-    AppUtil.showErrorSnackBar(messageText(reply.data) || GENERIC_MESSAGE, { title: tr(FAILURE_TITLE) });
+    AppUtil.showErrorSnackBar(messageText(reply.data) || GENERIC_MESSAGE, {
+      title: tr(FAILURE_TITLE),
+    });
     return undefined;
   }
 
@@ -399,12 +472,25 @@ export class Api {
     return typeof path === 'string' ? path : undefined;
   }
 
-  private async uploadForm(part: string, source: UploadSource, type: string): Promise<MultipartForm> {
+  private async uploadForm(
+    part: string,
+    source: UploadSource,
+    type: string,
+  ): Promise<MultipartForm> {
     const bytes = await uploadReader().read(source);
-    return new MultipartForm().addFile({ name: part, fileName: fileNameOf(source), contentType: type, bytes });
+    return new MultipartForm().addFile({
+      name: part,
+      fileName: fileNameOf(source),
+      contentType: type,
+      bytes,
+    });
   }
 
-  private async upload(part: string, path: string, file: UploadFile): Promise<HttpReply | undefined> {
+  private async upload(
+    part: string,
+    path: string,
+    file: UploadFile,
+  ): Promise<HttpReply | undefined> {
     const client = await getHttpClient(this.storageService);
     const source = asSource(file);
     const type = requireMediaType(source);

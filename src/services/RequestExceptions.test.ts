@@ -29,20 +29,32 @@ describe('the message of each failure kind, in the order of the table', () => {
 describe('a failure reply', () => {
   test.each([
     ['a JSON message', { message: 'Down for maintenance' }, 'Down for maintenance'],
-    ['an HTML gateway page', '<html><body><h1>502 Bad Gateway</h1></body></html>', 'Something went wrong'],
+    [
+      'an HTML gateway page',
+      '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      'Something went wrong',
+    ],
     ['a message that is no text', { message: { detail: 'x' } }, 'Something went wrong'],
     ['an empty message', { message: '  ' }, 'Something went wrong'],
     ['no body', null, 'Something went wrong'],
     ['markup inside the message, shown as text', { message: '<b>Busy</b>' }, '<b>Busy</b>'],
   ])('with %s shows "%s" under the failure title; its message stays empty', (_n, data, shown) => {
-    const exception = RequestExceptions.fromFailure(new HttpFailure('failureReply', reply(503, data)));
+    const exception = RequestExceptions.fromFailure(
+      new HttpFailure('failureReply', reply(503, data)),
+    );
     expect(exception.message).toBe('');
-    expect(snack()).toMatchObject({ kind: 'error', title: 'Oops Something went wrong', message: shown });
+    expect(snack()).toMatchObject({
+      kind: 'error',
+      title: 'Oops Something went wrong',
+      message: shown,
+    });
   });
 
   test('the message and the title are translated', () => {
     updateLocale(makeLocale('ch', 'HK'));
-    RequestExceptions.fromFailure(new HttpFailure('failureReply', reply(503, { message: 'Password changed successfully' })));
+    RequestExceptions.fromFailure(
+      new HttpFailure('failureReply', reply(503, { message: 'Password changed successfully' })),
+    );
     expect(snack()).toMatchObject({ title: '哎呀！出事了', message: '已成功更改密碼' });
   });
 
@@ -55,9 +67,19 @@ describe('a failure reply', () => {
 
 describe('from real client failures', () => {
   test.each([
-    ['an unreachable host', 'refuse' as const, 'Connection to API server failed due to internet connection', null],
+    [
+      'an unreachable host',
+      'refuse' as const,
+      'Connection to API server failed due to internet connection',
+      null,
+    ],
     ['a 503 with a JSON message', json(503, { message: 'Down' }), '', 'Down'],
-    ['a 502 HTML page', textReply(502, '<h1>Bad gateway</h1>', 'text/html'), '', 'Something went wrong'],
+    [
+      'a 502 HTML page',
+      textReply(502, '<h1>Bad gateway</h1>', 'text/html'),
+      '',
+      'Something went wrong',
+    ],
   ])('%s', async (_n, answer, message, shown) => {
     env.double.script = () => answer;
     const got = await settle((await getHttpClient()).get('/x'));
@@ -74,7 +96,9 @@ describe('from real client failures', () => {
     await env.double.waitForRequests(1);
     await jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS);
     const got = await pending;
-    expect(RequestExceptions.fromFailure(!got.ok && got.error).message).toBe('Connection timeout with API server');
+    expect(RequestExceptions.fromFailure(!got.ok && got.error).message).toBe(
+      'Connection timeout with API server',
+    );
     expect(snack()).toBeNull();
   });
 });

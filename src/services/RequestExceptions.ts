@@ -24,8 +24,10 @@ export class RequestExceptions {
     const kind = isHttpFailure(failure) ? failure.kind : undefined;
     if (kind === 'cancelled') this.message = 'Request to API server was cancelled';
     else if (kind === 'connectionTimeout') this.message = 'Connection timeout with API server';
-    else if (kind === 'other') this.message = 'Connection to API server failed due to internet connection';
-    else if (kind === 'receiveTimeout') this.message = 'Receive timeout in connection with API server';
+    else if (kind === 'other')
+      this.message = 'Connection to API server failed due to internet connection';
+    else if (kind === 'receiveTimeout')
+      this.message = 'Receive timeout in connection with API server';
     else if (kind === 'failureReply' && isHttpFailure(failure)) {
       this._handleError(failure.reply?.status ?? 0, textMessage(failure.reply?.data));
     } else if (kind === 'sendTimeout') this.message = 'Send timeout in connection with API server';

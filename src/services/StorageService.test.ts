@@ -4,7 +4,14 @@ import { StorageKeys } from './storageKeys';
 
 const signInReply = {
   accessToken: 'header.payload.signature',
-  user: { _id: 'u1', name: 'Chan Tai Man', phone: '+85291234567', phoneVerified: true, status: 'active', unknownKey: 'kept' },
+  user: {
+    _id: 'u1',
+    name: 'Chan Tai Man',
+    phone: '+85291234567',
+    phoneVerified: true,
+    status: 'active',
+    unknownKey: 'kept',
+  },
 };
 
 describe('StorageService', () => {
@@ -84,7 +91,9 @@ describe('StorageService', () => {
   it('lets a rejected secure write fail', async () => {
     const { secure } = installMemoryStores();
     secure.failWith = new Error('keystore locked');
-    await expect(new StorageService().writeValueToSecureStorage(StorageKeys.accessToken, 't')).rejects.toThrow('keystore locked');
+    await expect(
+      new StorageService().writeValueToSecureStorage(StorageKeys.accessToken, 't'),
+    ).rejects.toThrow('keystore locked');
   });
 
   it('removes defaddress and nothing else', async () => {

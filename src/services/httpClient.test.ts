@@ -2,7 +2,13 @@ import { logger } from '../app/logger';
 import { makeLocale, updateLocale } from '../i18n/locale';
 import { Tools } from '../utils/Tools';
 import { overlayShown, settle, setUpApiTests } from './ApiTestEnv';
-import { CONNECT_TIMEOUT_MS, getHttpClient, HttpFailure, setFetchImplementation, type HttpReply } from './httpClient';
+import {
+  CONNECT_TIMEOUT_MS,
+  getHttpClient,
+  HttpFailure,
+  setFetchImplementation,
+  type HttpReply,
+} from './httpClient';
 import { json, textReply, type FakeReply } from './httpClientDouble';
 import { encodeMultipart, MultipartForm } from './httpClientMultipart';
 import { StorageKeys } from './storageKeys';
@@ -18,11 +24,23 @@ async function outcome(answer: FakeReply) {
 describe('which answers are replies and which are failures', () => {
   test.each([
     ['200', json(200, { ok: true }), { status: 200, data: { ok: true } }],
-    ['404 with its body', json(404, { ok: false, message: 'nope' }), { status: 404, data: { ok: false, message: 'nope' } }],
+    [
+      '404 with its body',
+      json(404, { ok: false, message: 'nope' }),
+      { status: 404, data: { ok: false, message: 'nope' } },
+    ],
     ['400', json(400, { message: 'bad' }), { status: 400, data: { message: 'bad' } }],
     ['500', json(500, { message: 'broke' }), { status: 500, data: { message: 'broke' } }],
-    ['302, not followed', { ...textReply(302, ''), headers: { location: '/elsewhere' } }, { status: 302, data: '' }],
-    ['a browser\'s unfollowed redirect (status 0)', { status: 0, type: 'opaqueredirect' }, { status: 0, data: '' }],
+    [
+      '302, not followed',
+      { ...textReply(302, ''), headers: { location: '/elsewhere' } },
+      { status: 302, data: '' },
+    ],
+    [
+      "a browser's unfollowed redirect (status 0)",
+      { status: 0, type: 'opaqueredirect' },
+      { status: 0, data: '' },
+    ],
   ])('%s completes as a reply', async (_name, answer, want) => {
     const got = await outcome(answer);
     expect(got.ok).toBe(true);
@@ -65,7 +83,13 @@ describe('reply bodies', () => {
     ['text/plain that looks like JSON', '{"a":1}', '{"a":1}'],
     ['no content type', 'plain', 'plain'],
   ])('%s', async (type, body, data) => {
-    const got = await outcome({ status: 200, body, headers: type.startsWith('no ') ? {} : { 'content-type': type.split(',')[0].replace(' that looks like JSON', '') } });
+    const got = await outcome({
+      status: 200,
+      body,
+      headers: type.startsWith('no ')
+        ? {}
+        : { 'content-type': type.split(',')[0].replace(' that looks like JSON', '') },
+    });
     expect((got as { value: HttpReply }).value.data).toEqual(data);
   });
 });
@@ -85,7 +109,10 @@ describe('headers and URLs', () => {
     expect(env.double.last.headers).toMatchObject({ Authorization: 'Bearer ', language: 'en' });
     const after = await getHttpClient();
     await after.get('/b');
-    expect(env.double.last.headers).toMatchObject({ Authorization: 'Bearer tok-2', language: 'ch' });
+    expect(env.double.last.headers).toMatchObject({
+      Authorization: 'Bearer tok-2',
+      language: 'ch',
+    });
   });
 
   test('an unreadable secure store counts as no token', async () => {
@@ -106,14 +133,24 @@ describe('headers and URLs', () => {
   test('JSON bodies go as JSON; bodiless requests carry no content type', async () => {
     const client = await getHttpClient();
     await client.patch('/p', { b: null, a: 1 });
-    expect(env.double.last).toMatchObject({ method: 'PATCH', contentType: 'application/json', body: { b: null, a: 1 } });
+    expect(env.double.last).toMatchObject({
+      method: 'PATCH',
+      contentType: 'application/json',
+      body: { b: null, a: 1 },
+    });
     await client.delete('/d');
-    expect(env.double.last).toMatchObject({ method: 'DELETE', contentType: undefined, body: undefined });
+    expect(env.double.last).toMatchObject({
+      method: 'DELETE',
+      contentType: undefined,
+      body: undefined,
+    });
   });
 });
 
 describe('time limit and cancelling', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }),
+  );
 
   test('no reply headers within 30000 ms: connection timeout, not a moment earlier', async () => {
     env.double.script = () => 'hang';
@@ -129,11 +166,20 @@ describe('time limit and cancelling', () => {
   });
 
   test('a body that takes longer than the limit after the headers is still received', async () => {
-    setFetchImplementation(async () => ({
-      status: 200,
-      headers: { forEach: (each: (value: string, name: string) => void) => each('application/json', 'content-type') },
-      text: () => new Promise<string>((resolve) => setTimeout(() => resolve('{"ok":true}'), 2 * CONNECT_TIMEOUT_MS)),
-    }) as unknown as Response);
+    setFetchImplementation(
+      async () =>
+        ({
+          status: 200,
+          headers: {
+            forEach: (each: (value: string, name: string) => void) =>
+              each('application/json', 'content-type'),
+          },
+          text: () =>
+            new Promise<string>((resolve) =>
+              setTimeout(() => resolve('{"ok":true}'), 2 * CONNECT_TIMEOUT_MS),
+            ),
+        }) as unknown as Response,
+    );
     const client = await getHttpClient();
     const pending = settle(client.get('/big'));
     await jest.advanceTimersByTimeAsync(2 * CONNECT_TIMEOUT_MS);
@@ -155,17 +201,20 @@ describe('the error stage', () => {
   test.each([
     ['refused connection', 'refuse' as const, 'other'],
     ['503', json(503, {}), 'failureReply'],
-  ])('%s closes the loading overlay before the caller sees the failure', async (_n, answer, kind) => {
-    env.double.script = () => answer;
-    Tools.showLoadingModal();
-    const client = await getHttpClient();
-    let overlayWhenCaught: boolean | undefined;
-    await client.get('/x').catch((failure: HttpFailure) => {
-      overlayWhenCaught = overlayShown();
-      expect(failure.kind).toBe(kind);
-    });
-    expect(overlayWhenCaught).toBe(false);
-  });
+  ])(
+    '%s closes the loading overlay before the caller sees the failure',
+    async (_n, answer, kind) => {
+      env.double.script = () => answer;
+      Tools.showLoadingModal();
+      const client = await getHttpClient();
+      let overlayWhenCaught: boolean | undefined;
+      await client.get('/x').catch((failure: HttpFailure) => {
+        overlayWhenCaught = overlayShown();
+        expect(failure.kind).toBe(kind);
+      });
+      expect(overlayWhenCaught).toBe(false);
+    },
+  );
 
   test('a reply leaves the overlay to whoever showed it', async () => {
     env.double.script = () => json(404, {});
@@ -178,13 +227,26 @@ describe('the error stage', () => {
 describe('the logging stage', () => {
   test('writes request and reply with secrets masked, JSON indented, lines of at most 90 characters', async () => {
     const lines: string[] = [];
-    const capture = (...parts: unknown[]) => void lines.push(...parts.map(String).join('\n').split('\n'));
+    const capture = (...parts: unknown[]) =>
+      void lines.push(...parts.map(String).join('\n').split('\n'));
     const debug = jest.spyOn(logger, 'd').mockImplementation(capture);
     const error = jest.spyOn(logger, 'e').mockImplementation(capture);
-    await env.stores.secure.setItem(StorageKeys.accessToken, 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl');
-    env.double.script = () => json(200, { ok: true, accessToken: 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MiJ9.b3RoZXI', note: 'n'.repeat(200) });
+    await env.stores.secure.setItem(
+      StorageKeys.accessToken,
+      'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl',
+    );
+    env.double.script = () =>
+      json(200, {
+        ok: true,
+        accessToken: 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MiJ9.b3RoZXI',
+        note: 'n'.repeat(200),
+      });
     const client = await getHttpClient();
-    await client.post('/auth/login', { phone: '+85291234567', password: 'hunter22', newPassword: 'hunter33' });
+    await client.post('/auth/login', {
+      phone: '+85291234567',
+      password: 'hunter22',
+      newPassword: 'hunter33',
+    });
     env.double.script = () => 'refuse';
     await client.get('/again').catch(() => undefined);
     debug.mockRestore();
@@ -201,18 +263,33 @@ describe('the logging stage', () => {
 describe('multipart bodies', () => {
   test('one file part: field name, file name as given, media type, the bytes untouched', () => {
     const bytes = new Uint8Array([0, 255, 13, 10, 45, 45]);
-    const form = new MultipartForm().addFile({ name: 'image', fileName: 'file:///tmp/a b.jpg', contentType: 'image/jpeg', bytes });
+    const form = new MultipartForm().addFile({
+      name: 'image',
+      fileName: 'file:///tmp/a b.jpg',
+      contentType: 'image/jpeg',
+      bytes,
+    });
     const { body, contentType } = encodeMultipart(form, 'BOUNDARY');
     expect(contentType).toBe('multipart/form-data; boundary=BOUNDARY');
-    const head = '--BOUNDARY\r\nContent-Disposition: form-data; name="image"; filename="file:///tmp/a b.jpg"\r\nContent-Type: image/jpeg\r\n\r\n';
+    const head =
+      '--BOUNDARY\r\nContent-Disposition: form-data; name="image"; filename="file:///tmp/a b.jpg"\r\nContent-Type: image/jpeg\r\n\r\n';
     const headBytes = new TextEncoder().encode(head);
     expect(Array.from(body.slice(0, headBytes.length))).toEqual(Array.from(headBytes));
-    expect(Array.from(body.slice(headBytes.length, headBytes.length + bytes.length))).toEqual(Array.from(bytes));
-    expect(new TextDecoder().decode(body.slice(headBytes.length + bytes.length))).toBe('\r\n--BOUNDARY--\r\n');
+    expect(Array.from(body.slice(headBytes.length, headBytes.length + bytes.length))).toEqual(
+      Array.from(bytes),
+    );
+    expect(new TextDecoder().decode(body.slice(headBytes.length + bytes.length))).toBe(
+      '\r\n--BOUNDARY--\r\n',
+    );
   });
 
   test('a file name cannot break out of its header', () => {
-    const form = new MultipartForm().addFile({ name: 'image', fileName: 'x".jpg\r\nX-Evil: 1', contentType: 'image/jpeg', bytes: new Uint8Array() });
+    const form = new MultipartForm().addFile({
+      name: 'image',
+      fileName: 'x".jpg\r\nX-Evil: 1',
+      contentType: 'image/jpeg',
+      bytes: new Uint8Array(),
+    });
     const text = new TextDecoder().decode(encodeMultipart(form, 'B').body);
     expect(text).toContain('filename="x%22.jpg%0D%0AX-Evil: 1"');
     expect(text.split('\r\n').filter((l) => l.startsWith('X-Evil'))).toEqual([]);
@@ -220,7 +297,12 @@ describe('multipart bodies', () => {
 
   test('the client sends the encoded form with its boundary', async () => {
     const client = await getHttpClient();
-    const form = new MultipartForm().addFile({ name: 'video', fileName: 'c.mp4', contentType: 'video/mp4', bytes: new Uint8Array([1]) });
+    const form = new MultipartForm().addFile({
+      name: 'video',
+      fileName: 'c.mp4',
+      contentType: 'video/mp4',
+      bytes: new Uint8Array([1]),
+    });
     await client.post('/user/upload/video', form, { contentType: 'multipart/form-data' });
     expect(env.double.last.contentType).toMatch(/^multipart\/form-data; boundary=\S+$/);
     expect(String(env.double.last.body)).toContain('name="video"; filename="c.mp4"');

@@ -14,12 +14,7 @@ export const CONNECT_TIMEOUT_MS = 30000;
 const LAST_REPLY_STATUS = 500;
 
 export type FailureKind =
-  | 'cancelled'
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'failureReply'
-  | 'other';
+  'cancelled' | 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'failureReply' | 'other';
 
 export interface HttpReply {
   status: number;
@@ -106,7 +101,12 @@ function logText(value: unknown): string {
 
 function describeBody(body: RequestBody): unknown {
   if (body instanceof MultipartForm) {
-    return body.parts.map((p) => ({ part: p.name, fileName: p.fileName, contentType: p.contentType, bytes: p.bytes.length }));
+    return body.parts.map((p) => ({
+      part: p.name,
+      fileName: p.fileName,
+      contentType: p.contentType,
+      bytes: p.bytes.length,
+    }));
   }
   return body;
 }
@@ -144,7 +144,12 @@ export class HttpClient {
     return ABSOLUTE_URL.test(path) ? path : this.baseUrl + path;
   }
 
-  async request(method: Method, path: string, body?: RequestBody, options: RequestOptions = {}): Promise<HttpReply> {
+  async request(
+    method: Method,
+    path: string,
+    body?: RequestBody,
+    options: RequestOptions = {},
+  ): Promise<HttpReply> {
     const url = this.urlFor(path);
     const headers: Record<string, string> = { ...this.headers };
     let payload: string | Uint8Array | undefined;
@@ -158,20 +163,30 @@ export class HttpClient {
     }
     logger.d(`--> ${method} ${url}`, logText(headers), logText(describeBody(body)));
     try {
-      const { malformed, ...reply } = await this.exchange(method, url, headers, payload, options.signal);
+      const { malformed, ...reply } = await this.exchange(
+        method,
+        url,
+        headers,
+        payload,
+        options.signal,
+      );
       if (reply.status === 401 && this.token !== undefined && options.sessionExpiry !== false) {
         await expireSession(this.token);
       }
       // A reply that claims JSON but is not is unusable whatever its status: it fails as a failure
       // reply carrying the raw text, so the customer sees the generic message.
-      if (malformed || reply.status > LAST_REPLY_STATUS) throw new HttpFailure('failureReply', reply);
+      if (malformed || reply.status > LAST_REPLY_STATUS)
+        throw new HttpFailure('failureReply', reply);
       logger.d(`<-- ${reply.status} ${method} ${url}`, logText(reply.data));
       return reply;
     } catch (err) {
       const failure = err instanceof HttpFailure ? err : new HttpFailure('other', undefined, err);
       // The error stage: whoever showed the overlay for this request gets it closed.
       Tools.dismissLoadingModal();
-      logger.e(`<-- ${failure.message} ${method} ${url}`, logText(failure.reply?.data ?? String(failure.cause ?? '')));
+      logger.e(
+        `<-- ${failure.message} ${method} ${url}`,
+        logText(failure.reply?.data ?? String(failure.cause ?? '')),
+      );
       throw failure;
     }
   }
@@ -239,7 +254,9 @@ export class HttpClient {
  * A fresh client for one request, carrying the stored token and the current language. A secure
  * store that cannot be read counts as no token.
  */
-export async function getHttpClient(storage: StorageService = new StorageService()): Promise<HttpClient> {
+export async function getHttpClient(
+  storage: StorageService = new StorageService(),
+): Promise<HttpClient> {
   let token: string | undefined;
   try {
     token = await storage.readValueFromSecureStorage(StorageKeys.accessToken);

@@ -23,7 +23,11 @@ export interface FakeReply {
 export type Answer = FakeReply | 'refuse' | 'hang';
 export type Script = (request: RecordedRequest) => Answer | Promise<Answer>;
 
-export const json = (status: number, body: unknown, headers: Record<string, string> = {}): FakeReply => ({
+export const json = (
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): FakeReply => ({
   status,
   body: JSON.stringify(body),
   headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
@@ -53,22 +57,36 @@ export class FetchDouble {
 
   readonly fetch = async (url: string, init: RequestInit): Promise<Response> => {
     const headers = { ...(init.headers as Record<string, string>) };
-    const contentType = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
-    const request: RecordedRequest = { method: init.method ?? 'GET', url, headers, body: bodyOf(init.body), contentType };
+    const contentType = Object.entries(headers).find(
+      ([k]) => k.toLowerCase() === 'content-type',
+    )?.[1];
+    const request: RecordedRequest = {
+      method: init.method ?? 'GET',
+      url,
+      headers,
+      body: bodyOf(init.body),
+      contentType,
+    };
     this.requests.push(request);
     for (const wake of this.waiters.splice(0)) wake();
     const answer = await this.script(request);
     if (answer === 'refuse') throw new TypeError('fetch failed: connect ECONNREFUSED');
     if (answer === 'hang') {
       return new Promise<Response>((_resolve, reject) => {
-        init.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+        init.signal?.addEventListener('abort', () =>
+          reject(new DOMException('The operation was aborted.', 'AbortError')),
+        );
       });
     }
-    const replyHeaders = new Map(Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+    const replyHeaders = new Map(
+      Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]),
+    );
     return {
       status: answer.status,
       type: answer.type ?? 'basic',
-      headers: { forEach: (each: (value: string, name: string) => void) => replyHeaders.forEach(each) },
+      headers: {
+        forEach: (each: (value: string, name: string) => void) => replyHeaders.forEach(each),
+      },
       text: async () => answer.body ?? '',
     } as unknown as Response;
   };

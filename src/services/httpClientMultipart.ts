@@ -36,7 +36,10 @@ function randomBoundary(): string {
  * that every platform sends the same file name and media type (the device fetch rewrites file names
  * and cannot send a file by URI).
  */
-export function encodeMultipart(form: MultipartForm, boundary = randomBoundary()): { body: Uint8Array; contentType: string } {
+export function encodeMultipart(
+  form: MultipartForm,
+  boundary = randomBoundary(),
+): { body: Uint8Array; contentType: string } {
   const encoder = new TextEncoder();
   const chunks: Uint8Array[] = [];
   for (const part of form.parts) {

@@ -31,7 +31,9 @@ describe('launchWebsiteURL', () => {
 
   it('fails with "Could not launch <url>" and shows nothing otherwise', async () => {
     launcher.openable = () => false;
-    await expect(AppUtil.launchWebsiteURL('weird://x')).rejects.toThrow('Could not launch weird://x');
+    await expect(AppUtil.launchWebsiteURL('weird://x')).rejects.toThrow(
+      'Could not launch weird://x',
+    );
     expect(snackBarStore.get()).toBeNull();
   });
 });
@@ -40,7 +42,9 @@ describe('callWhatsApp', () => {
   it('opens the support chat with the message, using only the digits of the number', async () => {
     await AppUtil.callWhatsApp(undefined, 'Job: Plumbing & more');
     const digits = settings.supportWhatsApp.replace(/\D/g, '');
-    expect(launcher.opened).toEqual([`https://wa.me/${digits}?text=Job%3A%20Plumbing%20%26%20more`]);
+    expect(launcher.opened).toEqual([
+      `https://wa.me/${digits}?text=Job%3A%20Plumbing%20%26%20more`,
+    ]);
     expect(snackBarStore.get()).toBeNull();
   });
 
@@ -56,23 +60,26 @@ describe('getJobCancelDialoge', () => {
   it.each([
     [makeLocale('en', 'US'), 'Cancel', 'Cancel Job', 'All information will be deleted', 'Yes'],
     [makeLocale('ch', 'HK'), '取消', '取消工作', '所有資料將被刪除', '是'],
-  ])('asks before leaving; "Yes" closes the sheet and the screen (%o)', async (locale, cancel, title, message, yes) => {
-    updateLocale(locale);
-    const back = jest.spyOn(navigator, 'back').mockImplementation(() => {});
-    const user = userEvent.setup();
-    render(
-      <>
-        {AppUtil.getJobCancelDialoge()}
-        <FeedbackHosts />
-      </>,
-    );
-    await user.press(screen.getByRole('button', { name: cancel }));
-    expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: yes }));
-    expect(hasOpenModal()).toBe(false);
-    expect(back).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'asks before leaving; "Yes" closes the sheet and the screen (%o)',
+    async (locale, cancel, title, message, yes) => {
+      updateLocale(locale);
+      const back = jest.spyOn(navigator, 'back').mockImplementation(() => {});
+      const user = userEvent.setup();
+      render(
+        <>
+          {AppUtil.getJobCancelDialoge()}
+          <FeedbackHosts />
+        </>,
+      );
+      await user.press(screen.getByRole('button', { name: cancel }));
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      await user.press(screen.getByRole('button', { name: yes }));
+      expect(hasOpenModal()).toBe(false);
+      expect(back).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('"No" closes only the sheet', async () => {
     const back = jest.spyOn(navigator, 'back').mockImplementation(() => {});

@@ -35,13 +35,23 @@ export class AppUtil {
   static async callWhatsApp(_context: unknown, message: string): Promise<void> {
     const opened = await urlLauncher().open(whatsAppLink(settings.supportWhatsApp, message));
     if (!opened) {
-      showSnackBar({ kind: 'plain', title: '', message: 'Whatsapp not installed', durationMs: PLAIN_DURATION_MS });
+      showSnackBar({
+        kind: 'plain',
+        title: '',
+        message: 'Whatsapp not installed',
+        durationMs: PLAIN_DURATION_MS,
+      });
     }
   }
 
   /** Yellow snack bar at the top for 2 s; the message is shown as given (callers translate it). */
   static showSuccessSnackBar(message: string): void {
-    showSnackBar({ kind: 'success', title: tr('Success'), message, durationMs: SUCCESS_DURATION_MS });
+    showSnackBar({
+      kind: 'success',
+      title: tr('Success'),
+      message,
+      durationMs: SUCCESS_DURATION_MS,
+    });
   }
 
   /**

@@ -13,14 +13,25 @@ function JobCancelAction() {
   useLocale();
   const label = tr('Cancel');
   const ask = () => {
-    void showBottomWarningDialog(undefined, tr('Cancel Job'), tr('All information will be deleted'), () => {
-      // "Yes" leaves two routes at once: the sheet and the questionnaire beneath it.
-      closeTopModal();
-      navigator.back();
-    });
+    void showBottomWarningDialog(
+      undefined,
+      tr('Cancel Job'),
+      tr('All information will be deleted'),
+      () => {
+        // "Yes" leaves two routes at once: the sheet and the questionnaire beneath it.
+        closeTopModal();
+        navigator.back();
+      },
+    );
   };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={ask} hitSlop={8} style={{ paddingHorizontal: 16, justifyContent: 'center' }}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={ask}
+      hitSlop={8}
+      style={{ paddingHorizontal: 16, justifyContent: 'center' }}
+    >
       <Text style={KelvraTextStyle.article14TextStyle}>{label}</Text>
     </Pressable>
   );

@@ -12,11 +12,25 @@ const mar2 = DateTime.local(2024, 3, 2, 0, 30);
 
 describe('getDayOfMonthSuffix', () => {
   it.each([
-    [1, 'st'], [2, 'nd'], [3, 'rd'], [4, 'th'], [10, 'th'], [11, 'th'], [12, 'th'], [13, 'th'],
-    [21, 'st'], [22, 'nd'], [23, 'rd'], [24, 'th'], [30, 'th'], [31, 'st'],
+    [1, 'st'],
+    [2, 'nd'],
+    [3, 'rd'],
+    [4, 'th'],
+    [10, 'th'],
+    [11, 'th'],
+    [12, 'th'],
+    [13, 'th'],
+    [21, 'st'],
+    [22, 'nd'],
+    [23, 'rd'],
+    [24, 'th'],
+    [30, 'th'],
+    [31, 'st'],
   ])('%i → %s', (day, suffix) => expect(getDayOfMonthSuffix(day)).toBe(suffix));
 
-  it.each([0, 32, -1, 1.5])('%d fails', (day) => expect(() => getDayOfMonthSuffix(day)).toThrow('Invalid day of month'));
+  it.each([0, 32, -1, 1.5])('%d fails', (day) =>
+    expect(() => getDayOfMonthSuffix(day)).toThrow('Invalid day of month'),
+  );
 });
 
 describe('DateUtil', () => {
@@ -28,12 +42,20 @@ describe('DateUtil', () => {
     // The fixed formats ignore the app's language.
     updateLocale(chinese);
     const util = new DateUtil(value);
-    expect([util.getMonthName(), util.getHourMinute(), util.getDateOfDay()]).toEqual([month, time, day]);
+    expect([util.getMonthName(), util.getHourMinute(), util.getDateOfDay()]).toEqual([
+      month,
+      time,
+      day,
+    ]);
   });
 
   it('reads a UTC value by its UTC fields, not the device zone', () => {
     const util = new DateUtil(DateTime.utc(2024, 12, 31, 23, 59));
-    expect([util.getDateOfDay(), util.getHourMinute(), util.getMonthName()]).toEqual(['31', '11:59 PM', 'DEC']);
+    expect([util.getDateOfDay(), util.getHourMinute(), util.getMonthName()]).toEqual([
+      '31',
+      '11:59 PM',
+      'DEC',
+    ]);
   });
 
   it('accepts a plain Date', () => {

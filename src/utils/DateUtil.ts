@@ -20,7 +20,8 @@ export function wallClock(value: DateInput): Date {
 }
 
 /** Formats with an LDML pattern in the formatter's default locale (English). */
-const pattern = (value: DateInput, p: string): string => formatDate(wallClock(value), p, { locale: enUS });
+const pattern = (value: DateInput, p: string): string =>
+  formatDate(wallClock(value), p, { locale: enUS });
 
 /** One date-time and its three fixed formats. */
 export class DateUtil {

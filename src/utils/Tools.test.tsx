@@ -24,7 +24,11 @@ describe('getTime', () => {
     [english, {}, '03:05 PM'],
     [chinese, {}, '03:05 PM'],
     [english, { time_slot: { start_time: '9:00 AM', end_time: '11:00 AM' } }, '9:00 AM - 11:00 AM'],
-    [chinese, { time_slot: { start_time: '9:00 AM', end_time: '1:00 PM' } }, '9:00 上午 - 1:00 下午'],
+    [
+      chinese,
+      { time_slot: { start_time: '9:00 AM', end_time: '1:00 PM' } },
+      '9:00 上午 - 1:00 下午',
+    ],
     [chinese, { time_slot: { end_time: '1:00 PM' } }, '1:00 下午'],
   ])('%o %j', (locale, json, text) => {
     updateLocale(locale);
@@ -37,17 +41,40 @@ describe('getFullAddress', () => {
   it.each([
     [
       english,
-      { job_type: 'on-demand', address: { street: 'ignored' }, answer: { userAnswers: [{ type: 'info', info: 'Old' }, { type: 'info', info: '1 New Road' }] } },
+      {
+        job_type: 'on-demand',
+        address: { street: 'ignored' },
+        answer: {
+          userAnswers: [
+            { type: 'info', info: 'Old' },
+            { type: 'info', info: '1 New Road' },
+          ],
+        },
+      },
       '1 New Road',
     ],
     [english, { job_type: 'on-demand' }, ''],
-    [english, { address: { flatFloor: '5B', floor: '12', building: 'Sea View', district: 'Sha Tin' } }, 'Flat 5B, Floor 12, Sea View, Sha Tin'],
-    [chinese, { job_type: 'subscription', address: { flatFloor: '5B', floor: '12' } }, '單位 5B, 樓層 12'],
+    [
+      english,
+      { address: { flatFloor: '5B', floor: '12', building: 'Sea View', district: 'Sha Tin' } },
+      'Flat 5B, Floor 12, Sea View, Sha Tin',
+    ],
+    [
+      chinese,
+      { job_type: 'subscription', address: { flatFloor: '5B', floor: '12' } },
+      '單位 5B, 樓層 12',
+    ],
   ])('%o %j', (locale, json, text) => {
     updateLocale(locale);
     const { toJSON } = render(Tools.getFullAddress(JobData.fromJson(json)));
     const flatten = (node: unknown): string =>
-      typeof node === 'string' ? node : Array.isArray(node) ? node.map(flatten).join('') : node && typeof node === 'object' ? flatten((node as { children?: unknown }).children ?? []) : '';
+      typeof node === 'string'
+        ? node
+        : Array.isArray(node)
+          ? node.map(flatten).join('')
+          : node && typeof node === 'object'
+            ? flatten((node as { children?: unknown }).children ?? [])
+            : '';
     expect(flatten(toJSON())).toBe(text);
   });
 });
@@ -69,8 +96,12 @@ describe('getVideoThumbnail', () => {
   it('asks for a first-frame JPEG at most 128 high, quality 25', async () => {
     const generator = new MemoryVideoThumbnail();
     installVideoThumbnail(generator);
-    await expect(Tools.getVideoThumbnail('http://host/api/v.mp4')).resolves.toBe('memory://thumbnails/1.jpg');
-    expect(generator.calls).toEqual([{ videoUrl: 'http://host/api/v.mp4', options: { timeMs: 0, maxHeight: 128, quality: 0.25 } }]);
+    await expect(Tools.getVideoThumbnail('http://host/api/v.mp4')).resolves.toBe(
+      'memory://thumbnails/1.jpg',
+    );
+    expect(generator.calls).toEqual([
+      { videoUrl: 'http://host/api/v.mp4', options: { timeMs: 0, maxHeight: 128, quality: 0.25 } },
+    ]);
   });
 
   it('gives nothing for an empty URL without asking the generator', async () => {

@@ -12,8 +12,15 @@ import { addressParts, getOnDemandAddress } from './formatting';
 import type { JobFields } from './jobFields';
 import { Tools as PlainTools } from './Tools';
 
-const dayRunStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 18, weight: 800, color: AppColors.black });
-const monthRunStyle = deriveStyle(KelvraTextStyle.article20TextStyle, { fontSize: 18, weight: 500 });
+const dayRunStyle = deriveStyle(KelvraTextStyle.baseTextStyle, {
+  fontSize: 18,
+  weight: 800,
+  color: AppColors.black,
+});
+const monthRunStyle = deriveStyle(KelvraTextStyle.article20TextStyle, {
+  fontSize: 18,
+  weight: 500,
+});
 const addressStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: AppColors.mainText });
 
 /** All presentation helpers, including those that return drawn text. */
@@ -31,12 +38,17 @@ export class Tools extends PlainTools {
 
   /** The job's time slot (or the fallback's clock time), right-aligned. */
   static getTime(job: JobFields, fallback: DateInput | undefined): ReactElement {
-    return <Text style={[KelvraTextStyle.article14TextStyle, { textAlign: 'right' }]}>{PlainTools.timeText(job, fallback)}</Text>;
+    return (
+      <Text style={[KelvraTextStyle.article14TextStyle, { textAlign: 'right' }]}>
+        {PlainTools.timeText(job, fallback)}
+      </Text>
+    );
   }
 
   /** The job's address: an on-demand job's stored address line, else the address record's parts. */
   static getFullAddress(job: JobFields): ReactElement {
-    if (job.job_type === 'on-demand') return <Text>{getOnDemandAddress(job.answer?.userAnswers)}</Text>;
+    if (job.job_type === 'on-demand')
+      return <Text>{getOnDemandAddress(job.answer?.userAnswers)}</Text>;
     const parts = addressParts(job.address);
     return (
       <Text style={addressStyle}>
@@ -49,7 +61,9 @@ export class Tools extends PlainTools {
 }
 
 /** The shared inline spinner: a brand-yellow dual ring, 30 across, one turn every 1.2 s. */
-export const kLoadingWidget: ReactElement = <DualRingSpinner size={30} lineWidth={7} periodMs={1200} />;
+export const kLoadingWidget: ReactElement = (
+  <DualRingSpinner size={30} lineWidth={7} periodMs={1200} />
+);
 
 function VideoBox({ url }: { url: string }) {
   const { width } = useWindowDimensions();

@@ -3,7 +3,13 @@ import { Keyboard, Text, View } from 'react-native';
 
 import { tr } from '../i18n/tr';
 import { argb } from '../ui/common/colors';
-import { CheckIcon, ClockFaceIcon, ClockIcon, DoubleTickIcon, PaperPlaneIcon } from '../ui/common/icons';
+import {
+  CheckIcon,
+  ClockFaceIcon,
+  ClockIcon,
+  DoubleTickIcon,
+  PaperPlaneIcon,
+} from '../ui/common/icons';
 import { deriveStyle, KelvraTextStyle } from '../ui/common/KelvraTextStyle';
 import { SVGImage } from '../ui/common/SVGImage';
 import type { JobFields } from './jobFields';

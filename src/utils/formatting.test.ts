@@ -69,18 +69,43 @@ describe('getOnDemandAddress', () => {
     ['the one info', [answer({ type: 'info', info: '1 Main Street' })], '1 Main Street'],
     [
       'the last info wins',
-      [answer({ type: 'info', info: 'First Road' }), answer({ type: 'date' }), answer({ type: 'info', info: 'Second Road' })],
+      [
+        answer({ type: 'info', info: 'First Road' }),
+        answer({ type: 'date' }),
+        answer({ type: 'info', info: 'Second Road' }),
+      ],
       'Second Road',
     ],
-    ['an info answer without info', [answer({ type: 'info', info: 'First Road' }), answer({ type: 'info' })], ''],
+    [
+      'an info answer without info',
+      [answer({ type: 'info', info: 'First Road' }), answer({ type: 'info' })],
+      '',
+    ],
   ])('%s', (_name, answers, shown) => expect(getOnDemandAddress(answers)).toBe(shown));
 });
 
 describe('address line', () => {
   it.each([
     [english, {}, ''],
-    [english, { flatFloor: '12A', floor: '3', block: 'B', building: 'Sunny Court', street: '8 Hill Road', estate: 'Green Estate', village: 'Tai Po Village', district: 'Tai Po' }, 'Flat 12A, Floor 3, B, Sunny Court, 8 Hill Road, Green Estate, Tai Po Village, Tai Po'],
-    [chinese, { flatFloor: '12A', floor: '3', street: '8 Hill Road' }, '單位 12A, 樓層 3, 8 Hill Road'],
+    [
+      english,
+      {
+        flatFloor: '12A',
+        floor: '3',
+        block: 'B',
+        building: 'Sunny Court',
+        street: '8 Hill Road',
+        estate: 'Green Estate',
+        village: 'Tai Po Village',
+        district: 'Tai Po',
+      },
+      'Flat 12A, Floor 3, B, Sunny Court, 8 Hill Road, Green Estate, Tai Po Village, Tai Po',
+    ],
+    [
+      chinese,
+      { flatFloor: '12A', floor: '3', street: '8 Hill Road' },
+      '單位 12A, 樓層 3, 8 Hill Road',
+    ],
     [english, { floor: '3', district: 'Central' }, 'Floor 3, Central'],
     [english, { flatFloor: '  ', building: 'Tower 1', village: '' }, 'Tower 1'],
   ])('%o %j', (locale, address, line) => {
@@ -137,7 +162,11 @@ describe('language texts', () => {
 describe('WhatsApp link', () => {
   it.each([
     ['+852 9123-4567', 'Hello', 'https://wa.me/85291234567?text=Hello'],
-    ['(852) 9123 4567', 'New job: A/C & fan?\nDistrict #3 100%', 'https://wa.me/85291234567?text=New%20job%3A%20A%2FC%20%26%20fan%3F%0ADistrict%20%233%20100%25'],
+    [
+      '(852) 9123 4567',
+      'New job: A/C & fan?\nDistrict #3 100%',
+      'https://wa.me/85291234567?text=New%20job%3A%20A%2FC%20%26%20fan%3F%0ADistrict%20%233%20100%25',
+    ],
     ['85291234567', '冷氣', 'https://wa.me/85291234567?text=%E5%86%B7%E6%B0%A3'],
     ['85291234567', '', 'https://wa.me/85291234567?text='],
   ])('%j %j', (number, message, link) => expect(whatsAppLink(number, message)).toBe(link));

@@ -55,13 +55,21 @@ export function addressParts(address: AddressFields | undefined): string[] {
   const parts: string[] = [];
   if (present(address.flatFloor)) parts.push(`${tr('Flat')} ${address.flatFloor.trim()}`);
   if (present(address.floor)) parts.push(`${tr('Floor')} ${address.floor.trim()}`);
-  for (const v of [address.block, address.building, address.street, address.estate, address.village, address.district]) {
+  for (const v of [
+    address.block,
+    address.building,
+    address.street,
+    address.estate,
+    address.village,
+    address.district,
+  ]) {
     if (present(v)) parts.push(v.trim());
   }
   return parts;
 }
 
-export const addressLine = (address: AddressFields | undefined): string => addressParts(address).join(', ');
+export const addressLine = (address: AddressFields | undefined): string =>
+  addressParts(address).join(', ');
 
 /** Word spacing: English gets a trailing space, Chinese none. */
 export function spaceText(text: string): string {

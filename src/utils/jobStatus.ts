@@ -1,7 +1,8 @@
 import { AppColorValues } from '../ui/common/colors';
 import type { JobFields } from './jobFields';
 
-export type JobStatusIcon = 'doubleTick' | 'progress' | 'clockFace' | 'check' | 'clock' | 'paperPlane';
+export type JobStatusIcon =
+  'doubleTick' | 'progress' | 'clockFace' | 'check' | 'clock' | 'paperPlane';
 
 /** One row of the status table: what the badge shows, before any drawing. */
 export interface JobStatusRow {
@@ -22,7 +23,13 @@ const C = AppColorValues;
 /** Decides the job's badge: `fixing` first, then `evaluating`; exact, case-sensitive texts. */
 export function jobStatusRow(job: JobFields): JobStatusRow {
   const { fixing, evaluating } = job;
-  const row = (label: string, color: number, icon: JobStatusIcon, labelStyle: 'h7' | 'default' = 'h7', iconSize: number | undefined = 12): JobStatusRow => ({
+  const row = (
+    label: string,
+    color: number,
+    icon: JobStatusIcon,
+    labelStyle: 'h7' | 'default' = 'h7',
+    iconSize: number | undefined = 12,
+  ): JobStatusRow => ({
     label,
     color,
     iconColor: color,
@@ -33,7 +40,8 @@ export function jobStatusRow(job: JobFields): JobStatusRow {
   if (fixing === 'Completed') return row('Completed', C.completedGreen, 'doubleTick');
   if (fixing === 'Fixing') return row('In Work', C.inWorkBlue, 'progress', 'h7', undefined);
   if (fixing === 'Incomplete') return row('Incompleted', C.negativeRed, 'clockFace');
-  if (fixing === 'Technician on the way.' || evaluating === 'accepted') return row('Accepted', C.acceptedGreen, 'check');
+  if (fixing === 'Technician on the way.' || evaluating === 'accepted')
+    return row('Accepted', C.acceptedGreen, 'check');
   if (evaluating === 'onprogress') return row('Requested', C.brandYellow, 'clock', 'default');
   if (evaluating === 'quoted') return row('Quotation', C.quotationOrange, 'paperPlane', 'default');
   if (evaluating === 'declined') {

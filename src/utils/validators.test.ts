@@ -1,5 +1,10 @@
 import { makeLocale, updateLocale } from '../i18n/locale';
-import { validateEmail, validateNotEmpty, validatePassword, validatePhoneNumber } from './validators';
+import {
+  validateEmail,
+  validateNotEmpty,
+  validatePassword,
+  validatePhoneNumber,
+} from './validators';
 
 const english = makeLocale('en', 'US');
 const chinese = makeLocale('ch', 'HK');

@@ -11,7 +11,10 @@ const RESET_TTL_SECONDS = 15 * 60;
 let dummyHash: Promise<string> | undefined;
 
 export async function issueAccessToken(ctx: Ctx, user: UserRow): Promise<string> {
-  return ctx.tokens.sign({ sub: user.id, purpose: 'access', ver: user.token_version }, ctx.settings.tokenTtlSeconds);
+  return ctx.tokens.sign(
+    { sub: user.id, purpose: 'access', ver: user.token_version },
+    ctx.settings.tokenTtlSeconds,
+  );
 }
 
 export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
@@ -28,7 +31,13 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (!user || !valid) throw new HttpError(401, 'invalidCredentials');
     if (user.status === 'inactive') {
       // 200 with the account's status and no token: the app recognises the inactive account by it.
-      return reply.code(200).send({ ok: false, message: format('inactive', requestLang(request)), user: userJson(user) });
+      return reply
+        .code(200)
+        .send({
+          ok: false,
+          message: format('inactive', requestLang(request)),
+          user: userJson(user),
+        });
     }
     const accessToken = await issueAccessToken(ctx, user);
     return ok(request, reply, { accessToken, user: userJson(user) }, 'loginOk');
@@ -54,7 +63,8 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
       ).run(id, phoneText, emailText, fullName, firstName, lastName || null, hash, now, now);
     } catch (err) {
       // Two registrations racing for one number or address: the unique index decides.
-      if (String(err).includes('UNIQUE')) throw new HttpError(409, String(err).includes('email') ? 'emailTaken' : 'phoneTaken');
+      if (String(err).includes('UNIQUE'))
+        throw new HttpError(409, String(err).includes('email') ? 'emailTaken' : 'phoneTaken');
       throw err;
     }
     const user = findUser(db, id) as UserRow;
@@ -77,8 +87,16 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     const key = requiredText(body, 'key', { max: 64 });
     const code = requiredText(body, 'code', { trim: true, max: 16 });
     ctx.codes.consume('phone-verification', key, code, user.id);
-    db.prepare('UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ?').run(nowIso(), user.id);
-    return ok(request, reply, { user: userJson(findUser(db, user.id) as UserRow) }, 'phoneVerified');
+    db.prepare('UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ?').run(
+      nowIso(),
+      user.id,
+    );
+    return ok(
+      request,
+      reply,
+      { user: userJson(findUser(db, user.id) as UserRow) },
+      'phoneVerified',
+    );
   });
 
   api.post('/auth/forgotpassword/phone', async (request, reply) => {
@@ -101,7 +119,10 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
       userId,
       Date.now() + RESET_TTL_SECONDS * 1000,
     );
-    const token = await ctx.tokens.sign({ sub: userId, purpose: 'reset', grant }, RESET_TTL_SECONDS);
+    const token = await ctx.tokens.sign(
+      { sub: userId, purpose: 'reset', grant },
+      RESET_TTL_SECONDS,
+    );
     return ok(request, reply, { token }, 'codeOk');
   });
 
@@ -111,9 +132,9 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     const password = newPassword(body, 'newPassword');
     const claims = await ctx.tokens.verify(token, 'reset');
     const grant = claims?.grant
-      ? (db.prepare('SELECT * FROM reset_grants WHERE id = ? AND user_id = ?').get(claims.grant, claims.sub) as
-          | { used: number; expires_at: number }
-          | undefined)
+      ? (db
+          .prepare('SELECT * FROM reset_grants WHERE id = ? AND user_id = ?')
+          .get(claims.grant, claims.sub) as { used: number; expires_at: number } | undefined)
       : undefined;
     if (!claims || !grant || grant.used === 1 || grant.expires_at < Date.now()) {
       throw new HttpError(400, 'resetTokenInvalid');

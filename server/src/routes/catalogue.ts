@@ -18,7 +18,12 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/special_offers/all', async (request, reply) => {
     const rows = ctx.db.prepare('SELECT * FROM offers ORDER BY position').all() as OfferRow[];
-    const data = rows.map((o) => ({ en: JSON.parse(o.en), ch: JSON.parse(o.ch), _id: o.id, slideDuration: o.slide_duration }));
+    const data = rows.map((o) => ({
+      en: JSON.parse(o.en),
+      ch: JSON.parse(o.ch),
+      _id: o.id,
+      slideDuration: o.slide_duration,
+    }));
     return ok(request, reply, { data }, 'offersOk');
   });
 }

@@ -11,9 +11,13 @@ import { issueAccessToken } from './auth';
 /** Development only (DEV_ENDPOINTS): inspect what the backend received and steer its state. */
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const query = (request: { query: unknown }) => (isObject(request.query) ? request.query : {}) as Record<string, string | undefined>;
+  const query = (request: { query: unknown }) =>
+    (isObject(request.query) ? request.query : {}) as Record<string, string | undefined>;
 
-  app.get('/dev/outbox', async (request) => ({ ok: true, data: ctx.outbox.list(query(request).to) }));
+  app.get('/dev/outbox', async (request) => ({
+    ok: true,
+    data: ctx.outbox.list(query(request).to),
+  }));
   app.delete('/dev/outbox', async () => {
     ctx.outbox.clear();
     return { ok: true };
@@ -33,7 +37,10 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = bodyObject(request.body);
     const path = requiredText(body, 'path');
     const status = body.status;
-    if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)) {
+    if (
+      status !== undefined &&
+      (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)
+    ) {
       throw badRequest('fieldOneOf', { field: 'status', values: '100-599' });
     }
     const delayMs = body.delayMs;
@@ -41,10 +48,14 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw badRequest('fieldOneOf', { field: 'delayMs', values: '0-120000' });
     }
     const times = body.times;
-    if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
+    if (
+      times !== undefined &&
+      (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
+    ) {
       throw badRequest('fieldOneOf', { field: 'times', values: '1, 2, 3, …' });
     }
-    if (status === undefined && delayMs === undefined) throw badRequest('fieldRequired', { field: 'status' });
+    if (status === undefined && delayMs === undefined)
+      throw badRequest('fieldRequired', { field: 'status' });
     const fault = ctx.devtools.addFault({
       path,
       method: text(body, 'method'),
@@ -63,9 +74,15 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/dev/jobs', async (request) => {
     const phone = query(request).phone;
-    const rows = (phone
-      ? db.prepare('SELECT jobs.* FROM jobs JOIN users ON users.id = jobs.user_id WHERE users.phone = ? ORDER BY jobs.created_at DESC').all(phone)
-      : db.prepare('SELECT * FROM jobs ORDER BY created_at DESC').all()) as JobRow[];
+    const rows = (
+      phone
+        ? db
+            .prepare(
+              'SELECT jobs.* FROM jobs JOIN users ON users.id = jobs.user_id WHERE users.phone = ? ORDER BY jobs.created_at DESC',
+            )
+            .all(phone)
+        : db.prepare('SELECT * FROM jobs ORDER BY created_at DESC').all()
+    ) as JobRow[];
     return { ok: true, data: rows.map((j) => ({ ...jobJson(db, j), user: j.user_id })) };
   });
 
@@ -76,12 +93,18 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw badRequest('fieldOneOf', { field: 'action', values: ACTIONS.join(', ') });
     }
     const late = body.late;
-    if (late !== undefined && typeof late !== 'boolean') throw badRequest('fieldOneOf', { field: 'late', values: 'true, false' });
-    const job = advanceJob(db, (request.params as { id: string }).id, action as Action | undefined, {
-      by: text(body, 'by'),
-      reason: text(body, 'reason'),
-      late: late as boolean | undefined,
-    });
+    if (late !== undefined && typeof late !== 'boolean')
+      throw badRequest('fieldOneOf', { field: 'late', values: 'true, false' });
+    const job = advanceJob(
+      db,
+      (request.params as { id: string }).id,
+      action as Action | undefined,
+      {
+        by: text(body, 'by'),
+        reason: text(body, 'reason'),
+        late: late as boolean | undefined,
+      },
+    );
     return { ok: true, data: jobJson(db, job) };
   });
 
@@ -100,11 +123,15 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = findUserByPhone(db, requiredText(body, 'phone'));
     if (!user) throw new HttpError(404, 'noAccount');
     const ttl = body.ttlSeconds;
-    if (ttl !== undefined && (typeof ttl !== 'number' || !Number.isInteger(ttl))) throw badRequest('fieldOneOf', { field: 'ttlSeconds', values: 'a whole number' });
+    if (ttl !== undefined && (typeof ttl !== 'number' || !Number.isInteger(ttl)))
+      throw badRequest('fieldOneOf', { field: 'ttlSeconds', values: 'a whole number' });
     const accessToken =
       ttl === undefined
         ? await issueAccessToken(ctx, user)
-        : await ctx.tokens.sign({ sub: user.id, purpose: 'access', ver: user.token_version }, ttl as number);
+        : await ctx.tokens.sign(
+            { sub: user.id, purpose: 'access', ver: user.token_version },
+            ttl as number,
+          );
     return { ok: true, accessToken, user: userJson(user) };
   });
 
@@ -113,15 +140,14 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = findUserByPhone(db, requiredText(body, 'phone'));
     if (!user) throw new HttpError(404, 'noAccount');
     const status = text(body, 'status');
-    if (status !== undefined && status !== 'active' && status !== 'inactive') throw badRequest('fieldOneOf', { field: 'status', values: 'active, inactive' });
+    if (status !== undefined && status !== 'active' && status !== 'inactive')
+      throw badRequest('fieldOneOf', { field: 'status', values: 'active, inactive' });
     const verified = body.phoneVerified;
-    if (verified !== undefined && typeof verified !== 'boolean') throw badRequest('fieldOneOf', { field: 'phoneVerified', values: 'true, false' });
-    db.prepare('UPDATE users SET status = COALESCE(?, status), phone_verified = COALESCE(?, phone_verified), updated_at = ? WHERE id = ?').run(
-      status ?? null,
-      verified === undefined ? null : verified ? 1 : 0,
-      nowIso(),
-      user.id,
-    );
+    if (verified !== undefined && typeof verified !== 'boolean')
+      throw badRequest('fieldOneOf', { field: 'phoneVerified', values: 'true, false' });
+    db.prepare(
+      'UPDATE users SET status = COALESCE(?, status), phone_verified = COALESCE(?, phone_verified), updated_at = ? WHERE id = ?',
+    ).run(status ?? null, verified === undefined ? null : verified ? 1 : 0, nowIso(), user.id);
     return { ok: true, user: userJson(findUser(db, user.id) as UserRow) };
   });
 }

@@ -2,7 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate, nowIso, ok, requireActive, type Ctx } from '../context';
 import { nextCounter } from '../db';
 import { HttpError, badRequest } from '../errors';
-import { findJob, findService, findTechnician, jobJson, jobQuotations, quotationJson, type JobRow } from '../jobs';
+import {
+  findJob,
+  findService,
+  findTechnician,
+  jobJson,
+  jobQuotations,
+  quotationJson,
+  type JobRow,
+} from '../jobs';
 import { newId } from '../security';
 import type { UserRow } from '../users';
 import { bodyObject, isObject, requiredText, text, textList, type JsonObject } from '../validate';
@@ -15,7 +23,10 @@ export interface Question {
   questions?: Question[];
 }
 
-export function flattenQuestions(questions: Question[], into = new Map<string, Question>()): Map<string, Question> {
+export function flattenQuestions(
+  questions: Question[],
+  into = new Map<string, Question>(),
+): Map<string, Question> {
   for (const q of questions) {
     into.set(q._id, q);
     if (q.questions) flattenQuestions(q.questions, into);
@@ -33,7 +44,12 @@ export function parseDateTime(value: string): string | undefined {
 
 function budget(value: unknown, field: string): number | undefined {
   if (value === undefined || value === null) return undefined;
-  const textValue = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : undefined;
+  const textValue =
+    typeof value === 'number'
+      ? String(value)
+      : typeof value === 'string'
+        ? value.trim()
+        : undefined;
   if (textValue === undefined) throw badRequest('fieldText', { field });
   if (textValue === '') return undefined;
   if (!/^\d{1,9}$/.test(textValue)) throw badRequest('budgetWhole');
@@ -41,13 +57,21 @@ function budget(value: unknown, field: string): number | undefined {
 }
 
 function ownUpload(ctx: Ctx, user: UserRow, path: string, kind: 'image' | 'video'): void {
-  const row = ctx.db.prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ? AND kind = ?').get(path, user.id, kind);
+  const row = ctx.db
+    .prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ? AND kind = ?')
+    .get(path, user.id, kind);
   if (!row) throw badRequest('mediaNotFound', { path });
 }
 
 /** One posted answer as the job keeps it; the question decides which members count. */
 function storedAnswer(ctx: Ctx, user: UserRow, a: JsonObject, q: Question, at: string): JsonObject {
-  const out: JsonObject = { _id: newId(), question: q._id, question_type: q.type, type: q.type, question_text: q.question };
+  const out: JsonObject = {
+    _id: newId(),
+    question: q._id,
+    question_type: q.type,
+    type: q.type,
+    question_text: q.question,
+  };
   switch (q.type) {
     case 'input-audio':
       out.input = text(a, 'input', { max: 5000, label: `${at}.input` }) ?? '';
@@ -70,7 +94,11 @@ function storedAnswer(ctx: Ctx, user: UserRow, a: JsonObject, q: Question, at: s
         out.datetime = iso;
       }
       const slot = a.time_slot;
-      if (isObject(slot) && typeof slot.start_time === 'string' && typeof slot.end_time === 'string') {
+      if (
+        isObject(slot) &&
+        typeof slot.start_time === 'string' &&
+        typeof slot.end_time === 'string'
+      ) {
         out.time_slots = [{ start_time: slot.start_time, end_time: slot.end_time }];
       }
       break;
@@ -89,7 +117,10 @@ function storedAnswer(ctx: Ctx, user: UserRow, a: JsonObject, q: Question, at: s
         const picks = Array.isArray(selected) ? selected : [selected];
         for (const pick of picks) {
           if (typeof pick !== 'string' || !(q.choices ?? []).includes(pick)) {
-            throw badRequest('fieldOneOf', { field: `${at}.selected`, values: (q.choices ?? []).join(', ') });
+            throw badRequest('fieldOneOf', {
+              field: `${at}.selected`,
+              values: (q.choices ?? []).join(', '),
+            });
           }
         }
         out.selected = selected;
@@ -117,7 +148,9 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get('/user/jobs', async (request, reply) => {
     const user = await authenticate(ctx, request);
     requireActive(user);
-    const rows = db.prepare('SELECT * FROM jobs WHERE user_id = ? ORDER BY created_at DESC, rowid DESC').all(user.id) as JobRow[];
+    const rows = db
+      .prepare('SELECT * FROM jobs WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
+      .all(user.id) as JobRow[];
     return ok(request, reply, { data: rows.map((j) => jobJson(db, j)) }, 'jobsOk');
   });
 
@@ -130,7 +163,8 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (!service) throw new HttpError(404, 'serviceNotFound');
     if (service.available !== 1) throw new HttpError(409, 'serviceUnavailable');
     const answers = body.answers;
-    if (answers === undefined || answers === null) throw badRequest('fieldRequired', { field: 'answers' });
+    if (answers === undefined || answers === null)
+      throw badRequest('fieldRequired', { field: 'answers' });
     if (!Array.isArray(answers)) throw badRequest('fieldList', { field: 'answers' });
     if (answers.length === 0) throw badRequest('fieldRequired', { field: 'answers' });
     if (answers.length > 100) throw badRequest('fieldTooLong', { field: 'answers', max: 100 });
@@ -152,12 +186,31 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
     const now = nowIso();
     const id = newId();
     const dateAnswer = userAnswers.find((a) => typeof a.datetime === 'string');
-    const slot = dateAnswer && Array.isArray(dateAnswer.time_slots) ? dateAnswer.time_slots[0] : undefined;
-    const district = userAnswers.filter((a) => a.type === 'info').map((a) => a.info as string).pop();
+    const slot =
+      dateAnswer && Array.isArray(dateAnswer.time_slots) ? dateAnswer.time_slots[0] : undefined;
+    const district = userAnswers
+      .filter((a) => a.type === 'info')
+      .map((a) => a.info as string)
+      .pop();
     const address = district
-      ? { _id: newId(), user: user.id, district, location: district, createdAt: now, updatedAt: now, fullName: user.full_name ?? undefined }
+      ? {
+          _id: newId(),
+          user: user.id,
+          district,
+          location: district,
+          createdAt: now,
+          updatedAt: now,
+          fullName: user.full_name ?? undefined,
+        }
       : undefined;
-    const answer = { _id: newId(), user: user.id, service: service.id, userAnswers, createdAt: now, updatedAt: now };
+    const answer = {
+      _id: newId(),
+      user: user.id,
+      service: service.id,
+      userAnswers,
+      createdAt: now,
+      updatedAt: now,
+    };
     db.transaction(() => {
       const jobNo = `KV${nextCounter(db, 'job', 100001)}`;
       db.prepare(
@@ -185,7 +238,9 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
     const user = await authenticate(ctx, request);
     requireActive(user);
     const job = ownJob(ctx, user, (request.params as { id: string }).id);
-    const data = jobQuotations(db, job.id).map((q) => quotationJson(q, findTechnician(db, q.technician_id)));
+    const data = jobQuotations(db, job.id).map((q) =>
+      quotationJson(q, findTechnician(db, q.technician_id)),
+    );
     return ok(request, reply, { data }, 'quotationsOk');
   });
 
@@ -196,8 +251,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
     const quoteId = requiredText(body, 'quoteId', { max: 64 });
     if (body.accept !== 'true' && body.accept !== true) throw badRequest('acceptValue');
     const quote = db.prepare('SELECT * FROM quotations WHERE id = ?').get(quoteId) as
-      | { id: string; job_id: string; technician_id: string }
-      | undefined;
+      { id: string; job_id: string; technician_id: string } | undefined;
     const job = quote ? findJob(db, quote.job_id) : undefined;
     if (!quote || !job || job.user_id !== user.id) throw new HttpError(404, 'quotationNotFound');
     if (job.evaluating !== 'quoted') throw new HttpError(409, 'jobNotQuoted');
@@ -218,10 +272,20 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
     const review = requiredText(body, 'review', { trim: true, max: 2000 });
     const raw = body.rating;
     if (raw === undefined || raw === null) throw badRequest('fieldRequired', { field: 'rating' });
-    const rating = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+    const rating =
+      typeof raw === 'number'
+        ? raw
+        : typeof raw === 'string' && raw.trim() !== ''
+          ? Number(raw)
+          : NaN;
     if (!Number.isFinite(rating) || rating < 0 || rating > 5) throw badRequest('ratingRange');
     if (job.fixing !== 'Completed') throw new HttpError(409, 'reviewNotAllowed');
-    db.prepare('UPDATE jobs SET rating = ?, review = ?, updated_at = ? WHERE id = ?').run(rating, review, nowIso(), job.id);
+    db.prepare('UPDATE jobs SET rating = ?, review = ?, updated_at = ? WHERE id = ?').run(
+      rating,
+      review,
+      nowIso(),
+      job.id,
+    );
     return ok(request, reply, { data: jobJson(db, findJob(db, job.id) as JobRow) }, 'feedbackOk');
   });
 }

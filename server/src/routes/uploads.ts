@@ -1,5 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream, createWriteStream, mkdirSync, openSync, readSync, closeSync, realpathSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  createWriteStream,
+  mkdirSync,
+  openSync,
+  readSync,
+  closeSync,
+  realpathSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { authenticate, nowIso, ok, requireActive, type Ctx } from '../context';
@@ -16,35 +27,102 @@ interface Format {
   test: (head: Buffer) => boolean;
 }
 
-const ascii = (head: Buffer, start: number, end: number) => head.subarray(start, end).toString('latin1');
+const ascii = (head: Buffer, start: number, end: number) =>
+  head.subarray(start, end).toString('latin1');
 const ftypBrand = (head: Buffer) => (ascii(head, 4, 8) === 'ftyp' ? ascii(head, 8, 12) : undefined);
 const HEIF_BRANDS = ['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1'];
 
 /** Recognised by their first bytes; the extension stored is the one of the content, not of the name sent. */
 const FORMATS: Format[] = [
-  { ext: 'jpg', mime: 'image/jpeg', family: 'image', test: (h) => h[0] === 0xff && h[1] === 0xd8 && h[2] === 0xff },
-  { ext: 'png', mime: 'image/png', family: 'image', test: (h) => h.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { ext: 'gif', mime: 'image/gif', family: 'image', test: (h) => ['GIF87a', 'GIF89a'].includes(ascii(h, 0, 6)) },
-  { ext: 'webp', mime: 'image/webp', family: 'image', test: (h) => ascii(h, 0, 4) === 'RIFF' && ascii(h, 8, 12) === 'WEBP' },
-  { ext: 'heic', mime: 'image/heic', family: 'image', test: (h) => HEIF_BRANDS.includes(ftypBrand(h) ?? '') },
-  { ext: 'webm', mime: 'video/webm', family: 'video', test: (h) => h.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])) },
-  { ext: 'mov', mime: 'video/quicktime', family: 'video', test: (h) => ftypBrand(h) === 'qt  ' || ['moov', 'mdat', 'wide', 'free'].includes(ascii(h, 4, 8)) },
-  { ext: '3gp', mime: 'video/3gpp', family: 'video', test: (h) => (ftypBrand(h) ?? '').startsWith('3g') },
-  { ext: 'mp4', mime: 'video/mp4', family: 'video', test: (h) => ftypBrand(h) !== undefined && !HEIF_BRANDS.includes(ftypBrand(h) ?? '') },
+  {
+    ext: 'jpg',
+    mime: 'image/jpeg',
+    family: 'image',
+    test: (h) => h[0] === 0xff && h[1] === 0xd8 && h[2] === 0xff,
+  },
+  {
+    ext: 'png',
+    mime: 'image/png',
+    family: 'image',
+    test: (h) =>
+      h.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  {
+    ext: 'gif',
+    mime: 'image/gif',
+    family: 'image',
+    test: (h) => ['GIF87a', 'GIF89a'].includes(ascii(h, 0, 6)),
+  },
+  {
+    ext: 'webp',
+    mime: 'image/webp',
+    family: 'image',
+    test: (h) => ascii(h, 0, 4) === 'RIFF' && ascii(h, 8, 12) === 'WEBP',
+  },
+  {
+    ext: 'heic',
+    mime: 'image/heic',
+    family: 'image',
+    test: (h) => HEIF_BRANDS.includes(ftypBrand(h) ?? ''),
+  },
+  {
+    ext: 'webm',
+    mime: 'video/webm',
+    family: 'video',
+    test: (h) => h.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])),
+  },
+  {
+    ext: 'mov',
+    mime: 'video/quicktime',
+    family: 'video',
+    test: (h) =>
+      ftypBrand(h) === 'qt  ' || ['moov', 'mdat', 'wide', 'free'].includes(ascii(h, 4, 8)),
+  },
+  {
+    ext: '3gp',
+    mime: 'video/3gpp',
+    family: 'video',
+    test: (h) => (ftypBrand(h) ?? '').startsWith('3g'),
+  },
+  {
+    ext: 'mp4',
+    mime: 'video/mp4',
+    family: 'video',
+    test: (h) => ftypBrand(h) !== undefined && !HEIF_BRANDS.includes(ftypBrand(h) ?? ''),
+  },
 ];
 
 const DECLARED: Record<'image' | 'video', string[]> = {
-  image: ['image/jpeg', 'image/jpg', 'image/pjpeg', 'image/png', 'image/gif', 'image/webp', 'image/heic', 'image/heif'],
+  image: [
+    'image/jpeg',
+    'image/jpg',
+    'image/pjpeg',
+    'image/png',
+    'image/gif',
+    'image/webp',
+    'image/heic',
+    'image/heif',
+  ],
   video: ['video/mp4', 'video/quicktime', 'video/webm', 'video/3gpp', 'video/x-m4v'],
 };
 
 const SERVE_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', heic: 'image/heic',
-  mp4: 'video/mp4', mov: 'video/quicktime', webm: 'video/webm', '3gp': 'video/3gpp',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  '3gp': 'video/3gpp',
 };
 
 const megabytes = (bytes: number) =>
-  bytes >= 1024 * 1024 ? `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB` : `${Math.round(bytes / 1024)} KB`;
+  bytes >= 1024 * 1024
+    ? `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`
+    : `${Math.round(bytes / 1024)} KB`;
 
 /**
  * The file under the upload folder that a stored path ("uploads/…") names, or undefined when the path
@@ -84,18 +162,32 @@ export interface StoredUpload {
   size: number;
 }
 
-async function receive(ctx: Ctx, request: FastifyRequest, user: UserRow, field: string, kind: Kind): Promise<StoredUpload> {
+async function receive(
+  ctx: Ctx,
+  request: FastifyRequest,
+  user: UserRow,
+  field: string,
+  kind: Kind,
+): Promise<StoredUpload> {
   const family = kind === 'video' ? 'video' : 'image';
   const limit = family === 'video' ? ctx.settings.maxVideoBytes : ctx.settings.maxImageBytes;
   if (!request.isMultipart()) throw new HttpError(400, 'notMultipart');
   const part = await request
-    .file({ limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 1024 }, throwFileSizeLimit: false })
+    .file({
+      limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 1024 },
+      throwFileSizeLimit: false,
+    })
     .catch(malformed);
   if (!part || part.fieldname !== field) {
     part?.file.resume();
     throw new HttpError(400, 'noFile', { field });
   }
-  const upload = { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: 0 };
+  const upload = {
+    field: part.fieldname,
+    filename: part.filename,
+    mimetype: part.mimetype,
+    size: 0,
+  };
   (request as FastifyRequest & { devUpload?: unknown }).devUpload = { files: [upload] };
   const declared = part.mimetype.toLowerCase();
   if (!DECLARED[family].includes(declared)) {
@@ -112,12 +204,15 @@ async function receive(ctx: Ctx, request: FastifyRequest, user: UserRow, field: 
     upload.size = size;
     const head = readHead(temp);
     const format = FORMATS.find((f) => f.test(head));
-    if (size === 0 || !format || format.family !== family) throw new HttpError(415, 'contentMismatch', { type: declared });
+    if (size === 0 || !format || format.family !== family)
+      throw new HttpError(415, 'contentMismatch', { type: declared });
     const name = `${newId()}.${format.ext}`;
     renameSync(temp, path.join(folder, name));
     const stored = `uploads/${kind}s/${name}`;
     ctx.db
-      .prepare('INSERT INTO uploads(path, user_id, kind, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO uploads(path, user_id, kind, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(stored, user.id, kind, format.mime, size, nowIso());
     return { path: stored, mimetype: format.mime, size };
   } finally {
@@ -128,7 +223,10 @@ async function receive(ctx: Ctx, request: FastifyRequest, user: UserRow, field: 
 async function sendFile(request: FastifyRequest, reply: FastifyReply, file: string) {
   const stat = statSync(file);
   const type = SERVE_TYPES[path.extname(file).slice(1).toLowerCase()] ?? 'application/octet-stream';
-  reply.header('content-type', type).header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=3600');
+  reply
+    .header('content-type', type)
+    .header('accept-ranges', 'bytes')
+    .header('cache-control', 'public, max-age=3600');
   reply.header('x-content-type-options', 'nosniff');
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
   if (range && (range[1] || range[2])) {
@@ -139,7 +237,10 @@ async function sendFile(request: FastifyRequest, reply: FastifyReply, file: stri
     if (start > end || start >= stat.size) {
       return reply.code(416).header('content-range', `bytes */${stat.size}`).send();
     }
-    reply.code(206).header('content-range', `bytes ${start}-${end}/${stat.size}`).header('content-length', end - start + 1);
+    reply
+      .code(206)
+      .header('content-range', `bytes ${start}-${end}/${stat.size}`)
+      .header('content-length', end - start + 1);
     return reply.send(createReadStream(file, { start, end }));
   }
   reply.header('content-length', stat.size);
@@ -147,12 +248,19 @@ async function sendFile(request: FastifyRequest, reply: FastifyReply, file: stri
 }
 
 export function uploadRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const handler = (field: string, kind: 'image' | 'video') => async (request: FastifyRequest, reply: FastifyReply) => {
-    const user = await authenticate(ctx, request);
-    requireActive(user);
-    const stored = await receive(ctx, request, user, field, kind);
-    return ok(request, reply, { data: stored }, kind === 'image' ? 'imageUploaded' : 'videoUploaded');
-  };
+  const handler =
+    (field: string, kind: 'image' | 'video') =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const user = await authenticate(ctx, request);
+      requireActive(user);
+      const stored = await receive(ctx, request, user, field, kind);
+      return ok(
+        request,
+        reply,
+        { data: stored },
+        kind === 'image' ? 'imageUploaded' : 'videoUploaded',
+      );
+    };
   api.post('/user/upload/image', handler('image', 'image'));
   api.post('/user/upload/video', handler('video', 'video'));
 
@@ -161,12 +269,16 @@ export function uploadRoutes(api: FastifyInstance, ctx: Ctx): void {
     requireActive(user);
     try {
       const stored = await receive(ctx, request, user, 'avatar', 'avatar');
-      ctx.db.prepare('UPDATE users SET avatar = ?, version = version + 1, updated_at = ? WHERE id = ?').run(stored.path, nowIso(), user.id);
+      ctx.db
+        .prepare('UPDATE users SET avatar = ?, version = version + 1, updated_at = ? WHERE id = ?')
+        .run(stored.path, nowIso(), user.id);
       return ok(request, reply, { data: { _id: user.id, avatar: stored.path } }, 'avatarUpdated');
     } catch (err) {
       // The app reads this reply as an image reply whatever its status, so a refusal still carries "data".
       if (err instanceof HttpError) {
-        throw new HttpError(err.status, err.key, err.params, { data: { _id: user.id, avatar: user.avatar } });
+        throw new HttpError(err.status, err.key, err.params, {
+          data: { _id: user.id, avatar: user.avatar },
+        });
       }
       throw err;
     }
@@ -187,7 +299,11 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     // A link inside the folder must not lead out of it.
     const root = realpathSync(ctx.settings.uploadDir);
-    if (!real.startsWith(root + path.sep) || !statSync(real).isFile() || path.basename(real).startsWith('.')) {
+    if (
+      !real.startsWith(root + path.sep) ||
+      !statSync(real).isFile() ||
+      path.basename(real).startsWith('.')
+    ) {
       throw new HttpError(404, 'notFound');
     }
     return sendFile(request, reply, real);

@@ -22,7 +22,8 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     requireActive(user);
     const body = bodyObject(request.body);
     const fullName = text(body, 'fullName', { trim: true, max: 100 });
-    if (fullName !== undefined && fullName.length === 0) throw new HttpError(400, 'invalidFullName');
+    if (fullName !== undefined && fullName.length === 0)
+      throw new HttpError(400, 'invalidFullName');
     const emailText = email(body, 'email', false);
     const phoneText = optionalPhone(body, 'phone');
     if (phoneText !== undefined && phoneText !== user.phone && findUserByPhone(db, phoneText)) {
@@ -46,7 +47,12 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
       nowIso(),
       user.id,
     );
-    return ok(request, reply, { data: userJson(findUser(db, user.id) as UserRow) }, 'profileUpdated');
+    return ok(
+      request,
+      reply,
+      { data: userJson(findUser(db, user.id) as UserRow) },
+      'profileUpdated',
+    );
   });
 
   api.patch('/user/change-password', async (request, reply) => {
@@ -56,20 +62,21 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     const current = requiredText(body, 'password', { max: 1024 });
     const next = newPassword(body, 'newPassword');
     // 400 rather than 401: a wrong current password is not an expired session.
-    if (!(await verifyPassword(current, user.password_hash))) throw new HttpError(400, 'wrongPassword');
+    if (!(await verifyPassword(current, user.password_hash)))
+      throw new HttpError(400, 'wrongPassword');
     if (current === next) throw new HttpError(400, 'samePassword');
     const hash = await hashPassword(next, ctx.settings.scryptCost);
-    db.prepare('UPDATE users SET password_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?').run(
-      hash,
-      nowIso(),
-      user.id,
-    );
+    db.prepare(
+      'UPDATE users SET password_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?',
+    ).run(hash, nowIso(), user.id);
     return ok(request, reply, {}, 'passwordChanged');
   });
 
   api.delete('/user/profile/delete', async (request, reply) => {
     const user = await authenticate(ctx, request);
-    const files = db.prepare('SELECT path FROM uploads WHERE user_id = ?').all(user.id) as { path: string }[];
+    const files = db.prepare('SELECT path FROM uploads WHERE user_id = ?').all(user.id) as {
+      path: string;
+    }[];
     db.transaction(() => {
       db.prepare('DELETE FROM uploads WHERE user_id = ?').run(user.id);
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);

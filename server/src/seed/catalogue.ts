@@ -33,7 +33,14 @@ export interface SeedService {
   questions: SeedQuestion[];
 }
 
-type Spec = { type: string; en: Texts; ch: Texts; choices?: string[]; questions?: Spec[]; slots?: boolean };
+type Spec = {
+  type: string;
+  en: Texts;
+  ch: Texts;
+  choices?: string[];
+  questions?: Spec[];
+  slots?: boolean;
+};
 
 const SLOTS = [
   { start_time: '09:00 AM', end_time: '12:00 PM' },
@@ -70,7 +77,10 @@ const COMMON: Spec[] = [
   },
   {
     type: 'media',
-    en: { question: 'Please Upload Photos/Videos', info: 'Please upload photos or videos of the problem areas of your space' },
+    en: {
+      question: 'Please Upload Photos/Videos',
+      info: 'Please upload photos or videos of the problem areas of your space',
+    },
     ch: { question: '請上載相片/影片', info: '請上載問題位置的相片或影片' },
   },
   {
@@ -91,7 +101,12 @@ const COMMON: Spec[] = [
   },
 ];
 
-const choice = (en: string, ch: string, choices: string[]): Spec => ({ type: 'multiple_choice', en: { question: en }, ch: { question: ch }, choices });
+const choice = (en: string, ch: string, choices: string[]): Spec => ({
+  type: 'multiple_choice',
+  en: { question: en },
+  ch: { question: ch },
+  choices,
+});
 
 const DEFINITIONS: (Omit<SeedService, 'questions'> & { specs: Spec[] })[] = [
   {
@@ -104,18 +119,35 @@ const DEFINITIONS: (Omit<SeedService, 'questions'> & { specs: Spec[] })[] = [
     isWaiting: false,
     colour: ['#3180B2', '#FFFFFF'],
     specs: [
-      choice('What is the nature of the problem?', '問題的性質是甚麼？', ['Installation', 'Repairs', 'Replacement', 'Water Leakage', 'Refrigerant Refill']),
+      choice('What is the nature of the problem?', '問題的性質是甚麼？', [
+        'Installation',
+        'Repairs',
+        'Replacement',
+        'Water Leakage',
+        'Refrigerant Refill',
+      ]),
       {
         type: 'questions',
         en: { question: 'Type of Air Conditioner' },
         ch: { question: '冷氣機類型' },
         questions: [
-          choice('What is the type of air conditioner?', '冷氣機是哪一類？', ['Windows Unit', 'Ceiling Cassette', 'Wall Mounted']),
+          choice('What is the type of air conditioner?', '冷氣機是哪一類？', [
+            'Windows Unit',
+            'Ceiling Cassette',
+            'Wall Mounted',
+          ]),
           {
             type: 'questions',
             en: { question: 'Brand of Air Conditioner' },
             ch: { question: '冷氣機品牌' },
-            questions: [choice('Model of Air Conditioner', '冷氣機型號', ['Daikin', 'Mitsubishi', 'Panasonic', 'Other'])],
+            questions: [
+              choice('Model of Air Conditioner', '冷氣機型號', [
+                'Daikin',
+                'Mitsubishi',
+                'Panasonic',
+                'Other',
+              ]),
+            ],
           },
         ],
       },
@@ -132,8 +164,23 @@ const DEFINITIONS: (Omit<SeedService, 'questions'> & { specs: Spec[] })[] = [
     isWaiting: false,
     colour: ['#47C16D', '#FFFFFF'],
     specs: [
-      choice('What is the problem area?', '問題位置在哪裡？', ['Bathtub', 'Shower', 'Faucets', 'Toilet bowl', 'Kitchen Sink', 'Wash Basin', 'Pipes']),
-      choice('What is the nature of the problem?', '問題的性質是甚麼？', ['Leakage', 'Clogged Drain', 'Broken Pipes', 'Unusual Noise', 'Bad Smell', 'Insufficient Pressure']),
+      choice('What is the problem area?', '問題位置在哪裡？', [
+        'Bathtub',
+        'Shower',
+        'Faucets',
+        'Toilet bowl',
+        'Kitchen Sink',
+        'Wash Basin',
+        'Pipes',
+      ]),
+      choice('What is the nature of the problem?', '問題的性質是甚麼？', [
+        'Leakage',
+        'Clogged Drain',
+        'Broken Pipes',
+        'Unusual Noise',
+        'Bad Smell',
+        'Insufficient Pressure',
+      ]),
       ...COMMON,
     ],
   },
@@ -147,7 +194,16 @@ const DEFINITIONS: (Omit<SeedService, 'questions'> & { specs: Spec[] })[] = [
     isWaiting: false,
     colour: ['#F8D107', '#272727'],
     specs: [
-      choice('What is the problem area?', '問題位置在哪裡？', ['Light Bulbs', 'Fluorescent Tubes', 'Chandelier', 'Light Switchs', 'Plugs', 'Sockets', 'Fusebox', 'Conduit and wiring']),
+      choice('What is the problem area?', '問題位置在哪裡？', [
+        'Light Bulbs',
+        'Fluorescent Tubes',
+        'Chandelier',
+        'Light Switchs',
+        'Plugs',
+        'Sockets',
+        'Fusebox',
+        'Conduit and wiring',
+      ]),
       ...COMMON,
     ],
   },
@@ -160,7 +216,15 @@ const DEFINITIONS: (Omit<SeedService, 'questions'> & { specs: Spec[] })[] = [
     available: true,
     isWaiting: false,
     colour: ['#FF9900', '#FFFFFF'],
-    specs: [choice('What do you need help with?', '您需要甚麼幫助？', ['Furniture assembly', 'Shelves and curtains', 'Doors and locks', 'Other']), ...COMMON],
+    specs: [
+      choice('What do you need help with?', '您需要甚麼幫助？', [
+        'Furniture assembly',
+        'Shelves and curtains',
+        'Doors and locks',
+        'Other',
+      ]),
+      ...COMMON,
+    ],
   },
   {
     key: 'painting',
@@ -176,7 +240,13 @@ const DEFINITIONS: (Omit<SeedService, 'questions'> & { specs: Spec[] })[] = [
         type: 'questions',
         en: { question: 'Size of Home' },
         ch: { question: '單位面積' },
-        questions: [choice('Select Size', '選擇面積', ['500 and Below sq.ft. (net)', '500 - 2000 sq.ft. (net)', 'Above 2000 sq.ft. (net)'])],
+        questions: [
+          choice('Select Size', '選擇面積', [
+            '500 and Below sq.ft. (net)',
+            '500 - 2000 sq.ft. (net)',
+            'Above 2000 sq.ft. (net)',
+          ]),
+        ],
       },
       ...COMMON,
     ],
@@ -190,7 +260,16 @@ const DEFINITIONS: (Omit<SeedService, 'questions'> & { specs: Spec[] })[] = [
     available: true,
     isWaiting: false,
     colour: ['#6B4FBB', '#FFFFFF'],
-    specs: [choice('Which appliance?', '哪一件家電？', ['Washing machine', 'Refrigerator', 'Water heater', 'Oven', 'Other']), ...COMMON],
+    specs: [
+      choice('Which appliance?', '哪一件家電？', [
+        'Washing machine',
+        'Refrigerator',
+        'Water heater',
+        'Oven',
+        'Other',
+      ]),
+      ...COMMON,
+    ],
   },
   {
     key: 'cleaning',

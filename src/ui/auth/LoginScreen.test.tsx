@@ -7,7 +7,12 @@ import { makeLocale, updateLocale } from '../../i18n/locale';
 import { MemoryMessaging } from '../../platform/messaging.memory';
 import { installMemoryStores, resetStores } from '../../platform/stores';
 import { setFetchImplementation } from '../../services/httpClient';
-import { FetchDouble, json, type Answer, type RecordedRequest } from '../../services/httpClientDouble';
+import {
+  FetchDouble,
+  json,
+  type Answer,
+  type RecordedRequest,
+} from '../../services/httpClientDouble';
 import { Preferences } from '../../services/Preferences';
 import { StorageKeys } from '../../services/storageKeys';
 import { FakeNavigation } from '../../testing/fakeNavigation';
@@ -34,7 +39,8 @@ const loginUser = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-const loginReply = (user = loginUser()) => json(200, { ok: true, message: 'Logged in', accessToken: TOKEN, user });
+const loginReply = (user = loginUser()) =>
+  json(200, { ok: true, message: 'Logged in', accessToken: TOKEN, user });
 
 function backend(onLogin: (r: RecordedRequest) => Answer | Promise<Answer> = () => loginReply()) {
   return (r: RecordedRequest): Answer | Promise<Answer> => {
@@ -83,7 +89,11 @@ async function openScreen() {
   return user;
 }
 
-async function fillAndSubmit(user: ReturnType<typeof userEvent.setup>, phone: string, password: string) {
+async function fillAndSubmit(
+  user: ReturnType<typeof userEvent.setup>,
+  phone: string,
+  password: string,
+) {
   await user.type(screen.getByLabelText('Phone Number'), phone);
   await user.type(screen.getByLabelText('Password'), password);
   await user.press(screen.getByRole('button', { name: 'Log In' }));
@@ -100,7 +110,9 @@ describe('LoginScreen on entry', () => {
     const user = await openScreen();
     expect(stores.preferences.entries.get(StorageKeys.languageChosen)).toBe('true');
     expect(getToken).toHaveBeenCalledTimes(1);
-    expect(double.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual(['GET /api/v1/services']);
+    expect(double.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
+      'GET /api/v1/services',
+    ]);
 
     await fillAndSubmit(user, '91234567', 'Password123');
     expect(loginRequests()).toHaveLength(1);
@@ -118,7 +130,8 @@ describe('LoginScreen sign-in', () => {
     await fillAndSubmit(user, '91234567', 'Password123');
     expect(loginRequests()).toHaveLength(1);
     expect(loginRequests()[0].body).toEqual({ phone: '+85291234567', password: 'Password123' });
-    for (const r of double.requests) expect(JSON.stringify(r)).not.toContain('fcm-device-token-123');
+    for (const r of double.requests)
+      expect(JSON.stringify(r)).not.toContain('fcm-device-token-123');
     expect(nav.names).toEqual(['/LoginScreen', '/HomepageView']);
   });
 
@@ -135,7 +148,7 @@ describe('LoginScreen sign-in', () => {
     spy.mockRestore();
   });
 
-  it('sends the picked country\'s dial code in front of the digits, which stay as typed', async () => {
+  it("sends the picked country's dial code in front of the digits, which stay as typed", async () => {
     const user = await openScreen();
     await user.type(screen.getByLabelText('Phone Number'), '61234567');
     await user.press(screen.getByRole('button', { name: '+852' }));
@@ -163,7 +176,9 @@ describe('LoginScreen sign-in', () => {
   });
 
   it('an unverified customer goes to the code screen with the number the reply carries', async () => {
-    double.script = backend(() => loginReply(loginUser({ phoneVerified: false, phone: '+852 9123 4568' })));
+    double.script = backend(() =>
+      loginReply(loginUser({ phoneVerified: false, phone: '+852 9123 4568' })),
+    );
     stores.preferences.entries.set(StorageKeys.defaultAddress, '{"street":"x"}');
     const user = await openScreen();
     await fillAndSubmit(user, '91234568', 'Password123');
@@ -183,7 +198,9 @@ describe('LoginScreen sign-in', () => {
     await user.type(screen.getByLabelText('Phone Number'), '8');
     expect(screen.getByLabelText('Phone Number').props.value).toBe('912345678');
 
-    await act(async () => answer(json(401, { ok: false, message: 'Invalid phone number or password' })));
+    await act(async () =>
+      answer(json(401, { ok: false, message: 'Invalid phone number or password' })),
+    );
     await settle();
     expect(screen.queryByTestId('login-spinner')).toBeNull();
     expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
@@ -201,7 +218,9 @@ describe('LoginScreen sign-in', () => {
     await settle();
     expect(loginRequests()).toHaveLength(1);
 
-    await act(async () => answer(json(401, { ok: false, message: 'Invalid phone number or password' })));
+    await act(async () =>
+      answer(json(401, { ok: false, message: 'Invalid phone number or password' })),
+    );
     await settle();
     // Once the reply is in, "done" signs in again.
     act(() => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
@@ -211,7 +230,10 @@ describe('LoginScreen sign-in', () => {
 
   it.each<[string, Answer]>([
     ['a refused connection', 'refuse'],
-    ['a 503 gateway page', { status: 503, body: '<html>down</html>', headers: { 'content-type': 'text/html' } }],
+    [
+      'a 503 gateway page',
+      { status: 503, body: '<html>down</html>', headers: { 'content-type': 'text/html' } },
+    ],
     ['a 200 without a user', json(200, { ok: true, message: 'Logged in', accessToken: TOKEN })],
   ])('after %s it only drops the spinner and keeps the typed values', async (_name, reply) => {
     double.script = backend(() => reply);
@@ -259,7 +281,14 @@ describe('LoginScreen links', () => {
   it('reads in Chinese when Chinese is current', async () => {
     updateLocale(makeLocale('ch', 'HK'));
     await openScreen();
-    for (const text of ['輕鬆搞掂家居維修', '電話號碼', '密碼', '忘記密碼', '還沒有帳戶？', '註冊']) {
+    for (const text of [
+      '輕鬆搞掂家居維修',
+      '電話號碼',
+      '密碼',
+      '忘記密碼',
+      '還沒有帳戶？',
+      '註冊',
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByRole('button', { name: '登入' })).toBeOnTheScreen();

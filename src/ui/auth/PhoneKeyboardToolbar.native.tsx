@@ -15,5 +15,11 @@ export function PhoneKeyboardToolbar({ focusNode }: PhoneKeyboardToolbarProps) {
     () => focusNode.hasFocus,
   );
   if (!focused) return null;
-  return <KeyboardToolbar showArrows={false} doneText={tr('Done')} onDoneCallback={() => Utils.hideKeyboard()} />;
+  return (
+    <KeyboardToolbar
+      showArrows={false}
+      doneText={tr('Done')}
+      onDoneCallback={() => Utils.hideKeyboard()}
+    />
+  );
 }

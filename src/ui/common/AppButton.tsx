@@ -34,7 +34,10 @@ export function AppButton({
   testID,
 }: AppButtonProps) {
   return (
-    <View style={{ paddingHorizontal: padding, paddingVertical: 16 }} testID={testID ? `${testID}-frame` : undefined}>
+    <View
+      style={{ paddingHorizontal: padding, paddingVertical: 16 }}
+      testID={testID ? `${testID}-frame` : undefined}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text}

@@ -15,10 +15,21 @@ export interface CustomListTileProps {
 export function CustomListTile({ icon: Icon, title, titleStyle, onTap }: CustomListTileProps) {
   const logout = Icon === LogoutIcon;
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={title} style={styles.row}>
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.row}
+    >
       <View style={{ width: 10 }} />
       <View style={styles.iconShare}>
-        <View style={[styles.frame, { borderColor: logout ? AppColors.negativeRed : AppColors.brandYellow }]} testID="list-tile-frame">
+        <View
+          style={[
+            styles.frame,
+            { borderColor: logout ? AppColors.negativeRed : AppColors.brandYellow },
+          ]}
+          testID="list-tile-frame"
+        >
           <Icon size={20} color={logout ? AppColors.negativeRed : undefined} />
         </View>
       </View>
@@ -35,7 +46,15 @@ export function CustomListTile({ icon: Icon, title, titleStyle, onTap }: CustomL
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   iconShare: { flex: 1 },
-  frame: { width: 30, height: 30, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  frame: {
+    width: 30,
+    height: 30,
+    borderWidth: 1,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
   titleShare: { flex: 7 },
   title: { paddingLeft: 16, paddingTop: 16, paddingRight: 16 },
 });

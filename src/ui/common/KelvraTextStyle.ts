@@ -13,7 +13,13 @@ function make(base: FontBase, weight: FontWeight, extra: TextStyle = {}): TextSt
   return s;
 }
 
-function style(base: FontBase, fontSize: number, weight: FontWeight, letterSpacing?: number, color?: number): TextStyle {
+function style(
+  base: FontBase,
+  fontSize: number,
+  weight: FontWeight,
+  letterSpacing?: number,
+  color?: number,
+): TextStyle {
   const extra: TextStyle = { fontSize };
   if (letterSpacing !== undefined) extra.letterSpacing = letterSpacing;
   if (color !== undefined) extra.color = argb(color);
@@ -27,7 +33,10 @@ const clampWeight = (w: number): FontWeight =>
 export const weightOf = (s: TextStyle): FontWeight => meta.get(s)?.weight ?? 400;
 
 /** A copy of `s` with other properties or another weight; the shared style stays as it is. */
-export function deriveStyle(s: TextStyle, changes: TextStyle & { weight?: FontWeight } = {}): TextStyle {
+export function deriveStyle(
+  s: TextStyle,
+  changes: TextStyle & { weight?: FontWeight } = {},
+): TextStyle {
   const { weight, ...plain } = changes;
   const { base, weight: own } = meta.get(s) ?? { base: 'roboto' as const, weight: 400 as const };
   const { fontFamily: _family, ...rest } = s;

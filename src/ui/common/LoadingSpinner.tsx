@@ -11,18 +11,32 @@ export interface DualRingSpinnerProps {
 }
 
 /** Two opposite arcs turning together. */
-export function DualRingSpinner({ size = 30, lineWidth = 7, color = AppColors.brandYellow, periodMs = 1200 }: DualRingSpinnerProps) {
+export function DualRingSpinner({
+  size = 30,
+  lineWidth = 7,
+  color = AppColors.brandYellow,
+  periodMs = 1200,
+}: DualRingSpinnerProps) {
   const turn = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: periodMs, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: periodMs,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
     );
     loop.start();
     return () => loop.stop();
   }, [turn, periodMs]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={{ alignItems: 'center', justifyContent: 'center' }} accessibilityRole="progressbar" testID="loading-spinner">
+    <View
+      style={{ alignItems: 'center', justifyContent: 'center' }}
+      accessibilityRole="progressbar"
+      testID="loading-spinner"
+    >
       <Animated.View
         style={{
           width: size,

@@ -22,15 +22,36 @@ describe('AppButton', () => {
     const user = userEvent.setup();
     render(<AppButton color={AppColors.white} onTap={onTap} text="Log In" testID="b" />);
     const button = screen.getByRole('button', { name: 'Log In' });
-    expect(flat(button.props.style)).toMatchObject({ borderColor: AppColors.brandYellow, backgroundColor: AppColors.white, borderRadius: 16, borderWidth: 1 });
-    expect(flat(screen.getByTestId('b-frame').props.style)).toMatchObject({ paddingHorizontal: 16, paddingVertical: 16 });
-    expect(flat(screen.getByText('Log In').props.style)).toMatchObject({ color: AppColors.black, fontFamily: 'Roboto_600SemiBold' });
+    expect(flat(button.props.style)).toMatchObject({
+      borderColor: AppColors.brandYellow,
+      backgroundColor: AppColors.white,
+      borderRadius: 16,
+      borderWidth: 1,
+    });
+    expect(flat(screen.getByTestId('b-frame').props.style)).toMatchObject({
+      paddingHorizontal: 16,
+      paddingVertical: 16,
+    });
+    expect(flat(screen.getByText('Log In').props.style)).toMatchObject({
+      color: AppColors.black,
+      fontFamily: 'Roboto_600SemiBold',
+    });
     await user.press(button);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it('takes its border, padding and label colour', () => {
-    render(<AppButton color="red" onTap={() => {}} text="No" borderColor="blue" padding={4} textColor="white" testID="b" />);
+    render(
+      <AppButton
+        color="red"
+        onTap={() => {}}
+        text="No"
+        borderColor="blue"
+        padding={4}
+        textColor="white"
+        testID="b"
+      />,
+    );
     expect(flat(screen.getByRole('button', { name: 'No' }).props.style).borderColor).toBe('blue');
     expect(flat(screen.getByTestId('b-frame').props.style).paddingHorizontal).toBe(4);
     expect(flat(screen.getByText('No').props.style).color).toBe('white');
@@ -40,22 +61,35 @@ describe('AppButton', () => {
 describe('SVGImage', () => {
   it('is 15 by 15 without a size', () => {
     render(<SVGImage asset="assets/svg/ic_warning.svg" />);
-    expect(screen.getByTestId('assets/svg/ic_warning.svg').props).toMatchObject({ width: 15, height: 15 });
+    expect(screen.getByTestId('assets/svg/ic_warning.svg').props).toMatchObject({
+      width: 15,
+      height: 15,
+    });
   });
 
   it('passes size and tint', () => {
     render(<SVGImage asset="assets/svg/ic_progress.svg" width={64} height={32} color="red" />);
-    expect(screen.getByTestId('assets/svg/ic_progress.svg').props).toMatchObject({ width: 64, height: 32, color: 'red' });
+    expect(screen.getByTestId('assets/svg/ic_progress.svg').props).toMatchObject({
+      width: 64,
+      height: 32,
+      color: 'red',
+    });
   });
 
   it('keeps the space of an unknown asset instead of failing', () => {
     render(<SVGImage asset="assets/svg/missing.svg" width={20} height={10} />);
-    expect(flat(screen.getByTestId('assets/svg/missing.svg').props.style)).toMatchObject({ width: 20, height: 10 });
+    expect(flat(screen.getByTestId('assets/svg/missing.svg').props.style)).toMatchObject({
+      width: 20,
+      height: 10,
+    });
   });
 
   it('the header logo is 200 by 40', () => {
     render(<TopHeaderLogo />);
-    expect(screen.getByTestId('assets/svg/ic_logo.svg').props).toMatchObject({ width: 200, height: 40 });
+    expect(screen.getByTestId('assets/svg/ic_logo.svg').props).toMatchObject({
+      width: 200,
+      height: 40,
+    });
   });
 });
 
@@ -64,7 +98,9 @@ describe('CustomListTile', () => {
     const onTap = jest.fn();
     const user = userEvent.setup();
     render(<CustomListTile icon={LogoutIcon} title="Log Out" onTap={onTap} />);
-    expect(flat(screen.getByTestId('list-tile-frame').props.style).borderColor).toBe(AppColors.negativeRed);
+    expect(flat(screen.getByTestId('list-tile-frame').props.style).borderColor).toBe(
+      AppColors.negativeRed,
+    );
     await user.press(screen.getByRole('button', { name: 'Log Out' }));
     expect(onTap).toHaveBeenCalled();
     expect(screen.getByTestId('icon-logout').props.color).toBe(AppColors.negativeRed);
@@ -73,7 +109,9 @@ describe('CustomListTile', () => {
 
   it('any other row has a yellow frame', () => {
     render(<CustomListTile icon={EyeIcon} title="Language" onTap={() => {}} />);
-    expect(flat(screen.getByTestId('list-tile-frame').props.style).borderColor).toBe(AppColors.brandYellow);
+    expect(flat(screen.getByTestId('list-tile-frame').props.style).borderColor).toBe(
+      AppColors.brandYellow,
+    );
     expect(screen.getByTestId('icon-chevron-right').props.color).not.toBe(AppColors.white);
   });
 });
@@ -101,7 +139,11 @@ describe('KelvraTextStyle', () => {
     ['comfortaArticle24TextStyle', 24, 'Comfortaa_400Regular', 0.25, argb(0xff000000)],
   ] as const)('%s', (name, fontSize, fontFamily, letterSpacing, color) => {
     expect(KelvraTextStyle[name]).toEqual(
-      Object.fromEntries(Object.entries({ fontSize, fontFamily, letterSpacing, color }).filter(([, v]) => v !== undefined)),
+      Object.fromEntries(
+        Object.entries({ fontSize, fontFamily, letterSpacing, color }).filter(
+          ([, v]) => v !== undefined,
+        ),
+      ),
     );
   });
 
@@ -112,7 +154,9 @@ describe('KelvraTextStyle', () => {
     expect(weightOf(heavier)).toBe(600);
     expect(shared).toEqual({ fontSize: 24, letterSpacing: 0.25, fontFamily: 'Roboto_400Regular' });
     expect(Object.isFrozen(shared)).toBe(true);
-    expect(deriveStyle(KelvraTextStyle.comfortaArticle24TextStyle, { weight: 800 }).fontFamily).toBe('Comfortaa_700Bold');
+    expect(
+      deriveStyle(KelvraTextStyle.comfortaArticle24TextStyle, { weight: 800 }).fontFamily,
+    ).toBe('Comfortaa_700Bold');
     expect(KelvraTextStyle.h24TextStyle).toBe(shared);
   });
 });

@@ -27,6 +27,8 @@ export const fontFamilyNames = {
 export function fontFamilyFor(base: FontBase, weight: FontWeight): string {
   const faces: Record<number, string> = fontFamilyNames[base];
   const weights = Object.keys(faces).map(Number);
-  const nearest = weights.reduce((best, w) => (Math.abs(w - weight) < Math.abs(best - weight) ? w : best));
+  const nearest = weights.reduce((best, w) =>
+    Math.abs(w - weight) < Math.abs(best - weight) ? w : best,
+  );
   return faces[nearest];
 }

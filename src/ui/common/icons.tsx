@@ -16,7 +16,13 @@ type Draw = (color: string) => React.ReactNode;
 function makeIcon(name: string, draw: Draw) {
   function Icon({ size = DEFAULT_ICON_SIZE, color = AppColors.mainText, testID }: IconProps) {
     return (
-      <Svg width={size} height={size} color={color} viewBox="0 0 24 24" testID={testID ?? `icon-${name}`}>
+      <Svg
+        width={size}
+        height={size}
+        color={color}
+        viewBox="0 0 24 24"
+        testID={testID ?? `icon-${name}`}
+      >
         {draw(color)}
       </Svg>
     );
@@ -26,9 +32,17 @@ function makeIcon(name: string, draw: Draw) {
 }
 
 const stroke = (color: string, width = 2) =>
-  ({ stroke: color, strokeWidth: width, fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' }) as const;
+  ({
+    stroke: color,
+    strokeWidth: width,
+    fill: 'none',
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  }) as const;
 
-export const CheckIcon = makeIcon('check', (c) => <Polyline points="4,12.5 9.5,18 20,6.5" {...stroke(c, 2.4)} />);
+export const CheckIcon = makeIcon('check', (c) => (
+  <Polyline points="4,12.5 9.5,18 20,6.5" {...stroke(c, 2.4)} />
+));
 
 export const DoubleTickIcon = makeIcon('double-tick', (c) => (
   <>
@@ -75,22 +89,32 @@ export const CircledCrossIcon = makeIcon('circled-cross', (c) => (
 
 export const EyeIcon = makeIcon('eye', (c) => (
   <>
-    <Path d="M1.5 12 C4.5 6.5 8 4.5 12 4.5 C16 4.5 19.5 6.5 22.5 12 C19.5 17.5 16 19.5 12 19.5 C8 19.5 4.5 17.5 1.5 12 Z" {...stroke(c)} />
+    <Path
+      d="M1.5 12 C4.5 6.5 8 4.5 12 4.5 C16 4.5 19.5 6.5 22.5 12 C19.5 17.5 16 19.5 12 19.5 C8 19.5 4.5 17.5 1.5 12 Z"
+      {...stroke(c)}
+    />
     <Circle cx={12} cy={12} r={3.5} fill={c} />
   </>
 ));
 
 export const EyeOffIcon = makeIcon('eye-off', (c) => (
   <>
-    <Path d="M1.5 12 C4.5 6.5 8 4.5 12 4.5 C16 4.5 19.5 6.5 22.5 12 C19.5 17.5 16 19.5 12 19.5 C8 19.5 4.5 17.5 1.5 12 Z" {...stroke(c)} />
+    <Path
+      d="M1.5 12 C4.5 6.5 8 4.5 12 4.5 C16 4.5 19.5 6.5 22.5 12 C19.5 17.5 16 19.5 12 19.5 C8 19.5 4.5 17.5 1.5 12 Z"
+      {...stroke(c)}
+    />
     <Circle cx={12} cy={12} r={3.5} fill={c} />
     <Line x1={3} y1={3} x2={21} y2={21} {...stroke(c, 2.2)} />
   </>
 ));
 
-export const ChevronRightIcon = makeIcon('chevron-right', (c) => <Polyline points="9,5 16,12 9,19" {...stroke(c, 2.2)} />);
+export const ChevronRightIcon = makeIcon('chevron-right', (c) => (
+  <Polyline points="9,5 16,12 9,19" {...stroke(c, 2.2)} />
+));
 
-export const ChevronLeftIcon = makeIcon('chevron-left', (c) => <Polyline points="15,5 8,12 15,19" {...stroke(c, 2.2)} />);
+export const ChevronLeftIcon = makeIcon('chevron-left', (c) => (
+  <Polyline points="15,5 8,12 15,19" {...stroke(c, 2.2)} />
+));
 
 export const TrashIcon = makeIcon('trash', (c) => (
   <>
@@ -105,7 +129,15 @@ export const PlayIcon = makeIcon('play', (c) => <Path d="M7 4.5 L20 12 L7 19.5 Z
 export const ErrorIcon = makeIcon('error', (c) => (
   <>
     <Circle cx={12} cy={12} r={10} fill={c} />
-    <Line x1={12} y1={6.5} x2={12} y2={13.5} stroke="white" strokeWidth={2.4} strokeLinecap="round" />
+    <Line
+      x1={12}
+      y1={6.5}
+      x2={12}
+      y2={13.5}
+      stroke="white"
+      strokeWidth={2.4}
+      strokeLinecap="round"
+    />
     <Circle cx={12} cy={17} r={1.4} fill="white" />
   </>
 ));

@@ -9,11 +9,20 @@ import { AppColors, argb } from '../common/colors';
 import { bolder, KelvraTextStyle } from '../common/KelvraTextStyle';
 import { SVGImage } from '../common/SVGImage';
 import { consumeBackAction } from './backAction';
-import { closeModal, modalStore, type DialogSpec, type OpenModal, type SheetSpec, type WarningSheetSpec } from './modals';
+import {
+  closeModal,
+  modalStore,
+  type DialogSpec,
+  type OpenModal,
+  type SheetSpec,
+  type WarningSheetSpec,
+} from './modals';
 import { SnackBarHost } from './SnackBarHost';
 
 const sheetTitleStyle = bolder(KelvraTextStyle.h24TextStyle);
-const dialogTitleStyle = bolder(KelvraTextStyle.article16TextStyle, 2, { color: AppColors.mainText });
+const dialogTitleStyle = bolder(KelvraTextStyle.article16TextStyle, 2, {
+  color: AppColors.mainText,
+});
 
 function WarningSheet({ sheet, top }: { sheet: WarningSheetSpec & { id: number }; top: boolean }) {
   useLocale();
@@ -29,7 +38,13 @@ function WarningSheet({ sheet, top }: { sheet: WarningSheetSpec & { id: number }
           <Text style={[KelvraTextStyle.h7TextStyle, styles.centred]}>{sheet.message}</Text>
           <View style={styles.buttons}>
             <View style={styles.half}>
-              <AppButton color={AppColors.white} borderColor={argb(0x33272727)} onTap={sheet.onYes} text={tr('Yes')} width="100%" />
+              <AppButton
+                color={AppColors.white}
+                borderColor={argb(0x33272727)}
+                onTap={sheet.onYes}
+                text={tr('Yes')}
+                width="100%"
+              />
             </View>
             <View style={styles.half}>
               <AppButton
@@ -55,7 +70,12 @@ function Dialog({ dialog, top }: { dialog: DialogSpec & { id: number }; top: boo
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onBack}>
       <View style={styles.dialogLayer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={tr('Dismiss')} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={tr('Dismiss')}
+        />
         <View style={[styles.dialog, { width: Math.min(width - 80, 560) }]}>
           <Text style={dialogTitleStyle}>{dialog.title}</Text>
           <View style={styles.dialogContent}>{dialog.content()}</View>
@@ -73,7 +93,9 @@ function BottomSheet({ sheet, top }: { sheet: SheetSpec & { id: number }; top: b
     <Modal transparent visible animationType="slide" onRequestClose={onBack}>
       <View style={styles.sheetLayer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
-        <View style={[styles.contentSheet, { paddingBottom: insets.bottom }]}>{sheet.content(close)}</View>
+        <View style={[styles.contentSheet, { paddingBottom: insets.bottom }]}>
+          {sheet.content(close)}
+        </View>
         {top ? <SnackBarHost inModal /> : null}
       </View>
     </Modal>
@@ -118,11 +140,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingTop: 12,
   },
-  contentSheet: { backgroundColor: AppColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  contentSheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
   centred: { textAlign: 'center', paddingHorizontal: 16 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
   half: { flex: 1 },
-  dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0x8a000000) },
+  dialogLayer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argb(0x8a000000),
+  },
   dialog: { backgroundColor: AppColors.white, borderRadius: 12, padding: 20 },
   dialogContent: { marginTop: 16 },
 });

@@ -9,10 +9,24 @@ import { modalStore } from './modals';
 import { hideSnackBar, snackBarStore, type SnackBar } from './snackBar';
 import { useBackAction } from './useBackAction';
 
-const titleStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 16, weight: 800, color: AppColors.black });
-const successMessageStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 14, weight: 300, color: AppColors.black });
-const errorMessageStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 14, color: AppColors.white });
-const plainMessageStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 14, color: AppColors.white });
+const titleStyle = deriveStyle(KelvraTextStyle.baseTextStyle, {
+  fontSize: 16,
+  weight: 800,
+  color: AppColors.black,
+});
+const successMessageStyle = deriveStyle(KelvraTextStyle.baseTextStyle, {
+  fontSize: 14,
+  weight: 300,
+  color: AppColors.black,
+});
+const errorMessageStyle = deriveStyle(KelvraTextStyle.baseTextStyle, {
+  fontSize: 14,
+  color: AppColors.white,
+});
+const plainMessageStyle = deriveStyle(KelvraTextStyle.baseTextStyle, {
+  fontSize: 14,
+  color: AppColors.white,
+});
 
 /**
  * Blurs what lies behind the bar. Only the browser can do it with a style; the native bars go
@@ -25,7 +39,11 @@ export function backdropBlur(radius: number): ViewStyle | undefined {
 
 function SuccessBar({ bar }: { bar: SnackBar }) {
   return (
-    <View style={[styles.bar, styles.success, backdropBlur(8)]} accessibilityRole="alert" accessibilityLabel={`${bar.title} ${bar.message}`}>
+    <View
+      style={[styles.bar, styles.success, backdropBlur(8)]}
+      accessibilityRole="alert"
+      accessibilityLabel={`${bar.title} ${bar.message}`}
+    >
       <CircledCheckIcon color={AppColors.mainText} size={28} />
       <View style={styles.texts}>
         <Text style={titleStyle}>{bar.title}</Text>
@@ -38,7 +56,11 @@ function SuccessBar({ bar }: { bar: SnackBar }) {
 function ErrorBar({ bar }: { bar: SnackBar }) {
   // The title is accepted but its place stays empty: only the message shows.
   return (
-    <View style={[styles.bar, styles.error, backdropBlur(7)]} accessibilityRole="alert" accessibilityLabel={bar.message}>
+    <View
+      style={[styles.bar, styles.error, backdropBlur(7)]}
+      accessibilityRole="alert"
+      accessibilityLabel={bar.message}
+    >
       <CircledCrossIcon color={AppColors.brandYellow} size={28} />
       <View style={styles.texts}>
         <View style={styles.errorBox}>
@@ -63,8 +85,16 @@ function PlainBar({ bar }: { bar: SnackBar }) {
  * native modal window covers everything at the root).
  */
 export function SnackBarHost({ inModal = false }: { inModal?: boolean }) {
-  const current = useSyncExternalStore(snackBarStore.subscribe, snackBarStore.get, snackBarStore.get);
-  const modalOpen = useSyncExternalStore(modalStore.subscribe, () => modalStore.get().length > 0, () => false);
+  const current = useSyncExternalStore(
+    snackBarStore.subscribe,
+    snackBarStore.get,
+    snackBarStore.get,
+  );
+  const modalOpen = useSyncExternalStore(
+    modalStore.subscribe,
+    () => modalStore.get().length > 0,
+    () => false,
+  );
   const bar = inModal || !modalOpen ? current : null;
   const insets = useSafeAreaInsets();
   const slide = useState(() => new Animated.Value(0))[0];
@@ -90,7 +120,13 @@ export function SnackBarHost({ inModal = false }: { inModal?: boolean }) {
         { transform: [{ translateY: offset }] },
       ]}
     >
-      {bar.kind === 'success' ? <SuccessBar bar={bar} /> : bar.kind === 'error' ? <ErrorBar bar={bar} /> : <PlainBar bar={bar} />}
+      {bar.kind === 'success' ? (
+        <SuccessBar bar={bar} />
+      ) : bar.kind === 'error' ? (
+        <ErrorBar bar={bar} />
+      ) : (
+        <PlainBar bar={bar} />
+      )}
     </Animated.View>
   );
 }

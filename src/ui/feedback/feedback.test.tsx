@@ -6,7 +6,11 @@ import { AppUtil } from '../../utils/AppUtil';
 import { Tools } from '../../utils/Tools';
 import { consumeBackAction } from './backAction';
 import { FeedbackHosts } from './FeedbackHosts';
-import { configureLoadingOverlay, isLoadingOverlayVisible, loadingOverlaySettingsStore } from './loadingOverlay';
+import {
+  configureLoadingOverlay,
+  isLoadingOverlayVisible,
+  loadingOverlaySettingsStore,
+} from './loadingOverlay';
 import { overlayColors } from './LoadingOverlayHost';
 import { applyLoadingOverlaySettings } from '../../app/loadingOverlaySettings';
 import { closeTopModal, hasOpenModal } from './modals';
@@ -87,7 +91,9 @@ describe('snack bars', () => {
     try {
       render(<FeedbackHosts />);
       act(() => show());
-      expect(StyleSheet.flatten(screen.getByLabelText(name).props.style)).toMatchObject({ backdropFilter: blur });
+      expect(StyleSheet.flatten(screen.getByLabelText(name).props.style)).toMatchObject({
+        backdropFilter: blur,
+      });
     } finally {
       os.restore();
     }
@@ -119,7 +125,12 @@ describe('snack bar over a sheet', () => {
   it('shows once, on top of the open sheet, and back closes it before the sheet', () => {
     render(<FeedbackHosts />);
     act(() => {
-      void showBottomWarningDialog(undefined, 'Cancel Job', 'All information will be deleted', () => {});
+      void showBottomWarningDialog(
+        undefined,
+        'Cancel Job',
+        'All information will be deleted',
+        () => {},
+      );
     });
     act(() => AppUtil.showErrorSnackBar('Failed'));
     expect(screen.getAllByText('Failed')).toHaveLength(1);
@@ -147,8 +158,26 @@ describe('loading overlay', () => {
 
 describe('loading overlay settings', () => {
   it.each([
-    ['light', 'black', { panel: 'rgb(255, 255, 255)', indicator: 'rgb(0, 0, 0)', text: 'rgb(0, 0, 0)', mask: 'rgba(0, 0, 0, 0.502)' }],
-    ['custom', 'custom', { panel: 'rgba(0, 0, 0, 0.4)', indicator: 'rgb(248, 209, 7)', text: 'rgb(255, 255, 255)', mask: 'rgba(0, 0, 0, 0.4)' }],
+    [
+      'light',
+      'black',
+      {
+        panel: 'rgb(255, 255, 255)',
+        indicator: 'rgb(0, 0, 0)',
+        text: 'rgb(0, 0, 0)',
+        mask: 'rgba(0, 0, 0, 0.502)',
+      },
+    ],
+    [
+      'custom',
+      'custom',
+      {
+        panel: 'rgba(0, 0, 0, 0.4)',
+        indicator: 'rgb(248, 209, 7)',
+        text: 'rgb(255, 255, 255)',
+        mask: 'rgba(0, 0, 0, 0.4)',
+      },
+    ],
   ] as const)('%s style with the %s mask', (style, maskType, expected) => {
     applyLoadingOverlaySettings();
     configureLoadingOverlay({ style, maskType });

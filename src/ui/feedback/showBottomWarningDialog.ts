@@ -5,6 +5,11 @@ import { openModal } from './modals';
  * translated), "Yes" and "No". "Yes" runs `onYes` and nothing else, so the action decides what
  * closes; "No", a tap outside and back close the sheet. Completes when the sheet closes.
  */
-export function showBottomWarningDialog(_context: unknown, title: string, message: string, onYes: () => void): Promise<void> {
+export function showBottomWarningDialog(
+  _context: unknown,
+  title: string,
+  message: string,
+  onYes: () => void,
+): Promise<void> {
   return openModal({ kind: 'warningSheet', title, message, onYes });
 }

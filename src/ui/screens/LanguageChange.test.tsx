@@ -12,14 +12,22 @@ describe('LanguageChange', () => {
     // Without any locale the lookup answers from the fallback table, English.
     ['no locale yet', undefined, '中文', 'Continue'],
     ['English current', makeLocale('en', 'US'), 'English', 'Continue'],
-  ])('with %s the tile of the language on screen is selected', (_name, locale, selected, continueText) => {
-    updateLocale(locale);
-    render(<LanguageChange />);
-    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['中文', 'English']);
-    expect(screen.getByRole('radio', { name: selected })).toBeChecked();
-    expect(screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked)).toHaveLength(1);
-    expect(screen.getByRole('button', { name: continueText })).toBeOnTheScreen();
-  });
+  ])(
+    'with %s the tile of the language on screen is selected',
+    (_name, locale, selected, continueText) => {
+      updateLocale(locale);
+      render(<LanguageChange />);
+      expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+        '中文',
+        'English',
+      ]);
+      expect(screen.getByRole('radio', { name: selected })).toBeChecked();
+      expect(
+        screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked),
+      ).toHaveLength(1);
+      expect(screen.getByRole('button', { name: continueText })).toBeOnTheScreen();
+    },
+  );
 
   it('a tap on "English" switches the screen, "Continue" included, and stores the choice', async () => {
     updateLocale(makeLocale('ch', 'HK'));

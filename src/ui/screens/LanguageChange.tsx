@@ -18,7 +18,6 @@ import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
 import { TopHeaderLogo } from '../common/TopHeaderLogo';
 import { LanguageOption } from './LanguagePickerOption';
 
-
 const nameStyle = deriveStyle(KelvraTextStyle.article16TextStyle, {
   color: AppColors.mainText,
   weight: 500,

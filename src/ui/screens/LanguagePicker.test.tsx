@@ -52,21 +52,36 @@ describe('LanguagePicker', () => {
 
   it.each([
     ['another language', 'en', '中文', { languageCode: 'ch', countryCode: 'HK' }, ['ch', 'HK']],
-    ['the language already in use', 'en', 'English', { languageCode: 'en', countryCode: 'US' }, ['en', 'US']],
-    ['English from Chinese', 'ch', 'English', { languageCode: 'en', countryCode: 'US' }, ['en', 'US']],
-  ])('a tap on %s switches, stores, closes the sheet and pushes home on its account tab', async (_name, from, row, locale, stored) => {
-    updateLocale(makeLocale(from, from === 'en' ? 'US' : 'HK'));
-    const user = await openSheet();
-    await user.press(screen.getByRole('radio', { name: row }));
-    await settle();
-    expect(getLocale()).toEqual(locale);
-    expect(f.stored()).toEqual(stored);
-    expect(screen.queryByText('Select Language')).toBeNull();
-    expect(screen.queryByText('選擇語言')).toBeNull();
-    // The new shell goes on top of the one that opened the sheet.
-    expect(f.nav.names).toEqual(['/HomepageView', '/HomepageView']);
-    expect(f.nav.stack[1].params?.arg).toBe(3);
-  });
+    [
+      'the language already in use',
+      'en',
+      'English',
+      { languageCode: 'en', countryCode: 'US' },
+      ['en', 'US'],
+    ],
+    [
+      'English from Chinese',
+      'ch',
+      'English',
+      { languageCode: 'en', countryCode: 'US' },
+      ['en', 'US'],
+    ],
+  ])(
+    'a tap on %s switches, stores, closes the sheet and pushes home on its account tab',
+    async (_name, from, row, locale, stored) => {
+      updateLocale(makeLocale(from, from === 'en' ? 'US' : 'HK'));
+      const user = await openSheet();
+      await user.press(screen.getByRole('radio', { name: row }));
+      await settle();
+      expect(getLocale()).toEqual(locale);
+      expect(f.stored()).toEqual(stored);
+      expect(screen.queryByText('Select Language')).toBeNull();
+      expect(screen.queryByText('選擇語言')).toBeNull();
+      // The new shell goes on top of the one that opened the sheet.
+      expect(f.nav.names).toEqual(['/HomepageView', '/HomepageView']);
+      expect(f.nav.stack[1].params?.arg).toBe(3);
+    },
+  );
 
   it('reads in the language in use', async () => {
     updateLocale(makeLocale('ch', 'HK'));

@@ -15,7 +15,11 @@ import { LanguageOption } from './LanguagePickerOption';
 /** The home shell's tab index of the account tab. */
 const ACCOUNT_TAB = 3;
 
-const titleStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 16, weight: 600, color: AppColors.mainText });
+const titleStyle = deriveStyle(KelvraTextStyle.baseTextStyle, {
+  fontSize: 16,
+  weight: 600,
+  color: AppColors.mainText,
+});
 const rowStyle = deriveStyle(KelvraTextStyle.article16TextStyle, { color: AppColors.mainText });
 
 export interface LanguagePickerProps {
@@ -40,9 +44,18 @@ export function LanguagePicker({ selected, onClose }: LanguagePickerProps) {
   const language = (name: string) => {
     const isSelected = name === selected;
     return (
-      <LanguageOption key={name} name={name} selected={isSelected} onPress={onRowTap} style={styles.row} testID={`language-row-${name}`}>
+      <LanguageOption
+        key={name}
+        name={name}
+        selected={isSelected}
+        onPress={onRowTap}
+        style={styles.row}
+        testID={`language-row-${name}`}
+      >
         <Text style={[rowStyle, styles.rowText]}>{name}</Text>
-        {isSelected ? <CheckIcon color={AppColors.brandYellow} testID="language-selected-check" /> : null}
+        {isSelected ? (
+          <CheckIcon color={AppColors.brandYellow} testID="language-selected-check" />
+        ) : null}
       </LanguageOption>
     );
   };
@@ -62,7 +75,10 @@ export function LanguagePicker({ selected, onClose }: LanguagePickerProps) {
 
 /** Shows `LanguagePicker` in a bottom sheet; completes when the sheet closes. */
 export function showLanguagePicker(selected: string | undefined): Promise<void> {
-  return openModal({ kind: 'sheet', content: (close) => <LanguagePicker selected={selected} onClose={close} /> });
+  return openModal({
+    kind: 'sheet',
+    content: (close) => <LanguagePicker selected={selected} onClose={close} />,
+  });
 }
 
 const styles = StyleSheet.create({

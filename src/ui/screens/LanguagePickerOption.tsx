@@ -12,7 +12,14 @@ export interface LanguageOptionProps {
 }
 
 /** One choice of the language screens: a radio named by its language, checked for the one in use. */
-export function LanguageOption({ name, selected, onPress, style, testID, children }: LanguageOptionProps) {
+export function LanguageOption({
+  name,
+  selected,
+  onPress,
+  style,
+  testID,
+  children,
+}: LanguageOptionProps) {
   return (
     <Pressable
       accessibilityRole="radio"

@@ -16,7 +16,10 @@ export interface LanguageScreenFixture {
 /** Fresh memory stores and a history holding `route` for every test; no locale afterwards. */
 export function languageScreenFixture(route: string): LanguageScreenFixture {
   const fixture = {
-    stored: () => [fixture.stores.preferences.entries.get(StorageKeys.language), fixture.stores.preferences.entries.get(StorageKeys.languageCode)],
+    stored: () => [
+      fixture.stores.preferences.entries.get(StorageKeys.language),
+      fixture.stores.preferences.entries.get(StorageKeys.languageCode),
+    ],
   } as LanguageScreenFixture;
   beforeEach(() => {
     fixture.stores = installMemoryStores();

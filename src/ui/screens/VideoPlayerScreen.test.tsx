@@ -8,7 +8,10 @@ import { VideoPlayerScreen } from './VideoPlayerScreen';
 const createMockPlayer = ExpoVideo.useVideoPlayer;
 const player = createMockPlayer('') as unknown as {
   status: string;
-  addListener: (event: string, listener: (payload: { status: string }) => void) => { remove(): void };
+  addListener: (
+    event: string,
+    listener: (payload: { status: string }) => void,
+  ) => { remove(): void };
 };
 
 describe('VideoPlayerScreen', () => {

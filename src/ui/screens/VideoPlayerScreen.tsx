@@ -30,7 +30,13 @@ export function VideoPlayerScreen({ url }: VideoPlayerScreenProps) {
     <View style={styles.fill}>
       <View style={styles.centre}>
         {ready ? (
-          <VideoView player={player} nativeControls fullscreenOptions={{ enable: true }} style={styles.video} testID="video-player" />
+          <VideoView
+            player={player}
+            nativeControls
+            fullscreenOptions={{ enable: true }}
+            style={styles.video}
+            testID="video-player"
+          />
         ) : (
           <View style={styles.loading}>
             <ActivityIndicator size="large" color={AppColors.brandYellow} />

@@ -16,7 +16,15 @@ describe('AppTextField', () => {
     const controller = new TextEditingController();
     const onChanged = jest.fn();
     const user = userEvent.setup();
-    render(<AppTextField controller={controller} digitsOnly maxLength={10} label="Phone Number" onChanged={onChanged} />);
+    render(
+      <AppTextField
+        controller={controller}
+        digitsOnly
+        maxLength={10}
+        label="Phone Number"
+        onChanged={onChanged}
+      />,
+    );
     const field = screen.getByLabelText('Phone Number');
     await user.type(field, '12a3-4 5');
     expect(controller.text).toBe('12345');
@@ -61,7 +69,11 @@ describe('AppTextField', () => {
       return (
         <>
           <AppTextField obscureText label="Password" hintText={loading ? 'Password' : 'Password'} />
-          <Pressable accessibilityRole="button" accessibilityLabel="Rebuild" onPress={() => setLoading((l) => !l)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Rebuild"
+            onPress={() => setLoading((l) => !l)}
+          >
             <Text>Rebuild</Text>
           </Pressable>
         </>
@@ -102,7 +114,13 @@ describe('AppTextField', () => {
 
   it('checks only after the customer has typed, then on every change', async () => {
     const user = userEvent.setup();
-    render(<AppTextField label="Phone Number" digitsOnly validator={(v) => validatePhoneNumber(v, 'Phone Number')} />);
+    render(
+      <AppTextField
+        label="Phone Number"
+        digitsOnly
+        validator={(v) => validatePhoneNumber(v, 'Phone Number')}
+      />,
+    );
     expect(screen.queryByText(/Please enter|invalid/)).toBeNull();
     await user.type(screen.getByLabelText('Phone Number'), '123');
     expect(screen.getByText('Phone number is invalid')).toBeOnTheScreen();
@@ -116,7 +134,10 @@ describe('AppTextField', () => {
     const form = new FormKey();
     render(
       <AppForm formKey={form}>
-        <AppTextField label="Phone Number" validator={(v) => validatePhoneNumber(v, 'Phone Number')} />
+        <AppTextField
+          label="Phone Number"
+          validator={(v) => validatePhoneNumber(v, 'Phone Number')}
+        />
         <AppTextField label="Nickname" />
       </AppForm>,
     );

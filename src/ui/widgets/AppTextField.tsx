@@ -1,4 +1,12 @@
-import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -65,12 +73,23 @@ export function eyeName(hidden: boolean): string {
   return hidden ? '顯示密碼' : '隱藏密碼';
 }
 
-const inputStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 16, color: argb(0xff0f2d52) });
-const errorStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 12, color: AppColors.negativeRed });
+const inputStyle = deriveStyle(KelvraTextStyle.baseTextStyle, {
+  fontSize: 16,
+  color: argb(0xff0f2d52),
+});
+const errorStyle = deriveStyle(KelvraTextStyle.baseTextStyle, {
+  fontSize: 12,
+  color: AppColors.negativeRed,
+});
 
-function useFieldText(controller: TextEditingController | undefined): [string, (text: string) => void] {
+function useFieldText(
+  controller: TextEditingController | undefined,
+): [string, (text: string) => void] {
   const [own, setOwn] = useState('');
-  const subscribe = useCallback((l: () => void) => (controller ? controller.addListener(l) : () => {}), [controller]);
+  const subscribe = useCallback(
+    (l: () => void) => (controller ? controller.addListener(l) : () => {}),
+    [controller],
+  );
   const fromController = useSyncExternalStore(
     subscribe,
     () => controller?.text ?? '',
@@ -155,7 +174,11 @@ export function AppTextField(props: AppTextFieldProps) {
     onChanged?.(next);
   };
 
-  const borderColor = focused ? argb(0xff191919) : enabled ? argb(0x1f000000) : AppColors.brandYellow;
+  const borderColor = focused
+    ? argb(0xff191919)
+    : enabled
+      ? argb(0x1f000000)
+      : AppColors.brandYellow;
   const name = label ?? hintText;
   return (
     <View style={styles.outer}>
@@ -179,7 +202,9 @@ export function AppTextField(props: AppTextFieldProps) {
           autoComplete={obscureText ? 'password' : undefined}
           autoCorrect={false}
           autoCapitalize={textCapitalization}
-          keyboardType={digitsOnly && textInputType === 'text' ? 'number-pad' : keyboardTypes[textInputType]}
+          keyboardType={
+            digitsOnly && textInputType === 'text' ? 'number-pad' : keyboardTypes[textInputType]
+          }
           returnKeyType={(textinputaction ?? 'next') as ReturnKeyTypeOptions}
           onSubmitEditing={onSubmitEditing}
           cursorColor={argb(0xff0f2d52)}
@@ -192,7 +217,11 @@ export function AppTextField(props: AppTextFieldProps) {
             setFocused(false);
             focusnode?.setFocused(false);
           }}
-          style={[inputStyle, styles.input, lines > 1 ? { minHeight: 22 * lines, textAlignVertical: 'top' } : null]}
+          style={[
+            inputStyle,
+            styles.input,
+            lines > 1 ? { minHeight: 22 * lines, textAlignVertical: 'top' } : null,
+          ]}
           testID={testID}
         />
         {obscureText ? (
@@ -203,7 +232,11 @@ export function AppTextField(props: AppTextFieldProps) {
             hitSlop={8}
             style={styles.eye}
           >
-            {hidden ? <EyeOffIcon color={argb(0xff9e9e9e)} size={22} /> : <EyeIcon color={argb(0xff9e9e9e)} size={22} />}
+            {hidden ? (
+              <EyeOffIcon color={argb(0xff9e9e9e)} size={22} />
+            ) : (
+              <EyeIcon color={argb(0xff9e9e9e)} size={22} />
+            )}
           </Pressable>
         ) : null}
       </View>

@@ -8,10 +8,23 @@ export function CircularWidget({ image }: { image: string | ImageSourcePropType 
   const source = imageSource(image);
   return (
     <View
-      style={{ width: 100, height: 100, borderRadius: 50, backgroundColor: AppColors.brandYellow, padding: 16 }}
+      style={{
+        width: 100,
+        height: 100,
+        borderRadius: 50,
+        backgroundColor: AppColors.brandYellow,
+        padding: 16,
+      }}
       testID="circular-widget"
     >
-      {source !== undefined ? <Image source={source} style={{ flex: 1, width: '100%' }} resizeMode="contain" accessible={false} /> : null}
+      {source !== undefined ? (
+        <Image
+          source={source}
+          style={{ flex: 1, width: '100%' }}
+          resizeMode="contain"
+          accessible={false}
+        />
+      ) : null}
     </View>
   );
 }

@@ -69,7 +69,13 @@ describe('CountdownButton', () => {
 
   it('starting again while busy restarts the count and stays busy', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    render(<CountdownButton child={<Text>Go</Text>} loader={(left) => <Text>{`Left ${left}`}</Text>} onTap={(start) => start(10)} />);
+    render(
+      <CountdownButton
+        child={<Text>Go</Text>}
+        loader={(left) => <Text>{`Left ${left}`}</Text>}
+        onTap={(start) => start(10)}
+      />,
+    );
     await user.press(screen.getByRole('button', { name: 'Go' }));
     tick(4000);
     expect(screen.getByText('Left 6')).toBeOnTheScreen();
@@ -81,7 +87,13 @@ describe('CountdownButton', () => {
 
   it('startTimer(0) fails with "Count Down Time can not be null" and changes nothing', () => {
     let start: StartTimer | undefined;
-    render(<CountdownButton child={<Text>Go</Text>} loader={(left) => <Text>{`Left ${left}`}</Text>} onTap={(s) => (start = s)} />);
+    render(
+      <CountdownButton
+        child={<Text>Go</Text>}
+        loader={(left) => <Text>{`Left ${left}`}</Text>}
+        onTap={(s) => (start = s)}
+      />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Go' }));
     expect(start).toBeDefined();
     expect(() => act(() => start!(0))).toThrow('Count Down Time can not be null');

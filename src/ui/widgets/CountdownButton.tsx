@@ -1,4 +1,12 @@
-import { Children, isValidElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Children,
+  isValidElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, Easing, Pressable } from 'react-native';
 
 export enum ButtonState {
@@ -50,7 +58,12 @@ export function CountdownButton({ child, loader, onTap, testID }: CountdownButto
   };
 
   const animate = (toValue: number) =>
-    Animated.timing(progress, { toValue, duration: ANIMATION_MS, easing: curve, useNativeDriver: false }).start();
+    Animated.timing(progress, {
+      toValue,
+      duration: ANIMATION_MS,
+      easing: curve,
+      useNativeDriver: false,
+    }).start();
 
   const animateForward = () => {
     if (settle.current !== undefined) clearTimeout(settle.current);
@@ -63,7 +76,12 @@ export function CountdownButton({ child, loader, onTap, testID }: CountdownButto
   const animateReverse = useCallback(() => {
     if (reversing.current) return;
     reversing.current = true;
-    Animated.timing(progress, { toValue: 0, duration: ANIMATION_MS, easing: curve, useNativeDriver: false }).start();
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: ANIMATION_MS,
+      easing: curve,
+      useNativeDriver: false,
+    }).start();
     // The state follows the animation's clock, not its completion callback, which may not fire
     // when the view is hidden.
     settle.current = setTimeout(() => {
