@@ -63,6 +63,12 @@ describe('decoding account records', () => {
     for (const [key, value] of Object.entries(expected)) if (value === undefined) expect((decoded as Record<string, unknown>)[key]).toBeUndefined();
   });
 
+  it('lays out a user\'s fields in profile order, whether decoded or built', () => {
+    const order = ['name', 'email', 'emailVerified', 'phoneVerified', 'phone', 'firstName', 'lastName', 'status', 'fullName', 'avatar'];
+    expect(Object.keys(User.fromJson({ status: 'active', name: 'Chan', _id: 'u1' }))).toEqual(order);
+    expect(Object.keys(new User({ phone: '+85212345678', email: 'a@b.c' }))).toEqual(order);
+  });
+
   it('builds instances of the record classes', () => {
     const reply = LoginResponse.fromJson({ ok: true, message: 'm', user: loginUser });
     expect(reply).toBeInstanceOf(LoginResponse);

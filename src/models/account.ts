@@ -3,21 +3,22 @@ import { defineDecodeOnlyRecord, defineRecord, flag, listOf, recordOf, text, who
 
 /**
  * The signed-in customer as the client knows it. Never encoded: the stored copy is the backend's
- * own JSON text. "_id" and "default_address" are type-checked but not kept.
+ * own JSON text. "_id" and "default_address" are type-checked but not kept. Rows follow the
+ * order of the fields; the record has no encoding whose member order they would set.
  */
 export class User extends defineDecodeOnlyRecord('User', [
   ['_id', null, text],
   ['name', 'name', text],
+  ['email', 'email', text],
+  ['emailVerified', 'emailVerified', flag],
+  ['phoneVerified', 'phoneVerified', flag],
+  ['phone', 'phone', text],
   ['firstName', 'firstName', text],
   ['lastName', 'lastName', text],
-  ['email', 'email', text],
-  ['phoneVerified', 'phoneVerified', flag],
-  ['emailVerified', 'emailVerified', flag],
-  ['avatar', 'avatar', text],
-  ['phone', 'phone', text],
-  ['fullName', 'fullName', text],
-  ['default_address', null, text],
   ['status', 'status', text],
+  ['fullName', 'fullName', text],
+  ['avatar', 'avatar', text],
+  ['default_address', null, text],
 ]) {}
 
 /** The account inside a sign-in reply. */
