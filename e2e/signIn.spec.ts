@@ -46,32 +46,22 @@ const routesSeen = (page: Page): Promise<string[]> =>
 const clearRoutesSeen = (page: Page) =>
   page.evaluate(() => sessionStorage.removeItem('e2e-routes'));
 
-/** A preference of the device, read through the app's own store. */
-const pref = (page: Page, key: string) =>
+type StoreRead = 'getDataFromSharedPrefs' | 'readValueFromSecureStorage';
+
+/** A stored value of the device, read through the app's own `StorageService`. */
+const readStored = (page: Page, method: StoreRead, key: string) =>
   page.evaluate(
-    (k) =>
+    ([m, k]) =>
       (
         window as unknown as {
-          __kelvraE2E: {
-            storage: { getDataFromSharedPrefs(k: string): Promise<string | undefined> };
-          };
+          __kelvraE2E: { storage: Record<StoreRead, (k: string) => Promise<string | undefined>> };
         }
-      ).__kelvraE2E.storage.getDataFromSharedPrefs(k),
-    key,
+      ).__kelvraE2E.storage[m](k),
+    [method, key] as const,
   );
 
-const secure = (page: Page, key: string) =>
-  page.evaluate(
-    (k) =>
-      (
-        window as unknown as {
-          __kelvraE2E: {
-            storage: { readValueFromSecureStorage(k: string): Promise<string | undefined> };
-          };
-        }
-      ).__kelvraE2E.storage.readValueFromSecureStorage(k),
-    key,
-  );
+const pref = (page: Page, key: string) => readStored(page, 'getDataFromSharedPrefs', key);
+const secure = (page: Page, key: string) => readStored(page, 'readValueFromSecureStorage', key);
 
 /** First run in English: the language screen, "English", "Continue", then the login screen. */
 async function openLoginInEnglish(page: Page, appUrl: string): Promise<void> {
