@@ -226,6 +226,11 @@ describe('LoginScreen sign-in', () => {
     act(() => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
     await settle();
     expect(loginRequests()).toHaveLength(2);
+    // Answer the second sign-in too, or its connect timer outlives the test run.
+    await act(async () =>
+      answer(json(401, { ok: false, message: 'Invalid phone number or password' })),
+    );
+    await settle();
   });
 
   it.each<[string, Answer]>([
