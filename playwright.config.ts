@@ -24,6 +24,18 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     trace: 'retain-on-failure',
-    launchOptions: { executablePath, args: asRoot ? ['--no-sandbox'] : [] },
+    launchOptions: {
+      executablePath,
+      // The machine's network is closed: Chromium's own background traffic only fails and
+      // holds sockets.
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+        '--no-first-run',
+        ...(asRoot ? ['--no-sandbox'] : []),
+      ],
+    },
   },
 });

@@ -87,7 +87,13 @@ function serveStatic(dir, { port = 0, host = '127.0.0.1', rewrite } = {}) {
       resolve({
         url: `http://${host}:${actual}`,
         port: actual,
-        close: () => new Promise((r) => server.close(() => r())),
+        close: () =>
+          new Promise((r) => {
+            server.close(() => r());
+            // A browser keeps spare sockets open (some never send a request): drop them,
+            // or close() waits for the header timeout.
+            server.closeAllConnections();
+          }),
       });
     });
   });

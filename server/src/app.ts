@@ -91,6 +91,8 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
   const app = Fastify({
     logger: settings.logging ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
+    // A stop is a stop: a browser's spare keep-alive sockets must not hold it open.
+    forceCloseConnections: true,
   });
 
   // An empty JSON body (a GET or DELETE sent with the JSON content type) is no body, not an error.
