@@ -236,6 +236,7 @@ interface Plan {
 const plans = new WeakMap<object, Plan>();
 /** Passed by the decoder to a record's constructor, which then leaves the fields to it. */
 const DECODING: Record<string, unknown> = Object.freeze({});
+const SIZING: Record<string, unknown> = Object.freeze({});
 const compiled = new WeakMap<object, (json: unknown) => unknown>();
 
 /** Instances of records defined with `defineRecord`. */
@@ -297,6 +298,40 @@ function makeRecord(name: string, rows: readonly FieldRow[], options: RecordOpti
 
     constructor(init?: Record<string, unknown>) {
       // The decoder sets the fields itself, each once.
+      if (init === SIZING) {
+        (this as any).f0 = 0;
+        (this as any).f1 = 0;
+        (this as any).f2 = 0;
+        (this as any).f3 = 0;
+        (this as any).f4 = 0;
+        (this as any).f5 = 0;
+        (this as any).f6 = 0;
+        (this as any).f7 = 0;
+        (this as any).f8 = 0;
+        (this as any).f9 = 0;
+        (this as any).f10 = 0;
+        (this as any).f11 = 0;
+        (this as any).f12 = 0;
+        (this as any).f13 = 0;
+        (this as any).f14 = 0;
+        (this as any).f15 = 0;
+        (this as any).f16 = 0;
+        (this as any).f17 = 0;
+        (this as any).f18 = 0;
+        (this as any).f19 = 0;
+        (this as any).f20 = 0;
+        (this as any).f21 = 0;
+        (this as any).f22 = 0;
+        (this as any).f23 = 0;
+        (this as any).f24 = 0;
+        (this as any).f25 = 0;
+        (this as any).f26 = 0;
+        (this as any).f27 = 0;
+        (this as any).f28 = 0;
+        (this as any).f29 = 0;
+        (this as any).f30 = 0;
+        (this as any).f31 = 0;
+      }
       if (init === DECODING) return;
       // Every field is set, in table order, so that all instances share one shape.
       const self = this as unknown as Record<string, unknown>;
