@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getLocale, updateLocale } from '../i18n/locale';
-import { installMemoryStores, resetStores } from '../platform/stores';
+import { installMemoryStores, resetStores } from '../platform/memoryStores';
 import { SizeConfig } from '../ui/common/SizeConfig';
 import { StorageKeys } from '../services/storageKeys';
 import { globals } from './globals';

@@ -1,4 +1,4 @@
-import { installMemoryStores, resetStores } from '../platform/stores';
+import { installMemoryStores, resetStores } from '../platform/memoryStores';
 import { StorageService } from '../services/StorageService';
 import { StorageKeys } from '../services/storageKeys';
 import { authenticate, tokenState } from './authenticate';

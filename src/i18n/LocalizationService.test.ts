@@ -1,4 +1,4 @@
-import { installMemoryStores, resetStores } from '../platform/stores';
+import { installMemoryStores, resetStores } from '../platform/memoryStores';
 import { StorageKeys } from '../services/storageKeys';
 import { getLocale, makeLocale, updateLocale, type Locale } from './locale';
 import { LocalizationService, type LanguageStore } from './LocalizationService';

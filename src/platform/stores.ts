@@ -1,7 +1,5 @@
 import { createPlatformPreferences } from './preferences';
-import { MemoryPreferences } from './preferences.memory';
 import { createPlatformSecureStore } from './secureStore';
-import { MemorySecureStore } from './secureStore.memory';
 import type { PreferencesAdapter, SecureStoreAdapter } from './types';
 
 // The two device stores, created on first use. Tests swap in the in-memory doubles.
@@ -18,17 +16,10 @@ export function preferencesStore(): PreferencesAdapter {
   return prefs;
 }
 
-/** Replaces both device stores with fresh in-memory doubles (or the ones given) and returns them. */
-export function installMemoryStores(
-  doubles: { secure?: MemorySecureStore; preferences?: MemoryPreferences } = {},
-): { secure: MemorySecureStore; preferences: MemoryPreferences } {
-  const installed = {
-    secure: doubles.secure ?? new MemorySecureStore(),
-    preferences: doubles.preferences ?? new MemoryPreferences(),
-  };
-  secure = installed.secure;
-  prefs = installed.preferences;
-  return installed;
+/** Puts the given stores in place of the device's own (the in-memory doubles in tests). */
+export function replaceStores(next: { secure: SecureStoreAdapter; preferences: PreferencesAdapter }): void {
+  secure = next.secure;
+  prefs = next.preferences;
 }
 
 /** Goes back to the platform's own stores (created again on next use). */

@@ -2,7 +2,7 @@
 // navigation history, and no snack bar or overlay left over from the test before.
 import { navigator } from '../app/navigator';
 import { makeLocale, updateLocale } from '../i18n/locale';
-import { installMemoryStores } from '../platform/stores';
+import { installMemoryStores } from '../platform/memoryStores';
 import { installUploadReader } from '../platform/upload.instance';
 import { MemoryUploadReader } from '../platform/upload.memory';
 import { FakeNavigation } from '../testing/fakeNavigation';

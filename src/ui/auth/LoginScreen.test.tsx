@@ -5,7 +5,7 @@ import { globals } from '../../app/globals';
 import { navigator } from '../../app/navigator';
 import { makeLocale, updateLocale } from '../../i18n/locale';
 import { MemoryMessaging } from '../../platform/messaging.memory';
-import { installMemoryStores, resetStores } from '../../platform/stores';
+import { installMemoryStores, resetStores } from '../../platform/memoryStores';
 import { setFetchImplementation } from '../../services/httpClient';
 import {
   FetchDouble,

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { navigator } from '../../app/navigator';
 import { updateLocale } from '../../i18n/locale';
-import { installMemoryStores, resetStores } from '../../platform/stores';
+import { installMemoryStores, resetStores } from '../../platform/memoryStores';
 import { StorageKeys } from '../../services/storageKeys';
 import { FakeNavigation } from '../../testing/fakeNavigation';
 
