@@ -337,7 +337,8 @@ export class Api {
     const text = JSON.stringify(reply.data) ?? 'null';
     void this.storageService.saveDataToSharedPrefs(text, StorageKeys.cachedService);
     await this.storageService.saveServicelist(text);
-    return ServiceModel.fromJson(reply.data);
+    // Each reply is parsed afresh and handed over whole, so the records may keep its parts.
+    return ServiceModel.fromOwnedJson(reply.data);
   }
 
   /** Applies the stored language again and yields its code ("en" or "ch"). */
@@ -348,19 +349,19 @@ export class Api {
 
   async getSpecialOffer(): Promise<OfferModel | undefined> {
     const reply = await this.send('GET', '/special_offers/all');
-    return reply === undefined ? undefined : OfferModel.fromJson(reply.data);
+    return reply === undefined ? undefined : OfferModel.fromOwnedJson(reply.data);
   }
 
   async getMyJobs(): Promise<JobModel | undefined> {
     const reply = await this.send('GET', '/user/jobs');
-    return reply === undefined ? undefined : JobModel.fromJson(reply.data);
+    return reply === undefined ? undefined : JobModel.fromOwnedJson(reply.data);
   }
 
   async getAllQuotation(jobId: string): Promise<Quotation | undefined> {
     const segment = this.jobSegment(jobId);
     if (segment === undefined) return undefined;
     const reply = await this.send('GET', `/user/jobs/quotation/${segment}`);
-    return reply === undefined ? undefined : Quotation.fromJson(reply.data);
+    return reply === undefined ? undefined : Quotation.fromOwnedJson(reply.data);
   }
 
   async hireTechnician(quotation: QuotationData): Promise<boolean | undefined> {
@@ -391,7 +392,7 @@ export class Api {
       ['rating', decimalText(rating)],
     ]);
     const reply = await this.send('POST', `/user/jobs/${segment}/review`, body);
-    return reply === undefined ? undefined : JobData.fromJson(member(reply.data, 'data'));
+    return reply === undefined ? undefined : JobData.fromOwnedJson(member(reply.data, 'data'));
   }
 
   async uploadSingleImage(file: UploadFile): Promise<string | undefined> {

@@ -79,7 +79,7 @@ export class StorageService {
   async getUser(): Promise<User | undefined> {
     const text = await preferencesStore().getItem(StorageKeys.authUser);
     if (text === undefined) return undefined;
-    return User.fromJson(parseObject(StorageKeys.authUser, text));
+    return User.fromOwnedJson(parseObject(StorageKeys.authUser, text));
   }
 
   clearUser(): Promise<void> {
@@ -94,7 +94,7 @@ export class StorageService {
   async getServiceList(): Promise<ServiceModel | undefined> {
     const text = await preferencesStore().getItem(StorageKeys.serviceList);
     if (text === undefined) return undefined;
-    return ServiceModel.fromJson(parseObject(StorageKeys.serviceList, text));
+    return ServiceModel.fromOwnedJson(parseObject(StorageKeys.serviceList, text));
   }
 
   clearDefaultAddress(): Promise<void> {
