@@ -1,14 +1,17 @@
 import { Api } from '../services/Api';
 import { StorageService } from '../services/StorageService';
+import { showLanguagePicker } from '../ui/screens/LanguagePicker';
 import { settings } from './settings';
 
 // Browser journeys reach the device stores through this handle. It exists only in builds made
 // with EXPO_PUBLIC_E2E=1 (the journeys' own export); every other build drops it. `api` lets a
-// journey send a request the way a screen would, with whatever session the app holds.
+// journey send a request the way a screen would, with whatever session the app holds;
+// `showLanguagePicker` opens the account tab's language sheet from any screen.
 if (process.env.EXPO_PUBLIC_E2E === '1') {
   (globalThis as { __kelvraE2E?: unknown }).__kelvraE2E = {
     storage: new StorageService(),
     api: new Api(new StorageService()),
     siteUrl: settings.siteUrl,
+    showLanguagePicker,
   };
 }
