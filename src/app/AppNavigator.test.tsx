@@ -107,6 +107,38 @@ describe('navigator host with the screen-state registry', () => {
     view.unmount();
   });
 
+  // Finished flows reopen the shell over a fresh history (a changed language, saved details):
+  // the new copy must get a live view model of its own, not the one closed with the old history.
+  it.each([
+    ['removing every screen', (tab: number) => navigator.offAllNamed('/Shell', tab)],
+    ['replacing the screen', (tab: number) => navigator.offNamed('/Shell', tab)],
+  ])('starts a fresh view model when %s reopens the same screen', async (_name, reopen) => {
+    const view = render(<AppNavigator pages={pages} initialRouteName="/Start" theme={appTheme} />);
+    await settle();
+    await act(async () => {
+      void navigator.offAllNamed('/Shell');
+    });
+    const old = lastModel!;
+
+    await act(async () => {
+      void reopen(3);
+    });
+    const fresh = lastModel!;
+    expect(fresh).not.toBe(old);
+    expect([old.inits, old.closes, fresh.inits, fresh.closes]).toEqual([1, 1, 1, 0]);
+    expect(screenState.find(CounterModel)).toBe(fresh);
+    await act(async () => fresh.bump());
+    expect(screen.getByText('shell tab 3 count 1')).toBeTruthy();
+
+    // It is tied to the new route: leaving that one closes it.
+    await act(async () => {
+      void navigator.offAllNamed('/Start');
+    });
+    expect(fresh.closes).toBe(1);
+    expect(screenState.isRegistered(CounterModel)).toBe(false);
+    view.unmount();
+  });
+
   it('answers a caller whose route was pushed and removed again in one go', async () => {
     const view = render(<AppNavigator pages={pages} initialRouteName="/Start" theme={appTheme} />);
     await settle();

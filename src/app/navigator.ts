@@ -40,6 +40,8 @@ export class NavigatorPort {
   private pending = new Map<string, PendingResult>();
   private listeners = new Set<RoutesListener>();
   private routes: readonly RouteEntry[] = [];
+  /** routes a dispatched replace or reset removes, until a report shows them gone */
+  private leaving = new Set<string>();
   private nextId = 0;
 
   /** Called by the host once the container is ready; actions asked for earlier run now. */
@@ -98,9 +100,19 @@ export class NavigatorPort {
     return this.routes[this.routes.length - 1]?.name;
   }
 
+  /**
+   * Whether a replace or reset already handed to the container removes this route. Screens of
+   * the new history are built before the container reports the change.
+   */
+  isLeaving(routeKey: string): boolean {
+    return this.leaving.has(routeKey);
+  }
+
   /** The host reports every route in the history (nested ones included) after each change. */
   reportRoutes(routes: readonly RouteEntry[]): void {
     this.routes = routes;
+    const keys = new Set(routes.map((r) => r.key));
+    for (const key of [...this.leaving]) if (!keys.has(key)) this.leaving.delete(key);
     const present = new Set<string>();
     for (const r of routes) if (r.params?.resultId !== undefined) present.add(r.params.resultId);
     // The container reports its latest state, so a dispatched route missing from it has gone,
@@ -148,6 +160,11 @@ export class NavigatorPort {
     const id = action.type === 'back' ? undefined : action.params.resultId;
     const waiting = id === undefined ? undefined : this.pending.get(id);
     if (waiting) waiting.dispatched = true;
+    if (action.type === 'reset') for (const r of this.routes) this.leaving.add(r.key);
+    if (action.type === 'reset' || action.type === 'replace') {
+      const top = driver.currentRoute();
+      if (top) this.leaving.add(top.key);
+    }
     driver.dispatch(action);
   }
 }

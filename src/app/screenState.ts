@@ -19,14 +19,22 @@ interface Entry {
 /** One instance per view-model class, tied to the route that registered it. */
 export class ScreenStateRegistry {
   private entries = new Map<ViewModelType<ViewModel>, Entry>();
+  /** instances whose route is on its way out and whose type a new route registered afresh */
+  private superseded: Entry[] = [];
+
+  /** `isLeaving` tells whether a route is being removed by a change not yet reported. */
+  constructor(private readonly isLeaving: (routeKey: string) => boolean = () => false) {}
 
   /**
    * Registers an instance for `routeKey`. When the type is already registered the existing
    * instance is returned and the new one is dropped without starting (a factory is not even called).
+   * An instance whose route is being removed (a reset or replace that reopens the same screen)
+   * does not count: the new screen gets its own, and the old one closes when its route is gone.
    */
   put<T extends ViewModel>(type: ViewModelType<T>, create: T | (() => T), routeKey: string): T {
     const existing = this.entries.get(type);
-    if (existing) return existing.instance as T;
+    if (existing && !this.isLeaving(existing.routeKey)) return existing.instance as T;
+    if (existing) this.superseded.push(existing);
     const instance = typeof create === 'function' ? (create as () => T)() : create;
     this.entries.set(type, { instance, routeKey });
     instance.onInit();
@@ -46,9 +54,18 @@ export class ScreenStateRegistry {
 
   /** Closes and drops every instance whose route is no longer among `routeKeys`. */
   retainRoutes(routeKeys: ReadonlySet<string>): void {
+    const gone: Entry[] = [];
+    this.superseded = this.superseded.filter((entry) => {
+      if (routeKeys.has(entry.routeKey)) return true;
+      gone.push(entry);
+      return false;
+    });
     for (const [type, entry] of [...this.entries]) {
       if (routeKeys.has(entry.routeKey)) continue;
       this.entries.delete(type);
+      gone.push(entry);
+    }
+    for (const entry of gone) {
       try {
         entry.instance.onClose();
       } finally {
@@ -60,10 +77,11 @@ export class ScreenStateRegistry {
   /** Drops everything without closing; for tests. */
   clear(): void {
     this.entries.clear();
+    this.superseded = [];
   }
 }
 
-export const screenState = new ScreenStateRegistry();
+export const screenState = new ScreenStateRegistry((key) => navigator.isLeaving(key));
 
 navigator.subscribe((routes) => screenState.retainRoutes(new Set(routes.map((r) => r.key))));
 
