@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as ExpoVideo from 'expo-video';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { makeLocale, updateLocale } from '../../i18n/locale';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
@@ -34,13 +35,22 @@ describe('VideoPlayerScreen', () => {
     act(() => updateLocale(undefined));
   });
 
+  const shown = () => {
+    const frame = screen.getByTestId('video-player-frame', { includeHiddenElements: true });
+    const style = StyleSheet.flatten(frame.props.style);
+    return frame.props.pointerEvents !== 'none' && style.opacity !== 0;
+  };
+
   it('shows "Loading" with the spinner until the video is ready, then the player', () => {
     updateLocale(makeLocale('en', 'US'));
     render(<VideoPlayerScreen url="http://host/api/v.mp4" />);
     expect(screen.getByText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByTestId('video-player')).toBeNull();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    // Mounted but hidden: a browser's player only loads the video through a mounted view.
+    expect(screen.getByTestId('video-player', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(shown()).toBe(false);
     act(() => listeners.forEach((l) => l({ status: 'readyToPlay' })));
-    expect(screen.getByTestId('video-player')).toBeOnTheScreen();
+    expect(shown()).toBe(true);
     expect(screen.queryByText('Loading')).toBeNull();
   });
 
@@ -48,7 +58,7 @@ describe('VideoPlayerScreen', () => {
     render(<VideoPlayerScreen url="http://host/api/v.mp4" />);
     act(() => listeners.forEach((l) => l({ status: 'readyToPlay' })));
     act(() => listeners.forEach((l) => l({ status: 'loading' })));
-    expect(screen.getByTestId('video-player')).toBeOnTheScreen();
+    expect(shown()).toBe(true);
     expect(screen.queryByText('Loading')).toBeNull();
   });
 
@@ -56,6 +66,7 @@ describe('VideoPlayerScreen', () => {
     render(<VideoPlayerScreen url="http://unreachable/v.mp4" />);
     act(() => listeners.forEach((l) => l({ status: 'error' })));
     expect(screen.getByText('Loading')).toBeOnTheScreen();
+    expect(shown()).toBe(false);
   });
 
   it('stops listening when it closes', () => {

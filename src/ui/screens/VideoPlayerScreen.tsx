@@ -29,16 +29,24 @@ export function VideoPlayerScreen({ url }: VideoPlayerScreenProps) {
   return (
     <View style={styles.fill}>
       <View style={styles.centre}>
-        {ready ? (
+        {/* The view stays mounted while loading: a browser's player loads only through it. */}
+        <View
+          style={[styles.video, !ready && styles.hidden]}
+          pointerEvents={ready ? 'auto' : 'none'}
+          accessibilityElementsHidden={!ready}
+          importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
+          testID="video-player-frame"
+        >
           <VideoView
             player={player}
             nativeControls
             fullscreenOptions={{ enable: true }}
-            style={styles.video}
+            style={styles.fill}
             testID="video-player"
           />
-        ) : (
-          <View style={styles.loading}>
+        </View>
+        {ready ? null : (
+          <View style={[StyleSheet.absoluteFill, styles.centre]}>
             <ActivityIndicator size="large" color={AppColors.brandYellow} />
             <View style={{ height: 20 }} />
             <Text style={KelvraTextStyle.h7TextStyle}>{tr('Loading')}</Text>
@@ -55,5 +63,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   video: { alignSelf: 'stretch', flex: 1 },
-  loading: { alignItems: 'center' },
+  hidden: { opacity: 0 },
 });
