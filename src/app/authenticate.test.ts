@@ -233,7 +233,16 @@ describe('tokenState', () => {
     expect(tokenState(jwt({ exp }), NOW)).toBe(state);
   });
 
-  it.each([[''], ['a.b'], [jwt(null)], [jwt(42)]])('reads %p as unreadable', (token) => {
+  const [header, payload, signature] = jwt({ exp: nowSeconds + 3600 }).split('.');
+  it.each([
+    [''],
+    ['a.b'],
+    [jwt(null)],
+    [jwt(42)],
+    // A readable middle part alone does not make a token.
+    [`${header}.${payload}`],
+    [`${header}.${payload}.${signature}.extra`],
+  ])('reads %p as unreadable', (token) => {
     expect(tokenState(token, NOW)).toBe('unreadable');
   });
 });

@@ -12,6 +12,8 @@ export type TokenState = 'valid' | 'expired' | 'unreadable';
  * a token without "exp" never expires. Anything that is not a readable token is 'unreadable'.
  */
 export function tokenState(token: string, nowMs: number): TokenState {
+  // The decoder reads only the middle part; header and signature must still be there.
+  if (token.split('.').length !== 3) return 'unreadable';
   let payload: unknown;
   try {
     payload = jwtDecode(token);
