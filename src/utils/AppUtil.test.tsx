@@ -81,6 +81,31 @@ describe('getJobCancelDialoge', () => {
     },
   );
 
+  it('"Yes" still leaves the screen while a snack bar shows', async () => {
+    const dispatch = jest.fn();
+    const unbind = navigator.bind({
+      dispatch,
+      canGoBack: () => true,
+      currentRoute: () => undefined,
+    });
+    try {
+      const user = userEvent.setup();
+      render(
+        <>
+          {AppUtil.getJobCancelDialoge()}
+          <FeedbackHosts />
+        </>,
+      );
+      act(() => AppUtil.showErrorSnackBar('Please upload at least one photo or video'));
+      await user.press(screen.getByRole('button', { name: 'Cancel' }));
+      await user.press(screen.getByRole('button', { name: 'Yes' }));
+      expect(hasOpenModal()).toBe(false);
+      expect(dispatch).toHaveBeenCalledWith({ type: 'back' });
+    } finally {
+      unbind();
+    }
+  });
+
   it('"No" closes only the sheet', async () => {
     const back = jest.spyOn(navigator, 'back').mockImplementation(() => {});
     const user = userEvent.setup();

@@ -6,6 +6,7 @@ import { tr } from '../i18n/tr';
 import { useLocale } from '../i18n/useLocale';
 import { KelvraTextStyle } from '../ui/common/KelvraTextStyle';
 import { closeTopModal } from '../ui/feedback/modals';
+import { hideSnackBar } from '../ui/feedback/snackBar';
 import { showBottomWarningDialog } from '../ui/feedback/showBottomWarningDialog';
 import { AppUtil as PlainAppUtil } from './AppUtil';
 
@@ -18,8 +19,10 @@ function JobCancelAction() {
       tr('Cancel Job'),
       tr('All information will be deleted'),
       () => {
-        // "Yes" leaves two routes at once: the sheet and the questionnaire beneath it.
+        // "Yes" leaves two routes at once: the sheet and the questionnaire beneath it. A snack
+        // bar still showing would take the back for itself and keep the questionnaire open.
         closeTopModal();
+        hideSnackBar();
         navigator.back();
       },
     );
