@@ -49,7 +49,6 @@ function WarningSheet({ sheet, top }: { sheet: WarningSheetSpec & { id: number }
             <View style={styles.half}>
               <AppButton
                 color={AppColors.negativeRed}
-                borderColor={AppColors.negativeRed}
                 textColor={AppColors.white}
                 onTap={close}
                 text={tr('No')}

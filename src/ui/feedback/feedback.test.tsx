@@ -12,6 +12,7 @@ import {
   loadingOverlaySettingsStore,
 } from './loadingOverlay';
 import { overlayColors } from './LoadingOverlayHost';
+import { AppColors, argb } from '../common/colors';
 import { applyLoadingOverlaySettings } from '../../app/loadingOverlaySettings';
 import { closeTopModal, hasOpenModal } from './modals';
 import { showBottomWarningDialog } from './showBottomWarningDialog';
@@ -139,6 +140,31 @@ describe('snack bar over a sheet', () => {
     });
     expect(screen.queryByText('Failed')).toBeNull();
     expect(screen.getByText('Cancel Job')).toBeOnTheScreen();
+  });
+});
+
+describe('bottom warning sheet', () => {
+  it.each([
+    ['Yes', AppColors.white, argb(0x33272727), AppColors.black],
+    // "No" names only its fill and text colour; its border is the button's default.
+    ['No', AppColors.negativeRed, AppColors.brandYellow, AppColors.white],
+  ])('"%s" button: fill, border and label colours', (label, fill, border, text) => {
+    render(<FeedbackHosts />);
+    act(() => {
+      void showBottomWarningDialog(
+        undefined,
+        'Cancel Job',
+        'All information will be deleted',
+        () => {},
+      );
+    });
+    expect(
+      StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style),
+    ).toMatchObject({
+      backgroundColor: fill,
+      borderColor: border,
+    });
+    expect(StyleSheet.flatten(screen.getByText(label).props.style).color).toBe(text);
   });
 });
 
