@@ -92,7 +92,14 @@ function BottomSheet({ sheet, top }: { sheet: SheetSpec & { id: number }; top: b
     <Modal transparent visible animationType="slide" onRequestClose={onBack}>
       <View style={styles.sheetLayer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
-        <View style={[styles.contentSheet, { paddingBottom: insets.bottom }]}>
+        <View
+          style={[
+            styles.contentSheet,
+            { paddingBottom: insets.bottom },
+            topCorners(sheet.topRadius ?? DEFAULT_SHEET_RADIUS),
+          ]}
+          testID="sheet-panel"
+        >
           {sheet.content(close)}
         </View>
         {top ? <SnackBarHost inModal /> : null}
@@ -100,6 +107,13 @@ function BottomSheet({ sheet, top }: { sheet: SheetSpec & { id: number }; top: b
     </Modal>
   );
 }
+
+const DEFAULT_SHEET_RADIUS = 12;
+
+const topCorners = (radius: number) => ({
+  borderTopLeftRadius: radius,
+  borderTopRightRadius: radius,
+});
 
 // Android's back reaches an open modal here, not through the back handler.
 const onBack = () => {
@@ -139,11 +153,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingTop: 12,
   },
-  contentSheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
+  contentSheet: { backgroundColor: AppColors.white, overflow: 'hidden' },
   centred: { textAlign: 'center', paddingHorizontal: 16 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
   half: { flex: 1 },

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text } from 'react-native';
 
 import { makeLocale, updateLocale } from '../../i18n/locale';
 import { AppUtil } from '../../utils/AppUtil';
@@ -14,7 +14,7 @@ import {
 import { overlayColors } from './LoadingOverlayHost';
 import { AppColors, argb } from '../common/colors';
 import { applyLoadingOverlaySettings } from '../../app/loadingOverlaySettings';
-import { closeTopModal, hasOpenModal } from './modals';
+import { closeTopModal, hasOpenModal, openModal } from './modals';
 import { showBottomWarningDialog } from './showBottomWarningDialog';
 import { hideSnackBar, isSnackBarVisible } from './snackBar';
 
@@ -165,6 +165,23 @@ describe('bottom warning sheet', () => {
       borderColor: border,
     });
     expect(StyleSheet.flatten(screen.getByText(label).props.style).color).toBe(text);
+  });
+});
+
+describe('bottom sheet', () => {
+  it.each([
+    ['the language sheet, by default', undefined, 12],
+    ['a chooser that asks for 25', 25, 25],
+  ])('%s: top corners at radius %s', (_name, topRadius, radius) => {
+    render(<FeedbackHosts />);
+    act(() => {
+      void openModal({ kind: 'sheet', topRadius, content: () => <Text>Sheet</Text> });
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('sheet-panel').props.style)).toMatchObject({
+      borderTopLeftRadius: radius,
+      borderTopRightRadius: radius,
+      overflow: 'hidden',
+    });
   });
 });
 
