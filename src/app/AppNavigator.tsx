@@ -112,7 +112,8 @@ export function AppNavigator({ pages, initialRouteName, theme }: AppNavigatorPro
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      documentTitle={{ enabled: false }}
+      // The application's title is the empty text, whichever screen is open.
+      documentTitle={{ formatter: () => '' }}
       onReady={() => {
         navigator.bind(driver);
         report();

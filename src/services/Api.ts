@@ -51,11 +51,11 @@ const isObject = (value: unknown): value is Json =>
 /** The member of a decoded body, or undefined when the body is no JSON object. */
 const member = (body: unknown, key: string): unknown => (isObject(body) ? body[key] : undefined);
 
-/** The reply's "message" as text; empty when there is none. */
+/** The reply's "message" as text; empty when there is none or it is blank. */
 function messageText(body: unknown): string {
   const message = member(body, 'message');
   if (message === undefined || message === null) return '';
-  if (typeof message === 'string') return message;
+  if (typeof message === 'string') return message.trim() === '' ? '' : message;
   if (typeof message === 'number' || typeof message === 'boolean') return String(message);
   return '';
 }
