@@ -691,6 +691,7 @@ describe('reply messages', () => {
     ],
     ['a number is converted to text', { message: 42 }, '42'],
     ['no message: the generic text', { ok: false }, tr('Something went wrong')],
+    ['a blank message: the generic text', { message: ' \n ' }, tr('Something went wrong')],
     ['an HTML page: the generic text', '<html><h1>404</h1></html>', tr('Something went wrong')],
   ])('%s', async (_n, body, shown) => {
     updateLocale(makeLocale('ch', 'HK'));
