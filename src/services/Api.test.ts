@@ -206,7 +206,7 @@ describe('safe forms: a job identifier cannot change the path', () => {
     expect(env.double.requests.map((r) => r.url)).toEqual([quotationUrl, reviewUrl]);
   });
 
-  test.each(['..', '.', '', '%2e%2e'])(
+  test.each(['..', '.', '', '%2e%2e', 'j1\uD800'])(
     '%p cannot name a job: nothing is sent, the generic message shows',
     async (id) => {
       const decoded = decodeURIComponent(id);

@@ -79,7 +79,13 @@ export function decimalText(value: number): string {
  */
 export function pathSegment(id: string | undefined | null): string | undefined {
   if (typeof id !== 'string' || id === '' || id === '.' || id === '..') return undefined;
-  const segment = encodeURIComponent(id);
+  let segment: string;
+  try {
+    segment = encodeURIComponent(id);
+  } catch {
+    // A lone surrogate has no UTF-8 form, so no path can carry it.
+    return undefined;
+  }
   return /^(\.|%2e){1,2}$/i.test(segment) ? undefined : segment;
 }
 
