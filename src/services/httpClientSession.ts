@@ -1,11 +1,12 @@
 import { navigator } from '../app/navigator';
 import { logger } from '../app/logger';
+import { Routes } from '../app/routeNames';
 import { tr } from '../i18n/tr';
 import { AppUtil } from '../utils/AppUtil';
 import { StorageService } from './StorageService';
 import { StorageKeys } from './storageKeys';
 
-export const LOGIN_ROUTE = '/LoginScreen';
+export const LOGIN_ROUTE = Routes.LoginScreen;
 
 let running: Promise<void> | undefined;
 
