@@ -236,7 +236,8 @@ interface Plan {
 const plans = new WeakMap<object, Plan>();
 /** Passed by the decoder to a record's constructor, which then leaves the fields to it. */
 const DECODING: Record<string, unknown> = Object.freeze({});
-const SIZING: Record<string, unknown> = Object.freeze({});
+/** Never passed; see the constructor. */
+const RESERVE: Record<string, unknown> = Object.freeze({});
 const compiled = new WeakMap<object, (json: unknown) => unknown>();
 
 /** Instances of records defined with `defineRecord`. */
@@ -293,46 +294,52 @@ function makeRecord(name: string, rows: readonly FieldRow[], options: RecordOpti
   const defaults = options.defaults;
 
   class RecordBase {
+    [field: string]: unknown;
     static readonly table = table;
     static readonly recordName = name;
 
     constructor(init?: Record<string, unknown>) {
       // The decoder sets the fields itself, each once.
-      if (init === SIZING) {
-        (this as any).f0 = 0;
-        (this as any).f1 = 0;
-        (this as any).f2 = 0;
-        (this as any).f3 = 0;
-        (this as any).f4 = 0;
-        (this as any).f5 = 0;
-        (this as any).f6 = 0;
-        (this as any).f7 = 0;
-        (this as any).f8 = 0;
-        (this as any).f9 = 0;
-        (this as any).f10 = 0;
-        (this as any).f11 = 0;
-        (this as any).f12 = 0;
-        (this as any).f13 = 0;
-        (this as any).f14 = 0;
-        (this as any).f15 = 0;
-        (this as any).f16 = 0;
-        (this as any).f17 = 0;
-        (this as any).f18 = 0;
-        (this as any).f19 = 0;
-        (this as any).f20 = 0;
-        (this as any).f21 = 0;
-        (this as any).f22 = 0;
-        (this as any).f23 = 0;
-        (this as any).f24 = 0;
-        (this as any).f25 = 0;
-        (this as any).f26 = 0;
-        (this as any).f27 = 0;
-        (this as any).f28 = 0;
-        (this as any).f29 = 0;
-        (this as any).f30 = 0;
-        (this as any).f31 = 0;
-      }
       if (init === DECODING) return;
+      if (init === RESERVE) {
+        // Never runs. V8 sizes an instance by counting the `this.x =` stores in its
+        // constructors; the fields below are set by name, which it cannot count, so without
+        // these most of them would live in a separate array regrown every few fields. The room
+        // unused by a record is given back after its first few instances.
+        this.r0 = 0;
+        this.r1 = 0;
+        this.r2 = 0;
+        this.r3 = 0;
+        this.r4 = 0;
+        this.r5 = 0;
+        this.r6 = 0;
+        this.r7 = 0;
+        this.r8 = 0;
+        this.r9 = 0;
+        this.r10 = 0;
+        this.r11 = 0;
+        this.r12 = 0;
+        this.r13 = 0;
+        this.r14 = 0;
+        this.r15 = 0;
+        this.r16 = 0;
+        this.r17 = 0;
+        this.r18 = 0;
+        this.r19 = 0;
+        this.r20 = 0;
+        this.r21 = 0;
+        this.r22 = 0;
+        this.r23 = 0;
+        this.r24 = 0;
+        this.r25 = 0;
+        this.r26 = 0;
+        this.r27 = 0;
+        this.r28 = 0;
+        this.r29 = 0;
+        this.r30 = 0;
+        this.r31 = 0;
+        return;
+      }
       // Every field is set, in table order, so that all instances share one shape.
       const self = this as unknown as Record<string, unknown>;
       const preset = defaults?.() as Record<string, unknown> | undefined;
@@ -477,33 +484,54 @@ function decoderFor(cls: object): (json: unknown) => unknown {
   const required = rows.map((r) => r.required);
   const expected = rows.map((r) => r.expected);
   const codes = rows.map((r) => r.code);
+  /** Checks and stores row `i`'s value `v`; throws DecodeError without the path. */
+  const put = (out: Record<string, unknown>, i: number, v: unknown): void => {
+    const f = fields[i];
+    if (v === undefined || v === null) {
+      if (required[i]) fail(expected[i]);
+      if (f !== null) out[f] = undefined;
+      return;
+    }
+    const c = codes[i];
+    if (c === TEXT) {
+      if (typeof v !== 'string') fail('text');
+    } else if (c === FLAG) {
+      if (typeof v !== 'boolean') fail('flag');
+    } else if (c === WHOLE) {
+      if (typeof v !== 'number' || !Number.isInteger(v)) fail('whole number');
+    } else {
+      v = decoders[i](v);
+    }
+    if (f !== null) out[f] = v;
+  };
   const decode = (json: unknown): unknown => {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return fail('object');
     const src = json as Record<string, unknown>;
     const out = new Cls(DECODING);
     let i = 0;
     try {
-      for (; i < n; i++) {
-        const v = src[keys[i]];
-        const f = fields[i];
-        if (v === undefined || v === null) {
-          if (required[i]) fail(expected[i]);
-          if (f !== null) out[f] = undefined;
+      // The members are walked in the object's own order, which V8 reads straight from the
+      // object's layout, and matched with the rows in step. Rows whose member comes later or not
+      // at all are read by key, members the table does not name are passed over, so every row is
+      // still read once, in table order. Many such members end the walk.
+      let misses = 0;
+      for (const k in src) {
+        if (k === keys[i]) {
+          put(out, i, src[k]);
+          if (++i === n) break;
         } else {
-          const c = codes[i];
-          let d: unknown = v;
-          if (c === TEXT) {
-            if (typeof v !== 'string') fail('text');
-          } else if (c === FLAG) {
-            if (typeof v !== 'boolean') fail('flag');
-          } else if (c === WHOLE) {
-            if (typeof v !== 'number' || !Number.isInteger(v)) fail('whole number');
-          } else {
-            d = decoders[i](v);
+          let j = i + 1;
+          while (j < n && keys[j] !== k) j++;
+          if (j < n) {
+            for (; i < j; i++) put(out, i, src[keys[i]]);
+            put(out, i, src[k]);
+            if (++i === n) break;
+          } else if (++misses > n) {
+            break;
           }
-          if (f !== null) out[f] = d;
         }
       }
+      for (; i < n; i++) put(out, i, src[keys[i]]);
     } catch (err) {
       throw err instanceof DecodeError ? err.within(keys[i]) : err;
     }

@@ -1,0 +1,65 @@
+import { Address, TechnicianData } from './job';
+import { decodeError } from './testing/decodeError';
+
+/** A technician's members in table order. */
+const technician = { _id: 't1', firstName: 'Tai Man', lastName: 'Chan', phone: '+85291234567', avatar: 'a.png', name: 'Chan Tai Man', fullName: 'Chan Tai Man' };
+const fields = ['id', 'firstName', 'lastName', 'phone', 'avatar', 'name', 'fullName'];
+
+function reordered(keys: string[], extra: Record<string, unknown> = {}): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...extra };
+  for (const k of keys) out[k] = (technician as Record<string, unknown>)[k];
+  return out;
+}
+
+const unknownMembers = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`extra${i}`, i]));
+
+describe('member order and unknown members', () => {
+  it.each([
+    ['in table order', technician],
+    ['reversed', reordered(Object.keys(technician).reverse())],
+    ['shuffled', reordered(['phone', '_id', 'fullName', 'lastName', 'avatar', 'firstName', 'name'])],
+    ['with unknown members first', reordered(Object.keys(technician), { zz: 1, __v: 0 })],
+    ['with many unknown members first', reordered(Object.keys(technician), unknownMembers)],
+    ['with unknown members between', { _id: 't1', x: 1, firstName: 'Tai Man', y: [2], lastName: 'Chan', phone: '+85291234567', z: null, avatar: 'a.png', name: 'Chan Tai Man', fullName: 'Chan Tai Man', w: 'end' }],
+    ['with members inherited from a prototype', Object.assign(Object.create({ phone: '+85291234567', fullName: 'Chan Tai Man' }), { _id: 't1', firstName: 'Tai Man', lastName: 'Chan', avatar: 'a.png', name: 'Chan Tai Man' })],
+  ])('reads the same record from members %s, fields in table order', (_name, json) => {
+    const t = TechnicianData.fromJson(json);
+    expect(Object.keys(t)).toEqual(fields);
+    expect(t).toEqual(TechnicianData.fromJson(technician));
+  });
+
+  it.each([
+    ['missing at the start', { lastName: 'Chan' }, { lastName: 'Chan' }],
+    ['missing in the middle', { _id: 't1', fullName: 'F' }, { id: 't1', fullName: 'F' }],
+    ['missing after many unknown members', { ...unknownMembers, name: 'N' }, { name: 'N' }],
+  ])('leaves members %s empty', (_name, json, set) => {
+    const t = TechnicianData.fromJson(json) as unknown as Record<string, unknown>;
+    expect(Object.keys(t)).toEqual(fields);
+    for (const f of fields) expect(t[f]).toBe((set as Record<string, unknown>)[f]);
+  });
+
+  it.each([
+    ['the earlier row fails, listed last', { phoneNumber: 1.5, _id: 7 }, '_id: expected text'],
+    ['the earlier row fails, after unknown members', { ...unknownMembers, fullName: 3, subscribed: 'yes' }, 'subscribed: expected flag'],
+    ['one row fails, others fine around it', { fullName: 'F', user: 'u', lat: 22.3, _id: 'a' }, 'lat: expected text'],
+  ])('names the first failing row in table order when %s', (_name, json, message) => {
+    expect(decodeError(() => Address.fromJson(json)).message).toBe(message);
+  });
+
+  it('reads every row once, in table order, whatever the member order', () => {
+    const reads: string[] = [];
+    const json = {};
+    for (const key of ['fullName', 'phone', '_id']) {
+      Object.defineProperty(json, key, {
+        enumerable: true,
+        get: () => {
+          reads.push(key);
+          return key;
+        },
+      });
+    }
+    const t = TechnicianData.fromJson(json);
+    expect(reads).toEqual(['_id', 'phone', 'fullName']);
+    expect([t.id, t.phone, t.fullName]).toEqual(['_id', 'phone', 'fullName']);
+  });
+});
