@@ -325,4 +325,13 @@ describe('LoginScreen keyboard', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     dismiss.mockRestore();
   });
+
+  it('scrolls a focused field into view with 100 free between it and the keyboard', async () => {
+    await openScreen();
+    // The page must follow the keyboard itself: under the keyboard provider the window does
+    // not shrink, and a plain scroll view would leave the password field behind the keys.
+    const page = screen.getByTestId('login-scroll');
+    expect(page.props.bottomOffset).toBe(100);
+    expect(page).toContainElement(screen.getByLabelText('Password'));
+  });
 });

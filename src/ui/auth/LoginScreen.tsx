@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -30,6 +29,7 @@ import { SVGImage } from '../common/SVGImage';
 import { TopHeaderLogo } from '../common/TopHeaderLogo';
 import { AppForm, FormKey } from '../widgets/AppForm';
 import { AppTextField } from '../widgets/AppTextField';
+import { FieldScrollView } from '../widgets/FieldScrollView';
 import { FocusNode, TextEditingController } from '../widgets/TextEditingController';
 // The code, recovery and password screens reached from here head with this picture.
 import './credentialPicture';
@@ -162,10 +162,11 @@ function LoginScreenView() {
     <SafeAreaView style={styles.page}>
       <View style={styles.fill} testID="screen-LoginScreen">
         <DismissKeyboardArea>
-          <ScrollView
+          <FieldScrollView
             style={styles.fill}
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
+            testID="login-scroll"
           >
             <View style={styles.closeRow}>
               <Pressable
@@ -271,7 +272,7 @@ function LoginScreenView() {
                 </Pressable>
               </View>
             </AppForm>
-          </ScrollView>
+          </FieldScrollView>
         </DismissKeyboardArea>
         <PhoneKeyboardToolbar focusNode={phoneFocus} />
       </View>
