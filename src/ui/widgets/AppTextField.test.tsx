@@ -1,14 +1,26 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { makeLocale, updateLocale } from '../../i18n/locale';
 import { validatePhoneNumber } from '../../utils/validators';
+import { argb } from '../common/colors';
 import { AppForm, FormKey } from './AppForm';
 import { AppTextField } from './AppTextField';
-import { TextEditingController } from './TextEditingController';
+import { FocusNode, TextEditingController } from './TextEditingController';
 
 beforeEach(() => updateLocale(makeLocale('en', 'US')));
+
+/** The colour of the outline drawn around an input. */
+function outlineColor(input: ReactTestInstance): unknown {
+  for (let node = input.parent; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as
+      { borderWidth?: number; borderColor?: unknown } | undefined;
+    if (style?.borderWidth) return style.borderColor;
+  }
+  return undefined;
+}
 afterEach(() => updateLocale(undefined));
 
 describe('AppTextField', () => {
@@ -152,9 +164,16 @@ describe('AppTextField', () => {
   it.each([
     ['readOnly', { readOnly: true }],
     ['disabled', { enable: false }],
-  ])('a %s field cannot be edited', (_name, props) => {
-    render(<AppTextField label="Field" {...props} />);
-    expect(screen.getByLabelText('Field').props.editable).toBe(false);
+  ])('a %s field cannot be edited or focused', (_name, props) => {
+    const node = new FocusNode();
+    render(<AppTextField label="Field" focusnode={node} {...props} />);
+    const input = screen.getByLabelText('Field');
+    expect(input.props.editable).toBe(false);
+    // A click in a browser focuses even a read-only input; the field lets go at once. (Called
+    // directly: the test renderer drops events for an input that is not editable.)
+    act(() => input.props.onFocus());
+    expect(node.hasFocus).toBe(false);
+    expect(outlineColor(input)).not.toBe(argb(0xff191919));
   });
 
   it('has the documented defaults', () => {

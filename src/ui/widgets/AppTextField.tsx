@@ -193,7 +193,7 @@ export function AppTextField(props: AppTextFieldProps) {
           accessibilityLabel={name}
           accessibilityHint={error}
           editable={enabled && !readOnly}
-          focusable={!readOnly}
+          focusable={enabled && !readOnly}
           maxLength={maxLength}
           multiline={lines > 1}
           numberOfLines={lines}
@@ -210,6 +210,11 @@ export function AppTextField(props: AppTextFieldProps) {
           cursorColor={argb(0xff0f2d52)}
           selectionColor={argb(0xff0f2d52)}
           onFocus={() => {
+            // A browser still focuses a read-only input when it is clicked.
+            if (!enabled || readOnly) {
+              inputRef.current?.blur();
+              return;
+            }
             setFocused(true);
             focusnode?.setFocused(true);
           }}
