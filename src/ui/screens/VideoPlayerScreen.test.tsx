@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as ExpoVideo from 'expo-video';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 
 import { makeLocale, updateLocale } from '../../i18n/locale';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
@@ -35,30 +35,45 @@ describe('VideoPlayerScreen', () => {
     act(() => updateLocale(undefined));
   });
 
-  const shown = () => {
-    const frame = screen.getByTestId('video-player-frame', { includeHiddenElements: true });
-    const style = StyleSheet.flatten(frame.props.style);
-    return frame.props.pointerEvents !== 'none' && style.opacity !== 0;
+  // 'absent': no view yet; 'hidden': mounted, invisible and untouchable; 'shown'.
+  const playerView = () => {
+    const frame = screen.queryByTestId('video-player-frame', { includeHiddenElements: true });
+    if (!frame) return 'absent';
+    const hidden =
+      frame.props.pointerEvents === 'none' || StyleSheet.flatten(frame.props.style).opacity === 0;
+    return hidden ? 'hidden' : 'shown';
   };
 
-  it('shows "Loading" with the spinner until the video is ready, then the player', () => {
-    updateLocale(makeLocale('en', 'US'));
-    render(<VideoPlayerScreen url="http://host/api/v.mp4" />);
-    expect(screen.getByText('Loading')).toBeOnTheScreen();
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
-    // Mounted but hidden: a browser's player only loads the video through a mounted view.
-    expect(screen.getByTestId('video-player', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(shown()).toBe(false);
-    act(() => listeners.forEach((l) => l({ status: 'readyToPlay' })));
-    expect(shown()).toBe(true);
-    expect(screen.queryByText('Loading')).toBeNull();
-  });
+  // A browser's player loads the video only through a mounted view; a phone's player by itself.
+  it.each([
+    ['web', 'hidden'],
+    ['ios', 'absent'],
+    ['android', 'absent'],
+  ] as const)(
+    'on %s: "Loading" with the spinner until the video is ready (player view %s), then the player',
+    (os, whileLoading) => {
+      const platform = jest.replaceProperty(Platform, 'OS', os);
+      try {
+        updateLocale(makeLocale('en', 'US'));
+        render(<VideoPlayerScreen url="http://host/api/v.mp4" />);
+        expect(screen.getByText('Loading')).toBeOnTheScreen();
+        expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+        expect(playerView()).toBe(whileLoading);
+        act(() => listeners.forEach((l) => l({ status: 'readyToPlay' })));
+        expect(playerView()).toBe('shown');
+        expect(screen.getByTestId('video-player')).toBeOnTheScreen();
+        expect(screen.queryByText('Loading')).toBeNull();
+      } finally {
+        platform.restore();
+      }
+    },
+  );
 
   it('keeps the player while a ready video buffers again', () => {
     render(<VideoPlayerScreen url="http://host/api/v.mp4" />);
     act(() => listeners.forEach((l) => l({ status: 'readyToPlay' })));
     act(() => listeners.forEach((l) => l({ status: 'loading' })));
-    expect(shown()).toBe(true);
+    expect(playerView()).toBe('shown');
     expect(screen.queryByText('Loading')).toBeNull();
   });
 
@@ -66,7 +81,7 @@ describe('VideoPlayerScreen', () => {
     render(<VideoPlayerScreen url="http://unreachable/v.mp4" />);
     act(() => listeners.forEach((l) => l({ status: 'error' })));
     expect(screen.getByText('Loading')).toBeOnTheScreen();
-    expect(shown()).toBe(false);
+    expect(playerView()).toBe('absent');
   });
 
   it('stops listening when it closes', () => {

@@ -1,6 +1,6 @@
 import { useEvent } from 'expo';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { useVideoPlayer, VideoView } from 'expo-video';
 
 import { tr } from '../../i18n/tr';
@@ -26,25 +26,30 @@ export function VideoPlayerScreen({ url }: VideoPlayerScreenProps) {
   const [readyFor, setReadyFor] = useState<string | null>(null);
   if (status === 'readyToPlay' && readyFor !== url) setReadyFor(url);
   const ready = status === 'readyToPlay' || readyFor === url;
+  // A browser's player loads its video only through a mounted view, so there the view is there
+  // from the start, hidden until the video is ready. A phone's player loads by itself, and the
+  // view comes only then: an Android video surface would show through a hidden parent.
+  const mounted = ready || Platform.OS === 'web';
   return (
     <View style={styles.fill}>
       <View style={styles.centre}>
-        {/* The view stays mounted while loading: a browser's player loads only through it. */}
-        <View
-          style={[styles.video, !ready && styles.hidden]}
-          pointerEvents={ready ? 'auto' : 'none'}
-          accessibilityElementsHidden={!ready}
-          importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
-          testID="video-player-frame"
-        >
-          <VideoView
-            player={player}
-            nativeControls
-            fullscreenOptions={{ enable: true }}
-            style={styles.fill}
-            testID="video-player"
-          />
-        </View>
+        {mounted ? (
+          <View
+            style={[styles.video, !ready && styles.hidden]}
+            pointerEvents={ready ? 'auto' : 'none'}
+            accessibilityElementsHidden={!ready}
+            importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
+            testID="video-player-frame"
+          >
+            <VideoView
+              player={player}
+              nativeControls
+              fullscreenOptions={{ enable: true }}
+              style={styles.fill}
+              testID="video-player"
+            />
+          </View>
+        ) : null}
         {ready ? null : (
           <View style={[StyleSheet.absoluteFill, styles.centre]}>
             <ActivityIndicator size="large" color={AppColors.brandYellow} />
