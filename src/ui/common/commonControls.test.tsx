@@ -133,9 +133,14 @@ describe('KelvraTextStyle', () => {
   it.each([
     ['article13TextStyle', 13, 'Roboto_300Light', 0.25, undefined],
     ['article14TextStyle', 14, 'Roboto_700Bold', 0.27, argb(0xff000000)],
+    ['article16TextStyle', 16, 'Roboto_400Regular', 0.25, undefined],
+    ['h6TextStyle', 16, 'Roboto_400Regular', 0.25, undefined],
     ['article18TextStyle', 18, 'Roboto_800ExtraBold', undefined, argb(0xff000000)],
+    ['article20TextStyle', 20, 'Roboto_400Regular', 0.25, undefined],
+    ['h7TextStyle', 14, 'Roboto_400Regular', 0.25, undefined],
     ['h14TextStyleUbuntu', 14, 'Roboto_300Light', 0.25, argb(0xff272727)],
     ['h55TextStyle', 18, 'Roboto_500Medium', 0.25, undefined],
+    ['h24TextStyle', 24, 'Roboto_400Regular', 0.25, undefined],
     ['comfortaArticle24TextStyle', 24, 'Comfortaa_400Regular', 0.25, argb(0xff000000)],
   ] as const)('%s', (name, fontSize, fontFamily, letterSpacing, color) => {
     expect(KelvraTextStyle[name]).toEqual(
