@@ -44,6 +44,12 @@ describe('logger masking', () => {
     const loop: Record<string, unknown> = { token: 'x' };
     loop.self = loop;
     expect(maskSecrets(loop)).toEqual({ token: '***', self: '[circular]' });
+    // A record met twice without a cycle is written out both times.
+    const address = { district: 'Wan Chai' };
+    expect(maskSecrets({ from: address, to: [address] })).toEqual({
+      from: { district: 'Wan Chai' },
+      to: [{ district: 'Wan Chai' }],
+    });
     const err = maskSecrets(new Error(`401 for token=${JWT}`)) as { message: string };
     expect(err.message).toBe('401 for token=***');
   });

@@ -28,7 +28,16 @@ export function maskSecrets(value: unknown, seen = new WeakSet<object>()): unkno
   if (typeof value === 'string') return maskText(value);
   if (typeof value !== 'object' || value === null) return value;
   if (seen.has(value)) return '[circular]';
+  // Only the enclosing objects count as a cycle; the same object twice side by side is shown twice.
   seen.add(value);
+  try {
+    return maskObject(value, seen);
+  } finally {
+    seen.delete(value);
+  }
+}
+
+function maskObject(value: object, seen: WeakSet<object>): unknown {
   if (value instanceof Error) {
     return {
       name: value.name,
