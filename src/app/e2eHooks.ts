@@ -1,17 +1,20 @@
 import { Api } from '../services/Api';
 import { StorageService } from '../services/StorageService';
 import { showLanguagePicker } from '../ui/screens/LanguagePicker';
+import { getVideoPlayer } from '../utils/ToolsView';
 import { settings } from './settings';
 
 // Browser journeys reach the device stores through this handle. It exists only in builds made
 // with EXPO_PUBLIC_E2E=1 (the journeys' own export); every other build drops it. `api` lets a
 // journey send a request the way a screen would, with whatever session the app holds;
-// `showLanguagePicker` opens the account tab's language sheet from any screen.
+// `showLanguagePicker` and `getVideoPlayer` open the language sheet and the video dialog from
+// any screen.
 if (process.env.EXPO_PUBLIC_E2E === '1') {
   (globalThis as { __kelvraE2E?: unknown }).__kelvraE2E = {
     storage: new StorageService(),
     api: new Api(new StorageService()),
     siteUrl: settings.siteUrl,
     showLanguagePicker,
+    getVideoPlayer,
   };
 }
