@@ -516,20 +516,17 @@ function decoderFor(cls: object): (json: unknown) => unknown {
       // still read once, in table order. Many such members end the walk.
       let misses = 0;
       for (const k in src) {
-        if (k === keys[i]) {
-          put(out, i, src[k]);
-          if (++i === n) break;
-        } else {
+        if (k !== keys[i]) {
           let j = i + 1;
           while (j < n && keys[j] !== k) j++;
-          if (j < n) {
-            for (; i < j; i++) put(out, i, src[keys[i]]);
-            put(out, i, src[k]);
-            if (++i === n) break;
-          } else if (++misses > n) {
-            break;
+          if (j === n) {
+            if (++misses > n) break;
+            continue;
           }
+          for (; i < j; i++) put(out, i, src[keys[i]]);
         }
+        put(out, i, src[k]);
+        if (++i === n) break;
       }
       for (; i < n; i++) put(out, i, src[keys[i]]);
     } catch (err) {
