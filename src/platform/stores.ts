@@ -17,7 +17,10 @@ export function preferencesStore(): PreferencesAdapter {
 }
 
 /** Puts the given stores in place of the device's own (the in-memory doubles in tests). */
-export function replaceStores(next: { secure: SecureStoreAdapter; preferences: PreferencesAdapter }): void {
+export function replaceStores(next: {
+  secure: SecureStoreAdapter;
+  preferences: PreferencesAdapter;
+}): void {
   secure = next.secure;
   prefs = next.preferences;
 }

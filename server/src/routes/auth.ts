@@ -31,13 +31,11 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (!user || !valid) throw new HttpError(401, 'invalidCredentials');
     if (user.status === 'inactive') {
       // 200 with the account's status and no token: the app recognises the inactive account by it.
-      return reply
-        .code(200)
-        .send({
-          ok: false,
-          message: format('inactive', requestLang(request)),
-          user: userJson(user),
-        });
+      return reply.code(200).send({
+        ok: false,
+        message: format('inactive', requestLang(request)),
+        user: userJson(user),
+      });
     }
     const accessToken = await issueAccessToken(ctx, user);
     return ok(request, reply, { accessToken, user: userJson(user) }, 'loginOk');
