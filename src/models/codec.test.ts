@@ -1,5 +1,7 @@
-import { Address, TechnicianData } from './job';
+import { ServiceModel } from './catalogue';
+import { Address, JobModel, TechnicianData } from './job';
 import { decodeError } from './testing/decodeError';
+import { FixtureGenerator } from './testing/recordFixtures';
 
 /** A technician's members in table order. */
 const technician = { _id: 't1', firstName: 'Tai Man', lastName: 'Chan', phone: '+85291234567', avatar: 'a.png', name: 'Chan Tai Man', fullName: 'Chan Tai Man' };
@@ -61,5 +63,26 @@ describe('member order and unknown members', () => {
     const t = TechnicianData.fromJson(json);
     expect(reads).toEqual(['_id', 'phone', 'fullName']);
     expect([t.id, t.phone, t.fullName]).toEqual(['_id', 'phone', 'fullName']);
+  });
+});
+
+describe('decoding a JSON text', () => {
+  const generator = new FixtureGenerator(5);
+  it.each([
+    ['a catalogue', ServiceModel, generator.serviceModel(3)],
+    ['a job list', JobModel, generator.jobModel(3)],
+  ])('reads %s as decoding its parsed value does', (_name, record, json) => {
+    const text = JSON.stringify(json);
+    const decoded = (record as typeof ServiceModel).fromJsonText(text);
+    expect(decoded).toEqual((record as typeof ServiceModel).fromJson(json));
+    expect(JSON.stringify(decoded.toJson())).toBe(text);
+  });
+
+  it.each([
+    ['a bad element deep in nested lists', '{"ok":true,"data":[{"questions":[{"questions":[{},{"time_slots":[{},{"end_time":5}]}]}]}]}', 'data[0].questions[0].questions[1].time_slots[1].end_time: expected text'],
+    ['a null element', '{"ok":true,"data":[{},null]}', 'data[1]: expected object'],
+  ])('fails on %s as decoding its parsed value does', (_name, text, message) => {
+    expect(decodeError(() => ServiceModel.fromJsonText(text)).message).toBe(message);
+    expect(decodeError(() => ServiceModel.fromJson(JSON.parse(text))).message).toBe(message);
   });
 });

@@ -120,6 +120,11 @@ export function copyJson(value: unknown): unknown {
  * re-enters itself, so one flag serves.
  */
 let owned = false;
+/**
+ * Set while decoding a JSON.parse result that nothing else has seen (`fromJsonText`): its arrays
+ * then become the lists of records themselves, each element replaced by its record.
+ */
+let reuseArrays = false;
 
 /** Any JSON value, kept exactly as received (copied unless the input was handed over). */
 export const anyJson: Kind<unknown> = {
@@ -153,7 +158,7 @@ export function listOf<T>(element: Kind<T>): Kind<T[]> {
         for (; i < n; i++) if (typeof v[i] !== 'string') throw new DecodeError('text').within(i);
         return (owned ? v : v.slice()) as T[];
       }
-      const out = new Array<T>(n);
+      const out = reuseArrays ? (v as T[]) : new Array<T>(n);
       decodeElement ??= decoderOf(element);
       try {
         for (; i < n; i++) {
@@ -365,6 +370,7 @@ function makeRecord(name: string, rows: readonly FieldRow[], options: RecordOpti
       } catch {
         throw new DecodeError('JSON text');
       }
+      reuseArrays = true;
       return decodeTop(this, json, true);
     }
   }
@@ -393,6 +399,7 @@ function decodeTop(cls: object, json: unknown, handedOver: boolean): unknown {
     throw new DecodeError(err instanceof RangeError ? 'JSON nested less deeply' : 'JSON input');
   } finally {
     owned = false;
+    reuseArrays = false;
   }
 }
 

@@ -103,6 +103,52 @@ export class DateTime {
    * Returns undefined for anything else, including impossible dates such as 2023-02-29.
    */
   static tryParse(text: string): DateTime | undefined {
+    return (text.length === 24 && DateTime.tryParseInstant(text)) || DateTime.tryParseAny(text);
+  }
+
+  /**
+   * The form the backend writes (JS's toISOString, e.g. 2024-05-01T08:30:00.000Z) read in one
+   * pass; false for anything else, which tryParseAny then reads or rejects.
+   */
+  private static tryParseInstant(t: string): DateTime | false {
+    if (t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45 || t.charCodeAt(10) !== 84 || t.charCodeAt(13) !== 58 || t.charCodeAt(16) !== 58 || t.charCodeAt(19) !== 46 || t.charCodeAt(23) !== 90) return false;
+    const y0 = t.charCodeAt(0) - 48;
+    const y1 = t.charCodeAt(1) - 48;
+    const y2 = t.charCodeAt(2) - 48;
+    const y3 = t.charCodeAt(3) - 48;
+    const mo0 = t.charCodeAt(5) - 48;
+    const mo1 = t.charCodeAt(6) - 48;
+    const d0 = t.charCodeAt(8) - 48;
+    const d1 = t.charCodeAt(9) - 48;
+    const h0 = t.charCodeAt(11) - 48;
+    const h1 = t.charCodeAt(12) - 48;
+    const mi0 = t.charCodeAt(14) - 48;
+    const mi1 = t.charCodeAt(15) - 48;
+    const s0 = t.charCodeAt(17) - 48;
+    const s1 = t.charCodeAt(18) - 48;
+    const f0 = t.charCodeAt(20) - 48;
+    const f1 = t.charCodeAt(21) - 48;
+    const f2 = t.charCodeAt(22) - 48;
+    // Each is 0..9 only for a digit; an unsigned view makes the other characters large.
+    if ((y0 >>> 0) > 9 || (y1 >>> 0) > 9 || (y2 >>> 0) > 9 || (y3 >>> 0) > 9 || (mo0 >>> 0) > 9 || (mo1 >>> 0) > 9 || (d0 >>> 0) > 9 || (d1 >>> 0) > 9 || (h0 >>> 0) > 9 || (h1 >>> 0) > 9) return false;
+    if ((mi0 >>> 0) > 9 || (mi1 >>> 0) > 9 || (s0 >>> 0) > 9 || (s1 >>> 0) > 9 || (f0 >>> 0) > 9 || (f1 >>> 0) > 9 || (f2 >>> 0) > 9) return false;
+    const year = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
+    const month = mo0 * 10 + mo1;
+    const day = d0 * 10 + d1;
+    const hour = h0 * 10 + h1;
+    const minute = mi0 * 10 + mi1;
+    const second = s0 * 10 + s1;
+    if (year === 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return false;
+    // daysFromCivil for years 1..9999, where every quotient is non-negative and truncates as it floors.
+    const y = month <= 2 ? year - 1 : year;
+    const era = (y / 400) | 0;
+    const yoe = y - era * 400;
+    const doy = (((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) | 0) + day - 1;
+    const days = era * 146_097 + yoe * 365 + ((yoe / 4) | 0) - ((yoe / 100) | 0) + doy - 719_468;
+    return new DateTime(days * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + f0 * 100 + f1 * 10 + f2, 0, true);
+  }
+
+  private static tryParseAny(text: string): DateTime | undefined {
     const n = text.length;
     let i = 0;
     let year: number;
