@@ -44,7 +44,7 @@ export interface Kind<T> {
   readonly expected: string;
   /** How the kind reads in a record table, e.g. "list of text"; `expected` when absent. */
   readonly description?: string;
-  /** Set on the primitive kinds, which decoders check inline instead of calling `decode`. */
+  /** Set on the kinds that decoders check inline instead of calling `decode` (primitives, lists of text). */
   readonly code?: number;
   /** Given a value that is neither undefined nor null; throws DecodeError. */
   decode(value: unknown): T;
@@ -60,6 +60,7 @@ function fail(expected: string): never {
 const TEXT = 1;
 const FLAG = 2;
 const WHOLE = 3;
+const TEXT_LIST = 4;
 
 export const text: Kind<string> = {
   expected: 'text',
@@ -143,6 +144,12 @@ function isComposite(k: Kind<unknown>): k is Composite<unknown> {
   return typeof (k as Partial<Composite<unknown>>).bindSelf === 'function';
 }
 
+function textList(v: unknown): string[] {
+  if (!Array.isArray(v)) return fail('list');
+  for (let i = 0; i < v.length; i++) if (typeof v[i] !== 'string') throw new DecodeError('text').within(i);
+  return owned ? v : v.slice();
+}
+
 /** A JSON array whose every element is of kind `element`; elements may not be null. */
 export function listOf<T>(element: Kind<T>): Kind<T[]> {
   let decodeElement: ((v: unknown) => T) | undefined;
@@ -150,14 +157,12 @@ export function listOf<T>(element: Kind<T>): Kind<T[]> {
   const kind: Composite<T[]> = {
     expected: 'list',
     description: `list of ${element.description ?? element.expected}`,
+    code: element.code === TEXT ? TEXT_LIST : undefined,
     decode(v) {
+      if (element.code === TEXT) return textList(v) as T[];
       if (!Array.isArray(v)) return fail('list');
       const n = v.length;
       let i = 0;
-      if (element.code === TEXT) {
-        for (; i < n; i++) if (typeof v[i] !== 'string') throw new DecodeError('text').within(i);
-        return (owned ? v : v.slice()) as T[];
-      }
       const out = reuseArrays ? (v as T[]) : new Array<T>(n);
       decodeElement ??= decoderOf(element);
       try {
@@ -506,6 +511,8 @@ function decoderFor(cls: object): (json: unknown) => unknown {
       if (typeof v !== 'boolean') fail('flag');
     } else if (c === WHOLE) {
       if (typeof v !== 'number' || !Number.isInteger(v)) fail('whole number');
+    } else if (c === TEXT_LIST) {
+      v = textList(v);
     } else {
       v = decoders[i](v);
     }
