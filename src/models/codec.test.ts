@@ -1,4 +1,5 @@
 import { ServiceModel } from './catalogue';
+import { defineRecord } from './codec';
 import { Address, JobModel, TechnicianData } from './job';
 import { decodeError } from './testing/decodeError';
 import { FixtureGenerator } from './testing/recordFixtures';
@@ -46,6 +47,11 @@ describe('member order and unknown members', () => {
     ['one row fails, others fine around it', { fullName: 'F', user: 'u', lat: 22.3, _id: 'a' }, 'lat: expected text'],
   ])('names the first failing row in table order when %s', (_name, json, message) => {
     expect(decodeError(() => Address.fromJson(json)).message).toBe(message);
+  });
+
+  it('reads an object into a record without rows', () => {
+    class Empty extends defineRecord('Empty', []) {}
+    expect(Object.keys(Empty.fromJson({ a: 1, b: [2] }))).toEqual([]);
   });
 
   it('reads every row once, in table order, whatever the member order', () => {

@@ -533,7 +533,7 @@ function decoderFor(cls: object): (json: unknown) => unknown {
         if (k !== keys[i]) {
           let j = i + 1;
           while (j < n && keys[j] !== k) j++;
-          if (j === n) {
+          if (j >= n) {
             if (++misses > n) break;
             continue;
           }
