@@ -44,7 +44,7 @@ export interface Kind<T> {
   readonly expected: string;
   /** How the kind reads in a record table, e.g. "list of text"; `expected` when absent. */
   readonly description?: string;
-  /** Set on the kinds that decoders check inline instead of calling `decode` (primitives, lists of text). */
+  /** Set on the kinds that record decoders handle inline instead of calling `decode` (primitives, lists of text, date-times). */
   readonly code?: number;
   /** Given a value that is neither undefined nor null; throws DecodeError. */
   decode(value: unknown): T;
@@ -61,6 +61,7 @@ const TEXT = 1;
 const FLAG = 2;
 const WHOLE = 3;
 const TEXT_LIST = 4;
+const DATE_TIME = 5;
 
 export const text: Kind<string> = {
   expected: 'text',
@@ -87,10 +88,15 @@ export const flag: Kind<boolean> = {
   encode: (v) => v,
 };
 
+function dateTimeOf(v: unknown): DateTime {
+  return typeof v === 'string' ? (DateTime.tryParse(v) ?? fail('ISO 8601 date-time')) : fail('ISO 8601 date-time');
+}
+
 export const dateTime: Kind<DateTime> = {
   expected: 'ISO 8601 date-time',
   description: 'date-time',
-  decode: (v) => (typeof v === 'string' ? (DateTime.tryParse(v) ?? fail('ISO 8601 date-time')) : fail('ISO 8601 date-time')),
+  code: DATE_TIME,
+  decode: dateTimeOf,
   encode: (v) => v.toIso8601String(),
 };
 
@@ -513,6 +519,8 @@ function decoderFor(cls: object): (json: unknown) => unknown {
       if (typeof v !== 'number' || !Number.isInteger(v)) fail('whole number');
     } else if (c === TEXT_LIST) {
       v = textList(v);
+    } else if (c === DATE_TIME) {
+      v = dateTimeOf(v);
     } else {
       v = decoders[i](v);
     }
