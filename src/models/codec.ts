@@ -381,8 +381,7 @@ function makeRecord(name: string, rows: readonly FieldRow[], options: RecordOpti
       } catch {
         throw new DecodeError('JSON text');
       }
-      reuseArrays = true;
-      return decodeTop(this, json, true);
+      return decodeTop(this, json, true, true);
     }
   }
   if (encodes) {
@@ -399,9 +398,10 @@ function makeRecord(name: string, rows: readonly FieldRow[], options: RecordOpti
   return RecordBase;
 }
 
-function decodeTop(cls: object, json: unknown, handedOver: boolean): unknown {
+function decodeTop(cls: object, json: unknown, handedOver: boolean, parsedHere = false): unknown {
   const decode = decoderFor(cls);
   owned = handedOver;
+  reuseArrays = parsedHere;
   try {
     return decode(json);
   } catch (err) {
