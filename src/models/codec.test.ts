@@ -54,6 +54,16 @@ describe('member order and unknown members', () => {
     expect(Object.keys(Empty.fromJson({ a: 1, b: [2] }))).toEqual([]);
   });
 
+  it('builds the class it is called on when a record is subclassed', () => {
+    class Lead extends TechnicianData {}
+    for (const [cls, other] of [[Lead, TechnicianData], [TechnicianData, Lead], [Lead, TechnicianData]] as const) {
+      const t = cls.fromJson(technician);
+      expect(t).toBeInstanceOf(cls);
+      expect(t.constructor).not.toBe(other);
+      expect(t.fullName).toBe('Chan Tai Man');
+    }
+  });
+
   it('reads every row once, in table order, whatever the member order', () => {
     const reads: string[] = [];
     const json = {};

@@ -367,11 +367,11 @@ function makeRecord(name: string, rows: readonly FieldRow[], options: RecordOpti
     }
 
     static fromJson(this: object, json: unknown): unknown {
-      return decodeTop(this, json, false);
+      return decodeTop(decoderOfClass(this), json, false, false);
     }
 
     static fromOwnedJson(this: object, json: unknown): unknown {
-      return decodeTop(this, json, true);
+      return decodeTop(decoderOfClass(this), json, true, false);
     }
 
     static fromJsonText(this: object, text: string): unknown {
@@ -381,9 +381,20 @@ function makeRecord(name: string, rows: readonly FieldRow[], options: RecordOpti
       } catch {
         throw new DecodeError('JSON text');
       }
-      return decodeTop(this, json, true, true);
+      return decodeTop(decoderOfClass(this), json, true, true);
     }
   }
+  // The class decoded is nearly always the one subclass of this base, so one remembered pair
+  // saves looking the decoder up on every call.
+  let lastClass: object | undefined;
+  let lastDecoder: ((json: unknown) => unknown) | undefined;
+  const decoderOfClass = (cls: object): ((json: unknown) => unknown) => {
+    if (cls !== lastClass || lastDecoder === undefined) {
+      lastDecoder = decoderFor(cls);
+      lastClass = cls;
+    }
+    return lastDecoder;
+  };
   if (encodes) {
     Object.defineProperty(RecordBase.prototype, 'toJson', {
       value: function toJson(this: Record<string, unknown>): Record<string, unknown> {
@@ -398,8 +409,7 @@ function makeRecord(name: string, rows: readonly FieldRow[], options: RecordOpti
   return RecordBase;
 }
 
-function decodeTop(cls: object, json: unknown, handedOver: boolean, parsedHere = false): unknown {
-  const decode = decoderFor(cls);
+function decodeTop(decode: (json: unknown) => unknown, json: unknown, handedOver: boolean, parsedHere: boolean): unknown {
   owned = handedOver;
   reuseArrays = parsedHere;
   try {
