@@ -8,7 +8,9 @@
  *   zod builds plain objects, ours record instances with renamed fields;
  * - a stored customer text decoded 100 000 times against parsing it alone.
  * `fromJson`, which copies "any" members and text lists so as to keep nothing of its input, is
- * printed alongside. Medians of several rounds.
+ * printed alongside. Times are medians of several rounds; a ratio is the median of its rounds'
+ * own ratios, each taken from two samples measured next to each other, so that the machine's
+ * load from one round to the next cancels out.
  */
 import { User } from '../src/models/account';
 import { ServiceModel } from '../src/models/catalogue';
@@ -19,7 +21,7 @@ import { jobModelSchema, serviceModelSchema } from './records.zod';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-const ROUNDS = 9;
+const ROUNDS = 15;
 const WARMUP = 3;
 
 /** A full collection before every sample, so that no case pays for another's garbage. */
@@ -52,7 +54,7 @@ function median(values: number[]): number {
 }
 
 /** Runs every case once per round, in turn, so that all see the same machine state. */
-function measure(cases: Record<string, () => unknown>): Record<string, number> {
+function measure(cases: Record<string, () => unknown>): Record<string, number[]> {
   const samples: Record<string, number[]> = {};
   for (const name of Object.keys(cases)) samples[name] = [];
   for (let round = 0; round < WARMUP + ROUNDS; round++) {
@@ -61,7 +63,12 @@ function measure(cases: Record<string, () => unknown>): Record<string, number> {
       if (round >= WARMUP) samples[name].push(ms);
     }
   }
-  return Object.fromEntries(Object.entries(samples).map(([name, s]) => [name, median(s)]));
+  return samples;
+}
+
+/** The median of the per-round ratios of two cases' samples. */
+function pairedRatio(top: number[], bottom: number[]): number {
+  return median(top.map((value, i) => value / bottom[i]));
 }
 
 function line(name: string, ratio: number, goal: string): string {
@@ -82,7 +89,7 @@ export async function run(): Promise<string[]> {
   ServiceModel.fromJson(catalogue);
   serviceModelSchema.parse(catalogue);
 
-  const t = measure({
+  const samples = measure({
     jobsParse: () => (sink = JSON.parse(jobsText)),
     jobsParseDecode: () => (sink = JobModel.fromJsonText(jobsText)),
     jobsOurs: () => (sink = JobModel.fromOwnedJson(jobs)),
@@ -104,6 +111,11 @@ export async function run(): Promise<string[]> {
     },
   });
   void sink;
+  const t = Object.fromEntries(
+    Object.entries(samples).map(([name, s]) => [name, median(s)]),
+  ) as Record<keyof typeof samples, number>;
+  const r = (top: keyof typeof samples, bottom: keyof typeof samples) =>
+    pairedRatio(samples[top], samples[bottom]);
 
   const mb = (s: string) => (s.length / 1e6).toFixed(1);
   console.log(
@@ -112,13 +124,13 @@ export async function run(): Promise<string[]> {
       `user x100000 parse ${t.userParse.toFixed(0)} ms, parse+decode ${t.userParseDecode.toFixed(0)} ms`,
   );
   return [
-    line('jobs-parse-decode-vs-parse', t.jobsParseDecode / t.jobsParse, '<=1.5'),
-    line('jobs-zod4-vs-ours', t.jobsZod / t.jobsOurs, '>=5'),
+    line('jobs-parse-decode-vs-parse', r('jobsParseDecode', 'jobsParse'), '<=1.5'),
+    line('jobs-zod4-vs-ours', r('jobsZod', 'jobsOurs'), '>=5'),
     // zod without its generated code, as where the runtime refuses new Function.
-    line('jobs-zod4-jitless-vs-ours', t.jobsZodJitless / t.jobsOurs, '>=5'),
-    line('catalogue-parse-decode-vs-parse', t.catalogueParseDecode / t.catalogueParse, '<=1.5'),
-    line('catalogue-zod4-vs-ours', t.catalogueZod / t.catalogueOurs, '>=5'),
-    line('catalogue-zod4-jitless-vs-ours', t.catalogueZodJitless / t.catalogueOurs, '>=5'),
-    line('user-decode-vs-parse', t.userParseDecode / t.userParse, '<=1.5'),
+    line('jobs-zod4-jitless-vs-ours', r('jobsZodJitless', 'jobsOurs'), '>=5'),
+    line('catalogue-parse-decode-vs-parse', r('catalogueParseDecode', 'catalogueParse'), '<=1.5'),
+    line('catalogue-zod4-vs-ours', r('catalogueZod', 'catalogueOurs'), '>=5'),
+    line('catalogue-zod4-jitless-vs-ours', r('catalogueZodJitless', 'catalogueOurs'), '>=5'),
+    line('user-decode-vs-parse', r('userParseDecode', 'userParse'), '<=1.5'),
   ];
 }
