@@ -122,17 +122,22 @@ describe('snack bars', () => {
   });
 });
 
+/** The job-cancel warning sheet, as the questionnaire opens it. */
+function openCancelSheet(): void {
+  act(() => {
+    void showBottomWarningDialog(
+      undefined,
+      'Cancel Job',
+      'All information will be deleted',
+      () => {},
+    );
+  });
+}
+
 describe('snack bar over a sheet', () => {
   it('shows once, on top of the open sheet, and back closes it before the sheet', () => {
     render(<FeedbackHosts />);
-    act(() => {
-      void showBottomWarningDialog(
-        undefined,
-        'Cancel Job',
-        'All information will be deleted',
-        () => {},
-      );
-    });
+    openCancelSheet();
     act(() => AppUtil.showErrorSnackBar('Failed'));
     expect(screen.getAllByText('Failed')).toHaveLength(1);
     act(() => {
@@ -150,14 +155,7 @@ describe('bottom warning sheet', () => {
     ['No', AppColors.negativeRed, AppColors.brandYellow, AppColors.white],
   ])('"%s" button: fill, border and label colours', (label, fill, border, text) => {
     render(<FeedbackHosts />);
-    act(() => {
-      void showBottomWarningDialog(
-        undefined,
-        'Cancel Job',
-        'All information will be deleted',
-        () => {},
-      );
-    });
+    openCancelSheet();
     expect(
       StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style),
     ).toMatchObject({
