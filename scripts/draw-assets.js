@@ -1,50 +1,14 @@
 // Draws the app's own artwork (house mark, heart, icons) as PNG files under assets/.
-// Plain Node: a tiny supersampling rasteriser and a PNG writer over zlib. Run: node scripts/draw-assets.js
+// A tiny supersampling rasteriser over the backend's PNG writer. Run: npx tsx scripts/draw-assets.js
 const fs = require('fs');
 const path = require('path');
-const zlib = require('zlib');
+
+const { encodeRgbaPng } = require('../server/src/png');
 
 const YELLOW = [0xf8, 0xd1, 0x07, 255];
 const DARK = [0x27, 0x27, 0x27, 255];
 const RED = [0xe0, 0x51, 0x3e, 255];
 const WHITE = [255, 255, 255, 255];
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-function png(width, height, rgba) {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // Shapes live in the unit square [0,1]²; each is a test `inside(x, y)`.
 function polygon(points) {
@@ -114,7 +78,7 @@ function draw(size, layers, background) {
       for (let i = 0; i < 3; i++) buf[o + i] = alpha === 0 ? 0 : Math.round(acc[i] / acc[3]);
     }
   }
-  return png(size, size, buf);
+  return encodeRgbaPng(size, size, buf, 9);
 }
 
 const out = (rel, data) => {

@@ -27,24 +27,18 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type Rgba = [number, number, number, number];
 
-/** An RGBA PNG drawn pixel by pixel; enough for the seed artwork. */
-export function encodePng(
+/** An RGBA PNG from rows of 4-byte pixels (no filtering); the app's artwork script uses it too. */
+export function encodeRgbaPng(
   width: number,
   height: number,
-  pixel: (x: number, y: number) => Rgba,
+  rgba: Uint8Array,
+  level?: number,
 ): Buffer {
-  const raw = new Uint8Array((width * 4 + 1) * height);
-  let offset = 0;
+  const stride = width * 4;
+  const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
-    raw[offset++] = 0;
-    for (let x = 0; x < width; x++) {
-      // Indexed reads: array destructuring is slow once transpiled, and this runs per pixel.
-      const p = pixel(x, y);
-      raw[offset++] = p[0];
-      raw[offset++] = p[1];
-      raw[offset++] = p[2];
-      raw[offset++] = p[3];
-    }
+    // Filter byte 0, then the row as it is.
+    raw.set(rgba.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -54,9 +48,30 @@ export function encodePng(
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', deflateSync(raw, level === undefined ? {} : { level })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** An RGBA PNG drawn pixel by pixel; enough for the seed artwork. */
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => Rgba,
+): Buffer {
+  const rgba = new Uint8Array(width * height * 4);
+  let offset = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      // Indexed reads: array destructuring is slow once transpiled, and this runs per pixel.
+      const p = pixel(x, y);
+      rgba[offset++] = p[0];
+      rgba[offset++] = p[1];
+      rgba[offset++] = p[2];
+      rgba[offset++] = p[3];
+    }
+  }
+  return encodeRgbaPng(width, height, rgba);
 }
 
 export function hexColour(hex: string): Rgba {
