@@ -26,6 +26,7 @@ module.exports = {
       ],
       moduleNameMapper: {
         '\\.svg$': '<rootDir>/src/testing/svgMock.tsx',
+        '^@/(.*)$': '<rootDir>/src/$1',
       },
     },
     {

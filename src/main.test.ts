@@ -1,4 +1,4 @@
-import { logger } from './app/logger';
+import { logger } from './config/logger';
 import { main, makeBackgroundHandler, type MainOptions, type PushSetup } from './main';
 import { MemoryMessaging } from './platform/messaging.memory';
 

@@ -1,5 +1,5 @@
 import { applyLoadingOverlaySettings } from './app/loadingOverlaySettings';
-import { logger } from './app/logger';
+import { logger } from './config/logger';
 import { PushNotificationService } from './app/placeholders/PushNotificationService';
 import { lockPortrait } from './platform/orientation';
 import { messaging as platformMessaging } from './platform/messaging';

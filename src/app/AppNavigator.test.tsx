@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { AppNavigator } from './AppNavigator';
 import type { Page } from './AppPages';
-import { navigator } from './navigator';
+import { navigator } from '@/ports/navigator';
 import { named } from './route';
 import { ViewModel, screenState, useFind, useViewModel } from './screenState';
 import type { ScreenProps } from './screenProps';

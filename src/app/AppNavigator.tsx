@@ -14,7 +14,12 @@ import { useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import type { Page } from './AppPages';
-import { navigator, type NavigationDriver, type RouteEntry, type RouteParams } from './navigator';
+import {
+  navigator,
+  type NavigationDriver,
+  type RouteEntry,
+  type RouteParams,
+} from '@/ports/navigator';
 import { RouteKeyContext } from './screenState';
 
 type ParamList = Record<string, RouteParams | undefined>;

@@ -1,10 +1,10 @@
 import { AppPages } from './AppPages';
 import { HomePageViewModel } from './placeholders/viewModels';
 import { route } from './route';
-import { Routes } from './routeNames';
+import { Routes } from '@/ports/routeNames';
 import { ServiceRegistry, configureDependencies, initServiceRegistry } from './serviceRegistry';
-import { StorageService } from '../services/StorageService';
-import { CacheService } from '../services/CacheService';
+import { StorageService } from '@/services/StorageService';
+import { CacheService } from '@/services/CacheService';
 
 describe('route table', () => {
   it('holds exactly the nine routes, in order, each "/" plus its screen name', () => {

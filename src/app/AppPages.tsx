@@ -1,5 +1,5 @@
-import { LoginScreen } from '../ui/auth/LoginScreen';
-import { LanguageChange } from '../ui/screens/LanguageChange';
+import { LoginScreen } from '@/ui/auth/LoginScreen';
+import { LanguageChange } from '@/ui/screens/LanguageChange';
 import {
   AccountConfirmation,
   FeedBackView,
@@ -12,7 +12,7 @@ import {
   RegistrationScreenFirst,
 } from './placeholders/pages';
 import { route, type NamedScreen } from './route';
-import { Routes, type RouteName } from './routeNames';
+import { Routes, type RouteName } from '@/ports/routeNames';
 import type { ScreenProps } from './screenProps';
 import { SplashScreen } from './SplashScreen';
 

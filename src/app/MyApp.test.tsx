@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { getLocale, updateLocale } from '../i18n/locale';
-import { installMemoryStores, resetStores } from '../platform/memoryStores';
-import { SizeConfig } from '../ui/common/SizeConfig';
-import { StorageKeys } from '../services/storageKeys';
+import { getLocale, updateLocale } from '@/i18n/locale';
+import { installMemoryStores, resetStores } from '@/platform/memoryStores';
+import { SizeConfig } from '@/ui/common/SizeConfig';
+import { StorageKeys } from '@/services/storageKeys';
 import { globals } from './globals';
 import { MyApp } from './MyApp';
-import { navigator, type RouteEntry } from './navigator';
+import { navigator, type RouteEntry } from '@/ports/navigator';
 import { SplashScreen, bounceInOut } from './SplashScreen';
 
 const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');

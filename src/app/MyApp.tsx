@@ -5,11 +5,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LocalizationService } from '../i18n/LocalizationService';
-import { makeLocale, updateLocale, type Locale } from '../i18n/locale';
-import { OrderModel } from '../models/order';
-import { useKelvraFonts } from '../ui/common/fonts';
-import { FeedbackHosts } from '../ui/feedback/FeedbackHosts';
+import { LocalizationService } from '@/i18n/LocalizationService';
+import { makeLocale, updateLocale, type Locale } from '@/i18n/locale';
+import { OrderModel } from '@/models/order';
+import { useKelvraFonts } from '@/ui/common/fonts';
+import { FeedbackHosts } from '@/ui/feedback/FeedbackHosts';
 import { AppNavigator } from './AppNavigator';
 import { AppPages, type Page } from './AppPages';
 import { logger } from './globals';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { shellStore } from '../main';
+import { shellStore } from '@/main';
 import { MyApp } from './MyApp';
 
 /** Registered at once with the platform; draws the shell when `main` says so. */

@@ -11,12 +11,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import NameLogo from '../../assets/svg/ic_name_logo.svg';
-import { SizeConfig } from '../ui/common/SizeConfig';
+import { SizeConfig } from '@/ui/common/SizeConfig';
 import { authenticate } from './authenticate';
 import { applyLoadingOverlaySettings } from './loadingOverlaySettings';
-import { navigator } from './navigator';
+import { navigator } from '@/ports/navigator';
 import { named } from './route';
-import { Routes } from './routeNames';
+import { Routes } from '@/ports/routeNames';
 import type { ScreenProps } from './screenProps';
 
 export const SLIDE_MS = 2500;

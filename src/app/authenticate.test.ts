@@ -1,6 +1,6 @@
-import { installMemoryStores, resetStores } from '../platform/memoryStores';
-import { StorageService } from '../services/StorageService';
-import { StorageKeys } from '../services/storageKeys';
+import { installMemoryStores, resetStores } from '@/platform/memoryStores';
+import { StorageService } from '@/services/StorageService';
+import { StorageKeys } from '@/services/storageKeys';
 import { authenticate, tokenState } from './authenticate';
 import { globals } from './globals';
 import { initGlobalConfigs } from './startup';

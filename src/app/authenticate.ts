@@ -1,9 +1,9 @@
 import { jwtDecode } from 'jwt-decode';
 
-import { StorageService } from '../services/StorageService';
-import { StorageKeys } from '../services/storageKeys';
+import { StorageService } from '@/services/StorageService';
+import { StorageKeys } from '@/services/storageKeys';
 import { globals, logger } from './globals';
-import { Routes, type RouteName } from './routeNames';
+import { Routes, type RouteName } from '@/ports/routeNames';
 
 export type TokenState = 'valid' | 'expired' | 'unreadable';
 

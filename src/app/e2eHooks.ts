@@ -1,8 +1,8 @@
-import { Api } from '../services/Api';
-import { StorageService } from '../services/StorageService';
-import { showLanguagePicker } from '../ui/screens/LanguagePicker';
-import { getVideoPlayer } from '../utils/ToolsView';
-import { settings } from './settings';
+import { Api } from '@/services/Api';
+import { StorageService } from '@/services/StorageService';
+import { showLanguagePicker } from '@/ui/screens/LanguagePicker';
+import { getVideoPlayer } from '@/utils/ToolsView';
+import { settings } from '@/config/settings';
 
 // Browser journeys reach the device stores through this handle. It exists only in builds made
 // with EXPO_PUBLIC_E2E=1 (the journeys' own export); every other build drops it. `api` lets a

@@ -1,7 +1,7 @@
-import type { User } from '../models/account';
-import type { Preferences } from '../services/Preferences';
+import type { User } from '@/models/account';
+import type { Preferences } from '@/services/Preferences';
 
-export { logger } from './logger';
+export { logger } from '@/config/logger';
 
 let preferencesHandle: Preferences | undefined;
 

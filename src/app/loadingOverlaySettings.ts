@@ -1,7 +1,4 @@
-import {
-  configureLoadingOverlay,
-  type LoadingOverlaySettings,
-} from '../ui/feedback/loadingOverlay';
+import { configureLoadingOverlay, type LoadingOverlaySettings } from '@/ports/loadingOverlay';
 
 /** The overlay's look for the whole app; the colours matter only to the custom style and mask. */
 export const startupOverlaySettings: Partial<LoadingOverlaySettings> = {

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { OrderModel } from '../models/order';
+import { OrderModel } from '@/models/order';
 import { useListenable } from './screenState';
 
 const OrderModelContext = createContext<OrderModel | undefined>(undefined);

@@ -1,5 +1,5 @@
-import { FakeNavigation } from '../testing/fakeNavigation';
-import { navigator } from './navigator';
+import { FakeNavigation } from '@/testing/fakeNavigation';
+import { navigator } from '@/ports/navigator';
 import { ScreenStateRegistry, ViewModel, screenState } from './screenState';
 
 class CountingModel extends ViewModel {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useState, useSyncExternalStore } from 'react';
 
-import { ChangeNotifier } from '../models/ChangeNotifier';
-import { navigator } from './navigator';
+import { ChangeNotifier } from '@/models/ChangeNotifier';
+import { navigator } from '@/ports/navigator';
 
 /** Base of every view model: `onInit` runs once when registered, `onClose` when its route goes. */
 export abstract class ViewModel extends ChangeNotifier {

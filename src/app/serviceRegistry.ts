@@ -1,7 +1,7 @@
-import { CacheService } from '../services/CacheService';
-import { FileService } from '../services/FileService';
-import { StorageService } from '../services/StorageService';
-import { Api } from '../services/Api';
+import { CacheService } from '@/services/CacheService';
+import { FileService } from '@/services/FileService';
+import { StorageService } from '@/services/StorageService';
+import { Api } from '@/services/Api';
 import { SocketController } from './placeholders/SocketController';
 import {
   DashboardViewModel,

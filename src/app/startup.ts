@@ -1,4 +1,4 @@
-import { Preferences } from '../services/Preferences';
+import { Preferences } from '@/services/Preferences';
 import { globals } from './globals';
 import { route } from './route';
 import { configureDependencies } from './serviceRegistry';

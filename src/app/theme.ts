@@ -1,6 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
-import { fontFamilyFor } from '../ui/common/fontFamilies';
+import { fontFamilyFor } from '@/ui/common/fontFamilies';
 
 export const BRAND_YELLOW = '#F8D107';
 

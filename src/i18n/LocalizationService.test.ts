@@ -1,5 +1,5 @@
-import { installMemoryStores, resetStores } from '../platform/memoryStores';
-import { StorageKeys } from '../services/storageKeys';
+import { installMemoryStores, resetStores } from '@/platform/memoryStores';
+import { StorageKeys } from '@/services/storageKeys';
 import { getLocale, makeLocale, updateLocale, type Locale } from './locale';
 import { LocalizationService, type LanguageStore } from './LocalizationService';
 import { tr } from './tr';

@@ -1,5 +1,5 @@
-import { StorageService } from '../services/StorageService';
-import { StorageKeys } from '../services/storageKeys';
+import { StorageService } from '@/services/StorageService';
+import { StorageKeys } from '@/services/storageKeys';
 import { getLocale, makeLocale, updateLocale, type Locale } from './locale';
 import { fallbackLocale, tr } from './tr';
 import { translations } from './translations';

@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../../server/src/app';
-import { settings } from '../app/settings';
-import { makeLocale, updateLocale } from '../i18n/locale';
-import { ImageResponse, LoginResponse, OtpVerificationModel, User } from '../models/account';
-import { ServiceModel } from '../models/catalogue';
-import { JobModel } from '../models/job';
+import { settings } from '@/config/settings';
+import { makeLocale, updateLocale } from '@/i18n/locale';
+import { ImageResponse, LoginResponse, OtpVerificationModel, User } from '@/models/account';
+import { ServiceModel } from '@/models/catalogue';
+import { JobModel } from '@/models/job';
 import { Api } from './Api';
 import { CLIP, PHOTO, settle, setUpApiTests, snack } from './ApiTestEnv';
 import { setFetchImplementation } from './httpClient';

@@ -1,10 +1,10 @@
 // Every operation against every fault: the result, the overlay, the snack bar, and the session.
-import { OtpVerificationModel, User, ImageResponse, DeleteAccountModel } from '../models/account';
-import { DecodeError } from '../models/codec';
-import { JobData, JobModel } from '../models/job';
-import { OfferModel, Quotation, QuotationData } from '../models/offer';
+import { OtpVerificationModel, User, ImageResponse, DeleteAccountModel } from '@/models/account';
+import { DecodeError } from '@/models/codec';
+import { JobData, JobModel } from '@/models/job';
+import { OfferModel, Quotation, QuotationData } from '@/models/offer';
 import { StorageKeys } from './storageKeys';
-import { Tools } from '../utils/Tools';
+import { Tools } from '@/utils/Tools';
 import { Api } from './Api';
 import {
   CLIP,

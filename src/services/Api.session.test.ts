@@ -1,4 +1,4 @@
-import { snackBarStore } from '../ui/feedback/snackBar';
+import { snackBarStore } from '@/ports/snackBar';
 import { Api } from './Api';
 import { setUpApiTests, snack } from './ApiTestEnv';
 import { getHttpClient } from './httpClient';

@@ -1,10 +1,10 @@
 import mime from 'mime/lite';
 
-import { logger } from '../app/logger';
-import { navigator } from '../app/navigator';
-import { apiBaseUrl } from '../app/settings';
-import { LocalizationService } from '../i18n/LocalizationService';
-import { tr } from '../i18n/tr';
+import { logger } from '@/config/logger';
+import { navigator } from '@/ports/navigator';
+import { apiBaseUrl } from '@/config/settings';
+import { LocalizationService } from '@/i18n/LocalizationService';
+import { tr } from '@/i18n/tr';
 import {
   DeleteAccountModel,
   ForgetPasswordModel,
@@ -13,15 +13,15 @@ import {
   User,
   VerifyForgotPassOTP,
   type OtpVerificationModel,
-} from '../models/account';
-import { ServiceModel } from '../models/catalogue';
-import { DecodeError } from '../models/codec';
-import { JobData, JobModel } from '../models/job';
-import { JobAcceptParams, OfferModel, Quotation, type QuotationData } from '../models/offer';
-import { uploadReader } from '../platform/upload.instance';
-import type { UploadSource } from '../platform/upload.types';
-import { AppUtil } from '../utils/AppUtil';
-import { Tools } from '../utils/Tools';
+} from '@/models/account';
+import { ServiceModel } from '@/models/catalogue';
+import { DecodeError } from '@/models/codec';
+import { JobData, JobModel } from '@/models/job';
+import { JobAcceptParams, OfferModel, Quotation, type QuotationData } from '@/models/offer';
+import { uploadReader } from '@/platform/upload.instance';
+import type { UploadSource } from '@/platform/upload.types';
+import { AppUtil } from '@/utils/AppUtil';
+import { Tools } from '@/utils/Tools';
 import {
   getHttpClient,
   isHttpFailure,

@@ -1,13 +1,13 @@
 // Shared set-up of the Api tests: in-memory stores, a fetch double, files to upload, English, a fake
 // navigation history, and no snack bar or overlay left over from the test before.
-import { navigator } from '../app/navigator';
-import { makeLocale, updateLocale } from '../i18n/locale';
-import { installMemoryStores } from '../platform/memoryStores';
-import { installUploadReader } from '../platform/upload.instance';
-import { MemoryUploadReader } from '../platform/upload.memory';
-import { FakeNavigation } from '../testing/fakeNavigation';
-import { dismissLoadingOverlay, isLoadingOverlayVisible } from '../ui/feedback/loadingOverlay';
-import { hideSnackBar, snackBarStore } from '../ui/feedback/snackBar';
+import { navigator } from '@/ports/navigator';
+import { makeLocale, updateLocale } from '@/i18n/locale';
+import { installMemoryStores } from '@/platform/memoryStores';
+import { installUploadReader } from '@/platform/upload.instance';
+import { MemoryUploadReader } from '@/platform/upload.memory';
+import { FakeNavigation } from '@/testing/fakeNavigation';
+import { dismissLoadingOverlay, isLoadingOverlayVisible } from '@/ports/loadingOverlay';
+import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
 import { FetchDouble } from './httpClientDouble';
 import { setFetchImplementation } from './httpClient';
 

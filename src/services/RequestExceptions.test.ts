@@ -1,5 +1,5 @@
-import { makeLocale, updateLocale } from '../i18n/locale';
-import { AppUtil } from '../utils/AppUtil';
+import { makeLocale, updateLocale } from '@/i18n/locale';
+import { AppUtil } from '@/utils/AppUtil';
 import { settle, snack, setUpApiTests } from './ApiTestEnv';
 import { CONNECT_TIMEOUT_MS, getHttpClient, HttpFailure, type FailureKind } from './httpClient';
 import { json, textReply } from './httpClientDouble';

@@ -1,5 +1,5 @@
-import { tr } from '../i18n/tr';
-import { AppUtil } from '../utils/AppUtil';
+import { tr } from '@/i18n/tr';
+import { AppUtil } from '@/utils/AppUtil';
 import { isHttpFailure } from './httpClient';
 
 export const GENERIC_MESSAGE = 'Something went wrong';

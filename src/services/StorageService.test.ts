@@ -1,4 +1,4 @@
-import { installMemoryStores, resetStores } from '../platform/memoryStores';
+import { installMemoryStores, resetStores } from '@/platform/memoryStores';
 import { StorageService, StoredValueError } from './StorageService';
 import { StorageKeys } from './storageKeys';
 

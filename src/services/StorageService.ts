@@ -1,7 +1,7 @@
-import { User } from '../models/account';
-import { ServiceModel } from '../models/catalogue';
-import { preferencesStore, secureStore } from '../platform/stores';
-import type { SecureStoreAdapter } from '../platform/types';
+import { User } from '@/models/account';
+import { ServiceModel } from '@/models/catalogue';
+import { preferencesStore, secureStore } from '@/platform/stores';
+import type { SecureStoreAdapter } from '@/platform/types';
 import { StorageKeys } from './storageKeys';
 
 /** Raised when a stored JSON text cannot be read back; the stored text is left as it is. */

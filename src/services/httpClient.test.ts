@@ -1,6 +1,6 @@
-import { logger } from '../app/logger';
-import { makeLocale, updateLocale } from '../i18n/locale';
-import { Tools } from '../utils/Tools';
+import { logger } from '@/config/logger';
+import { makeLocale, updateLocale } from '@/i18n/locale';
+import { Tools } from '@/utils/Tools';
 import { overlayShown, settle, setUpApiTests } from './ApiTestEnv';
 import {
   CONNECT_TIMEOUT_MS,

@@ -1,7 +1,7 @@
-import { logger, maskSecrets } from '../app/logger';
-import { apiBaseUrl } from '../app/settings';
-import { getLocale } from '../i18n/locale';
-import { Tools } from '../utils/Tools';
+import { logger, maskSecrets } from '@/config/logger';
+import { apiBaseUrl } from '@/config/settings';
+import { getLocale } from '@/i18n/locale';
+import { Tools } from '@/utils/Tools';
 import { encodeMultipart, MultipartForm } from './httpClientMultipart';
 import { expireSession } from './httpClientSession';
 import { StorageService } from './StorageService';

@@ -1,8 +1,8 @@
-import { navigator } from '../app/navigator';
-import { logger } from '../app/logger';
-import { Routes } from '../app/routeNames';
-import { tr } from '../i18n/tr';
-import { AppUtil } from '../utils/AppUtil';
+import { navigator } from '@/ports/navigator';
+import { logger } from '@/config/logger';
+import { Routes } from '@/ports/routeNames';
+import { tr } from '@/i18n/tr';
+import { AppUtil } from '@/utils/AppUtil';
 import { StorageService } from './StorageService';
 import { StorageKeys } from './storageKeys';
 

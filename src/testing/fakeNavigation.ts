@@ -1,4 +1,4 @@
-import type { NavAction, NavigationDriver, NavigatorPort, RouteEntry } from '../app/navigator';
+import type { NavAction, NavigationDriver, NavigatorPort, RouteEntry } from '@/ports/navigator';
 
 /** A navigation history without React, for driving the navigator port in unit tests. */
 export class FakeNavigation implements NavigationDriver {

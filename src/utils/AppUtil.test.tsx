@@ -1,13 +1,13 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { navigator } from '../app/navigator';
-import { settings } from '../app/settings';
-import { makeLocale, updateLocale } from '../i18n/locale';
-import { installUrlLauncher } from '../platform/urlLauncher.instance';
-import { MemoryUrlLauncher } from '../platform/urlLauncher.memory';
-import { FeedbackHosts } from '../ui/feedback/FeedbackHosts';
-import { closeTopModal, hasOpenModal } from '../ui/feedback/modals';
-import { hideSnackBar, snackBarStore } from '../ui/feedback/snackBar';
+import { navigator } from '@/ports/navigator';
+import { settings } from '@/config/settings';
+import { makeLocale, updateLocale } from '@/i18n/locale';
+import { installUrlLauncher } from '@/platform/urlLauncher.instance';
+import { MemoryUrlLauncher } from '@/platform/urlLauncher.memory';
+import { FeedbackHosts } from '@/ui/feedback/FeedbackHosts';
+import { closeTopModal, hasOpenModal } from '@/ports/modals';
+import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
 import { AppUtil } from './AppUtilView';
 
 let launcher: MemoryUrlLauncher;

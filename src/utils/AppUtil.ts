@@ -1,13 +1,13 @@
-import { settings } from '../app/settings';
-import { isEnglish } from '../i18n/locale';
-import { tr } from '../i18n/tr';
-import { urlLauncher } from '../platform/urlLauncher.instance';
+import { settings } from '@/config/settings';
+import { isEnglish } from '@/i18n/locale';
+import { tr } from '@/i18n/tr';
+import { urlLauncher } from '@/platform/urlLauncher.instance';
 import {
   ERROR_DURATION_MS,
   PLAIN_DURATION_MS,
   showSnackBar,
   SUCCESS_DURATION_MS,
-} from '../ui/feedback/snackBar';
+} from '@/ports/snackBar';
 import { getFirstName, whatsAppLink } from './formatting';
 
 /**

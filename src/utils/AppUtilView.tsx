@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { navigator } from '../app/navigator';
-import { tr } from '../i18n/tr';
-import { useLocale } from '../i18n/useLocale';
-import { KelvraTextStyle } from '../ui/common/KelvraTextStyle';
-import { closeTopModal } from '../ui/feedback/modals';
-import { hideSnackBar } from '../ui/feedback/snackBar';
-import { showBottomWarningDialog } from '../ui/feedback/showBottomWarningDialog';
+import { navigator } from '@/ports/navigator';
+import { tr } from '@/i18n/tr';
+import { useLocale } from '@/i18n/useLocale';
+import { KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
+import { closeTopModal } from '@/ports/modals';
+import { hideSnackBar } from '@/ports/snackBar';
+import { showBottomWarningDialog } from '@/ports/showBottomWarningDialog';
 import { AppUtil as PlainAppUtil } from './AppUtil';
 
 function JobCancelAction() {

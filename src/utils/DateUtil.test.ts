@@ -1,5 +1,5 @@
-import { makeLocale, updateLocale } from '../i18n/locale';
-import { DateTime } from '../models/dateTime';
+import { makeLocale, updateLocale } from '@/i18n/locale';
+import { DateTime } from '@/models/dateTime';
 import { DateUtil, format, getDayOfMonthSuffix, getExpired, shortDateRuns } from './DateUtil';
 
 const english = makeLocale('en', 'US');

@@ -1,9 +1,9 @@
 import { format as formatDate } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
-import { isEnglish } from '../i18n/locale';
-import { tr } from '../i18n/tr';
-import type { DateTime } from '../models/dateTime';
+import { isEnglish } from '@/i18n/locale';
+import { tr } from '@/i18n/tr';
+import type { DateTime } from '@/models/dateTime';
 
 export type DateInput = Date | DateTime;
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { makeLocale, updateLocale } from '../i18n/locale';
-import { DateTime } from '../models/dateTime';
-import { JobData } from '../models/job';
-import { installVideoThumbnail } from '../platform/videoThumbnail.instance';
-import { MemoryVideoThumbnail } from '../platform/videoThumbnail.memory';
-import { FeedbackHosts } from '../ui/feedback/FeedbackHosts';
-import { closeTopModal, hasOpenModal } from '../ui/feedback/modals';
-import { consumeBackAction } from '../ui/feedback/backAction';
+import { makeLocale, updateLocale } from '@/i18n/locale';
+import { DateTime } from '@/models/dateTime';
+import { JobData } from '@/models/job';
+import { installVideoThumbnail } from '@/platform/videoThumbnail.instance';
+import { MemoryVideoThumbnail } from '@/platform/videoThumbnail.memory';
+import { FeedbackHosts } from '@/ui/feedback/FeedbackHosts';
+import { closeTopModal, hasOpenModal } from '@/ports/modals';
+import { consumeBackAction } from '@/ports/backAction';
 import { getVideoPlayer, Tools } from './ToolsView';
 
 const english = makeLocale('en', 'US');

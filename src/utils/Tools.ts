@@ -1,9 +1,9 @@
 import type { TextStyle } from 'react-native';
 
-import { videoThumbnail } from '../platform/videoThumbnail.instance';
-import { argb } from '../ui/common/colors';
-import { deriveStyle, KelvraTextStyle } from '../ui/common/KelvraTextStyle';
-import { dismissLoadingOverlay, showLoadingOverlay } from '../ui/feedback/loadingOverlay';
+import { videoThumbnail } from '@/platform/videoThumbnail.instance';
+import { argb } from '@/ui/common/colors';
+import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
+import { dismissLoadingOverlay, showLoadingOverlay } from '@/ports/loadingOverlay';
 import { getExpired, type DateInput } from './DateUtil';
 import {
   addressLine,

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 
-import { tr } from '../i18n/tr';
-import { AppColors } from '../ui/common/colors';
-import { deriveStyle, KelvraTextStyle } from '../ui/common/KelvraTextStyle';
-import { DualRingSpinner } from '../ui/common/LoadingSpinner';
-import { openModal } from '../ui/feedback/modals';
-import { VideoPlayerScreen } from '../ui/screens/VideoPlayerScreen';
+import { tr } from '@/i18n/tr';
+import { AppColors } from '@/ui/common/colors';
+import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
+import { DualRingSpinner } from '@/ui/common/LoadingSpinner';
+import { openModal } from '@/ports/modals';
+import { VideoPlayerScreen } from '@/ui/screens/VideoPlayerScreen';
 import { shortDateRuns, type DateInput } from './DateUtil';
 import { addressParts, getOnDemandAddress } from './formatting';
 import type { JobFields } from './jobFields';

@@ -1,17 +1,17 @@
 import type { ReactElement } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 
-import { tr } from '../i18n/tr';
-import { argb } from '../ui/common/colors';
+import { tr } from '@/i18n/tr';
+import { argb } from '@/ui/common/colors';
 import {
   CheckIcon,
   ClockFaceIcon,
   ClockIcon,
   DoubleTickIcon,
   PaperPlaneIcon,
-} from '../ui/common/icons';
-import { deriveStyle, KelvraTextStyle } from '../ui/common/KelvraTextStyle';
-import { SVGImage } from '../ui/common/SVGImage';
+} from '@/ui/common/icons';
+import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
+import { SVGImage } from '@/ui/common/SVGImage';
 import type { JobFields } from './jobFields';
 import type { JobStatusRow } from './jobStatus';
 import { Utils as PlainUtils } from './Utils';

@@ -1,6 +1,6 @@
-import { settings } from '../app/settings';
-import { makeLocale, updateLocale } from '../i18n/locale';
-import { UserAnswerData } from '../models/job';
+import { settings } from '@/config/settings';
+import { makeLocale, updateLocale } from '@/i18n/locale';
+import { UserAnswerData } from '@/models/job';
 import { AppUtil } from './AppUtil';
 import {
   addressLine,

@@ -1,6 +1,6 @@
-import { settings } from '../app/settings';
-import { isEnglish } from '../i18n/locale';
-import { tr } from '../i18n/tr';
+import { settings } from '@/config/settings';
+import { isEnglish } from '@/i18n/locale';
+import { tr } from '@/i18n/tr';
 import type { AddressFields, TimeSlotFields, UserAnswerFields } from './jobFields';
 
 /**

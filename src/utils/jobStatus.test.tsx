@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { makeLocale, updateLocale } from '../i18n/locale';
-import { JobData } from '../models/job';
-import { argb } from '../ui/common/colors';
+import { makeLocale, updateLocale } from '@/i18n/locale';
+import { JobData } from '@/models/job';
+import { argb } from '@/ui/common/colors';
 import { Utils } from './UtilsView';
 
 afterEach(() => updateLocale(undefined));

@@ -1,4 +1,4 @@
-import { AppColorValues } from '../ui/common/colors';
+import { AppColorValues } from '@/ui/common/colors';
 import type { JobFields } from './jobFields';
 
 export type JobStatusIcon =

@@ -1,4 +1,4 @@
-import { makeLocale, updateLocale } from '../i18n/locale';
+import { makeLocale, updateLocale } from '@/i18n/locale';
 import {
   validateEmail,
   validateNotEmpty,

@@ -1,5 +1,5 @@
-import { isEnglish } from '../i18n/locale';
-import { tr } from '../i18n/tr';
+import { isEnglish } from '@/i18n/locale';
+import { tr } from '@/i18n/tr';
 
 // Kept exactly as the backend's sign-up form has it, quoted local parts and bracketed IPv4 included.
 const emailPattern =

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { named, type NamedScreen } from '../route';
-import type { ScreenProps } from '../screenProps';
+import { named, type NamedScreen } from '@/app/route';
+import type { ScreenProps } from '@/app/screenProps';
 
 /** A page that only names its screen; stands in until the screen's own work lands. */
 export function placeholderScreen(screenName: string): NamedScreen<ScreenProps> {

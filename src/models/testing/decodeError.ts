@@ -1,4 +1,4 @@
-import { DecodeError } from '../codec';
+import { DecodeError } from '@/models/codec';
 
 /** Runs a decoding that must fail and returns its DecodeError (anything else fails the test). */
 export function decodeError(run: () => unknown): DecodeError {

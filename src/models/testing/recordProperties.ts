@@ -7,13 +7,13 @@
  */
 import * as fc from 'fast-check';
 
-import * as account from '../account';
-import * as catalogue from '../catalogue';
-import { copyJson, DecodeError } from '../codec';
-import * as job from '../job';
-import * as jobService from '../jobService';
-import * as offer from '../offer';
-import * as order from '../order';
+import * as account from '@/models/account';
+import * as catalogue from '@/models/catalogue';
+import { copyJson, DecodeError } from '@/models/codec';
+import * as job from '@/models/job';
+import * as jobService from '@/models/jobService';
+import * as offer from '@/models/offer';
+import * as order from '@/models/order';
 import { FixtureGenerator } from './recordFixtures';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -25,8 +25,18 @@ export interface DecodableRecord {
 }
 
 /** Every record class of the model modules. */
-export const allRecords: DecodableRecord[] = [account, catalogue, job, jobService, offer, order].flatMap((m) =>
-  Object.values(m).filter((v): v is DecodableRecord & (new () => unknown) => typeof v === 'function' && 'recordName' in v && 'fromJson' in v),
+export const allRecords: DecodableRecord[] = [
+  account,
+  catalogue,
+  job,
+  jobService,
+  offer,
+  order,
+].flatMap((m) =>
+  Object.values(m).filter(
+    (v): v is DecodableRecord & (new () => unknown) =>
+      typeof v === 'function' && 'recordName' in v && 'fromJson' in v,
+  ),
 );
 
 const generator = new FixtureGenerator(99);
@@ -39,7 +49,15 @@ export const topLevelFixtures: [DecodableRecord, Json][] = [
   [offer.OfferModel, generator.offerModel()],
   [offer.Quotation, generator.quotation()],
   [account.User, generator.storedUser()],
-  [account.LoginResponse, { ok: true, message: 'Login successful', accessToken: 'header.payload.signature', user: generator.loginUser() }],
+  [
+    account.LoginResponse,
+    {
+      ok: true,
+      message: 'Login successful',
+      accessToken: 'header.payload.signature',
+      user: generator.loginUser(),
+    },
+  ],
   [account.ImageResponse, { ok: true, data: { _id: generator.id(), avatar: 'avatars/new.png' } }],
   [account.VerifyForgotPassOTP, { ok: true, token: 'reset-token' }],
   [account.ForgetPasswordModel, { ok: true, message: 'Code sent', key: generator.id() }],
@@ -50,7 +68,8 @@ type Segment = string | number;
 
 function pathsOf(value: Json, prefix: Segment[] = [], out: Segment[][] = []): Segment[][] {
   if (Array.isArray(value)) value.forEach((v, i) => void pathsOf(v, [...prefix, i], out));
-  else if (value !== null && typeof value === 'object') for (const [k, v] of Object.entries(value)) pathsOf(v, [...prefix, k], out);
+  else if (value !== null && typeof value === 'object')
+    for (const [k, v] of Object.entries(value)) pathsOf(v, [...prefix, k], out);
   if (prefix.length > 0) out.push(prefix);
   return out;
 }
@@ -61,7 +80,23 @@ export type Mutation = { path: Segment[]; op: 'drop' | 'null' | 'retype'; value:
 const otherValue: fc.Arbitrary<Json> = fc.oneof(
   fc.integer(),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
-  fc.constantFrom<Json>(4.5, -0, 1e21, '', '12', 'true', '2024-05-01T00:00:00Z', '2024-13-01', true, false, [], {}, [null], ['x', 1], { _id: 1 }),
+  fc.constantFrom<Json>(
+    4.5,
+    -0,
+    1e21,
+    '',
+    '12',
+    'true',
+    '2024-05-01T00:00:00Z',
+    '2024-13-01',
+    true,
+    false,
+    [],
+    {},
+    [null],
+    ['x', 1],
+    { _id: 1 },
+  ),
   fc.string(),
   fc.boolean(),
   fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<Json>,
@@ -69,7 +104,11 @@ const otherValue: fc.Arbitrary<Json> = fc.oneof(
 
 export function mutationsOf(fixture: Json): fc.Arbitrary<Mutation[]> {
   const paths = pathsOf(fixture);
-  const one = fc.record({ path: fc.constantFrom(...paths), op: fc.constantFrom<Mutation['op']>('drop', 'null', 'retype'), value: otherValue });
+  const one = fc.record({
+    path: fc.constantFrom(...paths),
+    op: fc.constantFrom<Mutation['op']>('drop', 'null', 'retype'),
+    value: otherValue,
+  });
   return fc.array(one, { minLength: 1, maxLength: 3 });
 }
 
@@ -107,7 +146,11 @@ export function sameValue(a: unknown, b: unknown): boolean {
   const ka = Object.keys(a);
   const kb = Object.keys(b);
   if (ka.length !== kb.length) return false;
-  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  return ka.every(
+    (k) =>
+      Object.prototype.hasOwnProperty.call(b, k) &&
+      sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
 }
 
 /** The job request payload writes only the members of each answer's type, so it cannot read back. */
@@ -133,25 +176,50 @@ export function checkDecoding(record: DecodableRecord, input: unknown): 'decoded
   try {
     decoded = record.fromJson(input);
   } catch (err) {
-    if (!(err instanceof DecodeError)) throw new Error(`${record.recordName}.fromJson threw ${String(err)}`);
-    if (!messageShape.test(err.message) && !messageShapeRoot.test(err.message)) throw new Error(`${record.recordName}: odd message ${err.message}`);
-    if (JSON.stringify(input) !== before) throw new Error(`${record.recordName}.fromJson changed its input`);
-    if (!(ownedError instanceof DecodeError) || ownedError.message !== err.message) throw new Error(`${record.recordName}.fromOwnedJson did not fail as fromJson: ${String(ownedError)}`);
+    if (!(err instanceof DecodeError))
+      throw new Error(`${record.recordName}.fromJson threw ${String(err)}`);
+    if (!messageShape.test(err.message) && !messageShapeRoot.test(err.message))
+      throw new Error(`${record.recordName}: odd message ${err.message}`);
+    if (JSON.stringify(input) !== before)
+      throw new Error(`${record.recordName}.fromJson changed its input`);
+    if (!(ownedError instanceof DecodeError) || ownedError.message !== err.message)
+      throw new Error(
+        `${record.recordName}.fromOwnedJson did not fail as fromJson: ${String(ownedError)}`,
+      );
     return 'failed';
   }
-  if (JSON.stringify(input) !== before) throw new Error(`${record.recordName}.fromJson changed its input`);
-  if (ownedError !== undefined || !sameValue(owned, decoded)) throw new Error(`${record.recordName}.fromOwnedJson differs from fromJson: ${String(ownedError)}`);
-  if (!(decoded instanceof (record as unknown as new () => unknown))) throw new Error(`${record.recordName}.fromJson built something else`);
+  if (JSON.stringify(input) !== before)
+    throw new Error(`${record.recordName}.fromJson changed its input`);
+  if (ownedError !== undefined || !sameValue(owned, decoded))
+    throw new Error(
+      `${record.recordName}.fromOwnedJson differs from fromJson: ${String(ownedError)}`,
+    );
+  if (!(decoded instanceof (record as unknown as new () => unknown)))
+    throw new Error(`${record.recordName}.fromJson built something else`);
   const encode = (decoded as { toJson?: () => unknown }).toJson;
   if (typeof encode === 'function' && !payloadOnly.has(record)) {
     const encoded = encode.call(decoded);
     const again = record.fromJson(encoded);
-    if (!sameValue(again, decoded)) throw new Error(`${record.recordName} does not read back its own encoding: ${JSON.stringify(encoded)}`);
+    if (!sameValue(again, decoded))
+      throw new Error(
+        `${record.recordName} does not read back its own encoding: ${JSON.stringify(encoded)}`,
+      );
   }
   return 'decoded';
 }
 
 export const anyJsonInput = fc.jsonValue() as fc.Arbitrary<Json>;
-const allKeys = [...new Set(allRecords.flatMap((r) => (r as unknown as { table: { key: string }[] }).table.map((row) => row.key))), 'x'];
+const allKeys = [
+  ...new Set(
+    allRecords.flatMap((r) =>
+      (r as unknown as { table: { key: string }[] }).table.map((row) => row.key),
+    ),
+  ),
+  'x',
+];
 /** Objects whose members carry the records' own keys, with any values: where decoders do their work. */
-export const anyObjectInput = fc.dictionary(fc.constantFrom(...allKeys), fc.jsonValue({ maxDepth: 3 }), { maxKeys: 8 }) as fc.Arbitrary<Json>;
+export const anyObjectInput = fc.dictionary(
+  fc.constantFrom(...allKeys),
+  fc.jsonValue({ maxDepth: 3 }),
+  { maxKeys: 8 },
+) as fc.Arbitrary<Json>;

@@ -7,11 +7,11 @@ import {
   type ItemTemplateProps,
 } from 'react-native-country-codes-picker';
 
-import { isEnglish } from '../../i18n/locale';
-import { tr } from '../../i18n/tr';
-import { Utils } from '../../utils/UtilsView';
-import { AppColors, argb } from '../common/colors';
-import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
+import { isEnglish } from '@/i18n/locale';
+import { tr } from '@/i18n/tr';
+import { Utils } from '@/utils/UtilsView';
+import { AppColors, argb } from '@/ui/common/colors';
+import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
 
 export type { CountryItem };
 

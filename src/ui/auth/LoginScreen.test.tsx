@@ -1,27 +1,22 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { globals } from '../../app/globals';
-import { navigator } from '../../app/navigator';
-import { makeLocale, updateLocale } from '../../i18n/locale';
-import { MemoryMessaging } from '../../platform/messaging.memory';
-import { installMemoryStores, resetStores } from '../../platform/memoryStores';
-import { setFetchImplementation } from '../../services/httpClient';
-import {
-  FetchDouble,
-  json,
-  type Answer,
-  type RecordedRequest,
-} from '../../services/httpClientDouble';
-import { Preferences } from '../../services/Preferences';
-import { StorageKeys } from '../../services/storageKeys';
-import { FakeNavigation } from '../../testing/fakeNavigation';
-import { dismissLoadingOverlay } from '../../ui/feedback/loadingOverlay';
-import { hideSnackBar, snackBarStore } from '../../ui/feedback/snackBar';
+import { globals } from '@/app/globals';
+import { navigator } from '@/ports/navigator';
+import { makeLocale, updateLocale } from '@/i18n/locale';
+import { MemoryMessaging } from '@/platform/messaging.memory';
+import { installMemoryStores, resetStores } from '@/platform/memoryStores';
+import { setFetchImplementation } from '@/services/httpClient';
+import { FetchDouble, json, type Answer, type RecordedRequest } from '@/services/httpClientDouble';
+import { Preferences } from '@/services/Preferences';
+import { StorageKeys } from '@/services/storageKeys';
+import { FakeNavigation } from '@/testing/fakeNavigation';
+import { dismissLoadingOverlay } from '@/ports/loadingOverlay';
+import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
 import { LoginScreen } from './LoginScreen';
 
 const mockMessaging = new MemoryMessaging();
-jest.mock('../../platform/messaging', () => ({
+jest.mock('@/platform/messaging', () => ({
   get messaging() {
     return mockMessaging;
   },

@@ -1,4 +1,4 @@
-import type { FocusNode } from '../widgets/TextEditingController';
+import type { FocusNode } from '@/ui/widgets/TextEditingController';
 
 export interface PhoneKeyboardToolbarProps {
   /** The phone field's focus handle: the bar shows only while that field has focus. */

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import padlock from '../../../assets/icons/pasted-image-small-3505.png';
-import { CircularWidget } from '../widgets/CircularWidget';
+import { CircularWidget } from '@/ui/widgets/CircularWidget';
 import { CREDENTIAL_PICTURE } from './credentialPicture';
 
 it('the disc of the credential screens finds its bundled picture by the path they pass', () => {

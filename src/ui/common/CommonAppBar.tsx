@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '../../i18n/tr';
-import { useLocale } from '../../i18n/useLocale';
-import { AppUtil } from '../../utils/AppUtilView';
+import { tr } from '@/i18n/tr';
+import { useLocale } from '@/i18n/useLocale';
+import { AppUtil } from '@/utils/AppUtilView';
 import { argb } from './colors';
 import { deriveStyle, KelvraTextStyle } from './KelvraTextStyle';
 

@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { makeLocale, updateLocale } from '../../i18n/locale';
+import { makeLocale, updateLocale } from '@/i18n/locale';
 import { AppButton } from './AppButton';
 import { argb, AppColors } from './colors';
 import { CommonAppBar } from './CommonAppBar';

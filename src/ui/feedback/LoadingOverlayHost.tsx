@@ -1,15 +1,15 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../../i18n/tr';
-import { useLocale } from '../../i18n/useLocale';
-import { AppColors, argb } from '../common/colors';
-import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
+import { tr } from '@/i18n/tr';
+import { useLocale } from '@/i18n/useLocale';
+import { AppColors, argb } from '@/ui/common/colors';
+import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
 import {
   loadingOverlaySettingsStore,
   loadingOverlayStore,
   type LoadingOverlaySettings,
-} from './loadingOverlay';
+} from '@/ports/loadingOverlay';
 
 const statusStyle = deriveStyle(KelvraTextStyle.baseTextStyle, { fontSize: 15, marginTop: 12 });
 

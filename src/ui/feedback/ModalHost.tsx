@@ -2,13 +2,13 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '../../i18n/tr';
-import { useLocale } from '../../i18n/useLocale';
-import { AppButton } from '../common/AppButton';
-import { AppColors, argb } from '../common/colors';
-import { bolder, KelvraTextStyle } from '../common/KelvraTextStyle';
-import { SVGImage } from '../common/SVGImage';
-import { consumeBackAction } from './backAction';
+import { tr } from '@/i18n/tr';
+import { useLocale } from '@/i18n/useLocale';
+import { AppButton } from '@/ui/common/AppButton';
+import { AppColors, argb } from '@/ui/common/colors';
+import { bolder, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
+import { SVGImage } from '@/ui/common/SVGImage';
+import { consumeBackAction } from '@/ports/backAction';
 import {
   closeModal,
   modalStore,
@@ -16,7 +16,7 @@ import {
   type OpenModal,
   type SheetSpec,
   type WarningSheetSpec,
-} from './modals';
+} from '@/ports/modals';
 import { SnackBarHost } from './SnackBarHost';
 
 const sheetTitleStyle = bolder(KelvraTextStyle.h24TextStyle);

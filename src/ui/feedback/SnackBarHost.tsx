@@ -2,11 +2,11 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, argb } from '../common/colors';
-import { CircledCheckIcon, CircledCrossIcon } from '../common/icons';
-import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
-import { modalStore } from './modals';
-import { hideSnackBar, snackBarStore, type SnackBar } from './snackBar';
+import { AppColors, argb } from '@/ui/common/colors';
+import { CircledCheckIcon, CircledCrossIcon } from '@/ui/common/icons';
+import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
+import { modalStore } from '@/ports/modals';
+import { hideSnackBar, snackBarStore, type SnackBar } from '@/ports/snackBar';
 import { useBackAction } from './useBackAction';
 
 const titleStyle = deriveStyle(KelvraTextStyle.baseTextStyle, {

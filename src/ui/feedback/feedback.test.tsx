@@ -1,22 +1,22 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Platform, StyleSheet, Text } from 'react-native';
 
-import { makeLocale, updateLocale } from '../../i18n/locale';
-import { AppUtil } from '../../utils/AppUtil';
-import { Tools } from '../../utils/Tools';
-import { consumeBackAction } from './backAction';
+import { makeLocale, updateLocale } from '@/i18n/locale';
+import { AppUtil } from '@/utils/AppUtil';
+import { Tools } from '@/utils/Tools';
+import { consumeBackAction } from '@/ports/backAction';
 import { FeedbackHosts } from './FeedbackHosts';
 import {
   configureLoadingOverlay,
   isLoadingOverlayVisible,
   loadingOverlaySettingsStore,
-} from './loadingOverlay';
+} from '@/ports/loadingOverlay';
 import { overlayColors } from './LoadingOverlayHost';
-import { AppColors, argb } from '../common/colors';
-import { applyLoadingOverlaySettings } from '../../app/loadingOverlaySettings';
-import { closeTopModal, hasOpenModal, openModal } from './modals';
-import { showBottomWarningDialog } from './showBottomWarningDialog';
-import { hideSnackBar, isSnackBarVisible } from './snackBar';
+import { AppColors, argb } from '@/ui/common/colors';
+import { applyLoadingOverlaySettings } from '@/app/loadingOverlaySettings';
+import { closeTopModal, hasOpenModal, openModal } from '@/ports/modals';
+import { showBottomWarningDialog } from '@/ports/showBottomWarningDialog';
+import { hideSnackBar, isSnackBarVisible } from '@/ports/snackBar';
 
 beforeEach(() => {
   jest.useFakeTimers();

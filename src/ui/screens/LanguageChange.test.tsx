@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import { getLocale, makeLocale, updateLocale } from '../../i18n/locale';
+import { getLocale, makeLocale, updateLocale } from '@/i18n/locale';
 import { LanguageChange } from './LanguageChange';
 import { languageScreenFixture, settle } from './LanguagePickerTestSetup';
 

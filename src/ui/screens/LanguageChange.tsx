@@ -2,20 +2,20 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigator } from '../../app/navigator';
-import { Routes } from '../../app/routeNames';
-import { named } from '../../app/route';
-import { LocalizationService } from '../../i18n/LocalizationService';
-import { getLocale } from '../../i18n/locale';
-import { tr } from '../../i18n/tr';
-import { useLocale } from '../../i18n/useLocale';
-import { StorageService } from '../../services/StorageService';
-import { StorageKeys } from '../../services/storageKeys';
-import { Utils } from '../../utils/Utils';
-import { AppButton } from '../common/AppButton';
-import { AppColors, AppColorValues, argb } from '../common/colors';
-import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
-import { TopHeaderLogo } from '../common/TopHeaderLogo';
+import { navigator } from '@/ports/navigator';
+import { Routes } from '@/ports/routeNames';
+import { named } from '@/app/route';
+import { LocalizationService } from '@/i18n/LocalizationService';
+import { getLocale } from '@/i18n/locale';
+import { tr } from '@/i18n/tr';
+import { useLocale } from '@/i18n/useLocale';
+import { StorageService } from '@/services/StorageService';
+import { StorageKeys } from '@/services/storageKeys';
+import { Utils } from '@/utils/Utils';
+import { AppButton } from '@/ui/common/AppButton';
+import { AppColors, AppColorValues, argb } from '@/ui/common/colors';
+import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
+import { TopHeaderLogo } from '@/ui/common/TopHeaderLogo';
 import { LanguageOption } from './LanguagePickerOption';
 
 const nameStyle = deriveStyle(KelvraTextStyle.article16TextStyle, {

@@ -1,11 +1,11 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { getLocale, makeLocale, updateLocale } from '../../i18n/locale';
-import { Utils } from '../../utils/Utils';
-import { consumeBackAction } from '../feedback/backAction';
-import { FeedbackHosts } from '../feedback/FeedbackHosts';
-import { closeTopModal, hasOpenModal } from '../feedback/modals';
+import { getLocale, makeLocale, updateLocale } from '@/i18n/locale';
+import { Utils } from '@/utils/Utils';
+import { consumeBackAction } from '@/ports/backAction';
+import { FeedbackHosts } from '@/ui/feedback/FeedbackHosts';
+import { closeTopModal, hasOpenModal } from '@/ports/modals';
 import { showLanguagePicker } from './LanguagePicker';
 import { languageScreenFixture, settle } from './LanguagePickerTestSetup';
 

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { navigator } from '../../app/navigator';
-import { Routes } from '../../app/routeNames';
-import { LocalizationService } from '../../i18n/LocalizationService';
-import { tr } from '../../i18n/tr';
-import { useLocale } from '../../i18n/useLocale';
-import { AppColors, argb } from '../common/colors';
-import { CheckIcon } from '../common/icons';
-import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
-import { openModal } from '../feedback/modals';
+import { navigator } from '@/ports/navigator';
+import { Routes } from '@/ports/routeNames';
+import { LocalizationService } from '@/i18n/LocalizationService';
+import { tr } from '@/i18n/tr';
+import { useLocale } from '@/i18n/useLocale';
+import { AppColors, argb } from '@/ui/common/colors';
+import { CheckIcon } from '@/ui/common/icons';
+import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
+import { openModal } from '@/ports/modals';
 import { LanguageOption } from './LanguagePickerOption';
 
 /** The home shell's tab index of the account tab. */

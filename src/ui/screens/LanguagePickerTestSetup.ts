@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 
-import { navigator } from '../../app/navigator';
-import { updateLocale } from '../../i18n/locale';
-import { installMemoryStores, resetStores } from '../../platform/memoryStores';
-import { StorageKeys } from '../../services/storageKeys';
-import { FakeNavigation } from '../../testing/fakeNavigation';
+import { navigator } from '@/ports/navigator';
+import { updateLocale } from '@/i18n/locale';
+import { installMemoryStores, resetStores } from '@/platform/memoryStores';
+import { StorageKeys } from '@/services/storageKeys';
+import { FakeNavigation } from '@/testing/fakeNavigation';
 
 export interface LanguageScreenFixture {
   stores: ReturnType<typeof installMemoryStores>;

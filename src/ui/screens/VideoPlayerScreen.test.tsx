@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as ExpoVideo from 'expo-video';
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 
-import { makeLocale, updateLocale } from '../../i18n/locale';
+import { makeLocale, updateLocale } from '@/i18n/locale';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
 // The shared player of the expo-video mock in jest.setup.js (the mock is a plain function).

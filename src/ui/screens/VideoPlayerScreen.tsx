@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { useVideoPlayer, VideoView } from 'expo-video';
 
-import { tr } from '../../i18n/tr';
-import { useLocale } from '../../i18n/useLocale';
-import { AppColors } from '../common/colors';
-import { KelvraTextStyle } from '../common/KelvraTextStyle';
+import { tr } from '@/i18n/tr';
+import { useLocale } from '@/i18n/useLocale';
+import { AppColors } from '@/ui/common/colors';
+import { KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 
 export interface VideoPlayerScreenProps {
   url: string;

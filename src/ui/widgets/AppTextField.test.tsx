@@ -3,9 +3,9 @@ import { useState } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { makeLocale, updateLocale } from '../../i18n/locale';
-import { validatePhoneNumber } from '../../utils/validators';
-import { argb } from '../common/colors';
+import { makeLocale, updateLocale } from '@/i18n/locale';
+import { validatePhoneNumber } from '@/utils/validators';
+import { argb } from '@/ui/common/colors';
 import { AppForm, FormKey } from './AppForm';
 import { AppTextField } from './AppTextField';
 import { FocusNode, TextEditingController } from './TextEditingController';

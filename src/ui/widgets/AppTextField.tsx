@@ -17,10 +17,10 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
-import { isEnglish } from '../../i18n/locale';
-import { AppColors, argb } from '../common/colors';
-import { EyeIcon, EyeOffIcon } from '../common/icons';
-import { KelvraTextStyle, deriveStyle } from '../common/KelvraTextStyle';
+import { isEnglish } from '@/i18n/locale';
+import { AppColors, argb } from '@/ui/common/colors';
+import { EyeIcon, EyeOffIcon } from '@/ui/common/icons';
+import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
 import { FormContext } from './AppForm';
 import { FocusNode, TextEditingController } from './TextEditingController';
 

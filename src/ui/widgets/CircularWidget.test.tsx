@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { AppColors } from '../common/colors';
-import { registerImageAsset } from '../common/imageAssets';
+import { AppColors } from '@/ui/common/colors';
+import { registerImageAsset } from '@/ui/common/imageAssets';
 import { CircularWidget } from './CircularWidget';
 
 describe('CircularWidget', () => {

@@ -1,7 +1,7 @@
 import { Image, View, type ImageSourcePropType } from 'react-native';
 
-import { AppColors } from '../common/colors';
-import { imageSource } from '../common/imageAssets';
+import { AppColors } from '@/ui/common/colors';
+import { imageSource } from '@/ui/common/imageAssets';
 
 /** The brand-yellow disc with a picture that heads the phone, code and password screens. */
 export function CircularWidget({ image }: { image: string | ImageSourcePropType }) {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { makeLocale, updateLocale } from '../../i18n/locale';
-import { tr } from '../../i18n/tr';
+import { makeLocale, updateLocale } from '@/i18n/locale';
+import { tr } from '@/i18n/tr';
 import { ButtonState, CountdownButton, type StartTimer } from './CountdownButton';
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../models/ChangeNotifier';
+import { ChangeNotifier } from '@/models/ChangeNotifier';
 
 /** Holds a text field's text, so that a screen or view model can read and set it. */
 export class TextEditingController extends ChangeNotifier {

@@ -1,7 +1,7 @@
 // The navigator port: an imperative API callable from anywhere (view models, Api), bound to the
 // real navigation container by one host component. Plain TypeScript on purpose.
 
-import { consumeBackAction } from '../ui/feedback/backAction';
+import { consumeBackAction } from './backAction';
 
 export interface RouteParams {
   arg?: unknown;

@@ -1,6 +1,6 @@
-import { AppUtil } from '../utils/AppUtil';
-import { FakeNavigation } from '../testing/fakeNavigation';
-import { hideSnackBar, isSnackBarVisible } from '../ui/feedback/snackBar';
+import { AppUtil } from '@/utils/AppUtil';
+import { FakeNavigation } from '@/testing/fakeNavigation';
+import { hideSnackBar, isSnackBarVisible } from './snackBar';
 import { NavigatorPort, type NavigationDriver } from './navigator';
 
 describe('navigator port', () => {
