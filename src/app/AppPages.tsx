@@ -1,18 +1,23 @@
 import { LoginScreen } from '@/ui/auth/LoginScreen';
 import { LanguageChange } from '@/ui/screens/LanguageChange';
-import {
-  AccountConfirmation,
-  FeedBackView,
-  HomeScreen,
-  HomepageView,
-  MapScreen,
-  PasswordForgotScreen,
-  PhoneNumberView,
-  QuestionsView,
-  RegistrationScreenFirst,
-} from './placeholders/pages';
+import { AccountConfirmation } from './placeholders/pages';
+import { ChangeForgotPassword } from './placeholders/pages';
+import { EditAccountPassword } from './placeholders/pages';
+import { FeedBackView } from './placeholders/pages';
+import { ForgotPasswordPinScreen } from './placeholders/pages';
+import { FullScreenImageScreen } from './placeholders/pages';
+import { HomeScreen } from './placeholders/pages';
+import { HomepageView } from './placeholders/pages';
+import { JobCompletedScreen } from './placeholders/pages';
+import { JobInProcessScreen } from './placeholders/pages';
+import { MapScreen } from './placeholders/pages';
+import { PasswordForgotScreen } from './placeholders/pages';
+import { PhoneNumberView } from './placeholders/pages';
+import { QuestionsView } from './placeholders/pages';
+import { RegistrationScreenFirst } from './placeholders/pages';
+import { UserAccountEditScreen } from './placeholders/pages';
 import { route, type NamedScreen } from './route';
-import { Routes, type RouteName } from '@/ports/routeNames';
+import { DirectScreens, Routes, type DirectScreenName, type RouteName } from '@/ports/routeNames';
 import type { ScreenProps } from './screenProps';
 import { SplashScreen } from './SplashScreen';
 
@@ -38,10 +43,13 @@ export const AppPages = {
     return pages;
   },
 
-  /** Screens without a named route, opened with `navigator.push(className)`; known by their class name. */
+  /** Screens without a named route, opened with `navigator.push(DirectScreens.X)`. */
   get directPages(): readonly Page[] {
     directPages ??= Object.freeze(
-      directScreens.map((screen): Page => ({ name: screen.screenName, screen })),
+      directScreens().map(([name, screen]): Page => {
+        if (screen.screenName !== name) throw new Error(`screen ${name} is ${screen.screenName}`);
+        return { name, screen };
+      }),
     );
     return directPages;
   },
@@ -59,9 +67,16 @@ const namedScreens = (): [RouteName, NamedScreen<ScreenProps<any>>][] => [
   [Routes.FeedBackView, FeedBackView],
 ];
 
-// Screens of later work that are opened directly (registration, password, profile editing, ...).
-const directScreens: NamedScreen<ScreenProps<any>>[] = [
-  AccountConfirmation,
-  PasswordForgotScreen,
-  RegistrationScreenFirst,
+// One line each, so that a screen's own work swaps only its import above.
+const directScreens = (): [DirectScreenName, NamedScreen<ScreenProps<any>>][] => [
+  [DirectScreens.RegistrationScreenFirst, RegistrationScreenFirst],
+  [DirectScreens.AccountConfirmation, AccountConfirmation],
+  [DirectScreens.PasswordForgotScreen, PasswordForgotScreen],
+  [DirectScreens.ForgotPasswordPinScreen, ForgotPasswordPinScreen],
+  [DirectScreens.ChangeForgotPassword, ChangeForgotPassword],
+  [DirectScreens.EditAccountPassword, EditAccountPassword],
+  [DirectScreens.UserAccountEditScreen, UserAccountEditScreen],
+  [DirectScreens.JobInProcessScreen, JobInProcessScreen],
+  [DirectScreens.JobCompletedScreen, JobCompletedScreen],
+  [DirectScreens.FullScreenImageScreen, FullScreenImageScreen],
 ];

@@ -16,3 +16,22 @@ export const Routes = {
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/**
+ * Screens without a named route, opened with `navigator.push(DirectScreens.X, arg)`: their class
+ * names. The route table checks each one against the screen it opens.
+ */
+export const DirectScreens = {
+  RegistrationScreenFirst: 'RegistrationScreenFirst',
+  AccountConfirmation: 'AccountConfirmation',
+  PasswordForgotScreen: 'PasswordForgotScreen',
+  ForgotPasswordPinScreen: 'ForgotPasswordPinScreen',
+  ChangeForgotPassword: 'ChangeForgotPassword',
+  EditAccountPassword: 'EditAccountPassword',
+  UserAccountEditScreen: 'UserAccountEditScreen',
+  JobInProcessScreen: 'JobInProcessScreen',
+  JobCompletedScreen: 'JobCompletedScreen',
+  FullScreenImageScreen: 'FullScreenImageScreen',
+} as const;
+
+export type DirectScreenName = (typeof DirectScreens)[keyof typeof DirectScreens];

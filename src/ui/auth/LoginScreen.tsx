@@ -5,7 +5,7 @@ import Svg, { Line } from 'react-native-svg';
 
 import { globals, logger } from '@/app/globals';
 import { navigator } from '@/ports/navigator';
-import { Routes } from '@/ports/routeNames';
+import { DirectScreens, Routes } from '@/ports/routeNames';
 import { named } from '@/app/route';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
@@ -28,10 +28,6 @@ import { FocusNode, TextEditingController } from '@/ui/widgets/TextEditingContro
 import './credentialPicture';
 import { DialCodePicker, HONG_KONG, type CountryItem } from './DialCodePicker';
 import { PhoneKeyboardToolbar } from './PhoneKeyboardToolbar';
-
-const ACCOUNT_CONFIRMATION = 'AccountConfirmation';
-const PASSWORD_FORGOT = 'PasswordForgotScreen';
-const REGISTRATION_FIRST = 'RegistrationScreenFirst';
 
 const PHONE_MAX_LENGTH = 10;
 
@@ -141,7 +137,7 @@ function LoginScreenView() {
       if (response === undefined) return;
       Tools.dismissLoadingModal();
       if (response.user?.phoneVerified === true) await navigateToMainScreen();
-      else void navigator.push(ACCOUNT_CONFIRMATION, response.user?.phone);
+      else void navigator.push(DirectScreens.AccountConfirmation, response.user?.phone);
     } catch (error) {
       // Api has already said what went wrong, if anything can be said.
       logger.w('sign-in failed', error);
@@ -229,7 +225,7 @@ function LoginScreenView() {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={tr('Forgot Password')}
-                  onPress={() => void navigator.push(PASSWORD_FORGOT)}
+                  onPress={() => void navigator.push(DirectScreens.PasswordForgotScreen)}
                   hitSlop={8}
                 >
                   <Text style={forgotStyle}>{tr('Forgot Password')}</Text>
@@ -258,7 +254,7 @@ function LoginScreenView() {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={tr('Register')}
-                  onPress={() => void navigator.push(REGISTRATION_FIRST)}
+                  onPress={() => void navigator.push(DirectScreens.RegistrationScreenFirst)}
                   hitSlop={8}
                 >
                   <Text style={[registerStyle, styles.register]}>{tr('Register')}</Text>
