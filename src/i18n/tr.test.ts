@@ -1,12 +1,12 @@
 import { makeLocale, updateLocale, type Locale } from './locale';
-import { tr } from './tr';
+import { tr, trMessage } from './tr';
 
 const chinese = makeLocale('ch', 'HK');
 const english = makeLocale('en', 'US');
 
 afterEach(() => updateLocale(undefined));
 
-describe('tr with the app tables', () => {
+describe('trMessage with the app tables', () => {
   const cases: [string, Locale | undefined, string, string][] = [
     ['Chinese entry', chinese, 'Log In', '登入'],
     ['only in the English table', chinese, 'Error', 'Error'],
@@ -61,7 +61,7 @@ describe('tr with the app tables', () => {
 
   it.each(cases)('%s', (_name, locale, key, expected) => {
     updateLocale(locale);
-    expect(tr(key)).toBe(expected);
+    expect(trMessage(key)).toBe(expected);
   });
 
   it('follows a change of locale at once', () => {
@@ -69,5 +69,21 @@ describe('tr with the app tables', () => {
     expect(tr('Password')).toBe('密碼');
     updateLocale(english);
     expect(tr('Password')).toBe('Password');
+  });
+});
+
+describe('tr', () => {
+  it('reads the same tables as trMessage', () => {
+    updateLocale(chinese);
+    expect(tr('Log In')).toBe('登入');
+    expect(tr('Resend    ')).toBe('重新傳送');
+  });
+
+  it('takes only keys of the tables', () => {
+    updateLocale(chinese);
+    // @ts-expect-error the misspelling is the key; the usual spelling is none
+    expect(tr('Maintenance')).toBe('Maintenance');
+    // @ts-expect-error "Verify " with its space is no key
+    expect(tr('Verify ')).toBe('Verify ');
   });
 });

@@ -3,11 +3,12 @@ import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { makeLocale, updateLocale } from './locale';
+import type { TranslationKey } from './translationKeys';
 import { tr } from './tr';
 import { useLocale } from './useLocale';
 
 // Memoised like screens kept by a navigator: no parent render reaches them.
-const Label = memo(function Label({ text }: { text: string }) {
+const Label = memo(function Label({ text }: { text: TranslationKey }) {
   useLocale();
   return <Text>{tr(text)}</Text>;
 });

@@ -1,5 +1,5 @@
 import { getLocale, makeLocale, updateLocale } from '@/i18n/locale';
-import { tr } from '@/i18n/tr';
+import { trMessage } from '@/i18n/tr';
 import { LoginResponse, OtpVerificationModel, User } from '@/models/account';
 import { ServiceModel } from '@/models/catalogue';
 import { DecodeError } from '@/models/codec';
@@ -690,9 +690,13 @@ describe('reply messages', () => {
       '<img src=x onerror=alert(1)>',
     ],
     ['a number is converted to text', { message: 42 }, '42'],
-    ['no message: the generic text', { ok: false }, tr('Something went wrong')],
-    ['a blank message: the generic text', { message: ' \n ' }, tr('Something went wrong')],
-    ['an HTML page: the generic text', '<html><h1>404</h1></html>', tr('Something went wrong')],
+    ['no message: the generic text', { ok: false }, trMessage('Something went wrong')],
+    ['a blank message: the generic text', { message: ' \n ' }, trMessage('Something went wrong')],
+    [
+      'an HTML page: the generic text',
+      '<html><h1>404</h1></html>',
+      trMessage('Something went wrong'),
+    ],
   ])('%s', async (_n, body, shown) => {
     updateLocale(makeLocale('ch', 'HK'));
     env.double.script = () =>

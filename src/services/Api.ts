@@ -4,7 +4,7 @@ import { logger } from '@/config/logger';
 import { navigator } from '@/ports/navigator';
 import { apiBaseUrl } from '@/config/settings';
 import { LocalizationService } from '@/i18n/LocalizationService';
-import { tr } from '@/i18n/tr';
+import { tr, trMessage } from '@/i18n/tr';
 import {
   DeleteAccountModel,
   ForgetPasswordModel,
@@ -461,7 +461,7 @@ export class Api {
   }
 
   private replySuccess(reply: HttpReply): void {
-    AppUtil.showSuccessSnackBar(tr(messageText(reply.data)));
+    AppUtil.showSuccessSnackBar(trMessage(messageText(reply.data)));
   }
 
   /** The escaped identifier, or undefined (after the generic message) for one that cannot name a job. */

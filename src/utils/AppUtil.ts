@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
 import { isEnglish } from '@/i18n/locale';
-import { tr } from '@/i18n/tr';
+import { tr, trMessage } from '@/i18n/tr';
 import { urlLauncher } from '@/platform/urlLauncher.instance';
 import {
   ERROR_DURATION_MS,
@@ -59,6 +59,11 @@ export class AppUtil {
    * shown. Dropped when a snack bar is already visible.
    */
   static showErrorSnackBar(message: string, { title = 'Error' }: { title?: string } = {}): void {
-    showSnackBar({ kind: 'error', title, message: tr(message), durationMs: ERROR_DURATION_MS });
+    showSnackBar({
+      kind: 'error',
+      title,
+      message: trMessage(message),
+      durationMs: ERROR_DURATION_MS,
+    });
   }
 }

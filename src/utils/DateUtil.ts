@@ -2,7 +2,7 @@ import { format as formatDate } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
 import { isEnglish } from '@/i18n/locale';
-import { tr } from '@/i18n/tr';
+import { trMessage } from '@/i18n/tr';
 import type { DateTime } from '@/models/dateTime';
 
 export type DateInput = Date | DateTime;
@@ -72,7 +72,7 @@ export async function format(value: DateInput | undefined, _context?: unknown): 
 /** "Jan", translated: the month abbreviation with only its first letter upper case. */
 export function shortMonth(value: DateInput): string {
   const upper = new DateUtil(value).getMonthName();
-  return tr(upper.charAt(0) + upper.slice(1).toLowerCase());
+  return trMessage(upper.charAt(0) + upper.slice(1).toLowerCase());
 }
 
 /** "1月15日". */

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 
-import { tr } from '@/i18n/tr';
+import { trMessage } from '@/i18n/tr';
 import { AppColors } from '@/ui/common/colors';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 import { DualRingSpinner } from '@/ui/common/LoadingSpinner';
@@ -76,5 +76,9 @@ function VideoBox({ url }: { url: string }) {
 
 /** Opens the "video" dialog playing the URL; a tap outside or back closes it. */
 export function getVideoPlayer(url: string): Promise<void> {
-  return openModal({ kind: 'dialog', title: tr('video'), content: () => <VideoBox url={url} /> });
+  return openModal({
+    kind: 'dialog',
+    title: trMessage('video'),
+    content: () => <VideoBox url={url} />,
+  });
 }

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '@/i18n/translationKeys';
 import { AppColorValues } from '@/ui/common/colors';
 import type { JobFields } from './jobFields';
 
@@ -7,7 +8,7 @@ export type JobStatusIcon =
 /** One row of the status table: what the badge shows, before any drawing. */
 export interface JobStatusRow {
   /** The English key; translated when drawn. */
-  label: string;
+  label: TranslationKey;
   /** ARGB colour of label and icon; undefined for the plain default row. */
   color?: number;
   iconColor: number;
@@ -24,7 +25,7 @@ const C = AppColorValues;
 export function jobStatusRow(job: JobFields): JobStatusRow {
   const { fixing, evaluating } = job;
   const row = (
-    label: string,
+    label: TranslationKey,
     color: number,
     icon: JobStatusIcon,
     labelStyle: 'h7' | 'default' = 'h7',

@@ -1,5 +1,5 @@
 import { isEnglish } from '@/i18n/locale';
-import { tr } from '@/i18n/tr';
+import { tr, trMessage } from '@/i18n/tr';
 
 // Kept exactly as the backend's sign-up form has it, quoted local parts and bracketed IPv4 included.
 const emailPattern =
@@ -10,7 +10,7 @@ const emailPattern =
  * the first space of the whole text is dropped.
  */
 function pleaseEnter(fieldName: string): string {
-  const name = tr(fieldName).toLowerCase();
+  const name = trMessage(fieldName).toLowerCase();
   if (isEnglish()) return `${tr('Please enter')} ${name} `;
   return `${tr('Please enter')}${name} `.replace(' ', '');
 }

@@ -8,7 +8,7 @@ import {
 } from 'react-native-country-codes-picker';
 
 import { isEnglish } from '@/i18n/locale';
-import { tr } from '@/i18n/tr';
+import { trMessage } from '@/i18n/tr';
 import { Utils } from '@/utils/UtilsView';
 import { AppColors, argb } from '@/ui/common/colors';
 import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
@@ -83,8 +83,8 @@ export function DialCodePicker({ onChange }: DialCodePickerProps) {
           show={open}
           lang={isEnglish() ? 'en' : 'zh'}
           itemTemplate={CountryRow}
-          inputPlaceholder={tr('Search your country')}
-          searchMessage={tr('No country found')}
+          inputPlaceholder={trMessage('Search your country')}
+          searchMessage={trMessage('No country found')}
           pickerButtonOnPress={(picked) => {
             setCountry(picked);
             setOpen(false);

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/i18n/tr';
+import type { TranslationKey } from '@/i18n/translationKeys';
 import { useLocale } from '@/i18n/useLocale';
 import { AppUtil } from '@/utils/AppUtilView';
 import { argb } from './colors';
@@ -10,7 +11,7 @@ import { deriveStyle, KelvraTextStyle } from './KelvraTextStyle';
 const titleStyle = deriveStyle(KelvraTextStyle.article16TextStyle, { color: argb(0x80272727) });
 
 /** The questionnaire's white app bar: no back control, the centred title, and "Cancel". */
-export function CommonAppBar({ title }: { title: string }) {
+export function CommonAppBar({ title }: { title: TranslationKey }) {
   useLocale();
   const insets = useSafeAreaInsets();
   return (

@@ -1,7 +1,8 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { makeLocale, updateLocale } from '@/i18n/locale';
+import { makeLocale, updateLocale, type Locale } from '@/i18n/locale';
+import type { TranslationKey } from '@/i18n/translationKeys';
 import { AppButton } from './AppButton';
 import { argb, AppColors } from './colors';
 import { CommonAppBar } from './CommonAppBar';
@@ -117,7 +118,7 @@ describe('CustomListTile', () => {
 });
 
 describe('CommonAppBar', () => {
-  it.each([
+  it.each<[Locale, TranslationKey, string, string]>([
     [makeLocale('en', 'US'), 'Cancel Job', 'Cancel Job', 'Cancel'],
     [makeLocale('ch', 'HK'), 'Cancel Job', '取消工作', '取消'],
   ])('shows the translated title and the Cancel action (%o)', (locale, key, title, cancel) => {

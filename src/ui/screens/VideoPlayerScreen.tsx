@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { useVideoPlayer, VideoView } from 'expo-video';
 
-import { tr } from '@/i18n/tr';
+import { trMessage } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { AppColors } from '@/ui/common/colors';
 import { KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
@@ -54,7 +54,7 @@ export function VideoPlayerScreen({ url }: VideoPlayerScreenProps) {
           <View style={[StyleSheet.absoluteFill, styles.centre]}>
             <ActivityIndicator size="large" color={AppColors.brandYellow} />
             <View style={{ height: 20 }} />
-            <Text style={KelvraTextStyle.h7TextStyle}>{tr('Loading')}</Text>
+            <Text style={KelvraTextStyle.h7TextStyle}>{trMessage('Loading')}</Text>
           </View>
         )}
       </View>
