@@ -3,17 +3,37 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { serveStatic } from '../scripts/lib';
 
 // The server every journey and `npm start` use for the web build; no browser needed here.
-function rawGet(url: string, rawPath: string): Promise<{ status: number; body: string }> {
+interface RawReply {
+  status: number;
+  body: string;
+  bytes: Buffer;
+  headers: http.IncomingHttpHeaders;
+}
+
+function rawGet(
+  url: string,
+  rawPath: string,
+  headers: Record<string, string> = {},
+): Promise<RawReply> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, path: rawPath, method: 'GET' }, (res) => {
-      let body = '';
-      res.on('data', (c) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    const req = http.request({ hostname, port, path: rawPath, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({
+          status: res.statusCode ?? 0,
+          body: bytes.toString('utf8'),
+          bytes,
+          headers: res.headers,
+        });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -36,6 +56,11 @@ test.describe('static server for the web build', () => {
       'fetch("http://placeholder.invalid:9/api/v1/x")',
     );
     fs.writeFileSync(path.join(base, 'secret.txt'), 'outside the export');
+    fs.mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(
+      path.join(dir, '_expo', 'static', 'js', 'web', `index-${'a1b2c3d4'.repeat(4)}.js`),
+      `const app = "${'x'.repeat(4000)}";`,
+    );
   });
 
   test.afterAll(() => fs.rmSync(path.dirname(dir), { recursive: true, force: true }));
@@ -95,4 +120,63 @@ test.describe('static server for the web build', () => {
       }
     });
   }
+
+  test.describe('compression and caching', () => {
+    const hashed = `/_expo/static/js/web/index-${'a1b2c3d4'.repeat(4)}.js`;
+    const original = `const app = "${'x'.repeat(4000)}";`;
+
+    const encodings = [
+      ['br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+      ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+      ['gzip;q=1, br;q=0', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+      ['identity', undefined, (b: Buffer) => b],
+      ['', undefined, (b: Buffer) => b],
+    ] as const;
+    for (const [accept, encoding, decode] of encodings) {
+      test(`Accept-Encoding "${accept}" gets ${encoding ?? 'no encoding'}`, async () => {
+        const web = await serveStatic(dir);
+        try {
+          const res = await rawGet(web.url, hashed, accept ? { 'Accept-Encoding': accept } : {});
+          expect(res.status).toBe(200);
+          expect(res.headers['content-encoding']).toBe(encoding);
+          expect(res.headers.vary).toBe('Accept-Encoding');
+          expect(decode(res.bytes).toString('utf8')).toBe(original);
+        } finally {
+          await web.close();
+        }
+      });
+    }
+
+    test('hashed files are immutable for a year; the app page is revalidated by ETag', async () => {
+      const web = await serveStatic(dir);
+      try {
+        const script = await rawGet(web.url, hashed);
+        expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+        const page = await rawGet(web.url, '/');
+        expect(page.headers['cache-control']).toBe('no-cache');
+        const etag = String(page.headers.etag);
+        expect(etag).toMatch(/^".+"$/);
+        const again = await rawGet(web.url, '/', { 'If-None-Match': etag });
+        expect(again.status).toBe(304);
+        expect(again.bytes.length).toBe(0);
+        const stale = await rawGet(web.url, '/', { 'If-None-Match': '"other"' });
+        expect(stale.status).toBe(200);
+      } finally {
+        await web.close();
+      }
+    });
+
+    test('a missing bundler file is a 404, not the app page', async () => {
+      const web = await serveStatic(dir);
+      try {
+        expect(
+          (await rawGet(web.url, '/_expo/static/js/web/gone-0123456789abcdef.js')).status,
+        ).toBe(404);
+        expect((await rawGet(web.url, '/assets/gone.png')).status).toBe(404);
+        expect((await rawGet(web.url, '/LoginScreen')).status).toBe(200);
+      } finally {
+        await web.close();
+      }
+    });
+  });
 });

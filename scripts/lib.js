@@ -31,17 +31,70 @@ function exportWeb(outDir, siteUrl, extraEnv = {}) {
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
 }
 
+// Files whose names carry a content hash never change under that name.
+const HASHED = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/i;
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.map', '.ttf', '.ico']);
+
+/** The encoding to send for an Accept-Encoding header: brotli, then gzip, else none. */
+function pickEncoding(header) {
+  const offered = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const ok = (name) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return undefined;
+}
+
 /**
- * Serves a web export; unknown paths get index.html (single-page app). `rewrite` maps one
- * origin to another in scripts and pages, so one build can talk to a backend on any port.
+ * Serves a web export; unknown paths get index.html (single-page app), but a missing file under
+ * the bundler's folders is a 404 (a stale script must not be answered with a page). Scripts and
+ * pages go out brotli- or gzip-compressed; hashed files are cached for a year, everything else
+ * is revalidated by ETag. `rewrite` maps one origin to another in scripts and pages, so one build
+ * can talk to a backend on any port.
  * @param {string} dir
  * @param {{ port?: number, host?: string, rewrite?: { from: string, to: string } }} [options]
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
 function serveStatic(dir, { port = 0, host = '127.0.0.1', rewrite } = {}) {
+  const zlib = require('zlib');
+  const crypto = require('crypto');
   const root = path.resolve(dir);
+  /** file -> { identity, etag, br?, gzip? } */
   const cache = new Map();
+  const load = (file, ext) => {
+    let entry = cache.get(file);
+    if (entry) return entry;
+    let body = fs.readFileSync(file);
+    if (rewrite && (ext === '.js' || ext === '.html')) {
+      body = Buffer.from(body.toString('utf8').split(rewrite.from).join(rewrite.to));
+    }
+    const etag = `"${crypto.createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`;
+    entry = { identity: body, etag };
+    cache.set(file, entry);
+    return entry;
+  };
+  const encoded = (entry, encoding) => {
+    if (!entry[encoding]) {
+      entry[encoding] =
+        encoding === 'br'
+          ? zlib.brotliCompressSync(entry.identity, {
+              // Each journey rewrites its own copy, so there speed beats the last few percent.
+              params: { [zlib.constants.BROTLI_PARAM_QUALITY]: rewrite ? 5 : 9 },
+            })
+          : zlib.gzipSync(entry.identity, { level: rewrite ? 6 : 9 });
+    }
+    return entry[encoding];
+  };
   const server = http.createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
     let urlPath;
     try {
       urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
@@ -56,29 +109,47 @@ function serveStatic(dir, { port = 0, host = '127.0.0.1', rewrite } = {}) {
       return;
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      if (/^\/(_expo|assets)\//.test(urlPath)) {
+        res.writeHead(404, { 'Cache-Control': 'no-store' }).end();
+        return;
+      }
       const index = path.join(file, 'index.html');
       file = fs.existsSync(index) ? index : path.join(root, 'index.html');
     }
     const ext = path.extname(file);
-    let body = cache.get(file);
-    if (!body) {
-      try {
-        body = fs.readFileSync(file);
-      } catch {
-        // An export without index.html, or a file that went while we looked.
-        res.writeHead(404).end();
-        return;
-      }
-      if (rewrite && (ext === '.js' || ext === '.html')) {
-        body = Buffer.from(body.toString('utf8').split(rewrite.from).join(rewrite.to));
-      }
-      cache.set(file, body);
+    let entry;
+    try {
+      entry = load(file, ext);
+    } catch {
+      // An export without index.html, or a file that went while we looked.
+      res.writeHead(404).end();
+      return;
     }
-    res.writeHead(200, {
+    const headers = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    res.end(body);
+      'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: entry.etag,
+      Vary: 'Accept-Encoding',
+    };
+    const match = String(req.headers['if-none-match'] ?? '')
+      .split(',')
+      .map((t) => t.trim().replace(/^W\//, ''));
+    if (match.includes(entry.etag)) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    let body = entry.identity;
+    const encoding =
+      COMPRESSIBLE.has(ext) && body.length > 256
+        ? pickEncoding(req.headers['accept-encoding'])
+        : undefined;
+    if (encoding) {
+      body = encoded(entry, encoding);
+      headers['Content-Encoding'] = encoding;
+    }
+    headers['Content-Length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
