@@ -1,8 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationService } from '@/i18n/LocalizationService';
@@ -14,6 +12,7 @@ import { AppNavigator } from './AppNavigator';
 import { AppPages, type Page } from './AppPages';
 import { logger } from './globals';
 import { OrderModelProvider } from './orderModel';
+import { KeyboardRoot, RootProviders } from './RootProviders';
 import { initGlobalConfigs } from './startup';
 import { appTheme } from './theme';
 
@@ -23,9 +22,6 @@ let stackPages: readonly Page[] | undefined;
 // Named routes and directly opened screens, built once.
 const allPages = (): readonly Page[] =>
   (stackPages ??= [...AppPages.pages, ...AppPages.directPages]);
-
-// Keyboard tracking (the number-pad toolbar) is a phone matter; browsers get no provider.
-const KeyboardRoot = Platform.OS === 'web' ? Fragment : KeyboardProvider;
 
 /** The shell: nothing until start-up has run, then the navigator with its hosts. */
 export function MyApp() {
@@ -64,7 +60,7 @@ export function MyApp() {
   if (initialRoute === undefined || !fontsSettled) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootProviders>
       <SafeAreaProvider>
         <KeyboardRoot>
           <OrderModelProvider model={orderModel}>
@@ -76,7 +72,7 @@ export function MyApp() {
         </KeyboardRoot>
       </SafeAreaProvider>
       <StatusBar style="dark" />
-    </GestureHandlerRootView>
+    </RootProviders>
   );
 }
 

@@ -1,5 +1,5 @@
-import { format as formatDate } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format as formatDate } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 
 import { isEnglish } from '@/i18n/locale';
 import { trMessage } from '@/i18n/tr';

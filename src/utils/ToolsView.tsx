@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 
 import { trMessage } from '@/i18n/tr';
@@ -6,7 +6,6 @@ import { AppColors } from '@/ui/common/colors';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 import { DualRingSpinner } from '@/ui/common/LoadingSpinner';
 import { openModal } from '@/ports/modals';
-import { VideoPlayerScreen } from '@/ui/screens/VideoPlayerScreen';
 import { shortDateRuns, type DateInput } from './DateUtil';
 import { addressParts, getOnDemandAddress } from './formatting';
 import type { JobFields } from './jobFields';
@@ -65,11 +64,18 @@ export const kLoadingWidget: ReactElement = (
   <DualRingSpinner size={30} lineWidth={7} periodMs={1200} />
 );
 
+// The player and its video library load the first time a video is opened.
+const VideoPlayerScreen = lazy(() =>
+  import('@/ui/screens/VideoPlayerScreen').then((m) => ({ default: m.VideoPlayerScreen })),
+);
+
 function VideoBox({ url }: { url: string }) {
   const { width } = useWindowDimensions();
   return (
     <View style={{ height: width / 2 }}>
-      <VideoPlayerScreen url={url} />
+      <Suspense fallback={kLoadingWidget}>
+        <VideoPlayerScreen url={url} />
+      </Suspense>
     </View>
   );
 }
