@@ -13,11 +13,29 @@ const esm = [
   'cookie',
 ];
 
+const expoPreset = require('jest-expo/jest-preset');
+
+// The preset's transform, plus lazily loaded screens turned into requires (see the plugin).
+const appTransform = Object.fromEntries(
+  Object.entries(expoPreset.transform).map(([pattern, entry]) =>
+    Array.isArray(entry) && entry[0] === 'babel-jest'
+      ? [
+          pattern,
+          [
+            'babel-jest',
+            { ...entry[1], plugins: [require.resolve('./scripts/jest/dynamicImport.js')] },
+          ],
+        ]
+      : [pattern, entry],
+  ),
+);
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform: appTransform,
       roots: ['<rootDir>/src', '<rootDir>/bench'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],

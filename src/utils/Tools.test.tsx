@@ -128,7 +128,8 @@ describe('getVideoPlayer', () => {
       void getVideoPlayer('http://host/api/v.mp4').then(closed);
     });
     expect(screen.getByText('video')).toBeOnTheScreen();
-    expect(screen.getByTestId('video-player')).toBeOnTheScreen();
+    // The player loads on first use.
+    expect(await screen.findByTestId('video-player')).toBeOnTheScreen();
     act(() => {
       consumeBackAction();
     });
