@@ -1,6 +1,6 @@
 import { logger } from './config/logger';
 import { main, makeBackgroundHandler, type MainOptions, type PushSetup } from './main';
-import { MemoryMessaging } from './platform/messaging.memory';
+import { MemoryMessaging } from './platform/testing/MemoryMessaging';
 
 function harness(messaging = new MemoryMessaging()) {
   const steps: string[] = [];

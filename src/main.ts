@@ -3,7 +3,7 @@ import { logger } from './config/logger';
 import { PushNotificationService } from './app/placeholders/PushNotificationService';
 import { lockPortrait } from './platform/orientation';
 import { messaging as platformMessaging } from './platform/messaging';
-import type { MessagingAdapter, PushMessage } from './platform/messaging.types';
+import type { MessagingAdapter, PushMessage } from './platform/types';
 
 type Listener = () => void;
 

@@ -2,7 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getLocale, updateLocale } from '@/i18n/locale';
-import { installMemoryStores, resetStores } from '@/platform/memoryStores';
+import {
+  installPlatformDoubles,
+  resetPlatformDoubles,
+} from '@/platform/testing/installPlatformDoubles';
 import { SizeConfig } from '@/ui/common/SizeConfig';
 import { StorageKeys } from '@/services/storageKeys';
 import { globals } from './globals';
@@ -38,11 +41,11 @@ describe('app shell and splash timeline', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.useRealTimers();
-    resetStores();
+    resetPlatformDoubles();
   });
 
   it('draws nothing before start-up has run, then the splash', async () => {
-    installMemoryStores();
+    installPlatformDoubles();
     const view = render(<MyApp />);
     expect(view.toJSON()).toBeNull();
     await flush();
@@ -54,7 +57,7 @@ describe('app shell and splash timeline', () => {
   });
 
   it('grows the heart from 2500 to 3000 ms and replaces the splash at 3.5 s', async () => {
-    installMemoryStores();
+    installPlatformDoubles();
     const view = render(<MyApp />);
     await flush();
     expect(heartScale()).toBe(0);
@@ -78,7 +81,7 @@ describe('app shell and splash timeline', () => {
   });
 
   it('opens the phone screen with the argument true for an unverified customer', async () => {
-    const { secure, preferences } = installMemoryStores();
+    const { secure, preferences } = installPlatformDoubles();
     secure.entries.set(StorageKeys.accessToken, token);
     preferences.entries.set(StorageKeys.languageChosen, 'true');
     preferences.entries.set(
@@ -112,7 +115,7 @@ describe('app shell and splash timeline', () => {
     ],
   ])('applies the loaded locale once ready (%s)', async (_name, stored, expected) => {
     updateLocale(undefined);
-    const { preferences } = installMemoryStores();
+    const { preferences } = installPlatformDoubles();
     for (const [k, v] of Object.entries(stored)) preferences.entries.set(k, v);
     const view = render(<MyApp />);
     await flush();

@@ -1,4 +1,7 @@
-import { installMemoryStores, resetStores } from '@/platform/memoryStores';
+import {
+  installPlatformDoubles,
+  resetPlatformDoubles,
+} from '@/platform/testing/installPlatformDoubles';
 import { StorageService } from '@/services/StorageService';
 import { StorageKeys } from '@/services/storageKeys';
 import { authenticate, tokenState } from './authenticate';
@@ -196,10 +199,10 @@ const cases: Case[] = [
 ];
 
 describe('authenticate', () => {
-  afterEach(() => resetStores());
+  afterEach(() => resetPlatformDoubles());
 
   it.each(cases)('$name → $route', async (c) => {
-    const { secure, preferences } = installMemoryStores();
+    const { secure, preferences } = installPlatformDoubles();
     if (c.token !== undefined) secure.entries.set(StorageKeys.accessToken, c.token);
     if (c.secureFails) secure.failWith = new Error('storage disabled');
     if (c.flag !== undefined) preferences.entries.set(StorageKeys.languageChosen, c.flag);
@@ -214,7 +217,7 @@ describe('authenticate', () => {
   });
 
   it('loads the stored user into the global even when the token has expired', async () => {
-    const { secure, preferences } = installMemoryStores();
+    const { secure, preferences } = installPlatformDoubles();
     secure.entries.set(StorageKeys.accessToken, jwt({ exp: nowSeconds - 1 }));
     preferences.entries.set(StorageKeys.languageChosen, 'true');
     preferences.entries.set(StorageKeys.authUser, activeUser);
@@ -248,10 +251,10 @@ describe('tokenState', () => {
 });
 
 describe('first-run flag through the global preferences handle', () => {
-  afterEach(() => resetStores());
+  afterEach(() => resetPlatformDoubles());
 
   it('stops sending the customer to the language screen once the login screen has set it', async () => {
-    const { preferences } = installMemoryStores();
+    const { preferences } = installPlatformDoubles();
     expect(await initGlobalConfigs()).toBe('/SplashScreen');
     expect(await authenticate({ now: () => NOW })).toBe('/LanguageChange');
     await globals.preferences.setBool(StorageKeys.languageChosen, true);

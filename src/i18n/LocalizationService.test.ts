@@ -1,4 +1,7 @@
-import { installMemoryStores, resetStores } from '@/platform/memoryStores';
+import {
+  installPlatformDoubles,
+  resetPlatformDoubles,
+} from '@/platform/testing/installPlatformDoubles';
 import { StorageKeys } from '@/services/storageKeys';
 import { getLocale, makeLocale, updateLocale, type Locale } from './locale';
 import { LocalizationService, type LanguageStore } from './LocalizationService';
@@ -33,7 +36,7 @@ class FakeStore implements LanguageStore {
 
 afterEach(() => {
   updateLocale(undefined);
-  resetStores();
+  resetPlatformDoubles();
 });
 
 describe('LocalizationService data', () => {
@@ -172,7 +175,7 @@ describe('local', () => {
 
 describe('with the device preferences store', () => {
   it('stores the choice under "language" and "languageCode" and reads it back at start', async () => {
-    const { preferences } = installMemoryStores();
+    const { preferences } = installPlatformDoubles();
     await new LocalizationService().changeLocale('English');
     expect(Object.fromEntries(preferences.entries)).toEqual({ language: 'en', languageCode: 'US' });
 

@@ -1,7 +1,8 @@
-import type { MessagingAdapter } from './messaging.types';
+import { adapter, forwarding } from './registry';
+import type { MessagingAdapter } from './types';
 
 /** Browsers get no push messages: every call does nothing. */
-export const messaging: MessagingAdapter = {
+const platformMessaging: MessagingAdapter = {
   available: false,
   initialize: async () => {},
   setBackgroundMessageHandler: () => {},
@@ -11,3 +12,8 @@ export const messaging: MessagingAdapter = {
   onNotificationOpenedApp: () => () => {},
   enableForegroundPresentation: async () => {},
 };
+
+/** Messaging of this device, or the double a test installed. */
+export const messaging: MessagingAdapter = forwarding(
+  adapter('messaging', () => platformMessaging),
+);

@@ -1,3 +1,4 @@
+import { adapter } from './registry';
 import type { SecureStoreAdapter } from './types';
 
 // Browsers have no keychain. Values are encrypted with AES-GCM under a key that WebCrypto
@@ -136,3 +137,6 @@ export function createPlatformSecureStore(): SecureStoreAdapter {
     },
   };
 }
+
+/** The secure store of this device, or the double a test installed. */
+export const secureStore = adapter('secure', createPlatformSecureStore);

@@ -14,3 +14,91 @@ export interface PreferencesAdapter {
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<string[]>;
 }
+
+/** The parts of a push message the app reads. */
+export interface PushMessage {
+  messageId?: string;
+  notification?: {
+    title?: string;
+    body?: string;
+    android?: { smallIcon?: string };
+  };
+  data?: Record<string, string | object>;
+}
+
+/** Firebase Cloud Messaging on a phone; an inert stand-in in a browser. */
+export interface MessagingAdapter {
+  /** False when this build has no messaging (a browser, or no Firebase configuration). */
+  readonly available: boolean;
+  /** Makes sure the messaging service is up; rejects when it cannot start. */
+  initialize(): Promise<void>;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  getInitialNotification(): Promise<PushMessage | undefined>;
+  getToken(): Promise<string | undefined>;
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** iOS: show notifications while in the foreground with alert, badge and sound. */
+  enableForegroundPresentation(): Promise<void>;
+}
+
+/**
+ * A local file to upload. `path` is what the picker gave: a file:// URI on a device; a blob:, data:
+ * or http URL in a browser. `name` is the picked file's own name where the platform keeps one (the
+ * web picker does), and `file` the picked File itself in a browser.
+ */
+export interface UploadSource {
+  path: string;
+  name?: string;
+  file?: Blob;
+}
+
+/** Reads the bytes of a file to upload. Rejects when the file cannot be read. */
+export interface UploadReader {
+  read(source: UploadSource): Promise<Uint8Array>;
+}
+
+/** Opens web pages and app links (such as WhatsApp's click-to-chat) outside the app. */
+export interface UrlLauncherAdapter {
+  canOpen(url: string): Promise<boolean>;
+  /** Resolves false when the platform did not open the link; never rejects. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface ThumbnailOptions {
+  /** Frame time in milliseconds. */
+  timeMs: number;
+  /** Largest height in pixels; the width follows the aspect ratio. */
+  maxHeight: number;
+  /** JPEG quality, 0 to 1. */
+  quality: number;
+}
+
+/** Makes a JPEG of one frame of a video and gives back where it is (a file path or data URL). */
+export interface VideoThumbnailAdapter {
+  /** Resolves undefined when no thumbnail can be made. Never rejects. */
+  create(videoUrl: string, options: ThumbnailOptions): Promise<string | undefined>;
+}
+
+/** Keeps the screen upright. */
+export interface OrientationAdapter {
+  /** Restricts the screen to portrait up and portrait down; never throws. */
+  lockPortrait(): Promise<void>;
+}
+
+/** The request to close the application. */
+export interface AppExitAdapter {
+  /** Asks the system to close the app (Android); elsewhere does nothing. */
+  exitApp(): void;
+}
+
+/** Every device facility, by the name it is installed under. */
+export interface PlatformAdapters {
+  secure: SecureStoreAdapter;
+  preferences: PreferencesAdapter;
+  messaging: MessagingAdapter;
+  orientation: OrientationAdapter;
+  appExit: AppExitAdapter;
+  upload: UploadReader;
+  urlLauncher: UrlLauncherAdapter;
+  videoThumbnail: VideoThumbnailAdapter;
+}

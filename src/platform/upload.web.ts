@@ -1,4 +1,5 @@
-import type { UploadReader } from './upload.types';
+import { adapter } from './registry';
+import type { UploadReader } from './types';
 
 // A picked File is read directly; otherwise the path is a blob:, data: or http URL the browser can load.
 export function createPlatformUploadReader(): UploadReader {
@@ -12,3 +13,6 @@ export function createPlatformUploadReader(): UploadReader {
     },
   };
 }
+
+/** The file reader of this device, or the double a test installed. */
+export const uploadReader = adapter('upload', createPlatformUploadReader);

@@ -1,4 +1,5 @@
-import type { UrlLauncherAdapter } from './urlLauncher.types';
+import { adapter } from './registry';
+import type { UrlLauncherAdapter } from './types';
 
 const openable = /^(https?:|mailto:|tel:|sms:)/i;
 
@@ -22,3 +23,6 @@ export function createPlatformUrlLauncher(): UrlLauncherAdapter {
     },
   };
 }
+
+/** The link opener of this device, or the double a test installed. */
+export const urlLauncher = adapter('urlLauncher', createPlatformUrlLauncher);

@@ -1,4 +1,5 @@
-import type { VideoThumbnailAdapter } from './videoThumbnail.types';
+import { adapter } from './registry';
+import type { VideoThumbnailAdapter } from './types';
 
 // A video that never loads must not leave its cell spinning.
 const GIVE_UP_MS = 15_000;
@@ -51,3 +52,6 @@ export function createPlatformVideoThumbnail(): VideoThumbnailAdapter {
     },
   };
 }
+
+/** The thumbnail maker of this device, or the double a test installed. */
+export const videoThumbnail = adapter('videoThumbnail', createPlatformVideoThumbnail);

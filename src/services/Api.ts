@@ -18,8 +18,8 @@ import { ServiceModel } from '@/models/catalogue';
 import { DecodeError } from '@/models/codec';
 import { JobData, JobModel } from '@/models/job';
 import { JobAcceptParams, OfferModel, Quotation, type QuotationData } from '@/models/offer';
-import { uploadReader } from '@/platform/upload.instance';
-import type { UploadSource } from '@/platform/upload.types';
+import { uploadReader } from '@/platform/upload';
+import type { UploadSource } from '@/platform/types';
 import { AppUtil } from '@/utils/AppUtil';
 import { Tools } from '@/utils/Tools';
 import {

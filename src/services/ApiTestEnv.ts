@@ -2,9 +2,11 @@
 // navigation history, and no snack bar or overlay left over from the test before.
 import { navigator } from '@/ports/navigator';
 import { makeLocale, updateLocale } from '@/i18n/locale';
-import { installMemoryStores } from '@/platform/memoryStores';
-import { installUploadReader } from '@/platform/upload.instance';
-import { MemoryUploadReader } from '@/platform/upload.memory';
+import {
+  installPlatformDoubles,
+  resetPlatformDoubles,
+} from '@/platform/testing/installPlatformDoubles';
+import { MemoryUploadReader } from '@/platform/testing/MemoryUploadReader';
 import { FakeNavigation } from '@/testing/fakeNavigation';
 import { dismissLoadingOverlay, isLoadingOverlayVisible } from '@/ports/loadingOverlay';
 import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
@@ -24,7 +26,7 @@ export const CLIP = 'file:///data/user/0/cache/ImagePicker/clip.mp4';
 
 export interface ApiTestEnv {
   double: FetchDouble;
-  stores: ReturnType<typeof installMemoryStores>;
+  stores: ReturnType<typeof installPlatformDoubles>;
   nav: FakeNavigation;
   reader: MemoryUploadReader;
 }
@@ -33,11 +35,10 @@ export interface ApiTestEnv {
 export function setUpApiTests(): ApiTestEnv {
   const env = {} as ApiTestEnv;
   beforeEach(() => {
-    env.stores = installMemoryStores();
+    env.reader = new MemoryUploadReader({ [PHOTO]: JPEG_BYTES, [CLIP]: MP4_BYTES });
+    env.stores = installPlatformDoubles({ upload: env.reader });
     env.double = new FetchDouble();
     setFetchImplementation(env.double.fetch);
-    env.reader = new MemoryUploadReader({ [PHOTO]: JPEG_BYTES, [CLIP]: MP4_BYTES });
-    installUploadReader(env.reader);
     updateLocale(makeLocale('en', 'US'));
     hideSnackBar();
     dismissLoadingOverlay();
@@ -46,7 +47,7 @@ export function setUpApiTests(): ApiTestEnv {
   afterEach(() => {
     jest.useRealTimers();
     setFetchImplementation(undefined);
-    installUploadReader(undefined);
+    resetPlatformDoubles();
     hideSnackBar();
     dismissLoadingOverlay();
   });

@@ -1,4 +1,4 @@
-import { preferencesStore } from '@/platform/stores';
+import { preferencesStore } from '@/platform/preferences';
 
 /** A ready handle on the preferences store, for callers that set flags without going through StorageService. */
 export class Preferences {

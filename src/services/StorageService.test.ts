@@ -1,4 +1,7 @@
-import { installMemoryStores, resetStores } from '@/platform/memoryStores';
+import {
+  installPlatformDoubles,
+  resetPlatformDoubles,
+} from '@/platform/testing/installPlatformDoubles';
 import { StorageService, StoredValueError } from './StorageService';
 import { StorageKeys } from './storageKeys';
 
@@ -15,10 +18,10 @@ const signInReply = {
 };
 
 describe('StorageService', () => {
-  afterEach(() => resetStores());
+  afterEach(() => resetPlatformDoubles());
 
   it('keeps only the token and customer between sign-in and sign-out, and nothing else moves', async () => {
-    const { secure, preferences } = installMemoryStores();
+    const { secure, preferences } = installPlatformDoubles();
     const storage = new StorageService();
     const catalogue = JSON.stringify({ ok: true, data: [] });
     expect(await storage.saveServicelist(catalogue)).toBe(true);
@@ -48,7 +51,7 @@ describe('StorageService', () => {
   });
 
   it('yields nothing on a fresh installation', async () => {
-    installMemoryStores();
+    installPlatformDoubles();
     const storage = new StorageService();
     expect(await storage.getUser()).toBeUndefined();
     expect(await storage.getServiceList()).toBeUndefined();
@@ -57,7 +60,7 @@ describe('StorageService', () => {
   });
 
   it('reads the stored catalogue back', async () => {
-    installMemoryStores();
+    installPlatformDoubles();
     const storage = new StorageService();
     await storage.saveServicelist(JSON.stringify({ ok: true, data: [] }));
     const model = await storage.getServiceList();
@@ -71,7 +74,7 @@ describe('StorageService', () => {
     ['a number', '7'],
     ['null', 'null'],
   ])('fails on a stored customer that is %s and leaves the text alone', async (_n, text) => {
-    const { preferences } = installMemoryStores();
+    const { preferences } = installPlatformDoubles();
     preferences.entries.set(StorageKeys.authUser, text);
     preferences.entries.set(StorageKeys.serviceList, text);
     const storage = new StorageService();
@@ -81,7 +84,7 @@ describe('StorageService', () => {
   });
 
   it('reports a rejected preferences write as false', async () => {
-    const { preferences } = installMemoryStores();
+    const { preferences } = installPlatformDoubles();
     preferences.failWith = new Error('quota exceeded');
     const storage = new StorageService();
     expect(await storage.saveDataToSharedPrefs('en', StorageKeys.language)).toBe(false);
@@ -89,7 +92,7 @@ describe('StorageService', () => {
   });
 
   it('lets a rejected secure write fail', async () => {
-    const { secure } = installMemoryStores();
+    const { secure } = installPlatformDoubles();
     secure.failWith = new Error('keystore locked');
     await expect(
       new StorageService().writeValueToSecureStorage(StorageKeys.accessToken, 't'),
@@ -97,7 +100,7 @@ describe('StorageService', () => {
   });
 
   it('removes defaddress and nothing else', async () => {
-    const { preferences } = installMemoryStores();
+    const { preferences } = installPlatformDoubles();
     preferences.entries.set(StorageKeys.defaultAddress, 'x');
     preferences.entries.set(StorageKeys.language, 'en');
     await new StorageService().clearDefaultAddress();

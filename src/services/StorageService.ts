@@ -1,6 +1,7 @@
 import { User } from '@/models/account';
 import { ServiceModel } from '@/models/catalogue';
-import { preferencesStore, secureStore } from '@/platform/stores';
+import { preferencesStore } from '@/platform/preferences';
+import { secureStore } from '@/platform/secureStore';
 import type { SecureStoreAdapter } from '@/platform/types';
 import { StorageKeys } from './storageKeys';
 

@@ -3,8 +3,11 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { navigator } from '@/ports/navigator';
 import { settings } from '@/config/settings';
 import { makeLocale, updateLocale } from '@/i18n/locale';
-import { installUrlLauncher } from '@/platform/urlLauncher.instance';
-import { MemoryUrlLauncher } from '@/platform/urlLauncher.memory';
+import {
+  installPlatformDoubles,
+  resetPlatformDoubles,
+} from '@/platform/testing/installPlatformDoubles';
+import { MemoryUrlLauncher } from '@/platform/testing/MemoryUrlLauncher';
 import { FeedbackHosts } from '@/ui/feedback/FeedbackHosts';
 import { closeTopModal, hasOpenModal } from '@/ports/modals';
 import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
@@ -12,11 +15,11 @@ import { AppUtil } from './AppUtilView';
 
 let launcher: MemoryUrlLauncher;
 beforeEach(() => {
-  launcher = new MemoryUrlLauncher();
-  installUrlLauncher(launcher);
+  launcher = installPlatformDoubles().urlLauncher;
   updateLocale(makeLocale('en', 'US'));
 });
 afterEach(() => {
+  resetPlatformDoubles();
   hideSnackBar();
   while (closeTopModal());
   updateLocale(undefined);

@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 import { isEnglish } from '@/i18n/locale';
 import { tr, trMessage } from '@/i18n/tr';
-import { urlLauncher } from '@/platform/urlLauncher.instance';
+import { urlLauncher } from '@/platform/urlLauncher';
 import {
   ERROR_DURATION_MS,
   PLAIN_DURATION_MS,

@@ -3,8 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { makeLocale, updateLocale } from '@/i18n/locale';
 import { DateTime } from '@/models/dateTime';
 import { JobData } from '@/models/job';
-import { installVideoThumbnail } from '@/platform/videoThumbnail.instance';
-import { MemoryVideoThumbnail } from '@/platform/videoThumbnail.memory';
+import {
+  installPlatformDoubles,
+  resetPlatformDoubles,
+} from '@/platform/testing/installPlatformDoubles';
+import { MemoryVideoThumbnail } from '@/platform/testing/MemoryVideoThumbnail';
 import { FeedbackHosts } from '@/ui/feedback/FeedbackHosts';
 import { closeTopModal, hasOpenModal } from '@/ports/modals';
 import { consumeBackAction } from '@/ports/backAction';
@@ -93,9 +96,11 @@ describe('getDate', () => {
 });
 
 describe('getVideoThumbnail', () => {
+  afterEach(() => resetPlatformDoubles());
+
   it('asks for a first-frame JPEG at most 128 high, quality 25', async () => {
     const generator = new MemoryVideoThumbnail();
-    installVideoThumbnail(generator);
+    installPlatformDoubles({ videoThumbnail: generator });
     await expect(Tools.getVideoThumbnail('http://host/api/v.mp4')).resolves.toBe(
       'memory://thumbnails/1.jpg',
     );
@@ -106,7 +111,7 @@ describe('getVideoThumbnail', () => {
 
   it('gives nothing for an empty URL without asking the generator', async () => {
     const generator = new MemoryVideoThumbnail();
-    installVideoThumbnail(generator);
+    installPlatformDoubles({ videoThumbnail: generator });
     await expect(Tools.getVideoThumbnail('')).resolves.toBeUndefined();
     expect(generator.calls).toHaveLength(0);
   });
@@ -114,7 +119,7 @@ describe('getVideoThumbnail', () => {
   it('gives nothing when no thumbnail can be made', async () => {
     const generator = new MemoryVideoThumbnail();
     generator.fails = true;
-    installVideoThumbnail(generator);
+    installPlatformDoubles({ videoThumbnail: generator });
     await expect(Tools.getVideoThumbnail('http://host/broken.mp4')).resolves.toBeUndefined();
   });
 });

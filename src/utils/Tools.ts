@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { videoThumbnail } from '@/platform/videoThumbnail.instance';
+import { videoThumbnail } from '@/platform/videoThumbnail';
 import { argb } from '@/ui/common/colors';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 import { dismissLoadingOverlay, showLoadingOverlay } from '@/ports/loadingOverlay';

@@ -4,8 +4,11 @@ import { Keyboard } from 'react-native';
 import { globals } from '@/app/globals';
 import { navigator } from '@/ports/navigator';
 import { makeLocale, updateLocale } from '@/i18n/locale';
-import { MemoryMessaging } from '@/platform/messaging.memory';
-import { installMemoryStores, resetStores } from '@/platform/memoryStores';
+import { MemoryMessaging } from '@/platform/testing/MemoryMessaging';
+import {
+  installPlatformDoubles,
+  resetPlatformDoubles,
+} from '@/platform/testing/installPlatformDoubles';
 import { setFetchImplementation } from '@/services/httpClient';
 import { FetchDouble, json, type Answer, type RecordedRequest } from '@/services/httpClientDouble';
 import { Preferences } from '@/services/Preferences';
@@ -16,11 +19,6 @@ import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
 import { LoginScreen } from './LoginScreen';
 
 const mockMessaging = new MemoryMessaging();
-jest.mock('@/platform/messaging', () => ({
-  get messaging() {
-    return mockMessaging;
-  },
-}));
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjQxMDI0NDQ4MDB9.c2ln';
 
@@ -46,11 +44,11 @@ function backend(onLogin: (r: RecordedRequest) => Answer | Promise<Answer> = () 
 }
 
 let double: FetchDouble;
-let stores: ReturnType<typeof installMemoryStores>;
+let stores: ReturnType<typeof installPlatformDoubles>;
 let nav: FakeNavigation;
 
 beforeEach(() => {
-  stores = installMemoryStores();
+  stores = installPlatformDoubles({ messaging: mockMessaging });
   globals.preferences = new Preferences();
   double = new FetchDouble(backend());
   setFetchImplementation(double.fetch);
@@ -64,7 +62,7 @@ beforeEach(() => {
 afterEach(() => {
   setFetchImplementation(undefined);
   hideSnackBar();
-  resetStores();
+  resetPlatformDoubles();
 });
 
 const loginRequests = () => double.requests.filter((r) => r.url.endsWith('/auth/login'));

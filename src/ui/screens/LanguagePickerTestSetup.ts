@@ -2,12 +2,15 @@ import { act } from '@testing-library/react-native';
 
 import { navigator } from '@/ports/navigator';
 import { updateLocale } from '@/i18n/locale';
-import { installMemoryStores, resetStores } from '@/platform/memoryStores';
+import {
+  installPlatformDoubles,
+  resetPlatformDoubles,
+} from '@/platform/testing/installPlatformDoubles';
 import { StorageKeys } from '@/services/storageKeys';
 import { FakeNavigation } from '@/testing/fakeNavigation';
 
 export interface LanguageScreenFixture {
-  stores: ReturnType<typeof installMemoryStores>;
+  stores: ReturnType<typeof installPlatformDoubles>;
   nav: FakeNavigation;
   /** The stored "language" and "languageCode". */
   stored(): [string | undefined, string | undefined];
@@ -22,12 +25,12 @@ export function languageScreenFixture(route: string): LanguageScreenFixture {
     ],
   } as LanguageScreenFixture;
   beforeEach(() => {
-    fixture.stores = installMemoryStores();
+    fixture.stores = installPlatformDoubles();
     fixture.nav = new FakeNavigation(navigator).start(route);
   });
   afterEach(() => {
     updateLocale(undefined);
-    resetStores();
+    resetPlatformDoubles();
   });
   return fixture;
 }

@@ -1,4 +1,4 @@
-import type { UploadReader, UploadSource } from './upload.types';
+import type { UploadReader, UploadSource } from '../types';
 
 /** Files by path for tests; reading a path it does not hold rejects, like a file that is gone. */
 export class MemoryUploadReader implements UploadReader {

@@ -1,5 +1,5 @@
-import { MemoryStore } from './memoryStore';
-import type { SecureStoreAdapter } from './types';
+import { MemoryStore } from './MemoryStore';
+import type { SecureStoreAdapter } from '../types';
 
 /** In-memory secure store for tests; `failWith` makes every call reject, like a store that cannot be read. */
 export class MemorySecureStore extends MemoryStore implements SecureStoreAdapter {

@@ -1,5 +1,5 @@
-import { MemoryStore } from './memoryStore';
-import type { PreferencesAdapter } from './types';
+import { MemoryStore } from './MemoryStore';
+import type { PreferencesAdapter } from '../types';
 
 /** In-memory preferences store for tests; `failWith` makes every call reject. */
 export class MemoryPreferences extends MemoryStore implements PreferencesAdapter {

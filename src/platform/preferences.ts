@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { adapter } from './registry';
 import type { PreferencesAdapter } from './types';
 
 export function createPlatformPreferences(): PreferencesAdapter {
@@ -14,3 +15,6 @@ export function createPlatformPreferences(): PreferencesAdapter {
     },
   };
 }
+
+/** The preferences store of this device (localStorage in a browser), or the double a test installed. */
+export const preferencesStore = adapter('preferences', createPlatformPreferences);

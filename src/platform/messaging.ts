@@ -9,7 +9,8 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
-import type { MessagingAdapter, PushMessage } from './messaging.types';
+import { adapter, forwarding } from './registry';
+import type { MessagingAdapter, PushMessage } from './types';
 
 // The default Firebase app comes up natively from the project's service files; builds without
 // them have no app, and then messaging stays unavailable instead of throwing on every call.
@@ -21,7 +22,7 @@ const configured = (): boolean => {
   }
 };
 
-export const messaging: MessagingAdapter = {
+const platformMessaging: MessagingAdapter = {
   get available() {
     return configured();
   },
@@ -54,3 +55,8 @@ export const messaging: MessagingAdapter = {
     await requestPermission(getMessaging(), { alert: true, badge: true, sound: true });
   },
 };
+
+/** Messaging of this device, or the double a test installed. */
+export const messaging: MessagingAdapter = forwarding(
+  adapter('messaging', () => platformMessaging),
+);

@@ -1,6 +1,7 @@
 import { File } from 'expo-file-system';
 
-import type { UploadReader } from './upload.types';
+import { adapter } from './registry';
+import type { UploadReader } from './types';
 
 // The global fetch on a device cannot send a {uri} form part, so uploads carry the bytes themselves.
 export function createPlatformUploadReader(): UploadReader {
@@ -10,3 +11,6 @@ export function createPlatformUploadReader(): UploadReader {
     },
   };
 }
+
+/** The file reader of this device, or the double a test installed. */
+export const uploadReader = adapter('upload', createPlatformUploadReader);

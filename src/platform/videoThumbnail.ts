@@ -1,7 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { getThumbnailAsync } from 'expo-video-thumbnails';
 
-import type { VideoThumbnailAdapter } from './videoThumbnail.types';
+import { adapter } from './registry';
+import type { VideoThumbnailAdapter } from './types';
 
 export function createPlatformVideoThumbnail(): VideoThumbnailAdapter {
   return {
@@ -20,3 +21,6 @@ export function createPlatformVideoThumbnail(): VideoThumbnailAdapter {
     },
   };
 }
+
+/** The thumbnail maker of this device, or the double a test installed. */
+export const videoThumbnail = adapter('videoThumbnail', createPlatformVideoThumbnail);

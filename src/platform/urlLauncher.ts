@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import type { UrlLauncherAdapter } from './urlLauncher.types';
+import { adapter } from './registry';
+import type { UrlLauncherAdapter } from './types';
 
 export function createPlatformUrlLauncher(): UrlLauncherAdapter {
   return {
@@ -21,3 +22,6 @@ export function createPlatformUrlLauncher(): UrlLauncherAdapter {
     },
   };
 }
+
+/** The link opener of this device, or the double a test installed. */
+export const urlLauncher = adapter('urlLauncher', createPlatformUrlLauncher);

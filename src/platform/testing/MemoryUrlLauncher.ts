@@ -1,4 +1,4 @@
-import type { UrlLauncherAdapter } from './urlLauncher.types';
+import type { UrlLauncherAdapter } from '../types';
 
 /** Records the links it is asked to open; `openable` decides what it can open. */
 export class MemoryUrlLauncher implements UrlLauncherAdapter {

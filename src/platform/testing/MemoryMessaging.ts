@@ -1,4 +1,4 @@
-import type { MessagingAdapter, PushMessage } from './messaging.types';
+import type { MessagingAdapter, PushMessage } from '../types';
 
 /** Messaging double: records handlers and lets a test deliver messages. */
 export class MemoryMessaging implements MessagingAdapter {

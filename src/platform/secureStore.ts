@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { adapter } from './registry';
 import type { SecureStoreAdapter } from './types';
 
 // The keychain cannot list its entries, so the keys we wrote are remembered in an entry of
@@ -49,3 +50,6 @@ export function createPlatformSecureStore(): SecureStoreAdapter {
     },
   };
 }
+
+/** The secure store of this device, or the double a test installed. */
+export const secureStore = adapter('secure', createPlatformSecureStore);

@@ -1,4 +1,4 @@
-import type { ThumbnailOptions, VideoThumbnailAdapter } from './videoThumbnail.types';
+import type { ThumbnailOptions, VideoThumbnailAdapter } from '../types';
 
 /** Records its calls and answers with a made-up path (or nothing, when `fails` is set). */
 export class MemoryVideoThumbnail implements VideoThumbnailAdapter {

@@ -1,4 +1,0 @@
-// Resolved to preferences.native.ts or preferences.web.ts by the bundler's platform extensions.
-import type { PreferencesAdapter } from './types';
-
-export declare function createPlatformPreferences(): PreferencesAdapter;

@@ -1,2 +1,0 @@
-// AsyncStorage's web build keeps its entries in localStorage.
-export { createPlatformPreferences } from './preferences.native';

@@ -1,0 +1,44 @@
+import { installAdapters, resetAdapters } from '../registry';
+import type { PlatformAdapters } from '../types';
+import { MemoryAppExit } from './MemoryAppExit';
+import { MemoryMessaging } from './MemoryMessaging';
+import { MemoryOrientation } from './MemoryOrientation';
+import { MemoryPreferences } from './MemoryPreferences';
+import { MemorySecureStore } from './MemorySecureStore';
+import { MemoryUploadReader } from './MemoryUploadReader';
+import { MemoryUrlLauncher } from './MemoryUrlLauncher';
+import { MemoryVideoThumbnail } from './MemoryVideoThumbnail';
+
+/** The in-memory double of every device facility, as installed. */
+export interface PlatformDoubles extends PlatformAdapters {
+  secure: MemorySecureStore;
+  preferences: MemoryPreferences;
+  messaging: MemoryMessaging;
+  orientation: MemoryOrientation;
+  appExit: MemoryAppExit;
+  upload: MemoryUploadReader;
+  urlLauncher: MemoryUrlLauncher;
+  videoThumbnail: MemoryVideoThumbnail;
+}
+
+/**
+ * Puts a fresh in-memory double (or the one given) in place of every device facility and
+ * returns them. Pair with `resetPlatformDoubles()` after each test.
+ */
+export function installPlatformDoubles(given: Partial<PlatformDoubles> = {}): PlatformDoubles {
+  const doubles: PlatformDoubles = {
+    secure: given.secure ?? new MemorySecureStore(),
+    preferences: given.preferences ?? new MemoryPreferences(),
+    messaging: given.messaging ?? new MemoryMessaging(),
+    orientation: given.orientation ?? new MemoryOrientation(),
+    appExit: given.appExit ?? new MemoryAppExit(),
+    upload: given.upload ?? new MemoryUploadReader(),
+    urlLauncher: given.urlLauncher ?? new MemoryUrlLauncher(),
+    videoThumbnail: given.videoThumbnail ?? new MemoryVideoThumbnail(),
+  };
+  installAdapters(doubles);
+  return doubles;
+}
+
+/** Goes back to the device's own adapters. */
+export const resetPlatformDoubles = resetAdapters;
