@@ -9,6 +9,7 @@ import type { Ctx } from './context';
 import { openDatabase, type DB } from './db';
 import { DevTools } from './devtools';
 import { HttpError } from './errors';
+import { Limits, TooManyRequests } from './limits';
 import { format, requestLang, type MessageKey } from './messages';
 import { attachRealtime, type Realtime } from './realtime';
 import { authRoutes } from './routes/auth';
@@ -75,14 +76,6 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
   mkdirSync(settings.uploadDir, { recursive: true });
   const db = openDatabase(settings.dbPath);
   const outbox = new Outbox(settings.printOutbox);
-  const ctx: Ctx = {
-    db,
-    settings,
-    tokens: new Tokens(settings.jwtSecret),
-    outbox,
-    codes: new Codes(db, outbox, settings.codeTtlSeconds, settings.codeMaxAttempts),
-    devtools: new DevTools(),
-  };
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM services').get() as { n: number }).n === 0;
   if (settings.seed && empty) await seedDatabase(db, settings);
   // A database seeded by an older version still points at artwork added since.
@@ -94,6 +87,16 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
     // A stop is a stop: a browser's spare keep-alive sockets must not hold it open.
     forceCloseConnections: true,
   });
+
+  const ctx: Ctx = {
+    db,
+    settings,
+    tokens: new Tokens(settings.jwtSecret),
+    outbox,
+    codes: new Codes(db, outbox, settings.codeTtlSeconds, settings.codeMaxAttempts),
+    devtools: new DevTools(),
+    limits: await Limits.register(app, settings.limits),
+  };
 
   // An empty JSON body (a GET or DELETE sent with the JSON content type) is no body, not an error.
   app.removeContentTypeParser('application/json');
@@ -119,6 +122,7 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const lang = requestLang(request);
+    if (error instanceof TooManyRequests) reply.header('retry-after', error.retryAfterSeconds);
     if (error instanceof HttpError) {
       return reply
         .code(error.status)

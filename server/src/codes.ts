@@ -92,6 +92,16 @@ export class Codes {
     return { key };
   }
 
+  /** The phone number a key's code was sent to, if the key is known. */
+  phoneOf(key: string): string | undefined {
+    const row = this.db
+      .prepare(
+        'SELECT users.phone FROM codes JOIN users ON users.id = codes.user_id WHERE codes.key = ?',
+      )
+      .get(key) as { phone: string } | undefined;
+    return row?.phone;
+  }
+
   /**
    * Checks a code and uses it up. Every wrong guess counts; after the last allowed one the code is dead
    * even for the right digits. `userId` restricts the key to its owner when the caller is signed in.

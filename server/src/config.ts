@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { resolveLimits, type LimitSettings } from './limits';
 
 export const SERVER_ROOT = path.resolve(__dirname, '..');
 export const DATA_DIR = path.join(SERVER_ROOT, 'data');
@@ -31,6 +32,8 @@ export interface ServerOptions {
   logging?: boolean;
   /** Print the messages of the development outbox to the console */
   printOutbox?: boolean;
+  /** Abuse limits beyond the defaults (`NO_LIMITS` lifts them all) */
+  limits?: Partial<LimitSettings>;
 }
 
 export interface Settings {
@@ -51,6 +54,7 @@ export interface Settings {
   scryptCost: number;
   logging: boolean;
   printOutbox: boolean;
+  limits: LimitSettings;
 }
 
 const MB = 1024 * 1024;
@@ -136,5 +140,6 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     scryptCost: options.scryptCost ?? 16384,
     logging: options.logging ?? false,
     printOutbox: options.printOutbox ?? false,
+    limits: resolveLimits(options.limits),
   };
 }

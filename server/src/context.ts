@@ -4,6 +4,7 @@ import type { Settings } from './config';
 import type { DB } from './db';
 import type { DevTools } from './devtools';
 import { HttpError } from './errors';
+import type { Limits } from './limits';
 import { format, requestLang, type MessageKey, type Params } from './messages';
 import type { Tokens } from './security';
 import { findUser, type UserRow } from './users';
@@ -15,6 +16,7 @@ export interface Ctx {
   outbox: Outbox;
   codes: Codes;
   devtools: DevTools;
+  limits: Limits;
 }
 
 /** The caller of a protected route, from "Authorization: Bearer <token>". */

@@ -34,6 +34,26 @@ export const MESSAGES = {
     en: 'This code is no longer valid. Please request a new code',
     ch: '此驗證碼已失效，請重新索取驗證碼',
   },
+  codeWait: {
+    en: 'Please wait {seconds} seconds before asking for a new code',
+    ch: '請等候 {seconds} 秒後再索取新的驗證碼',
+  },
+  codeTooManyGuesses: {
+    en: 'Too many wrong codes. Please try again in {minutes} minutes',
+    ch: '錯誤驗證碼次數過多，請於 {minutes} 分鐘後再試',
+  },
+  loginWait: {
+    en: 'Too many failed sign-in attempts. Please try again in {seconds} seconds',
+    ch: '登入失敗次數過多，請於 {seconds} 秒後再試',
+  },
+  loginLocked: {
+    en: 'Too many failed sign-in attempts. Please try again in {minutes} minutes',
+    ch: '登入失敗次數過多，請於 {minutes} 分鐘後再試',
+  },
+  tooManyRequests: {
+    en: 'Too many requests. Please try again in {seconds} seconds',
+    ch: '請求過於頻繁，請於 {seconds} 秒後再試',
+  },
   codeOk: { en: 'Code verified successfully', ch: '驗證碼正確' },
   noAccount: { en: 'No account found with this phone number', ch: '找不到使用此電話號碼的帳戶' },
   resetTokenInvalid: {

@@ -255,7 +255,9 @@ describe('phone verification', () => {
   it('retires the earlier code when a new one is sent', async () => {
     const first = (await sendCode()).body.key;
     const firstCode = s.ctx.outbox.list(phone)[0].code;
-    await sendCode();
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 31_000);
+    expect((await sendCode()).status).toBe(200);
     expect((await verify(first, firstCode)).body.message).toBe(
       'This code is no longer valid. Please request a new code',
     );

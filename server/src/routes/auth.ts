@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate, nowIso, ok, requireActive, type Ctx } from '../context';
 import { HttpError } from '../errors';
 import { format, requestLang } from '../messages';
@@ -20,15 +20,35 @@ export async function issueAccessToken(ctx: Ctx, user: UserRow): Promise<string>
 export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
+  /** A code check, refused once the number (or the client) has used up its wrong guesses. */
+  const guess = async <T>(
+    request: FastifyRequest,
+    phoneNumber: string | undefined,
+    check: () => T,
+  ): Promise<T> => {
+    await ctx.limits.beforeGuess(request, phoneNumber);
+    try {
+      return check();
+    } catch (err) {
+      if (err instanceof HttpError) await ctx.limits.wrongGuess(request, phoneNumber);
+      throw err;
+    }
+  };
+
   api.post('/auth/login', async (request, reply) => {
     const body = bodyObject(request.body);
     const phoneText = requiredText(body, 'phone', { trim: true, max: 32 });
     const password = requiredText(body, 'password', { max: 1024 });
+    await ctx.limits.beforeLogin(request, phoneText);
     const user = findUserByPhone(db, phoneText);
     // The same reply, and about the same time, for an unknown number and a wrong password.
     dummyHash ??= hashPassword('not a password', ctx.settings.scryptCost);
     const valid = await verifyPassword(password, user ? user.password_hash : await dummyHash);
-    if (!user || !valid) throw new HttpError(401, 'invalidCredentials');
+    if (!user || !valid) {
+      await ctx.limits.loginFailed(request, phoneText);
+      throw new HttpError(401, 'invalidCredentials');
+    }
+    ctx.limits.loginSucceeded(phoneText);
     if (user.status === 'inactive') {
       // 200 with the account's status and no token: the app recognises the inactive account by it.
       return reply.code(200).send({
@@ -49,6 +69,8 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     const emailText = email(body, 'email') as string;
     const password = newPassword(body, 'password');
     const phoneText = phone(body, 'phone');
+    // Each try tells whether a number or address is taken: slowed down like the other lookups.
+    await ctx.limits.registration(request);
     if (findUserByPhone(db, phoneText)) throw new HttpError(409, 'phoneTaken');
     if (findUserByEmail(db, emailText)) throw new HttpError(409, 'emailTaken');
     const hash = await hashPassword(password, ctx.settings.scryptCost);
@@ -74,6 +96,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     const user = await authenticate(ctx, request);
     requireActive(user);
     if (user.phone_verified === 1) throw new HttpError(409, 'alreadyVerified');
+    await ctx.limits.codeRequest(request, user.phone);
     const { key } = ctx.codes.issue(user.id, user.phone, 'phone-verification');
     return ok(request, reply, { key }, 'codeSent');
   });
@@ -84,7 +107,9 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     const body = bodyObject(request.body);
     const key = requiredText(body, 'key', { max: 64 });
     const code = requiredText(body, 'code', { trim: true, max: 16 });
-    ctx.codes.consume('phone-verification', key, code, user.id);
+    await guess(request, user.phone, () =>
+      ctx.codes.consume('phone-verification', key, code, user.id),
+    );
     db.prepare('UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ?').run(
       nowIso(),
       user.id,
@@ -100,6 +125,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post('/auth/forgotpassword/phone', async (request, reply) => {
     const body = bodyObject(request.body);
     const phoneText = requiredText(body, 'phone', { trim: true, max: 32 });
+    await ctx.limits.codeRequest(request, phoneText);
     const user = findUserByPhone(db, phoneText);
     if (!user) throw new HttpError(404, 'noAccount');
     const { key } = ctx.codes.issue(user.id, user.phone, 'password-reset');
@@ -110,7 +136,9 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     const body = bodyObject(request.body);
     const key = requiredText(body, 'key', { max: 64 });
     const code = requiredText(body, 'code', { trim: true, max: 16 });
-    const userId = ctx.codes.consume('password-reset', key, code);
+    const userId = await guess(request, ctx.codes.phoneOf(key), () =>
+      ctx.codes.consume('password-reset', key, code),
+    );
     const grant = newId();
     db.prepare('INSERT INTO reset_grants(id, user_id, expires_at) VALUES (?, ?, ?)').run(
       grant,

@@ -1,0 +1,267 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError } from './errors';
+import type { MessageKey } from './messages';
+
+/** At most `max` events in `windowSeconds` (a fixed window per key). */
+export interface Rate {
+  max: number;
+  windowSeconds: number;
+}
+
+export interface LoginRule {
+  /** failures allowed back to back before the waits begin */
+  freeFailures: number;
+  /** the first wait; each further failure doubles it */
+  firstDelaySeconds: number;
+  /** failures after which the account is locked */
+  lockAfter: number;
+  lockSeconds: number;
+  /** a quiet spell this long forgets the failures */
+  forgetSeconds: number;
+}
+
+export interface LimitSettings {
+  /** code requests per phone number: the shortest gap between two, and how many in a window */
+  codeGap: Rate;
+  codesPerPhone: Rate;
+  codesPerClient: Rate;
+  /** wrong codes per phone number, across all its keys, and per client address */
+  guessesPerPhone: Rate;
+  guessesPerClient: Rate;
+  login: LoginRule;
+  loginFailuresPerClient: Rate;
+  registrationsPerClient: Rate;
+  /** per account */
+  uploadBytesPerDay: number;
+  uploadsPerMinute: number;
+}
+
+const HOUR = 3600;
+const MB = 1024 * 1024;
+
+export const DEFAULT_LIMITS: LimitSettings = {
+  codeGap: { max: 1, windowSeconds: 30 },
+  codesPerPhone: { max: 5, windowSeconds: HOUR },
+  codesPerClient: { max: 30, windowSeconds: HOUR },
+  guessesPerPhone: { max: 10, windowSeconds: HOUR },
+  guessesPerClient: { max: 50, windowSeconds: HOUR },
+  login: {
+    freeFailures: 3,
+    firstDelaySeconds: 2,
+    lockAfter: 10,
+    lockSeconds: 15 * 60,
+    forgetSeconds: HOUR,
+  },
+  loginFailuresPerClient: { max: 100, windowSeconds: HOUR },
+  registrationsPerClient: { max: 20, windowSeconds: HOUR },
+  uploadBytesPerDay: 300 * MB,
+  uploadsPerMinute: 30,
+};
+
+const MANY = 1_000_000_000;
+const lifted: Rate = { max: MANY, windowSeconds: 1 };
+
+/** Every limit out of the way, for tests that are about something else. */
+export const NO_LIMITS: LimitSettings = {
+  codeGap: lifted,
+  codesPerPhone: lifted,
+  codesPerClient: lifted,
+  guessesPerPhone: lifted,
+  guessesPerClient: lifted,
+  login: { ...DEFAULT_LIMITS.login, freeFailures: MANY, lockAfter: MANY },
+  loginFailuresPerClient: lifted,
+  registrationsPerClient: lifted,
+  uploadBytesPerDay: Number.MAX_SAFE_INTEGER,
+  uploadsPerMinute: MANY,
+};
+
+export function resolveLimits(partial: Partial<LimitSettings> = {}): LimitSettings {
+  return {
+    ...DEFAULT_LIMITS,
+    ...partial,
+    login: { ...DEFAULT_LIMITS.login, ...partial.login },
+  };
+}
+
+/** A 429 that tells the client when to come back. */
+export class TooManyRequests extends HttpError {
+  readonly retryAfterSeconds: number;
+
+  constructor(retryAfterSeconds: number, key: MessageKey = 'tooManyRequests') {
+    const seconds = Math.max(1, Math.ceil(retryAfterSeconds));
+    super(429, key, { seconds, minutes: Math.ceil(seconds / 60) });
+    this.retryAfterSeconds = seconds;
+  }
+}
+
+interface Count {
+  /** the next event would go over the limit */
+  full: boolean;
+  /** this event went over it (only when counted) */
+  exceeded: boolean;
+  ttlSeconds: number;
+}
+
+/** Counts an event under a key (`count`), or only looks (`peek`). */
+type Counter = (request: FastifyRequest, key: string, count: boolean) => Promise<Count>;
+
+interface Keyed {
+  limitKey: string;
+}
+
+/** One counter per rate, backed by @fastify/rate-limit's store. */
+function counter(app: FastifyInstance, rate: Rate): Counter {
+  const check = app.createRateLimit({
+    max: rate.max,
+    timeWindow: rate.windowSeconds * 1000,
+    keyGenerator: (request) => (request as unknown as Keyed).limitKey,
+  });
+  return async (request, key, count) => {
+    // The limiter reads its key from the request; a child object carries it without touching the request.
+    const keyed = Object.create(request, { limitKey: { value: key } }) as FastifyRequest;
+    const result = await check(keyed, { increment: count });
+    if (result.isAllowed) return { full: false, exceeded: false, ttlSeconds: 0 };
+    return {
+      full: result.remaining <= 0,
+      exceeded: result.isExceeded,
+      ttlSeconds: Math.ceil(result.ttl / 1000),
+    };
+  };
+}
+
+interface LoginState {
+  failures: number;
+  last: number;
+  /** the next attempt is refused before this time (ms) */
+  notBefore: number;
+}
+
+/**
+ * Abuse limits of the code, password and registration roads. Counters live in memory for the life of
+ * the server; phone numbers and client addresses are separate keys, so one client cannot lock a number
+ * out by spreading over addresses, nor spray many numbers from one address.
+ */
+export class Limits {
+  private readonly codeGap: Counter;
+  private readonly codesPerPhone: Counter;
+  private readonly codesPerClient: Counter;
+  private readonly guessesPerPhone: Counter;
+  private readonly guessesPerClient: Counter;
+  private readonly loginPerClient: Counter;
+  private readonly registrations: Counter;
+  private readonly logins = new Map<string, LoginState>();
+
+  constructor(
+    app: FastifyInstance,
+    readonly settings: LimitSettings,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    this.codeGap = counter(app, settings.codeGap);
+    this.codesPerPhone = counter(app, settings.codesPerPhone);
+    this.codesPerClient = counter(app, settings.codesPerClient);
+    this.guessesPerPhone = counter(app, settings.guessesPerPhone);
+    this.guessesPerClient = counter(app, settings.guessesPerClient);
+    this.loginPerClient = counter(app, settings.loginFailuresPerClient);
+    this.registrations = counter(app, settings.registrationsPerClient);
+  }
+
+  static async register(app: FastifyInstance, settings: LimitSettings): Promise<Limits> {
+    await app.register(rateLimit, { global: false, cache: 10_000 });
+    return new Limits(app, settings);
+  }
+
+  /** Before a code is made and sent. A refusal sends nothing and leaves the current code alone. */
+  async codeRequest(request: FastifyRequest, phone: string): Promise<void> {
+    const perPhone = `phone:${phone}`;
+    const perClient = `ip:${request.ip}`;
+    // The window budgets are looked at first, so that taps refused for the gap do not use them up.
+    for (const [count, key] of [
+      [this.codesPerPhone, perPhone],
+      [this.codesPerClient, perClient],
+    ] as const) {
+      const state = await count(request, key, false);
+      if (state.full) throw new TooManyRequests(state.ttlSeconds, 'codeWait');
+    }
+    const gap = await this.codeGap(request, perPhone, true);
+    if (gap.exceeded) throw new TooManyRequests(gap.ttlSeconds, 'codeWait');
+    await this.codesPerPhone(request, perPhone, true);
+    await this.codesPerClient(request, perClient, true);
+  }
+
+  /** Before a code is checked: refused while the number or the address has used up its wrong guesses. */
+  async beforeGuess(request: FastifyRequest, phone: string | undefined): Promise<void> {
+    const keys: [Counter, string][] = [[this.guessesPerClient, `ip:${request.ip}`]];
+    if (phone) keys.unshift([this.guessesPerPhone, `phone:${phone}`]);
+    for (const [count, key] of keys) {
+      const state = await count(request, key, false);
+      if (state.full) throw new TooManyRequests(state.ttlSeconds, 'codeTooManyGuesses');
+    }
+  }
+
+  async wrongGuess(request: FastifyRequest, phone: string | undefined): Promise<void> {
+    if (phone) await this.guessesPerPhone(request, `phone:${phone}`, true);
+    await this.guessesPerClient(request, `ip:${request.ip}`, true);
+  }
+
+  /** Before a password is checked: refused during the wait after a failure or the lock. */
+  async beforeLogin(request: FastifyRequest, phone: string): Promise<void> {
+    const state = this.loginState(phone);
+    const now = this.now();
+    if (state && state.notBefore > now) {
+      const locked = state.failures >= this.settings.login.lockAfter;
+      throw new TooManyRequests(
+        (state.notBefore - now) / 1000,
+        locked ? 'loginLocked' : 'loginWait',
+      );
+    }
+    const client = await this.loginPerClient(request, `ip:${request.ip}`, false);
+    if (client.full) throw new TooManyRequests(client.ttlSeconds, 'loginWait');
+  }
+
+  async loginFailed(request: FastifyRequest, phone: string): Promise<void> {
+    const rule = this.settings.login;
+    const now = this.now();
+    const state = this.loginState(phone) ?? { failures: 0, last: now, notBefore: 0 };
+    state.failures += 1;
+    state.last = now;
+    if (state.failures >= rule.lockAfter) state.notBefore = now + rule.lockSeconds * 1000;
+    else if (state.failures > rule.freeFailures) {
+      const doublings = Math.min(state.failures - rule.freeFailures - 1, 30);
+      state.notBefore =
+        now + Math.min(rule.firstDelaySeconds * 2 ** doublings, rule.lockSeconds) * 1000;
+    }
+    this.logins.set(phone, state);
+    this.prune(now);
+    await this.loginPerClient(request, `ip:${request.ip}`, true);
+  }
+
+  loginSucceeded(phone: string): void {
+    this.logins.delete(phone);
+  }
+
+  async registration(request: FastifyRequest): Promise<void> {
+    const state = await this.registrations(request, `ip:${request.ip}`, true);
+    if (state.exceeded) throw new TooManyRequests(state.ttlSeconds);
+  }
+
+  private loginState(phone: string): LoginState | undefined {
+    const state = this.logins.get(phone);
+    if (!state) return undefined;
+    const rule = this.settings.login;
+    const quiet = this.now() - Math.max(state.last, state.notBefore);
+    if (quiet > rule.forgetSeconds * 1000) {
+      this.logins.delete(phone);
+      return undefined;
+    }
+    return state;
+  }
+
+  private prune(now: number): void {
+    if (this.logins.size < 10_000) return;
+    for (const [phone, state] of this.logins) {
+      if (now - Math.max(state.last, state.notBefore) > this.settings.login.forgetSeconds * 1000)
+        this.logins.delete(phone);
+    }
+  }
+}
