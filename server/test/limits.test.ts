@@ -16,11 +16,11 @@ afterEach(async () => {
 const wait = (seconds: number) => {
   clock += seconds * 1000;
 };
-const askReset = (phone = DEMO) =>
+const askReset = (phone: string = DEMO) =>
   s.call('POST', '/api/v1/auth/forgotpassword/phone', { body: { phone } });
 const checkReset = (key: string, code: string) =>
   s.call('POST', '/api/v1/auth/forgotpassword/phone/token', { body: { key, code } });
-const login = (password: string, phone = DEMO) =>
+const login = (password: string, phone: string = DEMO) =>
   s.call('POST', '/api/v1/auth/login', { body: { phone, password } });
 const notThe = (code: string) => (code === '000000' ? '111111' : '000000');
 
