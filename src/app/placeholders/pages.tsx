@@ -3,17 +3,10 @@
 import { placeholderScreen } from './PlaceholderScreen';
 
 export const HomeScreen = placeholderScreen('HomeScreen');
-export const PhoneNumberView = placeholderScreen('PhoneNumberView');
 export const HomepageView = placeholderScreen('HomepageView');
 export const MapScreen = placeholderScreen('MapScreen');
 export const QuestionsView = placeholderScreen('QuestionsView');
 export const FeedBackView = placeholderScreen('FeedBackView');
-export const AccountConfirmation = placeholderScreen('AccountConfirmation');
-export const PasswordForgotScreen = placeholderScreen('PasswordForgotScreen');
-export const RegistrationScreenFirst = placeholderScreen('RegistrationScreenFirst');
-export const ForgotPasswordPinScreen = placeholderScreen('ForgotPasswordPinScreen');
-export const ChangeForgotPassword = placeholderScreen('ChangeForgotPassword');
-export const EditAccountPassword = placeholderScreen('EditAccountPassword');
 export const UserAccountEditScreen = placeholderScreen('UserAccountEditScreen');
 export const JobInProcessScreen = placeholderScreen('JobInProcessScreen');
 export const JobCompletedScreen = placeholderScreen('JobCompletedScreen');

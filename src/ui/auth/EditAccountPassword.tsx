@@ -1,0 +1,251 @@
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logger } from '@/app/globals';
+import { named } from '@/app/route';
+import { tr } from '@/i18n/tr';
+import { useLocale } from '@/i18n/useLocale';
+import { navigator } from '@/ports/navigator';
+import { Routes } from '@/ports/routeNames';
+import { Api } from '@/services/Api';
+import { StorageService } from '@/services/StorageService';
+import { AppUtil } from '@/utils/AppUtil';
+import { validatePassword } from '@/utils/validators';
+import { AppColors, argb } from '@/ui/common/colors';
+import { EyeIcon, EyeOffIcon } from '@/ui/common/icons';
+import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
+import { eyeName } from '@/ui/widgets/AppTextField';
+import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
+import { titleStyle } from './AccountConfirmation';
+import { threeWords } from './composedTitles';
+import { CredentialAppBar } from './CredentialAppBar';
+import {
+  DismissKeyboardArea,
+  MainButton,
+  credentialStyles,
+  useMounted,
+  wait,
+} from './credentialLayout';
+import { SmallCircle } from './SmallCircle';
+
+export const SAME_PASSWORD_MESSAGE = 'New password should not be same as previous password';
+export const PASSWORD_CHANGED_MESSAGE = 'Password changed successfully';
+/** How long the success message shows before the customer is signed out. */
+export const SIGN_OUT_DELAY_MS = 2000;
+
+const labelStyle = deriveStyle(KelvraTextStyle.h7TextStyle, {
+  color: AppColors.mainText,
+  weight: 500,
+});
+const inputStyle = deriveStyle(KelvraTextStyle.baseTextStyle, {
+  fontSize: 16,
+  color: AppColors.mainText,
+});
+const errorStyle = deriveStyle(KelvraTextStyle.baseTextStyle, {
+  fontSize: 12,
+  color: AppColors.negativeRed,
+});
+
+/** The confirmation's check against the new password. */
+export function validateNewPasswordAgain(value: string, newPassword: string): string | undefined {
+  if (value === '') return tr('Please re-enter the new password');
+  return value === newPassword ? undefined : tr('Password does not match');
+}
+
+interface PasswordFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  hidden: boolean;
+  onToggle: () => void;
+  error: string | undefined;
+  action: ReturnKeyTypeOptions;
+  testID: string;
+}
+
+function PasswordField(props: PasswordFieldProps) {
+  const { label, value, onChange, hidden, onToggle, error, action, testID } = props;
+  const [focused, setFocused] = useState(false);
+  const border = error ? AppColors.negativeRed : focused ? argb(0x66000000) : argb(0x669e9e9e);
+  return (
+    <View style={styles.field}>
+      <View style={[styles.box, { borderColor: border }]}>
+        <TextInput
+          value={value}
+          onChangeText={onChange}
+          accessibilityLabel={label}
+          accessibilityHint={error}
+          secureTextEntry={hidden}
+          textContentType="password"
+          autoComplete="password"
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType={action}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[inputStyle, styles.input]}
+          testID={testID}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={eyeName(hidden)}
+          onPress={onToggle}
+          hitSlop={8}
+          testID={`${testID}-eye`}
+        >
+          {hidden ? (
+            <EyeOffIcon color={argb(0xff9e9e9e)} size={22} />
+          ) : (
+            <EyeIcon color={argb(0xff9e9e9e)} size={22} />
+          )}
+        </Pressable>
+      </View>
+      {error ? <Text style={[errorStyle, styles.error]}>{error}</Text> : null}
+    </View>
+  );
+}
+
+type Field = 'current' | 'next' | 'again';
+
+/** A signed-in customer replaces the password, and signs in again with the new one. */
+function EditAccountPasswordView() {
+  useLocale();
+  const [texts, setTexts] = useState<Record<Field, string>>({ current: '', next: '', again: '' });
+  const [hidden, setHidden] = useState<Record<Field, boolean>>({
+    current: true,
+    next: true,
+    again: true,
+  });
+  // Off until the first failed save; then every field re-checks on each change.
+  const [autoValidate, setAutoValidate] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [storage] = useState(() => new StorageService());
+  const [api] = useState(() => new Api(storage));
+  const mounted = useMounted();
+  const busy = useRef(false);
+
+  const errors: Record<Field, string | undefined> = {
+    current: validatePassword(texts.current),
+    next: validatePassword(texts.next),
+    again: validateNewPasswordAgain(texts.again, texts.next),
+  };
+  const shown = (field: Field) => (autoValidate ? errors[field] : undefined);
+
+  const signOut = async () => {
+    try {
+      await storage.deleteAllSecure();
+      await storage.clearUser();
+    } catch (error) {
+      logger.w('stores not cleared after the password change', error);
+    }
+    // Whatever screen is on top by now gives way to the login screen.
+    void navigator.offNamed(Routes.LoginScreen);
+  };
+
+  const _changePasswordAPI = async (current: string, next: string): Promise<void> => {
+    let changed = false;
+    try {
+      changed = await api.changePassword(current, next);
+    } catch (error) {
+      logger.w('password not changed', error);
+    } finally {
+      busy.current = false;
+      if (mounted.current) setLoading(false);
+    }
+    if (!changed) return;
+    AppUtil.showSuccessSnackBar(tr(PASSWORD_CHANGED_MESSAGE));
+    await wait(SIGN_OUT_DELAY_MS);
+    await signOut();
+  };
+
+  const _validateInputs = (current: string, next: string) => {
+    if (busy.current) return;
+    if (Object.values(errors).some((e) => e !== undefined)) {
+      setAutoValidate(true);
+      return;
+    }
+    if (next === current) {
+      AppUtil.showErrorSnackBar(SAME_PASSWORD_MESSAGE, { title: tr('Error') });
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    void _changePasswordAPI(current, next);
+  };
+
+  const field = (name: Field, label: string, action: ReturnKeyTypeOptions) => (
+    <>
+      <Text style={labelStyle}>{label}</Text>
+      <PasswordField
+        label={label}
+        value={texts[name]}
+        onChange={(text) => setTexts((t) => ({ ...t, [name]: text }))}
+        hidden={hidden[name]}
+        onToggle={() => setHidden((h) => ({ ...h, [name]: !h[name] }))}
+        error={shown(name)}
+        action={action}
+        testID={`password-${name}`}
+      />
+      <View style={credentialStyles.gap} />
+    </>
+  );
+
+  return (
+    <SafeAreaView style={credentialStyles.page}>
+      <View style={credentialStyles.fill} testID="screen-EditAccountPassword">
+        <CredentialAppBar title={tr('Update Password')} titleAlpha={0x4d} />
+        <DismissKeyboardArea>
+          <FieldScrollView
+            style={credentialStyles.fill}
+            contentContainerStyle={credentialStyles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={[credentialStyles.centre, styles.picture]}>
+              <SmallCircle pictureHeight={60} pictureWidth={60} />
+            </View>
+            <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+              {threeWords('Change', 'Your', 'Password')}
+            </Text>
+            {field('current', tr('Password'), 'next')}
+            {field('next', tr('New Password'), 'next')}
+            {field('again', tr('Confirm New Password'), 'done')}
+            <View style={styles.buttonGap} />
+            <MainButton
+              text={tr('Save')}
+              loading={loading}
+              onTap={() => _validateInputs(texts.current, texts.next)}
+              testID="password-save"
+            />
+          </FieldScrollView>
+        </DismissKeyboardArea>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export const EditAccountPassword = named('EditAccountPassword', EditAccountPasswordView);
+
+const styles = StyleSheet.create({
+  picture: { marginTop: 24, marginBottom: 16 },
+  title: { marginBottom: 24 },
+  field: { marginTop: 8 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(0xfff5f5f5),
+    borderRadius: 15,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, paddingVertical: 10, minHeight: 44 },
+  error: { marginTop: 4, marginLeft: 12 },
+  buttonGap: { height: 24 },
+});

@@ -1,0 +1,140 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { globals, logger } from '@/app/globals';
+import { named } from '@/app/route';
+import type { ScreenProps } from '@/app/screenProps';
+import { tr } from '@/i18n/tr';
+import { useLocale } from '@/i18n/useLocale';
+import { User } from '@/models/account';
+import { navigator } from '@/ports/navigator';
+import { DirectScreens, Routes } from '@/ports/routeNames';
+import { Api } from '@/services/Api';
+import { StorageService } from '@/services/StorageService';
+import { validateNotEmpty } from '@/utils/validators';
+import { AppColors } from '@/ui/common/colors';
+import { AppTextField } from '@/ui/widgets/AppTextField';
+import { CircularWidget } from '@/ui/widgets/CircularWidget';
+import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
+import { FocusNode, TextEditingController } from '@/ui/widgets/TextEditingController';
+import { bodyStyle, titleStyle } from './AccountConfirmation';
+import { verifyPhoneNumber } from './composedTitles';
+import { CredentialAppBar, SignInIcon } from './CredentialAppBar';
+import { CREDENTIAL_PICTURE } from './credentialPicture';
+import {
+  DismissKeyboardArea,
+  MainButton,
+  credentialStyles,
+  useMounted,
+  wait,
+} from './credentialLayout';
+import { HONG_KONG, type CountryItem } from './DialCodePicker';
+import { PhoneKeyboardToolbar } from './PhoneKeyboardToolbar';
+import { PhonePrefix } from './PhonePrefix';
+
+const PHONE_MAX_LENGTH = 10;
+/** The pause between a stored number and the code screen. */
+export const CODE_SCREEN_DELAY_MS = 1000;
+
+/**
+ * Where a customer whose account is unverified or inactive enters the phone number the code goes
+ * to. The argument is true when start-up opened it.
+ */
+function PhoneNumberViewView({ arg }: ScreenProps<boolean>) {
+  useLocale();
+  const atStartup = arg === true;
+  const [dialCode, setDialCode] = useState(HONG_KONG.dial_code);
+  const [phone] = useState(() => new TextEditingController());
+  const [phoneFocus] = useState(() => new FocusNode());
+  const [loading, setLoading] = useState(false);
+  const [api] = useState(() => new Api(new StorageService()));
+  const mounted = useMounted();
+  const busy = useRef(false);
+
+  const _onCountryChange = (country: CountryItem) => setDialCode(country.dial_code);
+
+  const next = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    const phoneText = `${dialCode}${phone.text}`;
+    try {
+      const user = User.fromJson({ email: globals.user?.email, phone: phoneText });
+      const updated = await api.updateuserdata(user);
+      if (updated === undefined) return;
+      // The spinner stays through the pause: a second tap would open a second code screen,
+      // and with it send a second code.
+      await wait(CODE_SCREEN_DELAY_MS);
+      if (mounted.current) void navigator.push(DirectScreens.AccountConfirmation, phoneText);
+    } catch (error) {
+      logger.w('phone number not updated', error);
+    } finally {
+      busy.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const signIn = atStartup ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tr('Log In')}
+      onPress={() => void navigator.offAllNamed(Routes.LoginScreen)}
+      hitSlop={10}
+      testID="phone-sign-in"
+    >
+      <SignInIcon color={AppColors.mainText} />
+    </Pressable>
+  ) : undefined;
+
+  return (
+    <SafeAreaView style={credentialStyles.page}>
+      <View style={credentialStyles.fill} testID="screen-PhoneNumberView">
+        <CredentialAppBar title={tr('Verify phone number')} action={signIn} />
+        <DismissKeyboardArea>
+          <FieldScrollView
+            style={credentialStyles.fill}
+            contentContainerStyle={credentialStyles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={[credentialStyles.centre, styles.picture]}>
+              <CircularWidget image={CREDENTIAL_PICTURE} />
+            </View>
+            <Text style={titleStyle} accessibilityRole="header">
+              {verifyPhoneNumber()}
+            </Text>
+            <Text style={[bodyStyle, styles.body]}>{tr(' Please enter your phone number')}</Text>
+            <AppTextField
+              label={tr('Phone Number')}
+              controller={phone}
+              focusnode={phoneFocus}
+              digitsOnly
+              maxLength={PHONE_MAX_LENGTH}
+              textInputType="number"
+              textinputaction="done"
+              validator={(value) => validateNotEmpty(value, tr('Phone Number'))}
+              prefixWidget={<PhonePrefix onChange={_onCountryChange} />}
+              testID="phone-number"
+            />
+            <View style={styles.buttonGap} />
+            <MainButton
+              text={tr('Next')}
+              loading={loading}
+              onTap={() => void next()}
+              testID="phone-next"
+            />
+          </FieldScrollView>
+        </DismissKeyboardArea>
+        <PhoneKeyboardToolbar focusNode={phoneFocus} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export const PhoneNumberView = named('PhoneNumberView', PhoneNumberViewView);
+
+const styles = StyleSheet.create({
+  picture: { marginTop: 24, marginBottom: 24 },
+  body: { marginTop: 8, marginBottom: 16 },
+  buttonGap: { height: 32 },
+});

@@ -1,0 +1,179 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logger } from '@/app/globals';
+import { named } from '@/app/route';
+import { tr } from '@/i18n/tr';
+import { useLocale } from '@/i18n/useLocale';
+import { navigator } from '@/ports/navigator';
+import { DirectScreens, Routes } from '@/ports/routeNames';
+import { Api } from '@/services/Api';
+import { StorageService } from '@/services/StorageService';
+import {
+  validateEmail,
+  validateNotEmpty,
+  validatePassword,
+  validatePhoneNumber,
+} from '@/utils/validators';
+import { AppColors } from '@/ui/common/colors';
+import { KelvraTextStyle, bolder, deriveStyle } from '@/ui/common/KelvraTextStyle';
+import { AppForm, FormKey } from '@/ui/widgets/AppForm';
+import { AppTextField } from '@/ui/widgets/AppTextField';
+import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
+import { FocusNode, TextEditingController } from '@/ui/widgets/TextEditingController';
+import { CredentialAppBar } from './CredentialAppBar';
+import { DismissKeyboardArea, MainButton, credentialStyles, useMounted } from './credentialLayout';
+import { HONG_KONG, type CountryItem } from './DialCodePicker';
+import { PhoneKeyboardToolbar } from './PhoneKeyboardToolbar';
+import { PhonePrefix } from './PhonePrefix';
+
+const PHONE_MAX_LENGTH = 10;
+
+const headlineStyle = bolder(KelvraTextStyle.h24TextStyle, 3, { color: AppColors.mainText });
+const subtitleStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: AppColors.mainText });
+const labelStyle = deriveStyle(KelvraTextStyle.h7TextStyle, {
+  color: AppColors.mainText,
+  weight: 500,
+});
+const haveAccountStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: AppColors.mainText });
+const logInStyle = bolder(KelvraTextStyle.h7TextStyle, 2, { color: AppColors.brandYellow });
+
+/** Creating an account; the phone is verified on the code screen that follows. */
+function RegistrationScreenFirstView() {
+  useLocale();
+  const [loading, setLoading] = useState(false);
+  const [dialCode, setDialCode] = useState(HONG_KONG.dial_code);
+  const [fullName] = useState(() => new TextEditingController());
+  const [email] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  const [phone] = useState(() => new TextEditingController());
+  // No field shows it: the account is created with an empty last name.
+  const lastName = '';
+  const [formKey] = useState(() => new FormKey());
+  const [phoneFocus] = useState(() => new FocusNode());
+  const [api] = useState(() => new Api(new StorageService()));
+  const mounted = useMounted();
+
+  const _onCountryChange = (country: CountryItem) => setDialCode(country.dial_code);
+
+  const createAccount = async (): Promise<boolean> => {
+    setLoading(true);
+    const phoneText = `${dialCode}${phone.text.trim()}`;
+    let created: true | undefined;
+    try {
+      created = await api.signUp(
+        email.text.trim(),
+        lastName,
+        fullName.text.trim(),
+        password.text.trim(),
+        phoneText,
+      );
+    } catch (error) {
+      logger.w('registration failed', error);
+    }
+    if (mounted.current) setLoading(false);
+    if (created !== true) return false;
+    void navigator.push(DirectScreens.AccountConfirmation, phoneText);
+    return true;
+  };
+
+  const onConfirm = () => {
+    if (loading || !formKey.validate()) return;
+    void createAccount();
+  };
+
+  return (
+    <SafeAreaView style={credentialStyles.page}>
+      <View style={credentialStyles.fill} testID="screen-RegistrationScreenFirst">
+        <CredentialAppBar title={tr('Register')} />
+        <DismissKeyboardArea>
+          <FieldScrollView
+            style={credentialStyles.fill}
+            contentContainerStyle={credentialStyles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <Text style={[headlineStyle, styles.headline]} accessibilityRole="header">
+              {tr('Getting Started')}
+            </Text>
+            <Text style={subtitleStyle}>{tr('Create an account to continue')}</Text>
+            <View style={styles.formGap} />
+            <AppForm formKey={formKey}>
+              <Text style={labelStyle}>{tr('Full Name')}</Text>
+              <AppTextField
+                label={tr('Full Name')}
+                controller={fullName}
+                textCapitalization="words"
+                validator={(value) => validateNotEmpty(value, tr('Full Name'))}
+                testID="register-full-name"
+              />
+              <View style={credentialStyles.gap} />
+              <Text style={labelStyle}>{tr('Email')}</Text>
+              <AppTextField
+                label={tr('Email')}
+                controller={email}
+                validator={(value) => validateEmail(value)}
+                testID="register-email"
+              />
+              <View style={credentialStyles.gap} />
+              <Text style={labelStyle}>{tr('Password')}</Text>
+              <AppTextField
+                label={tr('Password')}
+                controller={password}
+                obscureText
+                validator={(value) => validatePassword(value)}
+                testID="register-password"
+              />
+              <View style={credentialStyles.gap} />
+              <Text style={labelStyle}>{tr('Phone Number')}</Text>
+              <AppTextField
+                label={tr('Phone Number')}
+                controller={phone}
+                focusnode={phoneFocus}
+                digitsOnly
+                maxLength={PHONE_MAX_LENGTH}
+                textInputType="number"
+                textinputaction="done"
+                validator={(value) => validatePhoneNumber(value, tr('Phone Number'))}
+                prefixWidget={<PhonePrefix onChange={_onCountryChange} />}
+                testID="register-phone"
+              />
+            </AppForm>
+            <View style={styles.buttonGap} />
+            <MainButton
+              text={tr('Confirm')}
+              loading={loading}
+              onTap={onConfirm}
+              testID="register-confirm"
+            />
+            <View style={styles.loginBlock}>
+              <Text style={haveAccountStyle}>{tr('Already have an account?')}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={tr('Log In')}
+                onPress={() => void navigator.offAllNamed(Routes.LoginScreen)}
+                hitSlop={8}
+              >
+                <Text style={[logInStyle, styles.logIn]}>{tr('Log In')}</Text>
+              </Pressable>
+            </View>
+          </FieldScrollView>
+        </DismissKeyboardArea>
+        <PhoneKeyboardToolbar focusNode={phoneFocus} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export const RegistrationScreenFirst = named(
+  'RegistrationScreenFirst',
+  RegistrationScreenFirstView,
+);
+
+const styles = StyleSheet.create({
+  headline: { marginTop: 8, marginBottom: 6 },
+  formGap: { height: 24 },
+  buttonGap: { height: 24 },
+  loginBlock: { alignItems: 'center', marginTop: 16 },
+  logIn: { marginTop: 6 },
+});

@@ -1,0 +1,75 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { kLoadingWidget } from '@/utils/ToolsView';
+import { Utils } from '@/utils/UtilsView';
+import { AppButton } from '@/ui/common/AppButton';
+import { AppColors } from '@/ui/common/colors';
+
+/** False once the screen has gone, so late replies leave its state alone. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A tap on the page background closes the on-screen keyboard. Browsers already drop the focus
+ * when the page is clicked, and a pressable around the inputs would steal their clicks there.
+ */
+export function DismissKeyboardArea({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
+  return (
+    <Pressable style={styles.fill} onPress={() => Utils.hideKeyboard()} accessible={false}>
+      {children}
+    </Pressable>
+  );
+}
+
+export interface MainButtonProps {
+  /** Already translated. */
+  text: string;
+  loading: boolean;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** The brand-yellow button at the foot of a credential form, or the spinner while it waits. */
+export function MainButton({ text, loading, onTap, testID }: MainButtonProps) {
+  if (loading)
+    return (
+      <View style={styles.spinner} testID={testID ? `${testID}-spinner` : undefined}>
+        {kLoadingWidget}
+      </View>
+    );
+  return (
+    <AppButton
+      color={AppColors.brandYellow}
+      text={text}
+      onTap={onTap}
+      width="100%"
+      padding={0}
+      testID={testID}
+    />
+  );
+}
+
+export const credentialStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingBottom: 32, flexGrow: 1 },
+  centre: { alignItems: 'center' },
+  gap: { height: 16 },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  spinner: { minHeight: 82, alignItems: 'center', justifyContent: 'center' },
+});
