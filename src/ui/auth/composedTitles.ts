@@ -1,4 +1,5 @@
 import { isEnglish } from '@/i18n/locale';
+import type { TranslationKey } from '@/i18n/translationKeys';
 import { tr } from '@/i18n/tr';
 
 /**
@@ -16,7 +17,11 @@ export function verifyPhoneNumber(): string {
 }
 
 /** Three words with a space between each two in English, none in Chinese. */
-export function threeWords(first: string, second: string, third: string): string {
+export function threeWords(
+  first: TranslationKey,
+  second: TranslationKey,
+  third: TranslationKey,
+): string {
   const separator = isEnglish() ? ' ' : '';
   return [tr(first), tr(second), tr(third)].join(separator);
 }

@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+
+import type { OutboxEntry } from '../server/src/codes';
+import type { RecordedRequest } from '../server/src/devtools';
+import { expect, expectRoute } from './fixtures';
+
+/** What a journey reads of its backend in-process: the request log and the SMS outbox. */
+export type Backend = {
+  url: string;
+  ctx: {
+    devtools: { listRequests(f?: { path?: string; method?: string }): RecordedRequest[] };
+    outbox: { list(to?: string): OutboxEntry[] };
+  };
+};
+
+/** What the app sent to a path, the browser's CORS preflights left out. */
+export const requestsTo = (backend: Backend, path: string, method?: string) =>
+  backend.ctx.devtools
+    .listRequests({ path })
+    .filter((r) => r.method !== 'OPTIONS' && (method === undefined || r.method === method));
+
+/** The newest text sent to a number. */
+export function latestSms(backend: Backend, phone: string): OutboxEntry {
+  const [latest] = backend.ctx.outbox.list(phone);
+  if (!latest) throw new Error(`no text was sent to ${phone}`);
+  return latest;
+}
+
+export type Language = 'en' | 'ch';
+
+/** First run: the language screen, the language, "Continue", then the login screen. */
+export async function openLogin(page: Page, appUrl: string, language: Language): Promise<void> {
+  await page.goto(appUrl);
+  await expectRoute(page, '/LanguageChange');
+  if (language === 'en') {
+    await page.getByRole('radio', { name: 'English' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+  } else {
+    await page.getByRole('radio', { name: '中文' }).click();
+    await page.getByRole('button', { name: '繼續' }).click();
+  }
+  await expectRoute(page, '/LoginScreen');
+}
+
+type Hooks = {
+  openScreen(name: string, arg?: unknown): void;
+  routeNames(): string[];
+  storage: {
+    readValueFromSecureStorage(key: string): Promise<string | undefined>;
+    getDataFromSharedPrefs(key: string): Promise<string | undefined>;
+    writeValueToSecureStorage(key: string, value: string): Promise<void>;
+  };
+};
+
+/** The whole navigation history, bottom first. */
+export const routeNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kelvraE2E: Hooks }).__kelvraE2E.routeNames());
+
+/** Pushes a screen the way the screen that will lead to it does. */
+export const openScreen = (page: Page, name: string, arg?: unknown) =>
+  page.evaluate(
+    ([n, a]) => (window as unknown as { __kelvraE2E: Hooks }).__kelvraE2E.openScreen(n, a),
+    [name, arg] as const,
+  );
+
+export const secureValue = (page: Page, key: string) =>
+  page.evaluate(
+    (k) =>
+      (window as unknown as { __kelvraE2E: Hooks }).__kelvraE2E.storage.readValueFromSecureStorage(
+        k,
+      ),
+    key,
+  );
+
+/** A snack bar showing this message (the error bar is named by its message alone). */
+export const snackBar = (page: Page, message: string) =>
+  page.getByRole('alert').filter({ hasText: message });
+
+/** Waits until the visible snack bar has gone, so that the next one is not dropped. */
+export async function snackBarGone(page: Page): Promise<void> {
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 6_000 });
+}
+
+/** Signs in through the login screen. */
+export async function signIn(page: Page, digits: string, password: string, language: Language) {
+  await page
+    .getByLabel(language === 'en' ? 'Phone Number' : '電話號碼', { exact: true })
+    .fill(digits);
+  await page.getByLabel(language === 'en' ? 'Password' : '密碼', { exact: true }).fill(password);
+  await page
+    .getByRole('button', { name: language === 'en' ? 'Log In' : '登入', exact: true })
+    .click();
+}
+
+/** One screen of the stack: the screens below it stay in the page. */
+export const onScreen = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
