@@ -20,6 +20,8 @@ import {
   type RouteEntry,
   type RouteParams,
 } from '@/ports/navigator';
+import { installBrowserBack } from './browserBack';
+import { installDocumentLanguage } from './documentLanguage';
 import { RouteKeyContext } from './screenState';
 
 type ParamList = Record<string, RouteParams | undefined>;
@@ -38,6 +40,12 @@ function collectRoutes(state: AnyState | undefined, out: RouteEntry[] = []): Rou
   }
   return out;
 }
+
+/** The browser tab's title on every screen. */
+export const APP_NAME = 'Kelvra';
+
+// The container can become ready again (a remount); the browser's hooks go in once.
+let browserHooked = false;
 
 const driver: NavigationDriver = {
   dispatch(action) {
@@ -117,10 +125,15 @@ export function AppNavigator({ pages, initialRouteName, theme }: AppNavigatorPro
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      // The application's title is the empty text, whichever screen is open.
-      documentTitle={{ formatter: () => '' }}
+      // Phones show no title; a browser tab and its screen reader are named after the app.
+      documentTitle={{ formatter: () => (Platform.OS === 'web' ? APP_NAME : '') }}
       onReady={() => {
         navigator.bind(driver);
+        if (Platform.OS === 'web' && typeof window !== 'undefined' && !browserHooked) {
+          browserHooked = true;
+          installBrowserBack();
+          installDocumentLanguage();
+        }
         report();
       }}
       onStateChange={report}

@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import { addSystemBackHandler } from '@/ports/systemBack';
+
 /**
- * Runs `handler` on Android's back button and, in a browser, on Escape. The handler returns true
- * when it used the back action up.
+ * Runs `handler` on Android's back button and, in a browser, on Escape and on the browser's Back.
+ * The handler returns true when it used the back action up.
  */
 export function useBackAction(active: boolean, handler: () => boolean): void {
   useEffect(() => {
@@ -14,7 +16,11 @@ export function useBackAction(active: boolean, handler: () => boolean): void {
         if (e.key === 'Escape' && handler()) e.preventDefault();
       };
       document.addEventListener('keydown', onKey);
-      return () => document.removeEventListener('keydown', onKey);
+      const removeBack = addSystemBackHandler(handler);
+      return () => {
+        document.removeEventListener('keydown', onKey);
+        removeBack();
+      };
     }
     const sub = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => sub.remove();
