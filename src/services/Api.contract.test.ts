@@ -1,18 +1,14 @@
 // Api against the reference backend, started in-process on a free port with a fresh database.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { startServer, type RunningServer } from '../../server/src/app';
 import { settings } from '@/config/settings';
 import { makeLocale, updateLocale } from '@/i18n/locale';
 import { ImageResponse, LoginResponse, OtpVerificationModel, User } from '@/models/account';
 import { ServiceModel } from '@/models/catalogue';
 import { JobModel } from '@/models/job';
 import { Api } from './Api';
-import { CLIP, PHOTO, settle, setUpApiTests, snack } from './ApiTestEnv';
+import { CLIP, PHOTO, settle, setUpApiTests, snack } from '@/testing/apiTestEnv';
 import { setFetchImplementation } from './httpClient';
-import { nodeTransport } from './httpClientNodeTransport';
+import { nodeTransport } from '@/testing/nodeTransport';
+import { startTestBackend } from '@/testing/testBackend';
 import { StorageKeys } from './storageKeys';
 
 jest.setTimeout(30000);
@@ -22,31 +18,11 @@ const UNVERIFIED = '+85291234568';
 const INACTIVE = '+85291234569';
 const PASSWORD = 'Password123';
 
-let server: RunningServer;
-let uploadDir: string;
-
-beforeAll(async () => {
-  uploadDir = mkdtempSync(path.join(tmpdir(), 'kelvra-contract-'));
-  server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    uploadDir,
-    devEndpoints: true,
-    scryptCost: 1024,
-    logging: false,
-  });
-});
-
-afterAll(async () => {
-  await server?.close();
-  rmSync(uploadDir, { recursive: true, force: true });
-});
-
+const backend = startTestBackend();
 const env = setUpApiTests();
 
-beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/dev/reset' });
-  setFetchImplementation(nodeTransport(settings.siteUrl, server.url));
+beforeEach(() => {
+  setFetchImplementation(nodeTransport(settings.siteUrl, backend.server.url));
 });
 
 const api = () => new Api();
@@ -57,8 +33,8 @@ async function signIn(phone = DEMO): Promise<string> {
   return result.accessToken;
 }
 
-const lastCode = (phone: string) => server.ctx.outbox.list(phone)[0]?.code ?? '';
-const received = (p: string) => server.ctx.devtools.listRequests({ path: `/api/v1${p}` });
+const lastCode = (phone: string) => backend.server.ctx.outbox.list(phone)[0]?.code ?? '';
+const received = (p: string) => backend.server.ctx.devtools.listRequests({ path: `/api/v1${p}` });
 const storedUser = () =>
   JSON.parse(env.stores.preferences.entries.get(StorageKeys.authUser) ?? 'null');
 
@@ -265,7 +241,7 @@ describe('catalogue, jobs and media', () => {
 
 describe('faults and sessions against the backend', () => {
   test('an expired token: the jobs request signs the customer out', async () => {
-    const expired = await server.app.inject({
+    const expired = await backend.server.app.inject({
       method: 'POST',
       url: '/dev/token',
       payload: { phone: DEMO, ttlSeconds: -60 },
@@ -296,7 +272,7 @@ describe('faults and sessions against the backend', () => {
       'Something went wrong',
     ],
   ])('%s from the backend: nothing returned, the right message', async (_n, fault, shown) => {
-    server.ctx.devtools.addFault({ path: '/api/v1/special_offers/all', ...fault });
+    backend.server.ctx.devtools.addFault({ path: '/api/v1/special_offers/all', ...fault });
     await expect(api().getSpecialOffer()).resolves.toBeUndefined();
     expect(snack()?.message).toBe(shown);
   });

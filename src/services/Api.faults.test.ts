@@ -15,9 +15,9 @@ import {
   snack,
   setUpApiTests,
   type Settled,
-} from './ApiTestEnv';
+} from '@/testing/apiTestEnv';
 import { CONNECT_TIMEOUT_MS } from './httpClient';
-import { json, textReply, type Answer } from './httpClientDouble';
+import { json, textReply, type Answer } from '@/testing/fetchDouble';
 
 interface Decodable {
   fromJson(json: unknown): unknown;

@@ -1,8 +1,8 @@
 import { snackBarStore } from '@/ports/snackBar';
 import { Api } from './Api';
-import { setUpApiTests, snack } from './ApiTestEnv';
+import { setUpApiTests, snack } from '@/testing/apiTestEnv';
 import { getHttpClient } from './httpClient';
-import { json } from './httpClientDouble';
+import { json } from '@/testing/fetchDouble';
 import { StorageKeys } from './storageKeys';
 
 const env = setUpApiTests();

@@ -1,8 +1,8 @@
 import { makeLocale, updateLocale } from '@/i18n/locale';
 import { AppUtil } from '@/utils/AppUtil';
-import { settle, snack, setUpApiTests } from './ApiTestEnv';
+import { settle, snack, setUpApiTests } from '@/testing/apiTestEnv';
 import { CONNECT_TIMEOUT_MS, getHttpClient, HttpFailure, type FailureKind } from './httpClient';
-import { json, textReply } from './httpClientDouble';
+import { json, textReply } from '@/testing/fetchDouble';
 import { RequestExceptions } from './RequestExceptions';
 
 const env = setUpApiTests();

@@ -1,7 +1,7 @@
 import { logger } from '@/config/logger';
 import { makeLocale, updateLocale } from '@/i18n/locale';
 import { Tools } from '@/utils/Tools';
-import { overlayShown, settle, setUpApiTests } from './ApiTestEnv';
+import { overlayShown, settle, setUpApiTests } from '@/testing/apiTestEnv';
 import {
   CONNECT_TIMEOUT_MS,
   getHttpClient,
@@ -9,7 +9,7 @@ import {
   setFetchImplementation,
   type HttpReply,
 } from './httpClient';
-import { json, textReply, type FakeReply } from './httpClientDouble';
+import { json, textReply, type FakeReply } from '@/testing/fetchDouble';
 import { encodeMultipart, MultipartForm } from './httpClientMultipart';
 import { StorageKeys } from './storageKeys';
 

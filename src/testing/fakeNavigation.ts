@@ -8,8 +8,9 @@ export class FakeNavigation implements NavigationDriver {
 
   constructor(private readonly port: NavigatorPort) {}
 
-  start(name: string): this {
-    this.stack = [this.entry(name, {})];
+  /** A history of the given routes, bottom first. */
+  start(name: string, ...above: string[]): this {
+    this.stack = [name, ...above].map((n) => this.entry(n, {}));
     this.port.bind(this);
     this.port.reportRoutes(this.stack);
     return this;

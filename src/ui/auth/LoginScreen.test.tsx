@@ -1,24 +1,19 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { globals } from '@/app/globals';
-import { navigator } from '@/ports/navigator';
-import { makeLocale, updateLocale } from '@/i18n/locale';
+import { makeLocale, type Locale } from '@/i18n/locale';
 import { MemoryMessaging } from '@/platform/testing/MemoryMessaging';
-import {
-  installPlatformDoubles,
-  resetPlatformDoubles,
-} from '@/platform/testing/installPlatformDoubles';
-import { setFetchImplementation } from '@/services/httpClient';
-import { FetchDouble, json, type Answer, type RecordedRequest } from '@/services/httpClientDouble';
-import { Preferences } from '@/services/Preferences';
+import { MemoryPreferences } from '@/platform/testing/MemoryPreferences';
+import type { PlatformDoubles } from '@/platform/testing/installPlatformDoubles';
 import { StorageKeys } from '@/services/storageKeys';
-import { FakeNavigation } from '@/testing/fakeNavigation';
-import { dismissLoadingOverlay } from '@/ports/loadingOverlay';
-import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
+import { json, type Answer, type FetchDouble, type RecordedRequest } from '@/testing/fetchDouble';
+import type { FakeNavigation } from '@/testing/fakeNavigation';
+import { renderScreen, settleRenders as settle } from '@/testing/renderScreen';
+import { startTestBackend } from '@/testing/testBackend';
+import { snackBarStore } from '@/ports/snackBar';
 import { LoginScreen } from './LoginScreen';
 
-const mockMessaging = new MemoryMessaging();
+let mockMessaging: MemoryMessaging;
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjQxMDI0NDQ4MDB9.c2ln';
 
@@ -44,42 +39,37 @@ function backend(onLogin: (r: RecordedRequest) => Answer | Promise<Answer> = () 
 }
 
 let double: FetchDouble;
-let stores: ReturnType<typeof installPlatformDoubles>;
+let stores: PlatformDoubles;
 let nav: FakeNavigation;
 
 beforeEach(() => {
-  stores = installPlatformDoubles({ messaging: mockMessaging });
-  globals.preferences = new Preferences();
-  double = new FetchDouble(backend());
-  setFetchImplementation(double.fetch);
-  updateLocale(makeLocale('en', 'US'));
-  mockMessaging.token = 'memory-push-token';
-  hideSnackBar();
-  dismissLoadingOverlay();
-  nav = new FakeNavigation(navigator).start('/LoginScreen');
-});
-
-afterEach(() => {
-  setFetchImplementation(undefined);
-  hideSnackBar();
-  resetPlatformDoubles();
+  mockMessaging = new MemoryMessaging();
 });
 
 const loginRequests = () => double.requests.filter((r) => r.url.endsWith('/auth/login'));
 
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
+interface OpenOptions {
+  script?: (r: RecordedRequest) => Answer | Promise<Answer>;
+  preferences?: Record<string, string>;
+  route?: string[];
+  locale?: Locale;
 }
 
-async function openScreen() {
-  const user = userEvent.setup();
-  render(<LoginScreen />);
-  await settle();
-  return user;
+async function openScreen(options: OpenOptions = {}) {
+  const opened = renderScreen(<LoginScreen />, {
+    backend: options.script ?? backend(),
+    doubles: {
+      messaging: mockMessaging,
+      preferences: new MemoryPreferences(options.preferences),
+    },
+    route: options.route,
+    locale: options.locale,
+  });
+  double = opened.fetch!;
+  stores = opened.doubles;
+  nav = opened.nav;
+  await opened.settle();
+  return opened.user;
 }
 
 async function fillAndSubmit(
@@ -99,8 +89,9 @@ describe('LoginScreen on entry', () => {
     // The catalogue does not answer until the end: the screen must be usable all the same.
     let answerCatalogue: (a: Answer) => void = () => {};
     const catalogue = new Promise<Answer>((resolve) => (answerCatalogue = resolve));
-    double.script = (r) => (r.url.endsWith('/services') ? catalogue : loginReply());
-    const user = await openScreen();
+    const user = await openScreen({
+      script: (r) => (r.url.endsWith('/services') ? catalogue : loginReply()),
+    });
     expect(stores.preferences.entries.get(StorageKeys.languageChosen)).toBe('true');
     expect(getToken).toHaveBeenCalledTimes(1);
     expect(double.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
@@ -159,8 +150,9 @@ describe('LoginScreen sign-in', () => {
   });
 
   it('a verified customer reaches home on top of the login screen, and the default address is gone', async () => {
-    stores.preferences.entries.set(StorageKeys.defaultAddress, '{"street":"x"}');
-    const user = await openScreen();
+    const user = await openScreen({
+      preferences: { [StorageKeys.defaultAddress]: '{"street":"x"}' },
+    });
     await fillAndSubmit(user, '91234567', 'Password123');
     expect(nav.names).toEqual(['/LoginScreen', '/HomepageView']);
     expect(nav.stack[1].params?.arg).toBeUndefined();
@@ -169,11 +161,12 @@ describe('LoginScreen sign-in', () => {
   });
 
   it('an unverified customer goes to the code screen with the number the reply carries', async () => {
-    double.script = backend(() =>
-      loginReply(loginUser({ phoneVerified: false, phone: '+852 9123 4568' })),
-    );
-    stores.preferences.entries.set(StorageKeys.defaultAddress, '{"street":"x"}');
-    const user = await openScreen();
+    const user = await openScreen({
+      script: backend(() =>
+        loginReply(loginUser({ phoneVerified: false, phone: '+852 9123 4568' })),
+      ),
+      preferences: { [StorageKeys.defaultAddress]: '{"street":"x"}' },
+    });
     await fillAndSubmit(user, '91234568', 'Password123');
     expect(nav.names).toEqual(['/LoginScreen', 'AccountConfirmation']);
     expect(nav.stack[1].params?.arg).toBe('+852 9123 4568');
@@ -183,8 +176,9 @@ describe('LoginScreen sign-in', () => {
 
   it('shows the spinner instead of "Log In" while waiting; the fields stay editable', async () => {
     let answer: (a: Answer) => void = () => {};
-    double.script = backend(() => new Promise<Answer>((resolve) => (answer = resolve)));
-    const user = await openScreen();
+    const user = await openScreen({
+      script: backend(() => new Promise<Answer>((resolve) => (answer = resolve))),
+    });
     await fillAndSubmit(user, '91234567', 'Password123');
     expect(screen.getByTestId('login-spinner')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Log In' })).toBeNull();
@@ -203,8 +197,9 @@ describe('LoginScreen sign-in', () => {
 
   it('the password field\'s "done" starts no second sign-in while one is running', async () => {
     let answer: (a: Answer) => void = () => {};
-    double.script = backend(() => new Promise<Answer>((resolve) => (answer = resolve)));
-    const user = await openScreen();
+    const user = await openScreen({
+      script: backend(() => new Promise<Answer>((resolve) => (answer = resolve))),
+    });
     await fillAndSubmit(user, '91234567', 'Password123');
     expect(screen.getByTestId('login-spinner')).toBeOnTheScreen();
     act(() => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
@@ -234,8 +229,7 @@ describe('LoginScreen sign-in', () => {
     ],
     ['a 200 without a user', json(200, { ok: true, message: 'Logged in', accessToken: TOKEN })],
   ])('after %s it only drops the spinner and keeps the typed values', async (_name, reply) => {
-    double.script = backend(() => reply);
-    const user = await openScreen();
+    const user = await openScreen({ script: backend(() => reply) });
     await fillAndSubmit(user, '91234567', 'Password123');
     expect(screen.queryByTestId('login-spinner')).toBeNull();
     expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
@@ -256,11 +250,28 @@ describe('LoginScreen sign-in', () => {
   });
 });
 
+describe('LoginScreen against the reference backend', () => {
+  const backend = startTestBackend();
+
+  it('signs the demo customer in; the backend receives the number with its dial code', async () => {
+    const { user, nav, doubles } = renderScreen(<LoginScreen />, {
+      backend: backend.server,
+      doubles: { messaging: mockMessaging },
+    });
+    await settle();
+    await fillAndSubmit(user, '91234567', 'Password123');
+    await waitFor(() => expect(nav.names).toEqual(['/LoginScreen', '/HomepageView']));
+    const [sent] = backend.server.ctx.devtools.listRequests({ path: '/api/v1/auth/login' });
+    expect(sent.body).toEqual({ phone: '+85291234567', password: 'Password123' });
+    expect(doubles.secure.entries.get(StorageKeys.accessToken)).toMatch(/^ey/);
+  });
+});
+
 describe('LoginScreen links', () => {
   it('the close control replaces the whole history with home, without any sign-in', async () => {
-    nav.dispatch({ type: 'push', name: 'RegistrationScreenFirst', params: {} });
-    nav.dispatch({ type: 'push', name: '/LoginScreen', params: {} });
-    const user = await openScreen();
+    const user = await openScreen({
+      route: ['/LoginScreen', 'RegistrationScreenFirst', '/LoginScreen'],
+    });
     await user.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(nav.names).toEqual(['/HomepageView']);
     expect(nav.canGoBack()).toBe(false);
@@ -277,8 +288,7 @@ describe('LoginScreen links', () => {
   });
 
   it('reads in Chinese when Chinese is current', async () => {
-    updateLocale(makeLocale('ch', 'HK'));
-    await openScreen();
+    await openScreen({ locale: makeLocale('ch', 'HK') });
     for (const text of [
       '輕鬆搞掂家居維修',
       '電話號碼',

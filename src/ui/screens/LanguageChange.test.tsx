@@ -1,10 +1,15 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { getLocale, makeLocale, updateLocale } from '@/i18n/locale';
+import { getLocale, makeLocale } from '@/i18n/locale';
+import { StorageKeys } from '@/services/storageKeys';
+import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
 import { LanguageChange } from './LanguageChange';
-import { languageScreenFixture, settle } from './LanguagePickerTestSetup';
 
-const f = languageScreenFixture('/LanguageChange');
+/** The stored "language" and "languageCode". */
+const stored = (s: RenderedScreen) => [
+  s.doubles.preferences.entries.get(StorageKeys.language),
+  s.doubles.preferences.entries.get(StorageKeys.languageCode),
+];
 
 describe('LanguageChange', () => {
   it.each([
@@ -15,8 +20,7 @@ describe('LanguageChange', () => {
   ])(
     'with %s the tile of the language on screen is selected',
     (_name, locale, selected, continueText) => {
-      updateLocale(locale);
-      render(<LanguageChange />);
+      renderScreen(<LanguageChange />, { locale: locale ?? null });
       expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
         '中文',
         'English',
@@ -30,31 +34,29 @@ describe('LanguageChange', () => {
   );
 
   it('a tap on "English" switches the screen, "Continue" included, and stores the choice', async () => {
-    updateLocale(makeLocale('ch', 'HK'));
-    const user = userEvent.setup();
-    render(<LanguageChange />);
+    const f = renderScreen(<LanguageChange />, { locale: makeLocale('ch', 'HK') });
+    const { user } = f;
     await user.press(screen.getByRole('radio', { name: 'English' }));
-    await settle();
+    await f.settle();
     expect(getLocale()).toEqual({ languageCode: 'en', countryCode: 'US' });
     expect(screen.getByRole('button', { name: 'Continue' })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
-    expect(f.stored()).toEqual(['en', 'US']);
+    expect(stored(f)).toEqual(['en', 'US']);
     expect(f.nav.names).toEqual(['/LanguageChange']);
 
     await user.press(screen.getByRole('button', { name: 'Continue' }));
-    await settle();
+    await f.settle();
     expect(f.nav.names).toEqual(['/LoginScreen']);
     expect(f.nav.actions.at(-1)?.type).toBe('reset');
   });
 
   it('"Continue" without a tap stores the language on screen and replaces the history with the login screen', async () => {
-    updateLocale(makeLocale('ch', 'HK'));
-    const user = userEvent.setup();
-    render(<LanguageChange />);
-    expect(f.stores.preferences.entries.size).toBe(0);
+    const f = renderScreen(<LanguageChange />, { locale: makeLocale('ch', 'HK') });
+    const { user } = f;
+    expect(f.doubles.preferences.entries.size).toBe(0);
     await user.press(screen.getByRole('button', { name: '繼續' }));
-    await settle();
-    expect(f.stored()).toEqual(['ch', 'HK']);
+    await f.settle();
+    expect(stored(f)).toEqual(['ch', 'HK']);
     expect(f.nav.names).toEqual(['/LoginScreen']);
     expect(f.nav.canGoBack()).toBe(false);
   });

@@ -1,47 +1,39 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { getLocale, makeLocale, updateLocale } from '@/i18n/locale';
+import { getLocale, makeLocale, type Locale } from '@/i18n/locale';
 import { Utils } from '@/utils/Utils';
 import { consumeBackAction } from '@/ports/backAction';
-import { FeedbackHosts } from '@/ui/feedback/FeedbackHosts';
-import { closeTopModal, hasOpenModal } from '@/ports/modals';
+import { hasOpenModal } from '@/ports/modals';
+import { StorageKeys } from '@/services/storageKeys';
+import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
 import { showLanguagePicker } from './LanguagePicker';
-import { languageScreenFixture, settle } from './LanguagePickerTestSetup';
-
-const f = languageScreenFixture('/HomepageView');
-
-afterEach(() => {
-  // Sheets live in a module-level store; none may leak into the next test.
-  act(() => {
-    while (closeTopModal());
-  });
-});
 
 /** Stands in for the account tab: a button that opens the sheet with the language in use. */
 function Harness() {
   const open = () => void showLanguagePicker(Utils.getlanguage(getLocale()?.languageCode ?? 'en'));
   return (
-    <>
-      <Pressable accessibilityRole="button" accessibilityLabel="Language" onPress={open}>
-        <Text>Language</Text>
-      </Pressable>
-      <FeedbackHosts />
-    </>
+    <Pressable accessibilityRole="button" accessibilityLabel="Language" onPress={open}>
+      <Text>Language</Text>
+    </Pressable>
   );
 }
 
-async function openSheet() {
-  const user = userEvent.setup();
-  render(<Harness />);
-  await user.press(screen.getByRole('button', { name: 'Language' }));
-  return user;
+/** The stored "language" and "languageCode". */
+const stored = (s: RenderedScreen) => [
+  s.doubles.preferences.entries.get(StorageKeys.language),
+  s.doubles.preferences.entries.get(StorageKeys.languageCode),
+];
+
+async function openSheet(locale: Locale) {
+  const s = renderScreen(<Harness />, { route: '/HomepageView', locale });
+  await s.user.press(screen.getByRole('button', { name: 'Language' }));
+  return s;
 }
 
 describe('LanguagePicker', () => {
   it('lists both languages under its heading, the one in use checked', async () => {
-    updateLocale(makeLocale('en', 'US'));
-    await openSheet();
+    await openSheet(makeLocale('en', 'US'));
     expect(screen.getByRole('header', { name: 'Select Language' })).toBeOnTheScreen();
     const rows = screen.getAllByRole('radio');
     expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['中文', 'English']);
@@ -68,13 +60,12 @@ describe('LanguagePicker', () => {
     ],
   ])(
     'a tap on %s switches, stores, closes the sheet and pushes home on its account tab',
-    async (_name, from, row, locale, stored) => {
-      updateLocale(makeLocale(from, from === 'en' ? 'US' : 'HK'));
-      const user = await openSheet();
-      await user.press(screen.getByRole('radio', { name: row }));
-      await settle();
+    async (_name, from, row, locale, storedPair) => {
+      const f = await openSheet(makeLocale(from, from === 'en' ? 'US' : 'HK'));
+      await f.user.press(screen.getByRole('radio', { name: row }));
+      await f.settle();
       expect(getLocale()).toEqual(locale);
-      expect(f.stored()).toEqual(stored);
+      expect(stored(f)).toEqual(storedPair);
       expect(screen.queryByText('Select Language')).toBeNull();
       expect(screen.queryByText('選擇語言')).toBeNull();
       // The new shell goes on top of the one that opened the sheet.
@@ -84,15 +75,13 @@ describe('LanguagePicker', () => {
   );
 
   it('reads in the language in use', async () => {
-    updateLocale(makeLocale('ch', 'HK'));
-    await openSheet();
+    await openSheet(makeLocale('ch', 'HK'));
     expect(screen.getByText('選擇語言')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: '中文' })).toBeChecked();
   });
 
   it('closes on a back action without switching or navigating', async () => {
-    updateLocale(makeLocale('en', 'US'));
-    await openSheet();
+    const f = await openSheet(makeLocale('en', 'US'));
     act(() => {
       expect(consumeBackAction()).toBe(true);
     });

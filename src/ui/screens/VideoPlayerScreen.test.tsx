@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as ExpoVideo from 'expo-video';
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 
-import { makeLocale, updateLocale } from '@/i18n/locale';
+import { renderScreen } from '@/testing/renderScreen';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
 // The shared player of the expo-video mock in jest.setup.js (the mock is a plain function).
@@ -31,8 +31,6 @@ describe('VideoPlayerScreen', () => {
   afterEach(() => {
     player.status = originalStatus;
     player.addListener = originalAddListener;
-    // The view is still mounted here and follows the locale.
-    act(() => updateLocale(undefined));
   });
 
   // 'absent': no view yet; 'hidden': mounted, invisible and untouchable; 'shown'.
@@ -54,8 +52,7 @@ describe('VideoPlayerScreen', () => {
     (os, whileLoading) => {
       const platform = jest.replaceProperty(Platform, 'OS', os);
       try {
-        updateLocale(makeLocale('en', 'US'));
-        render(<VideoPlayerScreen url="http://host/api/v.mp4" />);
+        renderScreen(<VideoPlayerScreen url="http://host/api/v.mp4" />);
         expect(screen.getByText('Loading')).toBeOnTheScreen();
         expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
         expect(playerView()).toBe(whileLoading);
@@ -70,7 +67,7 @@ describe('VideoPlayerScreen', () => {
   );
 
   it('keeps the player while a ready video buffers again', () => {
-    render(<VideoPlayerScreen url="http://host/api/v.mp4" />);
+    renderScreen(<VideoPlayerScreen url="http://host/api/v.mp4" />);
     act(() => listeners.forEach((l) => l({ status: 'readyToPlay' })));
     act(() => listeners.forEach((l) => l({ status: 'loading' })));
     expect(playerView()).toBe('shown');
@@ -78,14 +75,14 @@ describe('VideoPlayerScreen', () => {
   });
 
   it('keeps showing "Loading" when the video cannot load', () => {
-    render(<VideoPlayerScreen url="http://unreachable/v.mp4" />);
+    renderScreen(<VideoPlayerScreen url="http://unreachable/v.mp4" />);
     act(() => listeners.forEach((l) => l({ status: 'error' })));
     expect(screen.getByText('Loading')).toBeOnTheScreen();
     expect(playerView()).toBe('absent');
   });
 
   it('stops listening when it closes', () => {
-    const view = render(<VideoPlayerScreen url="http://host/api/v.mp4" />);
+    const view = renderScreen(<VideoPlayerScreen url="http://host/api/v.mp4" />);
     expect(listeners).toHaveLength(1);
     view.unmount();
     expect(listeners).toHaveLength(0);

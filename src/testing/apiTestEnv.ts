@@ -10,8 +10,8 @@ import { MemoryUploadReader } from '@/platform/testing/MemoryUploadReader';
 import { FakeNavigation } from '@/testing/fakeNavigation';
 import { dismissLoadingOverlay, isLoadingOverlayVisible } from '@/ports/loadingOverlay';
 import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
-import { FetchDouble } from './httpClientDouble';
-import { setFetchImplementation } from './httpClient';
+import { FetchDouble } from './fetchDouble';
+import { setFetchImplementation } from '@/services/httpClient';
 
 /** The first bytes of a JPEG and of an MP4, enough for the backend's content check. */
 export const JPEG_BYTES = new Uint8Array([

@@ -1,0 +1,39 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startServer, type RunningServer } from '../../server/src/app';
+
+/**
+ * Starts the reference backend in-process for the tests of this file (free port, in-memory
+ * database, development endpoints) and resets its data before each test. Read `.server` inside
+ * a test; pass it to renderScreen as `backend` or to nodeTransport.
+ */
+export function startTestBackend(): { readonly server: RunningServer } {
+  let server: RunningServer | undefined;
+  let uploadDir: string | undefined;
+  beforeAll(async () => {
+    uploadDir = mkdtempSync(path.join(tmpdir(), 'kelvra-backend-'));
+    server = await startServer({
+      port: 0,
+      dbPath: ':memory:',
+      uploadDir,
+      devEndpoints: true,
+      scryptCost: 1024,
+      logging: false,
+    });
+  });
+  beforeEach(async () => {
+    await server?.app.inject({ method: 'POST', url: '/dev/reset' });
+  });
+  afterAll(async () => {
+    await server?.close();
+    if (uploadDir) rmSync(uploadDir, { recursive: true, force: true });
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the test backend is not running yet');
+      return server;
+    },
+  };
+}
