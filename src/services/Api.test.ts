@@ -7,7 +7,15 @@ import { QuotationData } from '@/models/offer';
 import { loadingOverlayStore } from '@/ports/loadingOverlay';
 import { AppUtil } from '@/utils/AppUtil';
 import { Api, decimalText, pathSegment } from './Api';
-import { CLIP, flush, overlayShown, PHOTO, settle, setUpApiTests, snack } from '@/testing/apiTestEnv';
+import {
+  CLIP,
+  flush,
+  overlayShown,
+  PHOTO,
+  settle,
+  setUpApiTests,
+  snack,
+} from '@/testing/apiTestEnv';
 import { json, textReply, type RecordedRequest } from '@/testing/fetchDouble';
 import { StorageKeys } from './storageKeys';
 
