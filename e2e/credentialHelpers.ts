@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import type { OutboxEntry } from '../server/src/codes';
 import type { RecordedRequest } from '../server/src/devtools';
@@ -82,7 +82,12 @@ export async function snackBarGone(page: Page): Promise<void> {
 }
 
 /** Signs in through the login screen. */
-export async function signIn(page: Page, digits: string, password: string, language: Language) {
+export async function signIn(
+  page: Page | Locator,
+  digits: string,
+  password: string,
+  language: Language,
+) {
   await page
     .getByLabel(language === 'en' ? 'Phone Number' : '電話號碼', { exact: true })
     .fill(digits);

@@ -1,3 +1,4 @@
+import { NO_LIMITS } from '../server/src/limits';
 import { expect, expectRoute, test } from './fixtures';
 import {
   latestSms,
@@ -46,6 +47,10 @@ const texts = {
     wait: '請等候',
   },
 } satisfies Record<Language, Record<string, string>>;
+
+// The backend's own 30-second gap between two codes for a number would answer the resend
+// these journeys make within seconds; the app's countdown is what they are about.
+test.use({ backendOptions: { limits: { codeGap: NO_LIMITS.codeGap } } });
 
 for (const language of ['en', 'ch'] as const) {
   const t = texts[language];
