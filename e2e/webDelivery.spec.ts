@@ -80,3 +80,37 @@ test.describe("the browser's Back", () => {
     await expectRoute(page, '/LoginScreen');
   });
 });
+
+test('the dial-code picker in Chinese: flags as pictures, Chinese prompts, both spellings of Macau', async ({
+  page,
+  appUrl,
+}) => {
+  await toLogin(page, appUrl, '中文');
+  // The button's flag is a picture that loaded, not an emoji a browser may lack.
+  const buttonFlag = page.getByTestId('dial-code-button').locator('img');
+  await expect(buttonFlag).toHaveAttribute('src', /\/flags\/HK\.svg$/);
+  await expect
+    .poll(() => buttonFlag.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+
+  await page.getByTestId('dial-code-button').click();
+  const search = page.getByTestId('countryCodesPickerSearchInput');
+  await expect(search).toHaveAttribute('placeholder', '搜尋國家或地區');
+  await search.fill('Macau');
+  await expect(page.getByRole('button', { name: '澳門 +853' })).toBeVisible();
+  await search.fill('Macao');
+  await expect(page.getByRole('button', { name: '澳門 +853' })).toBeVisible();
+  await search.fill('Palau');
+  await expect(page.getByRole('button', { name: '帛琉 +680' })).toBeVisible();
+  await search.fill('zzqx');
+  await expect(page.getByText('找不到相關的國家或地區')).toBeVisible();
+
+  await search.fill('+853');
+  await page.getByRole('button', { name: '澳門 +853' }).click();
+  await expect(search).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '+853', exact: true })).toBeVisible();
+  await expect(page.getByTestId('dial-code-button').locator('img')).toHaveAttribute(
+    'src',
+    /\/flags\/MO\.svg$/,
+  );
+});

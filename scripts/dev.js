@@ -2,12 +2,13 @@
 const { spawn } = require('child_process');
 const path = require('path');
 
-const { ROOT, startBackend } = require('./lib');
+const { ROOT, copyFlags, startBackend } = require('./lib');
 
 const backendPort = Number(process.env.BACKEND_PORT ?? 4000);
 const host = '127.0.0.1';
 
 async function main() {
+  copyFlags();
   const backend = await startBackend({
     port: backendPort,
     host,

@@ -21,8 +21,22 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+/**
+ * Copies the country flag pictures into `public/flags/`, which the web build serves from
+ * `/flags/`: browsers without a colour-emoji font cannot draw flag emoji.
+ */
+function copyFlags() {
+  const from = path.join(path.dirname(require.resolve('country-flag-icons/package.json')), '3x2');
+  const to = path.join(ROOT, 'public', 'flags');
+  fs.mkdirSync(to, { recursive: true });
+  for (const name of fs.readdirSync(from)) {
+    if (/^[A-Z]{2}\.svg$/.test(name)) fs.copyFileSync(path.join(from, name), path.join(to, name));
+  }
+}
+
 /** Runs `expo export --platform web` into `outDir` with the site URL baked in. */
 function exportWeb(outDir, siteUrl, extraEnv = {}) {
+  copyFlags();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: 'inherit',
@@ -228,4 +242,4 @@ function findChromium() {
   return undefined;
 }
 
-module.exports = { ROOT, exportWeb, serveStatic, startBackend, freePort, findChromium };
+module.exports = { ROOT, copyFlags, exportWeb, serveStatic, startBackend, freePort, findChromium };

@@ -1,53 +1,32 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import {
-  CountryPicker,
-  countryCodes,
-  type CountryItem,
-  type ItemTemplateProps,
-} from 'react-native-country-codes-picker';
+import { lazy, Suspense, useCallback, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { CountryItem } from 'react-native-country-codes-picker';
 
 import { isEnglish } from '@/i18n/locale';
-import { trMessage } from '@/i18n/tr';
 import { Utils } from '@/utils/UtilsView';
-import { AppColors, argb } from '@/ui/common/colors';
+import { argb } from '@/ui/common/colors';
 import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
+import { DualRingSpinner } from '@/ui/common/LoadingSpinner';
+import { useBackAction } from '@/ui/feedback/useBackAction';
+import { Flag } from './Flag';
 
 export type { CountryItem };
+
+// The country list (names in two dozen languages) loads when the picker is first opened.
+const DialCodeList = lazy(() => import('./DialCodeList'));
 
 const codeStyle = deriveStyle(KelvraTextStyle.baseTextStyle, {
   fontSize: 15,
   color: argb(0xff0f2d52),
 });
-const rowNameStyle = deriveStyle(KelvraTextStyle.baseTextStyle, {
-  fontSize: 15,
-  color: AppColors.mainText,
-});
 
 /** Hong Kong, where the service works: the country every phone field starts on. */
-export const HONG_KONG: CountryItem = countryCodes.find((c) => c.code === 'HK') ?? {
+export const HONG_KONG: CountryItem = {
   code: 'HK',
   dial_code: '+852',
   flag: '🇭🇰',
   name: { en: 'Hong Kong', zh: '香港' },
 };
-
-// One row of the country list, named for screen readers and tests by country and dial code.
-function CountryRow({ item, name, onPress }: ItemTemplateProps) {
-  const label = `${name} ${item.dial_code}`;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.row}
-    >
-      <Text style={styles.rowFlag}>{item.flag}</Text>
-      <Text style={[rowNameStyle, styles.rowCode]}>{item.dial_code}</Text>
-      <Text style={[rowNameStyle, styles.rowName]}>{name}</Text>
-    </Pressable>
-  );
-}
 
 export interface DialCodePickerProps {
   /** Told the picked country (the dial code is its `dial_code`, such as "+853"). */
@@ -58,9 +37,12 @@ export interface DialCodePickerProps {
 export function DialCodePicker({ onChange }: DialCodePickerProps) {
   const [country, setCountry] = useState<CountryItem>(HONG_KONG);
   const [open, setOpen] = useState(false);
-  // Mounted on first use: the list's own closing slide, started when it mounts hidden, would
-  // otherwise hide it again if it is opened during the first 400 ms.
-  const [used, setUsed] = useState(false);
+  const close = useCallback(() => {
+    setOpen(false);
+    return true;
+  }, []);
+  useBackAction(open, close);
+  const lang = isEnglish() ? 'en' : 'zh';
   return (
     <>
       <Pressable
@@ -68,51 +50,54 @@ export function DialCodePicker({ onChange }: DialCodePickerProps) {
         accessibilityLabel={country.dial_code}
         onPress={() => {
           Utils.hideKeyboard();
-          setUsed(true);
           setOpen(true);
         }}
         hitSlop={6}
         style={styles.button}
         testID="dial-code-button"
       >
-        <Text style={styles.flag}>{country.flag}</Text>
+        <Flag code={country.code} emoji={country.flag} size={14} />
         <Text style={codeStyle}>{country.dial_code}</Text>
       </Pressable>
-      {used ? (
-        <CountryPicker
-          show={open}
-          lang={isEnglish() ? 'en' : 'zh'}
-          itemTemplate={CountryRow}
-          inputPlaceholder={trMessage('Search your country')}
-          searchMessage={trMessage('No country found')}
-          pickerButtonOnPress={(picked) => {
-            setCountry(picked);
-            setOpen(false);
-            onChange(picked);
-          }}
-          onBackdropPress={() => setOpen(false)}
-          onRequestClose={() => setOpen(false)}
-          style={{ modal: styles.sheet }}
-        />
-      ) : null}
+      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={lang === 'en' ? 'Close' : '關閉'}
+          />
+          <View
+            style={styles.sheet}
+            role="dialog"
+            aria-modal
+            accessibilityLabel={lang === 'en' ? 'Country dial codes' : '國家及地區號碼'}
+          >
+            <Suspense fallback={<DualRingSpinner size={30} lineWidth={7} periodMs={1200} />}>
+              <DialCodeList
+                lang={lang}
+                onPick={(picked) => {
+                  setCountry(picked);
+                  setOpen(false);
+                  onChange(picked);
+                }}
+              />
+            </Suspense>
+          </View>
+        </View>
+      </Modal>
     </>
   );
 }
 
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', height: 44 },
-  flag: { fontSize: 14, marginRight: 3 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 50,
-    paddingHorizontal: 16,
-    marginVertical: 2,
-    borderRadius: 10,
-    backgroundColor: argb(0xfff5f5f5),
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
+  sheet: {
+    height: 420,
+    paddingTop: 16,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    backgroundColor: '#FFFFFF',
   },
-  rowFlag: { width: 32, fontSize: 18 },
-  rowCode: { width: 64 },
-  rowName: { flex: 1 },
-  sheet: { height: 420 },
 });
