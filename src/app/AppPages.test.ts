@@ -1,5 +1,5 @@
 import { AppPages } from './AppPages';
-import { HomePageViewModel } from './placeholders/viewModels';
+import { HomePageViewModel } from '@/ui/home/HomePageViewModel';
 import { route } from './route';
 import { Routes } from '@/ports/routeNames';
 import { ServiceRegistry, configureDependencies, initServiceRegistry } from './serviceRegistry';

@@ -2,11 +2,11 @@ import { CacheService } from '@/services/CacheService';
 import { FileService } from '@/services/FileService';
 import { StorageService } from '@/services/StorageService';
 import { Api } from '@/services/Api';
+import { HomePageViewModel } from '@/ui/home/HomePageViewModel';
 import { SocketController } from './placeholders/SocketController';
 import {
   DashboardViewModel,
   FeedbackViewmodel,
-  HomePageViewModel,
   QuestionViewModel,
 } from './placeholders/viewModels';
 

@@ -27,7 +27,20 @@ export interface SheetSpec {
   readonly content: (close: () => void) => ReactNode;
 }
 
-export type ModalSpec = WarningSheetSpec | DialogSpec | SheetSpec;
+/**
+ * A small centred question with two text buttons, "yes" first. A tap outside does not close it;
+ * back does, and counts as "no". Texts are already translated.
+ */
+export interface ConfirmDialogSpec {
+  readonly kind: 'confirmDialog';
+  readonly title: string;
+  readonly yes: string;
+  readonly no: string;
+  /** Told the answer just before the dialog closes; not called when back closes it. */
+  readonly onAnswer: (yes: boolean) => void;
+}
+
+export type ModalSpec = WarningSheetSpec | DialogSpec | SheetSpec | ConfirmDialogSpec;
 
 export type OpenModal = ModalSpec & { readonly id: number };
 

@@ -2,8 +2,6 @@
 // in AppPages.tsx when the real screen arrives.
 import { placeholderScreen } from './PlaceholderScreen';
 
-export const HomeScreen = placeholderScreen('HomeScreen');
-export const HomepageView = placeholderScreen('HomepageView');
 export const MapScreen = placeholderScreen('MapScreen');
 export const QuestionsView = placeholderScreen('QuestionsView');
 export const FeedBackView = placeholderScreen('FeedBackView');

@@ -3,5 +3,4 @@ import { ViewModel } from '@/app/screenState';
 // Stand-ins for view models whose screens have not landed yet.
 export class DashboardViewModel extends ViewModel {}
 export class FeedbackViewmodel extends ViewModel {}
-export class HomePageViewModel extends ViewModel {}
 export class QuestionViewModel extends ViewModel {}

@@ -6,12 +6,13 @@ import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppColors, argb } from '@/ui/common/colors';
-import { bolder, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
+import { bolder, deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 import { SVGImage } from '@/ui/common/SVGImage';
 import { consumeBackAction } from '@/ports/backAction';
 import {
   closeModal,
   modalStore,
+  type ConfirmDialogSpec,
   type DialogSpec,
   type OpenModal,
   type SheetSpec,
@@ -85,6 +86,57 @@ function Dialog({ dialog, top }: { dialog: DialogSpec & { id: number }; top: boo
   );
 }
 
+const confirmTitleStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: AppColors.mainText });
+const confirmYesStyle = deriveStyle(KelvraTextStyle.article14TextStyle, {
+  color: AppColors.mainText,
+});
+const confirmNoStyle = deriveStyle(KelvraTextStyle.article14TextStyle, {
+  color: AppColors.negativeRed,
+});
+
+function ConfirmDialog({ dialog, top }: { dialog: ConfirmDialogSpec & { id: number }; top: boolean }) {
+  useLocale();
+  const { width } = useWindowDimensions();
+  const answer = (yes: boolean) => {
+    dialog.onAnswer(yes);
+    closeModal(dialog.id);
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onBack}>
+      <View style={styles.dialogLayer}>
+        {/* Catches taps outside the panel so that they reach nothing below; it closes nothing. */}
+        <Pressable style={StyleSheet.absoluteFill} accessible={false} testID="dialog-barrier" />
+        <View
+          style={[styles.confirm, { width: Math.min(width - 80, 400) }]}
+          accessibilityRole="alert"
+          accessibilityLabel={dialog.title}
+        >
+          <Text style={[confirmTitleStyle, styles.confirmTitle]}>{dialog.title}</Text>
+          <View style={styles.confirmButtons}>
+            <Pressable
+              style={styles.confirmButton}
+              onPress={() => answer(true)}
+              accessibilityRole="button"
+              accessibilityLabel={dialog.yes}
+            >
+              <Text style={confirmYesStyle}>{dialog.yes}</Text>
+            </Pressable>
+            <Pressable
+              style={styles.confirmButton}
+              onPress={() => answer(false)}
+              accessibilityRole="button"
+              accessibilityLabel={dialog.no}
+            >
+              <Text style={confirmNoStyle}>{dialog.no}</Text>
+            </Pressable>
+          </View>
+        </View>
+        {top ? <SnackBarHost inModal /> : null}
+      </View>
+    </Modal>
+  );
+}
+
 function BottomSheet({ sheet, top }: { sheet: SheetSpec & { id: number }; top: boolean }) {
   const insets = useSafeAreaInsets();
   const close = () => closeModal(sheet.id);
@@ -128,6 +180,8 @@ function ModalEntry({ modal, top }: { modal: OpenModal; top: boolean }) {
       return <Dialog dialog={modal} top={top} />;
     case 'sheet':
       return <BottomSheet sheet={modal} top={top} />;
+    case 'confirmDialog':
+      return <ConfirmDialog dialog={modal} top={top} />;
   }
 }
 
@@ -165,4 +219,20 @@ const styles = StyleSheet.create({
   },
   dialog: { backgroundColor: AppColors.white, borderRadius: 12, padding: 20 },
   dialogContent: { marginTop: 16 },
+  confirm: {
+    backgroundColor: AppColors.white,
+    borderRadius: 15,
+    elevation: 5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    paddingLeft: 16,
+    paddingTop: 20,
+    paddingRight: 16,
+    paddingBottom: 10,
+  },
+  confirmTitle: { marginTop: 15 },
+  confirmButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 5 },
+  confirmButton: { width: 50, paddingVertical: 8, alignItems: 'center' },
 });

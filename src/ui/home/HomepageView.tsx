@@ -1,0 +1,81 @@
+import { useCallback, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { named } from '@/app/route';
+import type { ScreenProps } from '@/app/screenProps';
+import { useViewModel } from '@/app/screenState';
+import { serviceRegistry } from '@/app/serviceRegistry';
+import { tr } from '@/i18n/tr';
+import { useLocale } from '@/i18n/useLocale';
+import { exitApp } from '@/platform/appExit';
+import { consumeBackAction } from '@/ports/backAction';
+import { navigator } from '@/ports/navigator';
+import { Routes } from '@/ports/routeNames';
+import { useBackAction } from '@/ui/feedback/useBackAction';
+import { AppUtil } from '@/utils/AppUtil';
+import { DashboardView } from './DashboardView';
+import { EmptyShellPage } from './EmptyShellPage';
+import { HomeBottomBar } from './HomeBottomBar';
+import { HomePageViewModel, HomeTab } from './HomePageViewModel';
+import { AccountTabPage, JobsTabPage } from './shellPages';
+
+// In tab order; "Support" opens a chat instead of its page.
+const PAGES: readonly ComponentType[] = [DashboardView, JobsTabPage, EmptyShellPage, AccountTabPage];
+
+const shellOnTop = () => navigator.currentRouteName === Routes.HomepageView;
+
+/** The signed-in customer's home: one page above the bottom bar of four tabs. */
+function HomepageViewScreen({ arg }: ScreenProps) {
+  useLocale();
+  const model = useViewModel(HomePageViewModel, () => {
+    const created = serviceRegistry.get(HomePageViewModel);
+    created.routeArgument = arg;
+    return created;
+  });
+  const onTop = useSyncExternalStore(navigator.subscribe.bind(navigator), shellOnTop, shellOnTop);
+  const asking = useRef(false);
+
+  const onBack = useCallback(() => {
+    // A snack bar or an open sheet takes the back action first.
+    if (consumeBackAction()) return true;
+    if (asking.current) return true;
+    asking.current = true;
+    model.closeApp().then(
+      (leave) => {
+        asking.current = false;
+        if (leave) exitApp();
+      },
+      () => {
+        asking.current = false;
+      },
+    );
+    return true;
+  }, [model]);
+  useBackAction(onTop, onBack);
+
+  const onTap = (index: number) => {
+    if (index === HomeTab.support) {
+      void AppUtil.callWhatsApp(undefined, tr('Hello Support'));
+      return;
+    }
+    model.onItemTapped(index);
+  };
+
+  const Page = PAGES[model.selectedIndex] ?? EmptyShellPage;
+  return (
+    <View style={styles.screen} testID="screen-HomepageView">
+      <View style={styles.body}>
+        {/* Keyed by tab, so a page is built afresh each time it is shown. */}
+        <Page key={model.selectedIndex} />
+      </View>
+      <HomeBottomBar currentIndex={model.selectedIndex} onTap={onTap} />
+    </View>
+  );
+}
+
+export const HomepageView = named('HomepageView', HomepageViewScreen);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'transparent' },
+  body: StyleSheet.absoluteFill,
+});
