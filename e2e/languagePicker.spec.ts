@@ -42,7 +42,8 @@ test('the language sheet switches the app, closes and opens the account tab', as
   await page.getByTestId('language-row-English').click();
   await expect(sheet).toHaveCount(0);
   await expectRoute(page, '/HomepageView');
-  await expect(page.getByTestId('screen-arg')).toHaveText('3');
+  // Opened with 3: the account tab.
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('Account');
   await expect.poll(() => pref(page, 'language')).toBe('en');
   expect(await pref(page, 'languageCode')).toBe('US');
 

@@ -33,6 +33,9 @@ const cases = [
 test.describe('start with a stored session', () => {
   for (const c of cases) {
     test(c.name, async ({ page, appUrl }) => {
+      // The home shell asks for the profile with this unsigned token, and the backend's 401
+      // would end the session; only the start-up decision is under test here.
+      await page.route('**/api/v1/user/profile', (route) => route.abort());
       await page.goto(appUrl);
       await expectRoute(page, '/SplashScreen');
       await page.evaluate(

@@ -94,7 +94,13 @@ const confirmNoStyle = deriveStyle(KelvraTextStyle.article14TextStyle, {
   color: AppColors.negativeRed,
 });
 
-function ConfirmDialog({ dialog, top }: { dialog: ConfirmDialogSpec & { id: number }; top: boolean }) {
+function ConfirmDialog({
+  dialog,
+  top,
+}: {
+  dialog: ConfirmDialogSpec & { id: number };
+  top: boolean;
+}) {
   useLocale();
   const { width } = useWindowDimensions();
   const answer = (yes: boolean) => {

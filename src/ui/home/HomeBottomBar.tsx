@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/i18n/tr';
+import type { TranslationKey } from '@/i18n/translationKeys';
 import { AppColors, argb } from '@/ui/common/colors';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 import { SVGImage } from '@/ui/common/SVGImage';
@@ -10,7 +11,7 @@ import { SVGImage } from '@/ui/common/SVGImage';
 export const HOME_BAR_HEIGHT = 90;
 
 interface TabItem {
-  label: string;
+  label: TranslationKey;
   icon: string;
   selectedIcon: string;
 }
@@ -67,6 +68,8 @@ export function HomeBottomBar({ currentIndex, onTap }: HomeBottomBarProps) {
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected }}
+              // react-native-web reads only the aria form
+              aria-selected={selected}
             >
               <SVGImage
                 asset={selected ? tab.selectedIcon : tab.icon}

@@ -5,7 +5,7 @@ import { named } from '@/app/route';
 import type { ScreenProps } from '@/app/screenProps';
 import { useViewModel } from '@/app/screenState';
 import { serviceRegistry } from '@/app/serviceRegistry';
-import { tr } from '@/i18n/tr';
+import { trMessage } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { exitApp } from '@/platform/appExit';
 import { consumeBackAction } from '@/ports/backAction';
@@ -20,7 +20,12 @@ import { HomePageViewModel, HomeTab } from './HomePageViewModel';
 import { AccountTabPage, JobsTabPage } from './shellPages';
 
 // In tab order; "Support" opens a chat instead of its page.
-const PAGES: readonly ComponentType[] = [DashboardView, JobsTabPage, EmptyShellPage, AccountTabPage];
+const PAGES: readonly ComponentType[] = [
+  DashboardView,
+  JobsTabPage,
+  EmptyShellPage,
+  AccountTabPage,
+];
 
 const shellOnTop = () => navigator.currentRouteName === Routes.HomepageView;
 
@@ -55,7 +60,8 @@ function HomepageViewScreen({ arg }: ScreenProps) {
 
   const onTap = (index: number) => {
     if (index === HomeTab.support) {
-      void AppUtil.callWhatsApp(undefined, tr('Hello Support'));
+      // The greeting has no table entry yet; it goes out as written until one is added.
+      void AppUtil.callWhatsApp(undefined, trMessage('Hello Support'));
       return;
     }
     model.onItemTapped(index);
