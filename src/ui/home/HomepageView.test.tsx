@@ -4,10 +4,11 @@ import { BackHandler } from 'react-native';
 import { RouteKeyContext, screenState } from '@/app/screenState';
 import { configureDependencies } from '@/app/serviceRegistry';
 import { makeLocale, updateLocale } from '@/i18n/locale';
-import { exitApp } from '@/platform/appExit';
-import { installMemoryStores, resetStores } from '@/platform/memoryStores';
-import { installUrlLauncher } from '@/platform/urlLauncher.instance';
-import { MemoryUrlLauncher } from '@/platform/urlLauncher.memory';
+import {
+  installPlatformDoubles,
+  resetPlatformDoubles,
+  type PlatformDoubles,
+} from '@/platform/testing/installPlatformDoubles';
 import { hasOpenModal } from '@/ports/modals';
 import { navigator } from '@/ports/navigator';
 import { hideSnackBar } from '@/ports/snackBar';
@@ -18,15 +19,13 @@ import { ModalHost } from '@/ui/feedback/ModalHost';
 import { HomepageView } from './HomepageView';
 import { tabFromArgument } from './HomePageViewModel';
 
-jest.mock('@/platform/appExit', () => ({ exitApp: jest.fn() }));
-
 let double: FetchDouble;
 let nav: FakeNavigation;
-let launcher: MemoryUrlLauncher;
+let device: PlatformDoubles;
 let backHandlers: (() => boolean | null | undefined)[];
 
 beforeEach(() => {
-  installMemoryStores();
+  device = installPlatformDoubles();
   configureDependencies();
   updateLocale(makeLocale('en', 'US'));
   double = new FetchDouble((r) =>
@@ -35,14 +34,11 @@ beforeEach(() => {
       : json(200, { ok: true, data: [] }),
   );
   setFetchImplementation(double.fetch);
-  launcher = new MemoryUrlLauncher();
-  installUrlLauncher(launcher);
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
     return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
   });
-  (exitApp as jest.Mock).mockClear();
   nav = new FakeNavigation(navigator).start('/HomepageView');
 });
 
@@ -51,7 +47,7 @@ afterEach(() => {
   setFetchImplementation(undefined);
   hideSnackBar();
   screenState.clear();
-  resetStores();
+  resetPlatformDoubles();
 });
 
 async function settle() {
@@ -129,8 +125,8 @@ describe('tabs', () => {
     const user = await openShell(1);
     await user.press(screen.getByRole('tab', { name: 'Support' }));
     await settle();
-    expect(launcher.opened).toHaveLength(1);
-    const link = new URL(launcher.opened[0]);
+    expect(device.urlLauncher.opened).toHaveLength(1);
+    const link = new URL(device.urlLauncher.opened[0]);
     expect(link.host).toBe('wa.me');
     expect(link.searchParams.get('text')).toBe('Hello Support');
     expect(selectedTab()).toHaveAccessibleName('Jobs');
@@ -172,7 +168,7 @@ describe('the back action', () => {
     await settle();
     expect(screen.queryByText('Are you sure?')).toBeNull();
     expect(hasOpenModal()).toBe(false);
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(device.appExit.exits).toBe(0);
     expect(nav.names).toEqual(['/HomepageView']);
     expect(selectedTab()).toHaveAccessibleName('Home');
   });
@@ -182,7 +178,7 @@ describe('the back action', () => {
     pressBack();
     await user.press(screen.getByRole('button', { name: 'Yes' }));
     await settle();
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(device.appExit.exits).toBe(1);
     expect(hasOpenModal()).toBe(false);
   });
 
