@@ -1,74 +1,59 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { RouteKeyContext, screenState } from '@/app/screenState';
 import { configureDependencies } from '@/app/serviceRegistry';
 import { makeLocale, updateLocale } from '@/i18n/locale';
-import {
-  installPlatformDoubles,
-  resetPlatformDoubles,
-  type PlatformDoubles,
-} from '@/platform/testing/installPlatformDoubles';
 import { hasOpenModal } from '@/ports/modals';
-import { navigator } from '@/ports/navigator';
-import { hideSnackBar } from '@/ports/snackBar';
-import { setFetchImplementation } from '@/services/httpClient';
-import { FetchDouble, json } from '@/services/httpClientDouble';
-import { FakeNavigation } from '@/testing/fakeNavigation';
-import { ModalHost } from '@/ui/feedback/ModalHost';
+import { navigator, type RouteEntry } from '@/ports/navigator';
+import { json, type Script } from '@/testing/fetchDouble';
+import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
 import { HomepageView } from './HomepageView';
 import { tabFromArgument } from './HomePageViewModel';
 
-let double: FetchDouble;
-let nav: FakeNavigation;
-let device: PlatformDoubles;
+const customerBackend: Script = (r) =>
+  r.url.endsWith('/user/profile')
+    ? json(200, { ok: true, data: { _id: 'u1', fullName: 'Mary Lee', status: 'active' } })
+    : json(200, { ok: true, data: [] });
+
 let backHandlers: (() => boolean | null | undefined)[];
+let routes: readonly RouteEntry[] = [];
+let unsubscribe: () => void = () => {};
+
+/** The shell on the route the fake history holds, as the navigator host would give it. */
+function OnShellRoute({ arg }: { arg?: unknown }) {
+  const [key] = useState(() => routes[0]?.key ?? '');
+  return (
+    <RouteKeyContext.Provider value={key}>
+      <HomepageView arg={arg} />
+    </RouteKeyContext.Provider>
+  );
+}
 
 beforeEach(() => {
-  device = installPlatformDoubles();
   configureDependencies();
-  updateLocale(makeLocale('en', 'US'));
-  double = new FetchDouble((r) =>
-    r.url.endsWith('/user/profile')
-      ? json(200, { ok: true, data: { _id: 'u1', fullName: 'Mary Lee', status: 'active' } })
-      : json(200, { ok: true, data: [] }),
-  );
-  setFetchImplementation(double.fetch);
+  unsubscribe = navigator.subscribe((r) => (routes = r));
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
     return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
   });
-  nav = new FakeNavigation(navigator).start('/HomepageView');
 });
 
 afterEach(() => {
+  unsubscribe();
   jest.restoreAllMocks();
-  setFetchImplementation(undefined);
-  hideSnackBar();
   screenState.clear();
-  resetPlatformDoubles();
 });
 
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
-}
-
-async function openShell(arg?: unknown) {
-  render(
-    <>
-      <RouteKeyContext.Provider value={nav.stack[0].key}>
-        <HomepageView arg={arg} />
-      </RouteKeyContext.Provider>
-      <ModalHost />
-    </>,
-  );
-  await settle();
-  return userEvent.setup();
+async function openShell(
+  arg?: unknown,
+  backend: Script = customerBackend,
+): Promise<RenderedScreen> {
+  const s = renderScreen(<OnShellRoute arg={arg} />, { route: '/HomepageView', backend });
+  await s.settle();
+  return s;
 }
 
 const selectedTab = () => screen.getByRole('tab', { selected: true });
@@ -122,20 +107,20 @@ describe('the opening argument', () => {
 
 describe('tabs', () => {
   it('"Support" opens a WhatsApp chat with "Hello Support" and keeps the selected tab', async () => {
-    const user = await openShell(1);
-    await user.press(screen.getByRole('tab', { name: 'Support' }));
-    await settle();
-    expect(device.urlLauncher.opened).toHaveLength(1);
-    const link = new URL(device.urlLauncher.opened[0]);
+    const s = await openShell(1);
+    await s.user.press(screen.getByRole('tab', { name: 'Support' }));
+    await s.settle();
+    expect(s.doubles.urlLauncher.opened).toHaveLength(1);
+    const link = new URL(s.doubles.urlLauncher.opened[0]);
     expect(link.host).toBe('wa.me');
     expect(link.searchParams.get('text')).toBe('Hello Support');
     expect(selectedTab()).toHaveAccessibleName('Jobs');
   });
 
   it('a tap on another tab selects it and shows its page', async () => {
-    const user = await openShell();
+    const s = await openShell();
     expect(screen.getByTestId('dashboard-view')).toBeTruthy();
-    await user.press(screen.getByRole('tab', { name: 'Account' }));
+    await s.user.press(screen.getByRole('tab', { name: 'Account' }));
     expect(selectedTab()).toHaveAccessibleName('Account');
     expect(screen.queryByTestId('dashboard-view')).toBeNull();
   });
@@ -147,9 +132,9 @@ describe('tabs', () => {
   });
 
   it('keeps its tabs and pages when the profile does not load', async () => {
-    double.script = () => json(500, { ok: false, message: 'Server error' });
-    const user = await openShell();
-    await user.press(screen.getByRole('tab', { name: 'Jobs' }));
+    const s = await openShell(undefined, () => json(500, { ok: false, message: 'Server error' }));
+    expect(s.fetch?.requests.map((r) => new URL(r.url).pathname)).toContain('/api/v1/user/profile');
+    await s.user.press(screen.getByRole('tab', { name: 'Jobs' }));
     expect(selectedTab()).toHaveAccessibleName('Jobs');
     expect(screen.getAllByRole('tab')).toHaveLength(4);
   });
@@ -157,28 +142,28 @@ describe('tabs', () => {
 
 describe('the back action', () => {
   it('asks "Are you sure?"; a tap outside does nothing and "No" closes only the dialog', async () => {
-    const user = await openShell();
+    const s = await openShell();
     expect(pressBack()).toBe(true);
     expect(screen.getByText('Are you sure?')).toBeTruthy();
 
-    await user.press(screen.getByTestId('dialog-barrier'));
+    await s.user.press(screen.getByTestId('dialog-barrier'));
     expect(screen.getByText('Are you sure?')).toBeTruthy();
 
-    await user.press(screen.getByRole('button', { name: 'No' }));
-    await settle();
+    await s.user.press(screen.getByRole('button', { name: 'No' }));
+    await s.settle();
     expect(screen.queryByText('Are you sure?')).toBeNull();
     expect(hasOpenModal()).toBe(false);
-    expect(device.appExit.exits).toBe(0);
-    expect(nav.names).toEqual(['/HomepageView']);
+    expect(s.doubles.appExit.exits).toBe(0);
+    expect(s.nav.names).toEqual(['/HomepageView']);
     expect(selectedTab()).toHaveAccessibleName('Home');
   });
 
   it('"Yes" asks the system to close the app', async () => {
-    const user = await openShell();
+    const s = await openShell();
     pressBack();
-    await user.press(screen.getByRole('button', { name: 'Yes' }));
-    await settle();
-    expect(device.appExit.exits).toBe(1);
+    await s.user.press(screen.getByRole('button', { name: 'Yes' }));
+    await s.settle();
+    expect(s.doubles.appExit.exits).toBe(1);
     expect(hasOpenModal()).toBe(false);
   });
 
