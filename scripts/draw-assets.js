@@ -112,3 +112,77 @@ out('icon.png', draw(1024, icon(1), YELLOW));
 out('favicon.png', draw(48, icon(1.1), YELLOW));
 // Adaptive icons crop to the middle two thirds; the background colour comes from app.config.ts.
 out('android-icon-foreground.png', draw(1024, icon(0.62)));
+
+// The three steps of a repair under way: the van on its way, the wrench at work, the notebook
+// of the finished report.
+const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const union =
+  (...shapes) =>
+  (x, y) =>
+    shapes.some((s) => s(x, y));
+const van = union(
+  roundedRect(0.04, 0.28, 0.64, 0.74, 0.06),
+  polygon([
+    [0.62, 0.4],
+    [0.8, 0.4],
+    [0.96, 0.58],
+    [0.96, 0.74],
+    [0.62, 0.74],
+  ]),
+);
+const vanWindow = polygon([
+  [0.68, 0.45],
+  [0.78, 0.45],
+  [0.88, 0.57],
+  [0.68, 0.57],
+]);
+out(
+  'icons/gadi.png',
+  draw(64, [
+    [van, DARK],
+    [vanWindow, WHITE],
+    [circle(0.25, 0.76, 0.11), DARK],
+    [circle(0.25, 0.76, 0.05), WHITE],
+    [circle(0.78, 0.76, 0.11), DARK],
+    [circle(0.78, 0.76, 0.05), WHITE],
+  ]),
+);
+// A wrench lying from bottom left to top right: a bar, an open jaw at the top end.
+const bar = polygon([
+  [0.14, 0.78],
+  [0.22, 0.86],
+  [0.7, 0.38],
+  [0.62, 0.3],
+]);
+const jaw = minus(
+  circle(0.7, 0.3, 0.2),
+  union(
+    circle(0.7, 0.3, 0.08),
+    polygon([
+      [0.7, 0.3],
+      [0.84, 0.04],
+      [0.98, 0.18],
+    ]),
+  ),
+);
+out(
+  'icons/rinchu.png',
+  draw(64, [
+    [union(bar, jaw), DARK],
+    [circle(0.18, 0.82, 0.04), WHITE],
+  ]),
+);
+const page = roundedRect(0.2, 0.1, 0.8, 0.92, 0.06);
+const lines = union(
+  roundedRect(0.32, 0.3, 0.68, 0.36, 0.02),
+  roundedRect(0.32, 0.48, 0.68, 0.54, 0.02),
+  roundedRect(0.32, 0.66, 0.56, 0.72, 0.02),
+);
+out(
+  'icons/kapi.png',
+  draw(64, [
+    [page, DARK],
+    [roundedRect(0.26, 0.16, 0.74, 0.86, 0.03), WHITE],
+    [lines, DARK],
+  ]),
+);

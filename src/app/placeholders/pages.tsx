@@ -6,6 +6,4 @@ export const MapScreen = placeholderScreen('MapScreen');
 export const QuestionsView = placeholderScreen('QuestionsView');
 export const FeedBackView = placeholderScreen('FeedBackView');
 export const UserAccountEditScreen = placeholderScreen('UserAccountEditScreen');
-export const JobInProcessScreen = placeholderScreen('JobInProcessScreen');
 export const JobCompletedScreen = placeholderScreen('JobCompletedScreen');
-export const FullScreenImageScreen = placeholderScreen('FullScreenImageScreen');

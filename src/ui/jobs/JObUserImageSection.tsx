@@ -1,0 +1,26 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { JobData } from '@/models/job';
+import { getImageUrl } from '@/utils/formatting';
+import { bolder, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
+
+const nameStyle = bolder(KelvraTextStyle.article16TextStyle);
+
+/** The hired technician: a small round photo and the name. */
+export function JObUserImageSection({ job }: { job: JobData }) {
+  return (
+    <View style={styles.row}>
+      <Image
+        source={{ uri: getImageUrl(job.technician?.avatar) }}
+        style={styles.avatar}
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={nameStyle}>{job.technician?.name ?? ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: { width: 32, height: 32, borderRadius: 16 },
+});

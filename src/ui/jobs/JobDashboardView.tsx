@@ -1,0 +1,57 @@
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useViewModel } from '@/app/screenState';
+import { tr } from '@/i18n/tr';
+import { useLocale } from '@/i18n/useLocale';
+import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
+import { CustomTabView } from './CustomTabView';
+import { JobDAshboardViewModel } from './JobDAshboardViewModel';
+import { JobListView } from './JobListView';
+import { JOB_TABS, jobsForTab } from './jobScreenFor';
+
+/** The home shell's "Jobs" page: the customer's jobs in three tabs. */
+export function JobDashboardView() {
+  useLocale();
+  const insets = useSafeAreaInsets();
+  const model = useViewModel(JobDAshboardViewModel, () => new JobDAshboardViewModel());
+  const refresh = useCallback(() => model.getAllJobs(), [model]);
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Text style={KelvraTextStyle.comfortaArticle24TextStyle} accessibilityRole="header">
+          {tr('Jobs')}
+        </Text>
+      </View>
+      <CustomTabView
+        itemCount={JobDashboardView.titles.length}
+        tabLabel={(i) => tr(JobDashboardView.titles[i])}
+        tabBuilder={(i, colour) => (
+          <Text style={deriveStyle(KelvraTextStyle.article14TextStyle, { color: colour })}>
+            {tr(JobDashboardView.titles[i])}
+          </Text>
+        )}
+        pageBuilder={(i) => (
+          <JobListView jobs={jobsForTab(model.jobs, i)} index={i} onRefresh={refresh} />
+        )}
+        initPosition={model.index}
+        onPositionChange={(i) => model.setIndex(i)}
+        onScroll={() => {}}
+      />
+    </View>
+  );
+}
+
+/** The tab titles, in tab order (translation keys). */
+JobDashboardView.titles = JOB_TABS;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  appBar: {
+    backgroundColor: 'white',
+    paddingHorizontal: 16,
+    minHeight: 56,
+    justifyContent: 'center',
+  },
+});

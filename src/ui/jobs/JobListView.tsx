@@ -1,0 +1,108 @@
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { JobData } from '@/models/job';
+import { navigator } from '@/ports/navigator';
+import { AppColors } from '@/ui/common/colors';
+import { kLoadingWidget } from '@/utils/ToolsView';
+import { CompletedWidget } from './CompletedWidget';
+import { EvaluatingWidget } from './EvaluatingWidget';
+import { FixingWidget } from './FixingWidget';
+import { JobItemWidget } from './JobItemWidget';
+import { NoEvaluatingJob, NoRepiringJob, NoStatementjob } from './JobEmptyStates';
+import { jobScreenFor } from './jobScreenFor';
+import { usePullToRefresh } from './usePullToRefresh';
+
+export interface JobListViewProps {
+  jobs: readonly JobData[];
+  /** the tab (0, 1 or 2); it chooses the empty state */
+  index: number;
+  /** runs on a pull; the spinner shows until it settles */
+  onRefresh: () => Promise<void>;
+}
+
+/** The card for a job and what a tap on it opens. */
+export function getWidget(job: JobData) {
+  const choice = jobScreenFor(job);
+  const item =
+    choice.card === 'fixing' ? (
+      <FixingWidget job={job} />
+    ) : choice.card === 'completed' ? (
+      <CompletedWidget job={job} />
+    ) : (
+      <EvaluatingWidget job={job} />
+    );
+  return (
+    <JobItemWidget item={item} job={job} onTap={() => void navigator.push(choice.screen, job)} />
+  );
+}
+
+const EMPTY = [NoEvaluatingJob, NoRepiringJob, NoStatementjob];
+
+const renderItem = ({ item }: { item: JobData }) => getWidget(item);
+const keyOf = (job: JobData, i: number) => job.id ?? `#${i}`;
+const Separator = () => <View style={styles.separator} />;
+
+/**
+ * One tab's jobs, virtualised so that a long history opens as quickly as a short one; an empty
+ * tab shows its empty state. Both pull to refresh.
+ */
+export function JobListView({ jobs, index, onRefresh }: JobListViewProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const list = useRef<FlatList<JobData>>(null);
+  const refresh = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    onRefresh().finally(() => {
+      running.current = false;
+      setRefreshing(false);
+    });
+  }, [onRefresh]);
+  const scrollNode = useCallback(() => list.current?.getScrollableNode(), []);
+  const { webPull } = usePullToRefresh(scrollNode, refresh);
+  const Empty = EMPTY[index] ?? NoRepiringJob;
+  return (
+    <View style={styles.fill}>
+      {webPull && refreshing ? (
+        <View style={styles.webSpinner} testID="jobs-refreshing">
+          {kLoadingWidget}
+        </View>
+      ) : null}
+      <FlatList
+        ref={list}
+        style={styles.fill}
+        data={jobs}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={Empty}
+        contentContainerStyle={jobs.length === 0 ? styles.emptyContent : styles.content}
+        initialNumToRender={4}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        alwaysBounceVertical
+        refreshControl={
+          webPull ? undefined : (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              colors={[AppColors.brandYellow]}
+              tintColor={AppColors.brandYellow}
+            />
+          )
+        }
+        testID={`job-list-${index}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16 },
+  emptyContent: { flexGrow: 1, padding: 16 },
+  separator: { height: 8 },
+  webSpinner: { alignItems: 'center', paddingTop: 8 },
+});

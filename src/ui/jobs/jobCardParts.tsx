@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { JobData } from '@/models/job';
+import { tr } from '@/i18n/tr';
+import { AppUtil } from '@/utils/AppUtil';
+import { Tools } from '@/utils/ToolsView';
+import { Utils } from '@/utils/UtilsView';
+import { AppColors, argb } from '@/ui/common/colors';
+import { bolder, deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
+import { SVGImage } from '@/ui/common/SVGImage';
+
+export const serviceTitleStyle = bolder(KelvraTextStyle.article16TextStyle);
+const staticAddressStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: AppColors.mainText });
+const LOCATION_TINT = argb(0x80272727);
+
+/** "No. KV100001"; a job without a number shows the start of its id. */
+export function jobNumberText(job: JobData): string {
+  return `${tr('No.')} ${job.jobId ? job.jobId : Utils.Idlength(job.id)}`;
+}
+
+/**
+ * The service's name: its Chinese name when Chinese is on, else the English name, looked up in
+ * the translation table only when `translate` is set.
+ */
+export function serviceTitle(job: JobData, translate: boolean): string {
+  if (AppUtil.isChinese()) return job.service?.ch?.name ?? '';
+  const name = job.service?.name ?? '';
+  return translate ? tr(name) : name;
+}
+
+/** The customer's typed description: the last "input-audio" answer's text. */
+export function jobDescriptionText(job: JobData): string {
+  const answers = job.answer?.userAnswers ?? [];
+  for (let i = answers.length - 1; i >= 0; i--) {
+    if (answers[i].type === 'input-audio') return answers[i].input ?? '';
+  }
+  return '';
+}
+
+/** The job's address: the stored one-line text when `preferStatic` and it is there. */
+export function addressOf(job: JobData, preferStatic: boolean): ReactNode {
+  if (preferStatic && job.address_static)
+    return <Text style={staticAddressStyle}>{job.address_static}</Text>;
+  return Tools.getFullAddress(job);
+}
+
+export function AddressRow({ job, preferStatic }: { job: JobData; preferStatic: boolean }) {
+  return (
+    <View style={styles.addressRow}>
+      <SVGImage asset="assets/svg/ic_location.svg" width={14} height={13} color={LOCATION_TINT} />
+      <View style={styles.addressText}>{addressOf(job, preferStatic)}</View>
+    </View>
+  );
+}
+
+export function StatusBadge({ job }: { job: JobData }) {
+  return Utils.getNewJobStatus(job).badge;
+}
+
+const styles = StyleSheet.create({
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  addressText: { flex: 1 },
+});
