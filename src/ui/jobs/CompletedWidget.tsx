@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { JobData } from '@/models/job';
-import { tr } from '@/i18n/tr';
+import { tr, trMessage } from '@/i18n/tr';
 import { argb } from '@/ui/common/colors';
 import { DoubleTickIcon } from '@/ui/common/icons';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
@@ -13,7 +13,7 @@ const doneStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: TICK });
 /** The card body of a finished job. */
 export function CompletedWidget({ job }: { job: JobData }) {
   const { width } = useWindowDimensions();
-  const service = `${tr(job.service?.name ?? '')} ${tr('Repair')}`.toUpperCase();
+  const service = `${trMessage(job.service?.name ?? '')} ${tr('Repair')}`.toUpperCase();
   return (
     <View style={styles.column} pointerEvents="none">
       <View style={styles.row}>

@@ -16,7 +16,7 @@ function JobAppbarView() {
     <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={tr('Back')}
+        accessibilityLabel="Back"
         onPress={() => navigator.back()}
         hitSlop={8}
         style={styles.side}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserAnswerData } from '@/models/job';
-import { tr } from '@/i18n/tr';
+import { tr, trMessage } from '@/i18n/tr';
 import { argb } from '@/ui/common/colors';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 import { ExpandableSection } from './ExpandableSection';
@@ -17,9 +17,9 @@ export function JobDescriptionWidget({ answer }: { answer: UserAnswerData }) {
   const spoken = answer.audio !== undefined && answer.audio !== null && answer.audio !== '';
   return (
     <View>
-      <Text style={questionStyle}>{tr(answer.questionText ?? '')}</Text>
+      <Text style={questionStyle}>{trMessage(answer.questionText ?? '')}</Text>
       {answer.input !== '' ? (
-        <Text style={KelvraTextStyle.article16TextStyle}>{tr(answer.input)}</Text>
+        <Text style={KelvraTextStyle.article16TextStyle}>{trMessage(answer.input)}</Text>
       ) : spoken ? (
         <Text style={KelvraTextStyle.article16TextStyle}>no Audio</Text>
       ) : null}
@@ -42,7 +42,7 @@ export function JobDetailDescription({
       case 'media':
         return (
           <View key={key} style={styles.answer}>
-            <Text style={questionStyle}>{tr(answer.questionText ?? '')}</Text>
+            <Text style={questionStyle}>{trMessage(answer.questionText ?? '')}</Text>
             <MediaWidget
               images={media.filter((m) => m.type === 'image').map((m) => m.path)}
               videos={media.filter((m) => m.type === 'video').map((m) => m.path)}
@@ -52,8 +52,8 @@ export function JobDetailDescription({
       case 'inputNumber':
         return (
           <View key={key} style={styles.answer}>
-            <Text style={questionStyle}>{tr(answer.questionText ?? '')}</Text>
-            <Text style={valueStyle}>${tr(String(answer.inputNumber ?? ''))}</Text>
+            <Text style={questionStyle}>{trMessage(answer.questionText ?? '')}</Text>
+            <Text style={valueStyle}>${trMessage(String(answer.inputNumber ?? ''))}</Text>
           </View>
         );
       default:

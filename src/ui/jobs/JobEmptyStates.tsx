@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/i18n/tr';
+import type { TranslationKey } from '@/i18n/translationKeys';
 import { navigator } from '@/ports/navigator';
 import { Routes } from '@/ports/routeNames';
 import { AppButton } from '@/ui/common/AppButton';
@@ -19,7 +20,7 @@ function EmptyState({
   create,
 }: {
   picture: string;
-  message: string;
+  message: TranslationKey;
   create?: boolean;
 }) {
   return (

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { named } from '@/app/route';
 import type { ScreenProps } from '@/app/screenProps';
 import { settings } from '@/config/settings';
-import { tr } from '@/i18n/tr';
+import { tr, trMessage } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import type { JobData } from '@/models/job';
 import { AppUtil } from '@/utils/AppUtil';
@@ -33,7 +33,9 @@ const lateStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: AppColors.ne
 function ServiceTitle({ job }: { job: JobData }) {
   if (AppUtil.isChinese())
     return <Text style={KelvraTextStyle.h55TextStyle}>{job.service?.ch?.name ?? ''}</Text>;
-  return <Text style={KelvraTextStyle.article18TextStyle}>{tr(job.service?.name ?? '')}</Text>;
+  return (
+    <Text style={KelvraTextStyle.article18TextStyle}>{trMessage(job.service?.name ?? '')}</Text>
+  );
 }
 
 function TechnicianLine({ job }: { job: JobData }) {

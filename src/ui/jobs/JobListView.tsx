@@ -79,7 +79,7 @@ export function JobListView({ jobs, index, onRefresh }: JobListViewProps) {
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={Empty}
         contentContainerStyle={jobs.length === 0 ? styles.emptyContent : styles.content}
-        initialNumToRender={4}
+        initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={7}
         alwaysBounceVertical

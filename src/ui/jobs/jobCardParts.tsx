@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { JobData } from '@/models/job';
-import { tr } from '@/i18n/tr';
+import { tr, trMessage } from '@/i18n/tr';
 import { AppUtil } from '@/utils/AppUtil';
 import { Tools } from '@/utils/ToolsView';
 import { Utils } from '@/utils/UtilsView';
@@ -26,7 +26,7 @@ export function jobNumberText(job: JobData): string {
 export function serviceTitle(job: JobData, translate: boolean): string {
   if (AppUtil.isChinese()) return job.service?.ch?.name ?? '';
   const name = job.service?.name ?? '';
-  return translate ? tr(name) : name;
+  return translate ? trMessage(name) : name;
 }
 
 /** The customer's typed description: the last "input-audio" answer's text. */

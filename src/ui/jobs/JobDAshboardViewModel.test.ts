@@ -1,0 +1,72 @@
+import { json } from '@/services/httpClientDouble';
+import { setUpApiTests } from '@/services/ApiTestEnv';
+import { jobJson } from '@/testing/jobFixtures';
+import { JobDAshboardViewModel } from './JobDAshboardViewModel';
+
+const env = setUpApiTests();
+
+const listing = (...ids: string[]) => ({ ok: true, data: ids.map((id) => jobJson({ _id: id })) });
+
+async function loaded(ids: string[]): Promise<JobDAshboardViewModel> {
+  env.double.script = () => json(200, listing(...ids));
+  const model = new JobDAshboardViewModel();
+  await model.getAllJobs();
+  return model;
+}
+
+describe('JobDAshboardViewModel.getAllJobs', () => {
+  it('replaces the list with the reply, in its order, and tells the screen', async () => {
+    const model = await loaded(['x']);
+    const told = jest.fn();
+    model.addListener(told);
+    env.double.script = () => json(200, listing('b', 'a', 'c'));
+    await model.getAllJobs();
+    expect(model.jobs.map((j) => j.id)).toEqual(['b', 'a', 'c']);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(env.double.last.url).toMatch(/\/user\/jobs$/);
+  });
+
+  it.each([
+    ['"ok" false', () => json(200, { ok: false, data: [] })],
+    ['a reply without "ok"', () => json(401, { message: 'You need to re-login.' })],
+    ['a refused connection', () => 'refuse' as const],
+    ['a 503', () => json(503, { message: 'down' })],
+  ])('keeps the list it has on %s, silently to the screen', async (_name, answer) => {
+    const model = await loaded(['kept']);
+    const told = jest.fn();
+    model.addListener(told);
+    env.double.script = answer;
+    await expect(model.getAllJobs()).resolves.toBeUndefined();
+    expect(model.jobs.map((j) => j.id)).toEqual(['kept']);
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  it('of two fetches under way, the reply that comes last stands', async () => {
+    const model = await loaded([]);
+    const replies: ((ids: string[]) => void)[] = [];
+    env.double.script = () =>
+      new Promise((resolve) => replies.push((ids) => resolve(json(200, listing(...ids)))));
+    const first = model.getAllJobs();
+    const second = model.getAllJobs();
+    await new Promise((r) => setImmediate(r));
+    replies[1](['second']);
+    await second;
+    replies[0](['first']);
+    await first;
+    expect(model.jobs.map((j) => j.id)).toEqual(['first']);
+  });
+
+  it('onInit fetches once; the chosen tab is kept without telling anyone', async () => {
+    env.double.script = () => json(200, listing('a'));
+    const model = new JobDAshboardViewModel();
+    const told = jest.fn();
+    model.addListener(told);
+    model.onInit();
+    await new Promise((r) => setImmediate(r));
+    await new Promise((r) => setImmediate(r));
+    expect(env.double.requests).toHaveLength(1);
+    model.setIndex(2);
+    expect(model.index).toBe(2);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+});

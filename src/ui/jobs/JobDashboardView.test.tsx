@@ -1,0 +1,235 @@
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+
+import { RouteKeyContext, screenState } from '@/app/screenState';
+import { makeLocale, updateLocale } from '@/i18n/locale';
+import { json } from '@/services/httpClientDouble';
+import { setUpApiTests } from '@/services/ApiTestEnv';
+import { jobJson, without } from '@/testing/jobFixtures';
+import { JobDashboardView } from './JobDashboardView';
+
+const env = setUpApiTests();
+
+afterEach(() => screenState.clear());
+
+const tech = jobJson().technician;
+// One job per state the dashboard tells apart.
+const JOBS = {
+  requested: jobJson({
+    _id: 'requested',
+    jobId: 'KV1',
+    evaluating: 'onprogress',
+    fixing: 'Evaluating',
+    technician: undefined,
+  }),
+  quoted: jobJson({
+    _id: 'quoted',
+    jobId: 'KV2',
+    evaluating: 'quoted',
+    fixing: 'Evaluating',
+    technician: undefined,
+  }),
+  evaluatingHired: jobJson({
+    _id: 'evaluatingHired',
+    jobId: 'KV3',
+    evaluating: 'accepted',
+    fixing: 'Evaluating',
+    technician: tech,
+  }),
+  cancelled: jobJson({
+    _id: 'cancelled',
+    jobId: 'KV4',
+    evaluating: 'declined',
+    decline_by: 'user',
+    fixing: 'Evaluating',
+  }),
+  rejected: jobJson({
+    _id: 'rejected',
+    jobId: 'KV5',
+    evaluating: 'declined',
+    decline_by: 'admin',
+    fixing: 'Evaluating',
+  }),
+  fixing: jobJson({ _id: 'fixing', jobId: 'KV6', late: true }),
+  fixingNoTech: without(jobJson({ _id: 'fixingNoTech', jobId: 'KV7' }), 'technician'),
+  noFixing: without(
+    jobJson({ _id: 'noFixing', jobId: 'KV8', datetime: undefined }),
+    'fixing',
+    'datetime',
+  ),
+  completed: jobJson({ _id: 'completed', jobId: 'KV9', fixing: 'Completed' }),
+};
+
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await act(async () => {
+      await new Promise<void>((r) => setImmediate(r));
+    });
+  }
+}
+
+async function show(jobs: object[]) {
+  env.double.script = () => json(200, { ok: true, data: jobs });
+  const key = env.nav.currentRoute()!.key;
+  const view = render(
+    <RouteKeyContext.Provider value={key}>
+      <JobDashboardView />
+    </RouteKeyContext.Provider>,
+  );
+  await settle();
+  return view;
+}
+
+const card = (id: string) => screen.getByTestId(`job-card-${id}`);
+const cardIds = () =>
+  screen
+    .queryAllByTestId(/^job-card-/)
+    .map((c) => String(c.props.testID).slice('job-card-'.length));
+
+describe('JobDashboardView', () => {
+  it('lists each job under its tab, with the card its state calls for', async () => {
+    const user = userEvent.setup();
+    await show(Object.values(JOBS));
+    expect(screen.getByRole('tab', { name: 'Evaluating' })).toBeSelected();
+    expect(cardIds()).toEqual(['requested', 'quoted', 'evaluatingHired', 'cancelled', 'rejected']);
+    // Evaluating cards carry the description and the number, not the progress or "Map".
+    expect(within(card('evaluatingHired')).getByText('Tap drips')).toBeOnTheScreen();
+    expect(within(card('evaluatingHired')).queryByRole('button', { name: 'Map' })).toBeNull();
+    expect(
+      Object.fromEntries(
+        ['requested', 'quoted', 'evaluatingHired', 'cancelled', 'rejected'].map((id) => [
+          id,
+          within(card(id)).getByLabelText(/^(Requested|Quotation|Accepted|Cancelled|Rejected)$/)
+            .props.accessibilityLabel,
+        ]),
+      ),
+    ).toEqual({
+      requested: 'Requested',
+      quoted: 'Quotation',
+      evaluatingHired: 'Accepted',
+      cancelled: 'Cancelled',
+      rejected: 'Rejected',
+    });
+
+    await user.press(screen.getByRole('tab', { name: 'Fixing' }));
+    expect(cardIds()).toEqual(['fixing', 'fixingNoTech', 'noFixing']);
+    expect(within(card('fixing')).getByRole('button', { name: 'Map' })).toBeOnTheScreen();
+    expect(within(card('fixing')).getByText('Late')).toBeOnTheScreen();
+    expect(within(card('fixing')).getByLabelText('In Work')).toBeOnTheScreen();
+    // No technician or no repair state: an evaluating card, whatever the tab.
+    expect(within(card('fixingNoTech')).queryByRole('button', { name: 'Map' })).toBeNull();
+    expect(within(card('noFixing')).queryByRole('button', { name: 'Map' })).toBeNull();
+
+    await user.press(screen.getByRole('tab', { name: 'Completed' }));
+    expect(cardIds()).toEqual(['completed']);
+    expect(within(card('completed')).getByText('PLUMBING REPAIR')).toBeOnTheScreen();
+  });
+
+  it('shows the date row only for a job with a date', async () => {
+    const user = userEvent.setup();
+    await show([JOBS.fixing, JOBS.noFixing]);
+    await user.press(screen.getByRole('tab', { name: 'Fixing' }));
+    expect(within(card('fixing')).getByText('09:00 AM - 12:00 PM')).toBeOnTheScreen();
+    expect(within(card('noFixing')).queryByText(/AM|PM/)).toBeNull();
+  });
+
+  it.each([
+    ['requested', 'JobCompletedScreen'],
+    ['evaluatingHired', 'JobCompletedScreen'],
+  ])('a tap on the %s card opens %s with the job', async (id, screenName) => {
+    const user = userEvent.setup();
+    await show(Object.values(JOBS));
+    await user.press(within(card(id)).getByRole('button', { name: /^No\./ }));
+    expect(env.nav.names.at(-1)).toBe(screenName);
+    expect((env.nav.currentRoute()?.params?.arg as { id: string }).id).toBe(id);
+  });
+
+  it('a job under way opens the in-progress screen; its "Map" opens the map with the job', async () => {
+    const user = userEvent.setup();
+    await show([JOBS.fixing, JOBS.completed]);
+    await user.press(screen.getByRole('tab', { name: 'Fixing' }));
+    await user.press(within(card('fixing')).getByRole('button', { name: 'Map' }));
+    expect(env.nav.names.at(-1)).toBe('/MapScreen');
+    expect((env.nav.currentRoute()?.params?.arg as { id: string }).id).toBe('fixing');
+    env.nav.dispatch({ type: 'back' });
+    await user.press(within(card('fixing')).getByRole('button', { name: 'No. KV6' }));
+    expect(env.nav.names.at(-1)).toBe('JobInProcessScreen');
+    env.nav.dispatch({ type: 'back' });
+    await user.press(screen.getByRole('tab', { name: 'Completed' }));
+    await user.press(within(card('completed')).getByRole('button', { name: 'No. KV9' }));
+    expect(env.nav.names.at(-1)).toBe('JobCompletedScreen');
+  });
+
+  it('an empty tab shows its own empty state; "Create A New Job" opens the shell on "Home"', async () => {
+    const user = userEvent.setup();
+    await show([]);
+    expect(screen.getByText('You don’t have any jobs')).toBeOnTheScreen();
+    await user.press(screen.getByRole('tab', { name: 'Fixing' }));
+    expect(screen.getByText('You do not currently have any jobs in progress')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Create A New Job' })).toBeNull();
+    await user.press(screen.getByRole('tab', { name: 'Completed' }));
+    expect(screen.getByText('You do not have any previous statements')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('tab', { name: 'Evaluating' }));
+    await user.press(screen.getByRole('button', { name: 'Create A New Job' }));
+    expect(env.nav.names).toEqual(['/HomepageView']);
+    expect(env.nav.actions.at(-1)).toMatchObject({ type: 'reset', name: '/HomepageView' });
+    expect(env.nav.currentRoute()?.params?.arg).toBeUndefined();
+  });
+
+  it('keeps the chosen tab and the jobs when the page is built again, without fetching again', async () => {
+    const user = userEvent.setup();
+    const first = await show(Object.values(JOBS));
+    await user.press(screen.getByRole('tab', { name: 'Completed' }));
+    first.unmount();
+    const requests = env.double.requests.length;
+    await show(Object.values(JOBS));
+    expect(screen.getByRole('tab', { name: 'Completed' })).toBeSelected();
+    expect(cardIds()).toEqual(['completed']);
+    expect(env.double.requests.length).toBe(requests);
+  });
+
+  it('a pull asks the backend again: a job added since shows; a failed pull keeps the list', async () => {
+    await show([JOBS.requested]);
+    const pull = () =>
+      act(async () => {
+        screen.getByTestId('job-list-0').props.refreshControl.props.onRefresh();
+        await new Promise<void>((r) => setImmediate(r));
+      });
+    env.double.script = () => json(200, { ok: true, data: [JOBS.quoted, JOBS.requested] });
+    await pull();
+    await settle();
+    expect(cardIds()).toEqual(['quoted', 'requested']);
+    expect(screen.getByTestId('job-list-0').props.refreshControl.props.refreshing).toBe(false);
+    env.double.script = () => 'refuse';
+    await pull();
+    await settle();
+    expect(cardIds()).toEqual(['quoted', 'requested']);
+    expect(screen.getByTestId('job-list-0').props.refreshControl.props.refreshing).toBe(false);
+    expect(env.double.requests.filter((r) => r.url.endsWith('/user/jobs'))).toHaveLength(3);
+  });
+
+  it('pulling on an empty state reloads too', async () => {
+    await show([]);
+    env.double.script = () => json(200, { ok: true, data: [JOBS.completed] });
+    await act(async () => {
+      screen.getByTestId('job-list-0').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(screen.getByText('You don’t have any jobs')).toBeOnTheScreen();
+    expect(env.double.requests).toHaveLength(2);
+  });
+
+  it('in Chinese: tab titles, badges and the Chinese service name', async () => {
+    updateLocale(makeLocale('ch', 'HK'));
+    const user = userEvent.setup();
+    await show(Object.values(JOBS));
+    expect(screen.getByText('維修工作')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: '審批中' })).toBeSelected();
+    expect(within(card('requested')).getByLabelText('已請求')).toBeOnTheScreen();
+    expect(within(card('cancelled')).getByLabelText('已取消')).toBeOnTheScreen();
+    expect(within(card('requested')).getByText('水喉')).toBeOnTheScreen();
+    await user.press(screen.getByRole('tab', { name: '維修中' }));
+    expect(within(card('fixing')).getByLabelText('進行中')).toBeOnTheScreen();
+    expect(within(card('fixing')).getByText('延誤')).toBeOnTheScreen();
+  });
+});
