@@ -5,7 +5,7 @@ import { JobData } from '@/models/job';
 import { makeLocale, updateLocale } from '@/i18n/locale';
 import { modalStore } from '@/ports/modals';
 import { setUpApiTests } from '@/services/ApiTestEnv';
-import { job, jobAnswers, jobJson } from '@/testing/jobFixtures';
+import { job, jobAnswers } from '@/testing/jobFixtures';
 import { IndicatorWithIcon } from './IndicatorWithIcon';
 import { JobInProcessScreen } from './JobInProcessScreen';
 
