@@ -1,5 +1,5 @@
-import { json } from '@/services/httpClientDouble';
-import { setUpApiTests } from '@/services/ApiTestEnv';
+import { setUpApiTests } from '@/testing/apiTestEnv';
+import { json } from '@/testing/fetchDouble';
 import { jobJson } from '@/testing/jobFixtures';
 import { JobDAshboardViewModel } from './JobDAshboardViewModel';
 

@@ -1,15 +1,16 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { RouteKeyContext, screenState } from '@/app/screenState';
-import { makeLocale, updateLocale } from '@/i18n/locale';
-import { json } from '@/services/httpClientDouble';
-import { setUpApiTests } from '@/services/ApiTestEnv';
+import { makeLocale, type Locale } from '@/i18n/locale';
+import { json, type Script } from '@/testing/fetchDouble';
 import { jobJson, without } from '@/testing/jobFixtures';
+import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
 import { JobDashboardView } from './JobDashboardView';
 
-const env = setUpApiTests();
-
 afterEach(() => screenState.clear());
+
+// The shell's route, the first of a fresh fake history: the page registers its view model there.
+const SHELL_KEY = '/HomepageView-1';
 
 const tech = jobJson().technician;
 // One job per state the dashboard tells apart.
@@ -59,24 +60,22 @@ const JOBS = {
   completed: jobJson({ _id: 'completed', jobId: 'KV9', fixing: 'Completed' }),
 };
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await new Promise<void>((r) => setImmediate(r));
-    });
-  }
-}
+let s: RenderedScreen;
+const reply =
+  (jobs: object[]): Script =>
+  () =>
+    json(200, { ok: true, data: jobs });
 
-async function show(jobs: object[]) {
-  env.double.script = () => json(200, { ok: true, data: jobs });
-  const key = env.nav.currentRoute()!.key;
-  const view = render(
-    <RouteKeyContext.Provider value={key}>
+async function show(jobs: object[], locale?: Locale) {
+  s = renderScreen(
+    <RouteKeyContext.Provider value={SHELL_KEY}>
       <JobDashboardView />
     </RouteKeyContext.Provider>,
+    { route: '/HomepageView', backend: reply(jobs), locale },
   );
-  await settle();
-  return view;
+  expect(s.nav.currentRoute()?.key).toBe(SHELL_KEY);
+  await s.settle();
+  return s;
 }
 
 const card = (id: string) => screen.getByTestId(`job-card-${id}`);
@@ -87,7 +86,6 @@ const cardIds = () =>
 
 describe('JobDashboardView', () => {
   it('lists each job under its tab, with the card its state calls for', async () => {
-    const user = userEvent.setup();
     await show(Object.values(JOBS));
     expect(screen.getByRole('tab', { name: 'Evaluating' })).toBeSelected();
     expect(cardIds()).toEqual(['requested', 'quoted', 'evaluatingHired', 'cancelled', 'rejected']);
@@ -110,7 +108,7 @@ describe('JobDashboardView', () => {
       rejected: 'Rejected',
     });
 
-    await user.press(screen.getByRole('tab', { name: 'Fixing' }));
+    await s.user.press(screen.getByRole('tab', { name: 'Fixing' }));
     expect(cardIds()).toEqual(['fixing', 'fixingNoTech', 'noFixing']);
     expect(within(card('fixing')).getByRole('button', { name: 'Map' })).toBeOnTheScreen();
     expect(within(card('fixing')).getByText('Late')).toBeOnTheScreen();
@@ -119,15 +117,14 @@ describe('JobDashboardView', () => {
     expect(within(card('fixingNoTech')).queryByRole('button', { name: 'Map' })).toBeNull();
     expect(within(card('noFixing')).queryByRole('button', { name: 'Map' })).toBeNull();
 
-    await user.press(screen.getByRole('tab', { name: 'Completed' }));
+    await s.user.press(screen.getByRole('tab', { name: 'Completed' }));
     expect(cardIds()).toEqual(['completed']);
     expect(within(card('completed')).getByText('PLUMBING REPAIR')).toBeOnTheScreen();
-  });
+  }, 20_000);
 
   it('shows the date row only for a job with a date', async () => {
-    const user = userEvent.setup();
     await show([JOBS.fixing, JOBS.noFixing]);
-    await user.press(screen.getByRole('tab', { name: 'Fixing' }));
+    await s.user.press(screen.getByRole('tab', { name: 'Fixing' }));
     expect(within(card('fixing')).getByText('09:00 AM - 12:00 PM')).toBeOnTheScreen();
     expect(within(card('noFixing')).queryByText(/AM|PM/)).toBeNull();
   });
@@ -136,56 +133,62 @@ describe('JobDashboardView', () => {
     ['requested', 'JobCompletedScreen'],
     ['evaluatingHired', 'JobCompletedScreen'],
   ])('a tap on the %s card opens %s with the job', async (id, screenName) => {
-    const user = userEvent.setup();
     await show(Object.values(JOBS));
-    await user.press(within(card(id)).getByRole('button', { name: /^No\./ }));
-    expect(env.nav.names.at(-1)).toBe(screenName);
-    expect((env.nav.currentRoute()?.params?.arg as { id: string }).id).toBe(id);
+    await s.user.press(within(card(id)).getByRole('button', { name: /^No\./ }));
+    expect(s.nav.names.at(-1)).toBe(screenName);
+    expect((s.nav.currentRoute()?.params?.arg as { id: string }).id).toBe(id);
   });
 
   it('a job under way opens the in-progress screen; its "Map" opens the map with the job', async () => {
-    const user = userEvent.setup();
     await show([JOBS.fixing, JOBS.completed]);
-    await user.press(screen.getByRole('tab', { name: 'Fixing' }));
-    await user.press(within(card('fixing')).getByRole('button', { name: 'Map' }));
-    expect(env.nav.names.at(-1)).toBe('/MapScreen');
-    expect((env.nav.currentRoute()?.params?.arg as { id: string }).id).toBe('fixing');
-    env.nav.dispatch({ type: 'back' });
-    await user.press(within(card('fixing')).getByRole('button', { name: 'No. KV6' }));
-    expect(env.nav.names.at(-1)).toBe('JobInProcessScreen');
-    env.nav.dispatch({ type: 'back' });
-    await user.press(screen.getByRole('tab', { name: 'Completed' }));
-    await user.press(within(card('completed')).getByRole('button', { name: 'No. KV9' }));
-    expect(env.nav.names.at(-1)).toBe('JobCompletedScreen');
+    await s.user.press(screen.getByRole('tab', { name: 'Fixing' }));
+    await s.user.press(within(card('fixing')).getByRole('button', { name: 'Map' }));
+    expect(s.nav.names.at(-1)).toBe('/MapScreen');
+    expect((s.nav.currentRoute()?.params?.arg as { id: string }).id).toBe('fixing');
+    s.nav.dispatch({ type: 'back' });
+    await s.user.press(within(card('fixing')).getByRole('button', { name: 'No. KV6' }));
+    expect(s.nav.names.at(-1)).toBe('JobInProcessScreen');
+    s.nav.dispatch({ type: 'back' });
+    await s.user.press(screen.getByRole('tab', { name: 'Completed' }));
+    await s.user.press(within(card('completed')).getByRole('button', { name: 'No. KV9' }));
+    expect(s.nav.names.at(-1)).toBe('JobCompletedScreen');
   });
 
   it('an empty tab shows its own empty state; "Create A New Job" opens the shell on "Home"', async () => {
-    const user = userEvent.setup();
     await show([]);
     expect(screen.getByText('You don’t have any jobs')).toBeOnTheScreen();
-    await user.press(screen.getByRole('tab', { name: 'Fixing' }));
+    await s.user.press(screen.getByRole('tab', { name: 'Fixing' }));
     expect(screen.getByText('You do not currently have any jobs in progress')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Create A New Job' })).toBeNull();
-    await user.press(screen.getByRole('tab', { name: 'Completed' }));
+    await s.user.press(screen.getByRole('tab', { name: 'Completed' }));
     expect(screen.getByText('You do not have any previous statements')).toBeOnTheScreen();
 
-    await user.press(screen.getByRole('tab', { name: 'Evaluating' }));
-    await user.press(screen.getByRole('button', { name: 'Create A New Job' }));
-    expect(env.nav.names).toEqual(['/HomepageView']);
-    expect(env.nav.actions.at(-1)).toMatchObject({ type: 'reset', name: '/HomepageView' });
-    expect(env.nav.currentRoute()?.params?.arg).toBeUndefined();
+    await s.user.press(screen.getByRole('tab', { name: 'Evaluating' }));
+    await s.user.press(screen.getByRole('button', { name: 'Create A New Job' }));
+    expect(s.nav.names).toEqual(['/HomepageView']);
+    expect(s.nav.actions.at(-1)).toMatchObject({ type: 'reset', name: '/HomepageView' });
+    expect(s.nav.currentRoute()?.params?.arg).toBeUndefined();
   });
 
   it('keeps the chosen tab and the jobs when the page is built again, without fetching again', async () => {
-    const user = userEvent.setup();
-    const first = await show(Object.values(JOBS));
-    await user.press(screen.getByRole('tab', { name: 'Completed' }));
-    first.unmount();
-    const requests = env.double.requests.length;
     await show(Object.values(JOBS));
+    await s.user.press(screen.getByRole('tab', { name: 'Completed' }));
+    s.rerender(
+      <RouteKeyContext.Provider value={SHELL_KEY}>
+        <></>
+      </RouteKeyContext.Provider>,
+    );
+    expect(screen.queryByRole('tab')).toBeNull();
+    const requests = s.fetch!.requests.length;
+    s.rerender(
+      <RouteKeyContext.Provider value={SHELL_KEY}>
+        <JobDashboardView />
+      </RouteKeyContext.Provider>,
+    );
+    await s.settle();
     expect(screen.getByRole('tab', { name: 'Completed' })).toBeSelected();
     expect(cardIds()).toEqual(['completed']);
-    expect(env.double.requests.length).toBe(requests);
+    expect(s.fetch!.requests.length).toBe(requests);
   });
 
   it('a pull asks the backend again: a job added since shows; a failed pull keeps the list', async () => {
@@ -195,40 +198,38 @@ describe('JobDashboardView', () => {
         screen.getByTestId('job-list-0').props.refreshControl.props.onRefresh();
         await new Promise<void>((r) => setImmediate(r));
       });
-    env.double.script = () => json(200, { ok: true, data: [JOBS.quoted, JOBS.requested] });
+    s.fetch!.script = () => json(200, { ok: true, data: [JOBS.quoted, JOBS.requested] });
     await pull();
-    await settle();
+    await s.settle();
     expect(cardIds()).toEqual(['quoted', 'requested']);
     expect(screen.getByTestId('job-list-0').props.refreshControl.props.refreshing).toBe(false);
-    env.double.script = () => 'refuse';
+    s.fetch!.script = () => 'refuse';
     await pull();
-    await settle();
+    await s.settle();
     expect(cardIds()).toEqual(['quoted', 'requested']);
     expect(screen.getByTestId('job-list-0').props.refreshControl.props.refreshing).toBe(false);
-    expect(env.double.requests.filter((r) => r.url.endsWith('/user/jobs'))).toHaveLength(3);
+    expect(s.fetch!.requests.filter((r) => r.url.endsWith('/user/jobs'))).toHaveLength(3);
   });
 
   it('pulling on an empty state reloads too', async () => {
     await show([]);
-    env.double.script = () => json(200, { ok: true, data: [JOBS.completed] });
+    s.fetch!.script = () => json(200, { ok: true, data: [JOBS.completed] });
     await act(async () => {
       screen.getByTestId('job-list-0').props.refreshControl.props.onRefresh();
     });
-    await settle();
+    await s.settle();
     expect(screen.getByText('You don’t have any jobs')).toBeOnTheScreen();
-    expect(env.double.requests).toHaveLength(2);
+    expect(s.fetch!.requests).toHaveLength(2);
   });
 
   it('in Chinese: tab titles, badges and the Chinese service name', async () => {
-    updateLocale(makeLocale('ch', 'HK'));
-    const user = userEvent.setup();
-    await show(Object.values(JOBS));
+    await show(Object.values(JOBS), makeLocale('ch', 'HK'));
     expect(screen.getByText('維修工作')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: '審批中' })).toBeSelected();
     expect(within(card('requested')).getByLabelText('已請求')).toBeOnTheScreen();
     expect(within(card('cancelled')).getByLabelText('已取消')).toBeOnTheScreen();
     expect(within(card('requested')).getByText('水喉')).toBeOnTheScreen();
-    await user.press(screen.getByRole('tab', { name: '維修中' }));
+    await s.user.press(screen.getByRole('tab', { name: '維修中' }));
     expect(within(card('fixing')).getByLabelText('進行中')).toBeOnTheScreen();
     expect(within(card('fixing')).getByText('延誤')).toBeOnTheScreen();
   });

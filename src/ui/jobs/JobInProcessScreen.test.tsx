@@ -1,22 +1,23 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
 import { JobData } from '@/models/job';
-import { makeLocale, updateLocale } from '@/i18n/locale';
+import { makeLocale, type Locale } from '@/i18n/locale';
 import { modalStore } from '@/ports/modals';
-import { setUpApiTests } from '@/services/ApiTestEnv';
 import { job, jobAnswers } from '@/testing/jobFixtures';
+import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
 import { IndicatorWithIcon } from './IndicatorWithIcon';
 import { JobInProcessScreen } from './JobInProcessScreen';
 
-const env = setUpApiTests();
 const site = settings.siteUrl;
+let s: RenderedScreen;
 
-async function open(data: JobData) {
-  render(<JobInProcessScreen arg={data} />);
-  await act(async () => {
-    await new Promise<void>((r) => setImmediate(r));
+async function open(data: JobData, locale?: Locale) {
+  s = renderScreen(<JobInProcessScreen arg={data} />, {
+    route: ['/HomepageView', 'JobInProcessScreen'],
+    locale,
   });
+  await s.settle();
 }
 
 describe('IndicatorWithIcon', () => {
@@ -97,25 +98,23 @@ describe('JobInProcessScreen', () => {
   });
 
   it('a photo opens full screen with its URL; a video opens the player dialog', async () => {
-    const user = userEvent.setup();
     await open(job());
-    await user.press(screen.getAllByTestId('media-image-1')[0]);
-    expect(env.nav.names.at(-1)).toBe('FullScreenImageScreen');
-    expect(env.nav.currentRoute()?.params?.arg).toBe(`${site}/api/uploads/p2.png`);
-    await user.press(screen.getByTestId('media-video-0'));
+    await s.user.press(screen.getAllByTestId('media-image-1')[0]);
+    expect(s.nav.names.at(-1)).toBe('FullScreenImageScreen');
+    expect(s.nav.currentRoute()?.params?.arg).toBe(`${site}/api/uploads/p2.png`);
+    await s.user.press(screen.getByTestId('media-video-0'));
     expect(modalStore.get().at(-1)).toMatchObject({ kind: 'dialog', title: 'video' });
-    expect(env.stores.videoThumbnail.calls[0].videoUrl).toBe(`${site}/api/uploads/v1.mp4`);
+    expect(s.doubles.videoThumbnail.calls[0].videoUrl).toBe(`${site}/api/uploads/v1.mp4`);
   });
 
   it('"Map" opens the map route with the job; "Support" opens WhatsApp with no message', async () => {
-    const user = userEvent.setup();
     const data = job();
     await open(data);
-    await user.press(screen.getByRole('button', { name: 'Map' }));
-    expect(env.nav.names.at(-1)).toBe('/MapScreen');
-    expect(env.nav.currentRoute()?.params?.arg).toBe(data);
-    await user.press(screen.getByRole('button', { name: 'Support' }));
-    const link = env.stores.urlLauncher.opened.at(-1) ?? '';
+    await s.user.press(screen.getByRole('button', { name: 'Map' }));
+    expect(s.nav.names.at(-1)).toBe('/MapScreen');
+    expect(s.nav.currentRoute()?.params?.arg).toBe(data);
+    await s.user.press(screen.getByRole('button', { name: 'Support' }));
+    const link = s.doubles.urlLauncher.opened.at(-1) ?? '';
     expect(link).toMatch(/^https:\/\/wa\.me\/\d+/);
     expect(new URL(link).searchParams.get('text') ?? '').toBe('');
   });
@@ -124,7 +123,6 @@ describe('JobInProcessScreen', () => {
     ['text', 'Loose drain pipe.', 'Loose drain pipe.'],
     ['audio', 'unused', 'no Audio'],
   ])('a "%s" before report shows %s once opened', async (type, text, shown) => {
-    const user = userEvent.setup();
     const before = {
       images: ['uploads/b1.png'],
       videos: [],
@@ -133,7 +131,7 @@ describe('JobInProcessScreen', () => {
     };
     await open(job({ before }));
     expect(screen.queryByText(shown)).toBeNull();
-    await user.press(screen.getByRole('button', { name: 'Before' }));
+    await s.user.press(screen.getByRole('button', { name: 'Before' }));
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('Attachments')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'After' })).toBeNull();
@@ -151,8 +149,7 @@ describe('JobInProcessScreen', () => {
   });
 
   it('in Chinese the service shows its Chinese name', async () => {
-    updateLocale(makeLocale('ch', 'HK'));
-    await open(job());
+    await open(job(), makeLocale('ch', 'HK'));
     expect(screen.getByText('水喉')).toBeOnTheScreen();
     expect(screen.getByText('工作詳情')).toBeOnTheScreen();
     expect(within(screen.getByTestId('job-in-process')).getByLabelText('進行中')).toBeOnTheScreen();
