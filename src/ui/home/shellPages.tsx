@@ -1,3 +1,3 @@
 // The shell's "Jobs" and "Account" pages: one export per line, each swapped for its view.
-export { EmptyShellPage as JobsTabPage } from './EmptyShellPage';
+export { JobDashboardView as JobsTabPage } from '@/ui/jobs/JobDashboardView';
 export { EmptyShellPage as AccountTabPage } from './EmptyShellPage';
