@@ -1,5 +1,6 @@
 // `npm run dev`: Metro with hot reload for the web, plus the reference backend.
 const { spawn } = require('child_process');
+const crypto = require('crypto');
 const path = require('path');
 
 const { ROOT, copyFlags, startBackend } = require('./lib');
@@ -9,10 +10,11 @@ const host = '127.0.0.1';
 
 async function main() {
   copyFlags();
+  const devSecret = process.env.DEV_SECRET || crypto.randomBytes(24).toString('base64url');
   const backend = await startBackend({
     port: backendPort,
     host,
-    env: { DEV_ENDPOINTS: process.env.DEV_ENDPOINTS ?? '1' },
+    env: { DEV_ENDPOINTS: process.env.DEV_ENDPOINTS ?? '1', DEV_SECRET: devSecret },
   });
   // The Expo CLI itself, not through npx: npx does not pass SIGTERM on, which orphans Metro.
   const metro = spawn(

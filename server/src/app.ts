@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { Codes, Outbox } from './codes';
@@ -43,6 +44,31 @@ export function originAllowed(settings: Settings, origin: string | undefined): b
   if (settings.corsOrigins.includes('*')) return true;
   if (settings.corsOrigins.length > 0) return settings.corsOrigins.includes(origin);
   return LOCAL_ORIGIN.test(origin);
+}
+
+/** The name in a "Host" header, without its port ("[::1]:4000" → "::1"). */
+export function hostName(header: string | undefined): string | undefined {
+  if (!header) return undefined;
+  const value = header.trim().toLowerCase();
+  if (value.startsWith('[')) {
+    const end = value.indexOf(']');
+    return end > 0 ? value.slice(1, end) : undefined;
+  }
+  const colons = value.split(':').length - 1;
+  return colons === 1 ? value.slice(0, value.indexOf(':')) : value;
+}
+
+export function hostAllowed(settings: Settings, header: string | undefined): boolean {
+  const name = hostName(header);
+  return name !== undefined && settings.allowedHosts.includes(name);
+}
+
+const DEV_PATH = /^\/dev(\/|\?|$)/;
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
+function sameSecret(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
 }
 
 /** Framework errors as {"ok": false, "message"}, in the caller's language. */
@@ -139,7 +165,28 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
     reply.code(404).send({ ok: false, message: format('notFound', requestLang(request)) }),
   );
 
+  // A page on another name that resolves here (DNS rebinding) is refused before anything runs.
+  app.addHook('onRequest', async (request) => {
+    if (!hostAllowed(settings, request.headers.host)) throw new HttpError(421, 'wrongHost');
+  });
+
   if (settings.devEndpoints) {
+    // Only a tool that knows this run's secret; never a browser page of another origin, never a form post.
+    app.addHook('onRequest', async (request) => {
+      if (!DEV_PATH.test(request.url)) return;
+      const origin = request.headers.origin;
+      if (origin !== undefined && !originAllowed(settings, origin))
+        throw new HttpError(403, 'devForbidden');
+      const secret = request.headers['x-dev-secret'];
+      if (typeof secret !== 'string' || !sameSecret(secret, settings.devSecret))
+        throw new HttpError(403, 'devForbidden');
+      const type = request.headers['content-type'];
+      const hasBody =
+        request.headers['transfer-encoding'] !== undefined ||
+        Number(request.headers['content-length'] ?? 0) > 0;
+      if ((type !== undefined || hasBody) && !JSON_TYPE.test(type ?? ''))
+        throw new HttpError(415, 'devJsonOnly');
+    });
     app.addHook('onRequest', async (request, reply) => {
       if (!request.url.startsWith('/api/v1/')) return;
       const fault = ctx.devtools.takeFault(request.method, request.url);
@@ -185,7 +232,10 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
   );
   if (settings.devEndpoints) devRoutes(app, ctx);
 
-  const realtime = attachRealtime(app.server, ctx, (origin) => originAllowed(settings, origin));
+  const realtime = attachRealtime(app.server, ctx, {
+    origin: (origin) => originAllowed(settings, origin),
+    host: (host) => hostAllowed(settings, host),
+  });
   app.addHook('preClose', async () => realtime.close());
   app.addHook('onClose', async () => db.close());
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { networkInterfaces } from 'node:os';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { resolveLimits, type LimitSettings } from './limits';
@@ -17,6 +18,10 @@ export interface ServerOptions {
   secretFile?: string;
   tokenTtlSeconds?: number;
   devEndpoints?: boolean;
+  /** Sent in "X-Dev-Secret" to reach the dev endpoints; a fresh random one per run when absent */
+  devSecret?: string;
+  /** Host names the server answers to (the "Host" header); the loopback names and `host` by default */
+  allowedHosts?: string[];
   /** Fill an empty database with the demo catalogue, technicians and accounts */
   seed?: boolean;
   codeTtlSeconds?: number;
@@ -44,6 +49,8 @@ export interface Settings {
   jwtSecret: string;
   tokenTtlSeconds: number;
   devEndpoints: boolean;
+  devSecret: string;
+  allowedHosts: string[];
   seed: boolean;
   codeTtlSeconds: number;
   codeMaxAttempts: number;
@@ -82,6 +89,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     jwtSecret: env.JWT_SECRET || undefined,
     tokenTtlSeconds: int('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS),
     devEndpoints: flag(env.DEV_ENDPOINTS),
+    devSecret: env.DEV_SECRET || undefined,
+    allowedHosts: env.ALLOWED_HOSTS
+      ? env.ALLOWED_HOSTS.split(',')
+          .map((s: string) => s.trim())
+          .filter(Boolean)
+      : undefined,
     seed: flag(env.SEED),
     codeTtlSeconds: int('CODE_TTL_SECONDS', env.CODE_TTL_SECONDS),
     codeMaxAttempts: int('CODE_MAX_ATTEMPTS', env.CODE_MAX_ATTEMPTS),
@@ -111,6 +124,24 @@ function persistentSecret(file: string): string {
   return secret;
 }
 
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '::1'];
+
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return LOOPBACK_NAMES.includes(bare) || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+/** The names a browser may use for this server: a page served from any other name is not ours. */
+function defaultHosts(host: string): string[] {
+  const hosts = [...LOOPBACK_NAMES, host];
+  // Listening everywhere: the machine's own addresses, for phones on the local network.
+  if (host === '0.0.0.0' || host === '::') {
+    for (const list of Object.values(networkInterfaces()))
+      for (const address of list ?? []) hosts.push(address.address);
+  }
+  return [...new Set(hosts.map((h) => h.toLowerCase()))];
+}
+
 export function resolveSettings(options: ServerOptions = {}): Settings {
   const dbPath = options.dbPath ?? path.join(DATA_DIR, 'kelvra.sqlite');
   const inMemory = dbPath === ':memory:';
@@ -122,14 +153,27 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
         : persistentSecret(options.secretFile ?? path.join(DATA_DIR, 'jwt-secret'));
   }
   if (jwtSecret.length < 32) throw new Error('JWT_SECRET must be at least 32 characters long');
+  const host = options.host ?? '127.0.0.1';
+  const devEndpoints = options.devEndpoints ?? false;
+  if (devEndpoints && !isLoopback(host)) {
+    throw new Error(
+      `The development endpoints reset and read the whole database: they listen on a loopback host only, not on ${host}`,
+    );
+  }
+  const devSecret = options.devSecret ?? randomBytes(24).toString('base64url');
+  if (devSecret.length < 16) throw new Error('DEV_SECRET must be at least 16 characters long');
   return {
     port: options.port ?? 4000,
-    host: options.host ?? '127.0.0.1',
+    host,
     dbPath,
     uploadDir: path.resolve(options.uploadDir ?? path.join(DATA_DIR, 'uploads')),
     jwtSecret,
     tokenTtlSeconds: options.tokenTtlSeconds ?? 7 * 24 * 3600,
-    devEndpoints: options.devEndpoints ?? false,
+    devEndpoints,
+    devSecret,
+    allowedHosts: (options.allowedHosts ?? defaultHosts(host)).map((h) =>
+      h.replace(/^\[|\]$/g, '').toLowerCase(),
+    ),
     seed: options.seed ?? true,
     codeTtlSeconds: options.codeTtlSeconds ?? 300,
     codeMaxAttempts: options.codeMaxAttempts ?? 5,

@@ -31,9 +31,43 @@ const header = (request: FastifyRequest, name: string): string | undefined => {
 
 const pathOf = (url: string) => url.split('?')[0];
 
+const SECRET_MEMBER = /^(password|newpassword|code|token|accesstoken)$/i;
+const MASK = '***';
+
+function mask(value: unknown, depth = 0): unknown {
+  if (depth > 20 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => mask(v, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [
+      k,
+      SECRET_MEMBER.test(k) && v !== null && v !== undefined ? MASK : mask(v, depth + 1),
+    ]),
+  );
+}
+
+/** The scheme stays readable ("Bearer ***"); an empty credential stays as sent. */
+function maskCredential(header: string): string {
+  const match = /^(\S+)(\s+)(.*)$/s.exec(header);
+  if (match) return match[3].trim() === '' ? header : `${match[1]}${match[2]}${MASK}`;
+  return header === '' || /^bearer$/i.test(header) ? header : MASK;
+}
+
+/** A recorded request as the HTTP endpoint shows it: passwords, codes and tokens masked. */
+export function maskRequest(request: RecordedRequest): RecordedRequest {
+  const { authorization } = request.headers;
+  return {
+    ...request,
+    headers: {
+      ...request.headers,
+      authorization: authorization === undefined ? undefined : maskCredential(authorization),
+    },
+    body: mask(request.body),
+  };
+}
+
 /**
  * What browser tests need to see and steer: the API requests the backend received (kept in memory,
- * unmasked, never printed) and injected faults. Only reachable when the dev endpoints are on.
+ * never printed; unmasked in process, masked over HTTP) and injected faults. Only reachable when the dev endpoints are on.
  */
 export class DevTools {
   private requests: RecordedRequest[] = [];

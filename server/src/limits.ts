@@ -153,7 +153,7 @@ export class Limits {
   private readonly logins = new Map<string, LoginState>();
 
   constructor(
-    app: FastifyInstance,
+    private readonly app: FastifyInstance,
     readonly settings: LimitSettings,
     private readonly now: () => number = () => Date.now(),
   ) {
@@ -169,6 +169,11 @@ export class Limits {
   static async register(app: FastifyInstance, settings: LimitSettings): Promise<Limits> {
     await app.register(rateLimit, { global: false, cache: 10_000 });
     return new Limits(app, settings);
+  }
+
+  /** The same limits with every count at zero. */
+  fresh(): Limits {
+    return new Limits(this.app, this.settings, this.now);
   }
 
   /** Before a code is made and sent. A refusal sends nothing and leaves the current code alone. */

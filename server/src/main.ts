@@ -7,6 +7,14 @@ async function main(): Promise<void> {
   console.log(
     `Kelvra reference backend listening on ${server.url} (dev endpoints ${dev}, database ${server.settings.dbPath})`,
   );
+  if (server.settings.devEndpoints) {
+    console.log(
+      `Development endpoints at ${server.url}/dev/… need the header "X-Dev-Secret: ${server.settings.devSecret}"` +
+        (process.env.DEV_SECRET
+          ? ' (from DEV_SECRET)'
+          : ' (new each run; set DEV_SECRET to keep one)'),
+    );
+  }
   let closing = false;
   const stop = (signal: string) => {
     if (closing) return;

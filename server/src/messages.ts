@@ -119,6 +119,18 @@ export const MESSAGES = {
   ratingRange: { en: 'rating must be a number from 0 to 5', ch: 'rating 必須是 0 至 5 的數字' },
   budgetWhole: { en: 'Budget must be a whole number', ch: '預算必須是整數' },
   notFound: { en: 'Not found', ch: '找不到' },
+  wrongHost: {
+    en: 'This server does not answer to that host name',
+    ch: '此伺服器不接受該主機名稱',
+  },
+  devForbidden: {
+    en: 'The development endpoints need this run\'s secret in "X-Dev-Secret"',
+    ch: '開發端點需要在 "X-Dev-Secret" 中提供本次執行的密鑰',
+  },
+  devJsonOnly: {
+    en: 'The development endpoints accept JSON bodies only',
+    ch: '開發端點只接受 JSON 內容',
+  },
   internal: { en: 'Internal server error' },
   badJson: { en: 'The request body is not valid JSON', ch: '請求內容不是有效的 JSON' },
   bodyObject: { en: 'The request body must be a JSON object', ch: '請求內容必須是 JSON 物件' },

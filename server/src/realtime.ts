@@ -46,12 +46,14 @@ export interface Realtime {
 export function attachRealtime(
   httpServer: HttpServer,
   ctx: Ctx,
-  corsOrigin: (origin: string | undefined) => boolean,
+  allowed: { origin(origin: string | undefined): boolean; host(host: string | undefined): boolean },
 ): Realtime {
   const io = new Server(httpServer, {
     cors: {
-      origin: (origin, callback) => callback(null, corsOrigin(origin)),
+      origin: (origin, callback) => callback(null, allowed.origin(origin)),
     },
+    // The HTTP routes' "Host" rule holds for the socket too (it is served beside them, not through them).
+    allowRequest: (request, callback) => callback(null, allowed.host(request.headers.host)),
   });
   const drives = new Map<string, { timer: NodeJS.Timeout; tick: number }>();
 

@@ -47,6 +47,8 @@ export async function testServer(options: ServerOptions = {}) {
         ...(isJson ? { 'content-type': 'application/json' } : {}),
         ...(opts.token !== undefined ? { authorization: `Bearer ${opts.token}` } : {}),
         ...(opts.lang ? { language: opts.lang } : {}),
+        // Tests are the dev endpoints' trusted tool; a test about the secret overrides it.
+        ...(url.startsWith('/dev/') ? { 'x-dev-secret': server.settings.devSecret } : {}),
         ...opts.headers,
       },
     });

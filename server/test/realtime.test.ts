@@ -66,7 +66,7 @@ describe('location channel', () => {
   it('refuses the token of an inactive account', async () => {
     const res = await fetch(`${server.url}/dev/token`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-dev-secret': server.settings.devSecret },
       body: JSON.stringify({ phone: SEED_ACCOUNTS.inactive.phone }),
     });
     const { accessToken } = (await res.json()) as { accessToken: string };
@@ -127,7 +127,7 @@ describe('location channel', () => {
     for (const key of ['on-the-way-stop', 'finishing']) {
       await fetch(`${server.url}/dev/jobs/${jobIdOf(key)}/advance`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', 'x-dev-secret': server.settings.devSecret },
         body: JSON.stringify({ action: 'incomplete' }),
       });
     }
@@ -146,7 +146,7 @@ describe('location channel', () => {
   it('stops sending once the job is no longer under way', async () => {
     await fetch(`${server.url}/dev/jobs/${jobIdOf('on-the-way')}/advance`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-dev-secret': server.settings.devSecret },
       body: JSON.stringify({ action: 'incomplete' }),
     });
     const socket = connect(await tokenFor(DEMO));

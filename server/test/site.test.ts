@@ -82,7 +82,7 @@ describe('development endpoints', () => {
     expect((await s.call('POST', '/dev/reset')).status).toBe(404);
   });
 
-  it('record what the API received, headers and body unmasked', async () => {
+  it('record what the API received; over HTTP passwords and tokens are masked', async () => {
     s = await testServer();
     await s.call('POST', '/api/v1/auth/login', {
       body: { phone: DEMO, password: PASSWORD },
@@ -95,7 +95,12 @@ describe('development endpoints', () => {
       path: '/api/v1/auth/login',
       status: 200,
       headers: { authorization: 'Bearer ', language: 'ch', 'content-type': 'application/json' },
-      body: { phone: DEMO, password: PASSWORD },
+      body: { phone: DEMO, password: '***' },
+    });
+    // In process (the journeys' view) it is as received.
+    expect(s.ctx.devtools.listRequests({ path: '/api/v1/auth/login' })[0].body).toEqual({
+      phone: DEMO,
+      password: PASSWORD,
     });
     await s.call('DELETE', '/dev/requests');
     expect((await s.call('GET', '/dev/requests')).body.data).toEqual([]);

@@ -244,6 +244,7 @@ describe('faults and sessions against the backend', () => {
     const expired = await backend.server.app.inject({
       method: 'POST',
       url: '/dev/token',
+      headers: { 'x-dev-secret': backend.server.settings.devSecret },
       payload: { phone: DEMO, ttlSeconds: -60 },
     });
     await env.stores.secure.setItem(StorageKeys.accessToken, expired.json().accessToken);

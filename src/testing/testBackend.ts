@@ -24,7 +24,14 @@ export function startTestBackend(): { readonly server: RunningServer } {
     });
   });
   beforeEach(async () => {
-    await server?.app.inject({ method: 'POST', url: '/dev/reset' });
+    if (!server) return;
+    const reset = await server.app.inject({
+      method: 'POST',
+      url: '/dev/reset',
+      headers: { 'x-dev-secret': server.settings.devSecret },
+    });
+    // A reset that did not run would leave one test's data (and limits) to the next.
+    if (reset.statusCode !== 200) throw new Error(`backend reset failed: ${reset.body}`);
   });
   afterAll(async () => {
     await server?.close();

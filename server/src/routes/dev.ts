@@ -6,6 +6,7 @@ import { ACTIONS, advanceJob, type Action } from '../jobStates';
 import { clearDatabase, seedDatabase } from '../seed/seed';
 import { findUser, findUserByPhone, userJson, type UserRow } from '../users';
 import { bodyObject, isObject, requiredText, text } from '../validate';
+import { maskRequest } from '../devtools';
 import { issueAccessToken } from './auth';
 
 /** Development only (DEV_ENDPOINTS): inspect what the backend received and steer its state. */
@@ -25,7 +26,10 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/dev/requests', async (request) => {
     const q = query(request);
-    return { ok: true, data: ctx.devtools.listRequests({ path: q.path, method: q.method }) };
+    return {
+      ok: true,
+      data: ctx.devtools.listRequests({ path: q.path, method: q.method }).map(maskRequest),
+    };
   });
   app.delete('/dev/requests', async () => {
     ctx.devtools.clearRequests();
@@ -113,6 +117,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.outbox.clear();
     ctx.devtools.clearRequests();
     ctx.devtools.clearFaults();
+    ctx.limits = ctx.limits.fresh();
     await seedDatabase(db, ctx.settings);
     return { ok: true };
   });
