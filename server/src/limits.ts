@@ -22,7 +22,7 @@ export interface LoginRule {
 }
 
 export interface LimitSettings {
-  /** code requests per phone number: the shortest gap between two, and how many in a window */
+  /** code requests per phone number: a burst in a short window, and how many in a longer one */
   codeGap: Rate;
   codesPerPhone: Rate;
   codesPerClient: Rate;
@@ -41,7 +41,8 @@ const HOUR = 3600;
 const MB = 1024 * 1024;
 
 export const DEFAULT_LIMITS: LimitSettings = {
-  codeGap: { max: 1, windowSeconds: 30 },
+  // Two: the code screen asks on opening and may resend at once; then its countdown keeps 30 s.
+  codeGap: { max: 2, windowSeconds: 30 },
   codesPerPhone: { max: 5, windowSeconds: HOUR },
   codesPerClient: { max: 30, windowSeconds: HOUR },
   guessesPerPhone: { max: 10, windowSeconds: HOUR },

@@ -52,10 +52,12 @@ describe('reset codes', () => {
     expect(s.ctx.outbox.list(DEMO).length).toBeLessThanOrEqual(24 * 5);
   });
 
-  it('refuses a second code within 30 seconds and keeps the first one working', async () => {
-    const first = await askReset();
+  it('refuses a third code within 30 seconds and keeps the last one working', async () => {
+    await askReset();
+    wait(5);
+    const second = await askReset();
     const { code } = s.ctx.outbox.list(DEMO)[0];
-    wait(10);
+    wait(5);
     const again = await askReset();
     expect(again.status).toBe(429);
     expect(again.headers['retry-after']).toBe('20');
@@ -63,8 +65,8 @@ describe('reset codes', () => {
       ok: false,
       message: 'Please wait 20 seconds before asking for a new code',
     });
-    expect(s.ctx.outbox.list(DEMO)).toHaveLength(1);
-    expect((await checkReset(first.body.key, code)).status).toBe(200);
+    expect(s.ctx.outbox.list(DEMO)).toHaveLength(2);
+    expect((await checkReset(second.body.key, code)).status).toBe(200);
     wait(21);
     expect((await askReset()).status).toBe(200);
   });
