@@ -7,7 +7,16 @@
  */
 import * as fc from 'fast-check';
 
-import { allRecords, anyJsonInput, anyObjectInput, applyMutations, checkDecoding, mutationsOf, topLevelFixtures, type DecodableRecord } from '../src/models/testing/recordProperties';
+import {
+  allRecords,
+  anyJsonInput,
+  anyObjectInput,
+  applyMutations,
+  checkDecoding,
+  mutationsOf,
+  topLevelFixtures,
+  type DecodableRecord,
+} from '../src/models/testing/recordProperties';
 
 const runs = Number(process.argv[2] ?? 100_000);
 
@@ -17,11 +26,17 @@ interface Tally {
   failed: number;
 }
 
-function fuzz(record: DecodableRecord, label: string, property: (tally: Tally) => fc.IPropertyWithHooks<[unknown]> | fc.IProperty<[unknown]>): Tally {
+function fuzz(
+  record: DecodableRecord,
+  label: string,
+  property: (tally: Tally) => fc.IPropertyWithHooks<[unknown]> | fc.IProperty<[unknown]>,
+): Tally {
   const tally: Tally = { cases: 0, decoded: 0, failed: 0 };
   const started = Date.now();
   fc.assert(property(tally), { numRuns: runs });
-  console.log(`${record.recordName.padEnd(22)} ${label.padEnd(10)} cases=${tally.cases} decoded=${tally.decoded} decode-errors=${tally.failed} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  console.log(
+    `${record.recordName.padEnd(22)} ${label.padEnd(10)} cases=${tally.cases} decoded=${tally.decoded} decode-errors=${tally.failed} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
   return tally;
 }
 
@@ -39,13 +54,29 @@ function add(t: Tally): void {
 
 try {
   for (const record of allRecords) {
-    add(fuzz(record, 'json', (t) => fc.property(anyJsonInput, (input) => count(t, checkDecoding(record, input)))));
-    add(fuzz(record, 'object', (t) => fc.property(anyObjectInput, (input) => count(t, checkDecoding(record, input)))));
+    add(
+      fuzz(record, 'json', (t) =>
+        fc.property(anyJsonInput, (input) => count(t, checkDecoding(record, input))),
+      ),
+    );
+    add(
+      fuzz(record, 'object', (t) =>
+        fc.property(anyObjectInput, (input) => count(t, checkDecoding(record, input))),
+      ),
+    );
   }
   for (const [record, fixture] of topLevelFixtures) {
-    add(fuzz(record, 'mutations', (t) => fc.property(mutationsOf(fixture), (mutations) => count(t, checkDecoding(record, applyMutations(fixture, mutations))))));
+    add(
+      fuzz(record, 'mutations', (t) =>
+        fc.property(mutationsOf(fixture), (mutations) =>
+          count(t, checkDecoding(record, applyMutations(fixture, mutations))),
+        ),
+      ),
+    );
   }
-  console.log(`FUZZ records cases=${total.cases} decoded=${total.decoded} decode-errors=${total.failed} property-failures=0`);
+  console.log(
+    `FUZZ records cases=${total.cases} decoded=${total.decoded} decode-errors=${total.failed} property-failures=0`,
+  );
 } catch (err) {
   console.error(String(err instanceof Error ? err.message : err));
   console.log(`FUZZ records cases=${total.cases} property-failures=1`);

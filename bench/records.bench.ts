@@ -102,7 +102,8 @@ export async function run(): Promise<string[]> {
     catalogueOurs: () => repeat(5, () => ServiceModel.fromOwnedJson(catalogue)),
     catalogueOursCopying: () => repeat(5, () => ServiceModel.fromJson(catalogue)),
     catalogueZod: () => repeat(5, () => serviceModelSchema.parse(catalogue)),
-    catalogueZodJitless: () => repeat(5, () => serviceModelSchema.parse(catalogue, { jitless: true })),
+    catalogueZodJitless: () =>
+      repeat(5, () => serviceModelSchema.parse(catalogue, { jitless: true })),
     userParse: () => {
       for (let i = 0; i < 100_000; i++) sink = JSON.parse(userText);
     },

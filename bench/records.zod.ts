@@ -33,7 +33,15 @@ const beforeAfter = z.object({
   descriptionAudio: anyJson,
   descriptionText: text,
 });
-const technician = z.object({ _id: text, firstName: text, lastName: text, phone: text, avatar: text, name: text, fullName: text });
+const technician = z.object({
+  _id: text,
+  firstName: text,
+  lastName: text,
+  phone: text,
+  avatar: text,
+  name: text,
+  fullName: text,
+});
 const userAnswer = z.object({
   choices: anyJson,
   selected: anyJson,
@@ -52,7 +60,14 @@ const userAnswer = z.object({
   question_text: text,
   inputNumber: whole,
 });
-const answer = z.object({ _id: text, user: text, service: text, userAnswers: z.array(userAnswer).nullish(), createdAt: dateTime, updatedAt: dateTime });
+const answer = z.object({
+  _id: text,
+  user: text,
+  service: text,
+  userAnswers: z.array(userAnswer).nullish(),
+  createdAt: dateTime,
+  updatedAt: dateTime,
+});
 const address = z.object({
   _id: text,
   subscribed: flag,
@@ -73,7 +88,13 @@ const address = z.object({
   phoneNumber: whole,
   fullName: text,
 });
-const jobService = z.object({ ch: z.object({ name: text, description: text }).nullish(), _id: text, name: text, description: text, thumbnail: text });
+const jobService = z.object({
+  ch: z.object({ name: text, description: text }).nullish(),
+  _id: text,
+  name: text,
+  description: text,
+  thumbnail: text,
+});
 const job = z.object({
   _id: text,
   before: beforeAfter.nullish(),
