@@ -2,8 +2,10 @@ import { settings } from '../src/config/settings';
 import { expect, expectRoute, test } from './fixtures';
 import { catchWhatsApp, openLogin, signInAsDemo } from './homeHelpers';
 
+// The bottom bar's tabs: the Jobs page has tabs of its own.
+const bar = (page: import('@playwright/test').Page) => page.getByTestId('home-bar');
 const selectedTab = (page: import('@playwright/test').Page) =>
-  page.getByRole('tab', { selected: true });
+  bar(page).getByRole('tab', { selected: true });
 
 test.describe('the home shell', () => {
   test('opens on "Home"; "Support" opens a chat with support and the selected tab stays', async ({
@@ -14,7 +16,7 @@ test.describe('the home shell', () => {
     await catchWhatsApp(context);
     await openLogin(page, appUrl, 'en');
     await signInAsDemo(page, 'en');
-    await expect(page.getByRole('tab')).toHaveText(['Home', 'Jobs', 'Support', 'Account']);
+    await expect(bar(page).getByRole('tab')).toHaveText(['Home', 'Jobs', 'Support', 'Account']);
     await expect(selectedTab(page)).toHaveText('Home');
 
     await page.getByRole('tab', { name: 'Jobs' }).click();

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -56,7 +56,9 @@ async function openShell(
   return s;
 }
 
-const selectedTab = () => screen.getByRole('tab', { selected: true });
+// The bottom bar's own tabs: a page (such as the job dashboard) may have tabs of its own.
+const selectedTab = () =>
+  within(screen.getByTestId('home-bar')).getByRole('tab', { selected: true });
 
 /** Presses the system back button as Android would: the newest handler first. */
 function pressBack(): boolean {
@@ -96,12 +98,11 @@ describe('the opening argument', () => {
   ])('the shell opened with %p shows "%s" highlighted', async (arg, label) => {
     await openShell(arg);
     expect(selectedTab()).toHaveAccessibleName(label);
-    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
-      'Home',
-      'Jobs',
-      'Support',
-      'Account',
-    ]);
+    expect(
+      within(screen.getByTestId('home-bar'))
+        .getAllByRole('tab')
+        .map((t) => t.props.accessibilityLabel),
+    ).toEqual(['Home', 'Jobs', 'Support', 'Account']);
   });
 });
 
@@ -136,7 +137,7 @@ describe('tabs', () => {
     expect(s.fetch?.requests.map((r) => new URL(r.url).pathname)).toContain('/api/v1/user/profile');
     await s.user.press(screen.getByRole('tab', { name: 'Jobs' }));
     expect(selectedTab()).toHaveAccessibleName('Jobs');
-    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(within(screen.getByTestId('home-bar')).getAllByRole('tab')).toHaveLength(4);
   });
 });
 
