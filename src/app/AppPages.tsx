@@ -15,7 +15,7 @@ import { PasswordForgotScreen } from '@/ui/auth/PasswordForgotScreen';
 import { PhoneNumberView } from '@/ui/auth/PhoneNumberView';
 import { QuestionsView } from './placeholders/pages';
 import { RegistrationScreenFirst } from '@/ui/auth/RegistrationScreenFirst';
-import { UserAccountEditScreen } from './placeholders/pages';
+import { UserAccountEditScreen } from '@/ui/account/UserAccountEditScreen';
 import { route, type NamedScreen } from './route';
 import { DirectScreens, Routes, type DirectScreenName, type RouteName } from '@/ports/routeNames';
 import type { ScreenProps } from './screenProps';

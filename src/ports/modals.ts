@@ -40,7 +40,17 @@ export interface ConfirmDialogSpec {
   readonly onAnswer: (yes: boolean) => void;
 }
 
-export type ModalSpec = WarningSheetSpec | DialogSpec | SheetSpec | ConfirmDialogSpec;
+/**
+ * "Are you sure?" with "No" and "Yes". A tap outside does not close it; "No" and back do. "Yes"
+ * runs `onYes` with the function that closes the dialog, so the action decides whether it closes.
+ */
+export interface ConfirmationSpec {
+  readonly kind: 'confirmation';
+  readonly onYes: (close: () => void) => void;
+}
+
+export type ModalSpec =
+  WarningSheetSpec | DialogSpec | SheetSpec | ConfirmDialogSpec | ConfirmationSpec;
 
 export type OpenModal = ModalSpec & { readonly id: number };
 

@@ -5,5 +5,4 @@ import { placeholderScreen } from './PlaceholderScreen';
 export const MapScreen = placeholderScreen('MapScreen');
 export const QuestionsView = placeholderScreen('QuestionsView');
 export const FeedBackView = placeholderScreen('FeedBackView');
-export const UserAccountEditScreen = placeholderScreen('UserAccountEditScreen');
 export const JobCompletedScreen = placeholderScreen('JobCompletedScreen');

@@ -3,6 +3,8 @@
 import { Comfortaa_400Regular } from '@expo-google-fonts/comfortaa/400Regular';
 import { Comfortaa_600SemiBold } from '@expo-google-fonts/comfortaa/600SemiBold';
 import { Comfortaa_700Bold } from '@expo-google-fonts/comfortaa/700Bold';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
@@ -13,7 +15,7 @@ import { Roboto_900Black } from '@expo-google-fonts/roboto/900Black';
 
 import { fontFamilyNames } from './fontFamilies';
 
-const { roboto, comfortaa } = fontFamilyNames;
+const { roboto, comfortaa, poppins } = fontFamilyNames;
 
 /** Every font face the text styles can name, keyed by the family name the styles use. */
 export const kelvraFonts = {
@@ -27,4 +29,6 @@ export const kelvraFonts = {
   [comfortaa[400]]: Comfortaa_400Regular,
   [comfortaa[600]]: Comfortaa_600SemiBold,
   [comfortaa[700]]: Comfortaa_700Bold,
+  [poppins[500]]: Poppins_500Medium,
+  [poppins[600]]: Poppins_600SemiBold,
 };

@@ -1,5 +1,5 @@
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
-export type FontBase = 'roboto' | 'comfortaa';
+export type FontBase = 'roboto' | 'comfortaa' | 'poppins';
 
 /**
  * One family name per weight. Styles name the face directly and set no fontWeight: with a
@@ -21,9 +21,16 @@ export const fontFamilyNames = {
     600: 'Comfortaa_600SemiBold',
     700: 'Comfortaa_700Bold',
   },
+  poppins: {
+    500: 'Poppins_500Medium',
+    600: 'Poppins_600SemiBold',
+  },
 } as const;
 
-/** The loaded face nearest to the weight (Comfortaa has no face lighter than 400 here, none above 700). */
+/**
+ * The loaded face nearest to the weight (Comfortaa has no face lighter than 400 here, none above
+ * 700; Poppins only 500 and 600).
+ */
 export function fontFamilyFor(base: FontBase, weight: FontWeight): string {
   const faces: Record<number, string> = fontFamilyNames[base];
   const weights = Object.keys(faces).map(Number);

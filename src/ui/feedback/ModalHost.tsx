@@ -18,6 +18,7 @@ import {
   type SheetSpec,
   type WarningSheetSpec,
 } from '@/ports/modals';
+import { ConfirmationDialog } from './ConfirmationDialog';
 import { SnackBarHost } from './SnackBarHost';
 
 const sheetTitleStyle = bolder(KelvraTextStyle.h24TextStyle);
@@ -188,6 +189,8 @@ function ModalEntry({ modal, top }: { modal: OpenModal; top: boolean }) {
       return <BottomSheet sheet={modal} top={top} />;
     case 'confirmDialog':
       return <ConfirmDialog dialog={modal} top={top} />;
+    case 'confirmation':
+      return <ConfirmationDialog dialog={modal} top={top} />;
   }
 }
 

@@ -1,0 +1,217 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logger } from '@/config/logger';
+import { named } from '@/app/route';
+import type { ScreenProps } from '@/app/screenProps';
+import { isEnglish } from '@/i18n/locale';
+import { tr } from '@/i18n/tr';
+import { useLocale } from '@/i18n/useLocale';
+import { User } from '@/models/account';
+import { navigator } from '@/ports/navigator';
+import { Routes } from '@/ports/routeNames';
+import { showConfirmationDialog } from '@/ports/showConfirmationDialog';
+import { Api } from '@/services/Api';
+import { StorageService } from '@/services/StorageService';
+import { AppButton } from '@/ui/common/AppButton';
+import { AppColors, argb } from '@/ui/common/colors';
+import { ChevronLeftIcon } from '@/ui/common/icons';
+import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
+import { AppForm, FormKey } from '@/ui/widgets/AppForm';
+import { AppTextField } from '@/ui/widgets/AppTextField';
+import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
+import { TextEditingController } from '@/ui/widgets/TextEditingController';
+import { AppUtil } from '@/utils/AppUtil';
+import { Tools } from '@/utils/Tools';
+import { validateEmail, validateNotEmpty } from '@/utils/validators';
+import { clearSession, fullNameOf } from './AccountViewModel';
+
+/** The home shell's tab index of the account tab. */
+const ACCOUNT_TAB = 3;
+
+/** How long the deletion message shows before the session ends. */
+export const DELETE_DELAY_MS = 1000;
+
+// Shown as written in both languages.
+const DELETE_ACCOUNT = 'Delete account';
+// No entry in the translation table: shown as written.
+const PHONE_REQUIRED = 'Phone number is required';
+// Nor for the back control's name.
+
+const titleStyle = deriveStyle(KelvraTextStyle.article16TextStyle, { color: argb(0x4d272727) });
+
+/** The stored phone, country prefix included: more than 8 characters once trimmed. */
+export function validateStoredPhone(value: string): string | undefined {
+  const phone = value.trim();
+  if (phone === '') return PHONE_REQUIRED;
+  if (phone.length > 8) return undefined;
+  return tr('Invalid phone number');
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Personal details: full name and e-mail address to edit, the phone shown, and deletion. */
+function UserAccountEditView({ arg }: ScreenProps<User>) {
+  useLocale();
+  const { height } = useWindowDimensions();
+  const [api] = useState(() => new Api(new StorageService()));
+  const [storage] = useState(() => new StorageService());
+  const [formKey] = useState(() => new FormKey());
+  const [nameController] = useState(() => new TextEditingController(fullNameOf(arg)));
+  const [emailController] = useState(() => new TextEditingController(arg?.email ?? ''));
+  const [phoneController] = useState(() => new TextEditingController(arg?.phone ?? ''));
+  const saving = useRef(false);
+  const deleting = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _updateUserProfileDetails = async () => {
+    if (saving.current || !formKey.validate()) return;
+    saving.current = true;
+    Tools.showLoadingModal();
+    try {
+      const saved = await api.userUpdate(
+        new User({
+          fullName: nameController.text,
+          email: emailController.text,
+          phone: phoneController.text,
+        }),
+      );
+      Tools.dismissLoadingModal();
+      if (saved !== undefined) void navigator.offAllNamed(Routes.HomepageView, ACCOUNT_TAB);
+    } catch (error) {
+      // An unreadable reply: nothing was saved that the screen can show; the edits stay.
+      Tools.dismissLoadingModal();
+      logger.w('profile not saved', error);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const deleteAccount = async (close: () => void) => {
+    // A second "Yes" while the first is under way would send a second deletion.
+    if (deleting.current) return;
+    deleting.current = true;
+    let deleted = false;
+    try {
+      const reply = await api.deleteAccount();
+      deleted = reply?.ok === true;
+      if (!deleted) return;
+      close();
+      if (reply?.message) AppUtil.showSuccessSnackBar(tr(reply.message));
+      await wait(DELETE_DELAY_MS);
+      await clearSession(storage);
+      void navigator.offAllNamed(Routes.LoginScreen);
+    } catch (error) {
+      // An unreadable reply leaves the account as it was, as far as this device knows.
+      logger.w('account not deleted', error);
+    } finally {
+      if (!deleted) deleting.current = false;
+    }
+  };
+
+  const showAccountDeleteConfimationDialog = () =>
+    void showConfirmationDialog((close) => void deleteAccount(close));
+
+  return (
+    <SafeAreaView style={styles.page} testID="screen-UserAccountEditScreen">
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={isEnglish() ? 'Back' : '返回'}
+          onPress={() => navigator.back()}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <ChevronLeftIcon size={30} color={argb(0x99000000)} />
+        </Pressable>
+        <Text style={titleStyle} accessibilityRole="header">
+          {tr('Personal Details')}
+        </Text>
+      </View>
+      <FieldScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={{ minHeight: 0.85 * height }}>
+          <AppForm formKey={formKey}>
+            <View style={{ height: 20 }} />
+            <Text style={KelvraTextStyle.article14TextStyle}>{tr('Full Name')}</Text>
+            <View style={{ height: 10 }} />
+            <AppTextField
+              label={tr('Full Name')}
+              controller={nameController}
+              textCapitalization="sentences"
+              hintText={`${Tools.spaceText(tr('Please enter'))}${tr('Full Name')}`}
+              validator={(value) => validateNotEmpty(value, 'Full Name')}
+              testID="account-full-name"
+            />
+            <View style={{ height: 16 }} />
+            <Text style={KelvraTextStyle.article14TextStyle}>{tr('Email')}</Text>
+            <View style={{ height: 10 }} />
+            <AppTextField
+              label={tr('Email')}
+              controller={emailController}
+              textCapitalization="sentences"
+              textInputType="emailAddress"
+              hintText={`${Tools.spaceText(tr('Please enter'))}${tr('Email address')}`}
+              validator={validateEmail}
+              testID="account-email"
+            />
+            <View style={{ height: 16 }} />
+            <Text style={KelvraTextStyle.article14TextStyle}>{tr('Phone')}</Text>
+            <View style={{ height: 10 }} />
+            <AppTextField
+              label={tr('Phone')}
+              controller={phoneController}
+              readOnly
+              digitsOnly
+              textInputType="number"
+              validator={validateStoredPhone}
+              testID="account-phone"
+            />
+            <View style={{ height: 10 }} />
+          </AppForm>
+        </View>
+      </FieldScrollView>
+      <View style={styles.bottom}>
+        <AppButton
+          color={argb(0xfff4f8fd)}
+          onTap={showAccountDeleteConfimationDialog}
+          text={DELETE_ACCOUNT}
+          width="100%"
+        />
+        <AppButton
+          color={AppColors.brandYellow}
+          onTap={() => void _updateUserProfileDetails()}
+          text={tr('Save')}
+          width="100%"
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export const UserAccountEditScreen = named('UserAccountEditScreen', UserAccountEditView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+  },
+  back: { paddingHorizontal: 12 },
+  body: { padding: 16 },
+  bottom: { height: 160, backgroundColor: AppColors.white, justifyContent: 'center' },
+});
