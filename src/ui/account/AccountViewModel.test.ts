@@ -1,10 +1,11 @@
 import { settings } from '@/config/settings';
 import { makeLocale, updateLocale } from '@/i18n/locale';
-import { installMemoryStores, resetStores } from '@/platform/memoryStores';
-import { installUploadReader } from '@/platform/upload.instance';
-import { MemoryUploadReader } from '@/platform/upload.memory';
-import { installUrlLauncher } from '@/platform/urlLauncher.instance';
-import { MemoryUrlLauncher } from '@/platform/urlLauncher.memory';
+import {
+  installPlatformDoubles,
+  resetPlatformDoubles,
+  type PlatformDoubles,
+} from '@/platform/testing/installPlatformDoubles';
+import { MemoryUploadReader } from '@/platform/testing/MemoryUploadReader';
 import { dismissLoadingOverlay, isLoadingOverlayVisible } from '@/ports/loadingOverlay';
 import { closeTopModal, modalStore, type OpenModal } from '@/ports/modals';
 import { navigator } from '@/ports/navigator';
@@ -37,29 +38,26 @@ const profileReply = (over: Record<string, unknown> = {}) =>
 const pathOf = (r: RecordedRequest) => `${r.method} ${new URL(r.url).pathname}`;
 
 let double: FetchDouble;
-let stores: ReturnType<typeof installMemoryStores>;
+let stores: PlatformDoubles;
 let nav: FakeNavigation;
-let launcher: MemoryUrlLauncher;
 
 beforeEach(() => {
-  stores = installMemoryStores();
+  stores = installPlatformDoubles({
+    upload: new MemoryUploadReader({ 'file:///tmp/me.png': 'png bytes' }),
+  });
   double = new FetchDouble(() => profileReply());
   setFetchImplementation(double.fetch);
-  launcher = new MemoryUrlLauncher();
-  installUrlLauncher(launcher);
-  installUploadReader(new MemoryUploadReader({ 'file:///tmp/me.png': 'png bytes' }));
   updateLocale(makeLocale('en', 'US'));
   nav = new FakeNavigation(navigator).start('/HomepageView');
 });
 
 afterEach(() => {
   setFetchImplementation(undefined);
-  installUploadReader(undefined);
   while (closeTopModal());
   hideSnackBar();
   dismissLoadingOverlay();
   updateLocale(undefined);
-  resetStores();
+  resetPlatformDoubles();
   jest.useRealTimers();
 });
 
@@ -169,13 +167,13 @@ describe('rows', () => {
     updateLocale(makeLocale(language, country));
     expect(webPageUrl(page)).toBe(`${settings.siteUrl}${path}`);
     await new AccountViewModel().openWebPage(page);
-    expect(launcher.opened).toEqual([`${settings.siteUrl}${path}`]);
+    expect(stores.urlLauncher.opened).toEqual([`${settings.siteUrl}${path}`]);
   });
 
   it('a page the platform cannot open ends quietly', async () => {
-    launcher.openable = () => false;
+    stores.urlLauncher.openable = () => false;
     await expect(new AccountViewModel().openWebPage(WebPages.faq)).resolves.toBeUndefined();
-    expect(launcher.opened).toEqual([]);
+    expect(stores.urlLauncher.opened).toEqual([]);
   });
 });
 

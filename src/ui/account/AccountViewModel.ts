@@ -3,7 +3,7 @@ import { logger } from '@/config/logger';
 import { settings } from '@/config/settings';
 import { isEnglish } from '@/i18n/locale';
 import type { User } from '@/models/account';
-import type { UploadSource } from '@/platform/upload.types';
+import type { UploadSource } from '@/platform/types';
 import { navigator } from '@/ports/navigator';
 import { DirectScreens, Routes } from '@/ports/routeNames';
 import { showConfirmationDialog } from '@/ports/showConfirmationDialog';

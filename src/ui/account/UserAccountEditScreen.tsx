@@ -6,7 +6,7 @@ import { logger } from '@/config/logger';
 import { named } from '@/app/route';
 import type { ScreenProps } from '@/app/screenProps';
 import { isEnglish } from '@/i18n/locale';
-import { tr } from '@/i18n/tr';
+import { tr, trMessage } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { User } from '@/models/account';
 import { navigator } from '@/ports/navigator';
@@ -35,16 +35,14 @@ export const DELETE_DELAY_MS = 1000;
 
 // Shown as written in both languages.
 const DELETE_ACCOUNT = 'Delete account';
-// No entry in the translation table: shown as written.
-const PHONE_REQUIRED = 'Phone number is required';
-// Nor for the back control's name.
+// The translation table has no entry for the back control's name.
 
 const titleStyle = deriveStyle(KelvraTextStyle.article16TextStyle, { color: argb(0x4d272727) });
 
 /** The stored phone, country prefix included: more than 8 characters once trimmed. */
 export function validateStoredPhone(value: string): string | undefined {
   const phone = value.trim();
-  if (phone === '') return PHONE_REQUIRED;
+  if (phone === '') return tr('Phone number is required');
   if (phone.length > 8) return undefined;
   return tr('Invalid phone number');
 }
@@ -105,7 +103,7 @@ function UserAccountEditView({ arg }: ScreenProps<User>) {
       deleted = reply?.ok === true;
       if (!deleted) return;
       close();
-      if (reply?.message) AppUtil.showSuccessSnackBar(tr(reply.message));
+      if (reply?.message) AppUtil.showSuccessSnackBar(trMessage(reply.message));
       await wait(DELETE_DELAY_MS);
       await clearSession(storage);
       void navigator.offAllNamed(Routes.LoginScreen);

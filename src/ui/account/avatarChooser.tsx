@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { logger } from '@/config/logger';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
-import type { UploadSource } from '@/platform/upload.types';
+import type { UploadSource } from '@/platform/types';
 import { openModal } from '@/ports/modals';
 import type { IconProps } from '@/ui/common/icons';
 import { KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
