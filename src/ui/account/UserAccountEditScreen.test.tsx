@@ -1,0 +1,254 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+
+import { makeLocale, updateLocale } from '@/i18n/locale';
+import { User } from '@/models/account';
+import {
+  installPlatformDoubles,
+  resetPlatformDoubles,
+  type PlatformDoubles,
+} from '@/platform/testing/installPlatformDoubles';
+import { dismissLoadingOverlay, isLoadingOverlayVisible } from '@/ports/loadingOverlay';
+import { closeTopModal, hasOpenModal } from '@/ports/modals';
+import { navigator } from '@/ports/navigator';
+import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
+import { setFetchImplementation } from '@/services/httpClient';
+import { FetchDouble, json, type Answer } from '@/services/httpClientDouble';
+import { StorageKeys } from '@/services/storageKeys';
+import { FakeNavigation } from '@/testing/fakeNavigation';
+import { FeedbackHosts } from '@/ui/feedback/FeedbackHosts';
+import {
+  DELETE_DELAY_MS,
+  UserAccountEditScreen,
+  validateStoredPhone,
+} from './UserAccountEditScreen';
+
+let double: FetchDouble;
+let doubles: PlatformDoubles;
+let nav: FakeNavigation;
+
+const customer = (over: Record<string, unknown> = {}) =>
+  User.fromJson({
+    _id: 'u1',
+    fullName: 'jOHN smith',
+    email: 'john@kelvra.test',
+    phone: '+85291234567',
+    status: 'active',
+    ...over,
+  });
+
+const savedReply = (body: Record<string, unknown>) =>
+  json(200, { ok: true, message: 'Profile updated', data: { _id: 'u1', ...body } });
+
+beforeEach(() => {
+  doubles = installPlatformDoubles();
+  doubles.secure.entries.set(StorageKeys.accessToken, 'token');
+  doubles.preferences.entries.set(StorageKeys.authUser, '{"_id":"u1"}');
+  doubles.preferences.entries.set(StorageKeys.language, 'en');
+  double = new FetchDouble((r) => savedReply(r.body as Record<string, unknown>));
+  setFetchImplementation(double.fetch);
+  updateLocale(makeLocale('en', 'US'));
+  nav = new FakeNavigation(navigator).start('/HomepageView');
+  void navigator.push('UserAccountEditScreen');
+});
+
+afterEach(() => {
+  act(() => {
+    while (closeTopModal());
+    hideSnackBar();
+    dismissLoadingOverlay();
+  });
+  setFetchImplementation(undefined);
+  updateLocale(undefined);
+  resetPlatformDoubles();
+  jest.useRealTimers();
+});
+
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await act(async () => {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+/** `fakeTimers`: the test has switched to fake timers, which the presses must move on. */
+function open(user = customer(), fakeTimers = false) {
+  const press = userEvent.setup(
+    fakeTimers ? { advanceTimers: (ms) => jest.advanceTimersByTime(ms) } : {},
+  );
+  render(
+    <>
+      <UserAccountEditScreen arg={user} />
+      <FeedbackHosts />
+    </>,
+  );
+  return press;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+
+describe('validateStoredPhone', () => {
+  it.each([
+    ['', 'Phone number is required'],
+    ['   ', 'Phone number is required'],
+    ['91234567', 'Phone number is invalid'],
+    [' 91234567 ', 'Phone number is invalid'],
+    ['+85291234567', undefined],
+    ['912345678', undefined],
+  ])('%j gives %j', (phone, message) => {
+    expect(validateStoredPhone(phone)).toBe(message);
+  });
+});
+
+describe('UserAccountEditScreen', () => {
+  it('starts with the name as stored, the e-mail address and the read-only phone', () => {
+    open();
+    expect(field('Full Name').props.value).toBe('jOHN smith');
+    expect(field('Email').props.value).toBe('john@kelvra.test');
+    expect(field('Phone').props.value).toBe('+85291234567');
+    expect(field('Phone').props.editable).toBe(false);
+  });
+
+  it('starts with first and last name when there is no full name', () => {
+    open(customer({ fullName: null, firstName: 'Ann', lastName: 'Lee' }));
+    expect(field('Full Name').props.value).toBe('Ann Lee');
+  });
+
+  it('"Save" sends exactly the three fields and reopens the shell on "Account"', async () => {
+    const user = open();
+    await user.clear(field('Full Name'));
+    await user.type(field('Full Name'), 'Mary Chan');
+    await user.clear(field('Email'));
+    await user.type(field('Email'), 'mary@kelvra.test');
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    expect(double.requests.map((r) => [r.method, new URL(r.url).pathname])).toEqual([
+      ['PATCH', '/api/v1/user/profile'],
+    ]);
+    expect(double.requests[0].body).toEqual({
+      fullName: 'Mary Chan',
+      phone: '+85291234567',
+      email: 'mary@kelvra.test',
+    });
+    expect(isLoadingOverlayVisible()).toBe(false);
+    expect(nav.names).toEqual(['/HomepageView']);
+    expect(nav.currentRoute()?.params?.arg).toBe(3);
+  });
+
+  it.each([
+    ['an invalid e-mail address', {}, 'Email', 'mary@', 'Enter valid email address'],
+    ['an empty name', {}, 'Full Name', '', 'Please enter full name '],
+  ])('%s blocks "Save" with its message', async (_case, over, label, text, message) => {
+    const user = open(customer(over));
+    await user.clear(field(label));
+    if (text) await user.type(field(label), text);
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(double.requests).toEqual([]);
+  });
+
+  it('a stored phone of 8 characters blocks "Save" with "Invalid phone number"', async () => {
+    const user = open(customer({ phone: '91234567' }));
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    // The English table words the "Invalid phone number" key this way.
+    expect(screen.getByText('Phone number is invalid')).toBeOnTheScreen();
+    expect(double.requests).toEqual([]);
+  });
+
+  it.each<[string, Answer]>([
+    ['a refusal', json(409, { ok: false, message: 'Email already in use' })],
+    ['an unreadable reply', json(200, { ok: true, data: { _id: 5 } })],
+    ['no connection', 'refuse'],
+  ])('after %s the screen stays with the edits and no overlay', async (_case, answer) => {
+    double.script = () => answer;
+    const user = open();
+    await user.clear(field('Email'));
+    await user.type(field('Email'), 'taken@kelvra.test');
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    // Lets the error snack bar finish sliding in.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(isLoadingOverlayVisible()).toBe(false);
+    expect(nav.names).toEqual(['/HomepageView', 'UserAccountEditScreen']);
+    expect(field('Email').props.value).toBe('taken@kelvra.test');
+  });
+
+  it('keeps "Delete account" in English when the screen is in Chinese', () => {
+    updateLocale(makeLocale('ch', 'HK'));
+    open();
+    expect(screen.getByRole('button', { name: 'Delete account' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '儲存' })).toBeOnTheScreen();
+    expect(screen.getByText('個人資料')).toBeOnTheScreen();
+  });
+});
+
+describe('account deletion', () => {
+  async function confirmDeletion(fakeTimers = false) {
+    const user = open(customer(), fakeTimers);
+    await user.press(screen.getByRole('button', { name: 'Delete account' }));
+    expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Yes' }));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    return user;
+  }
+
+  it('on "ok": closes the dialog, shows the message, and a second later ends the session', async () => {
+    jest.useFakeTimers();
+    double.script = () => json(200, { ok: true, message: 'Account deleted' });
+    await confirmDeletion(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(hasOpenModal()).toBe(false);
+    expect(snackBarStore.get()?.message).toBe('Account deleted');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(DELETE_DELAY_MS - 1);
+    });
+    expect(doubles.secure.entries.size).toBe(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(doubles.secure.entries.size).toBe(0);
+    expect(doubles.preferences.entries.has(StorageKeys.authUser)).toBe(false);
+    expect(doubles.preferences.entries.get(StorageKeys.language)).toBe('en');
+    expect(nav.names).toEqual(['/LoginScreen']);
+    expect(double.requests.map((r) => r.method)).toEqual(['DELETE']);
+  });
+
+  it.each<[string, Answer]>([
+    ['"ok" false', json(400, { ok: false, message: 'Cannot delete' })],
+    ['a reply without "ok"', json(200, { message: 'Deleted?' })],
+    [
+      'an HTML error page',
+      { status: 500, body: '<html/>', headers: { 'content-type': 'text/html' } },
+    ],
+    ['no connection', 'refuse'],
+  ])('on %s the dialog stays and the session is untouched', async (_case, answer) => {
+    double.script = () => answer;
+    await confirmDeletion();
+    await settle();
+    expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
+    expect(doubles.secure.entries.size).toBe(1);
+    expect(doubles.preferences.entries.has(StorageKeys.authUser)).toBe(true);
+    expect(nav.names).toEqual(['/HomepageView', 'UserAccountEditScreen']);
+  });
+
+  it('a second "Yes" while the first is under way sends no second deletion', async () => {
+    let answer: (a: Answer) => void = () => {};
+    double.script = () => new Promise<Answer>((resolve) => (answer = resolve));
+    const user = await confirmDeletion();
+    await user.press(screen.getByRole('button', { name: 'Yes' }));
+    await settle();
+    expect(double.requests).toHaveLength(1);
+    await act(async () => answer(json(400, { ok: false, message: 'Cannot delete' })));
+    await settle();
+    // Refused: "Yes" may try again.
+    await user.press(screen.getByRole('button', { name: 'Yes' }));
+    await settle();
+    expect(double.requests).toHaveLength(2);
+  });
+});
