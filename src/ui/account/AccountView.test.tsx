@@ -14,7 +14,7 @@ import { closeTopModal, hasOpenModal } from '@/ports/modals';
 import { navigator } from '@/ports/navigator';
 import { hideSnackBar } from '@/ports/snackBar';
 import { setFetchImplementation } from '@/services/httpClient';
-import { FetchDouble, json } from '@/services/httpClientDouble';
+import { FetchDouble, json } from '@/testing/fetchDouble';
 import { StorageKeys } from '@/services/storageKeys';
 import { FakeNavigation } from '@/testing/fakeNavigation';
 import { AppColors } from '@/ui/common/colors';

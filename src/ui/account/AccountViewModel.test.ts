@@ -11,7 +11,7 @@ import { closeTopModal, modalStore, type OpenModal } from '@/ports/modals';
 import { navigator } from '@/ports/navigator';
 import { hideSnackBar } from '@/ports/snackBar';
 import { setFetchImplementation } from '@/services/httpClient';
-import { FetchDouble, json, type Answer, type RecordedRequest } from '@/services/httpClientDouble';
+import { FetchDouble, json, type Answer, type RecordedRequest } from '@/testing/fetchDouble';
 import { StorageKeys } from '@/services/storageKeys';
 import { FakeNavigation } from '@/testing/fakeNavigation';
 import {

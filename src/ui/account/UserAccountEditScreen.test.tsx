@@ -12,7 +12,7 @@ import { closeTopModal, hasOpenModal } from '@/ports/modals';
 import { navigator } from '@/ports/navigator';
 import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
 import { setFetchImplementation } from '@/services/httpClient';
-import { FetchDouble, json, type Answer } from '@/services/httpClientDouble';
+import { FetchDouble, json, type Answer } from '@/testing/fetchDouble';
 import { StorageKeys } from '@/services/storageKeys';
 import { FakeNavigation } from '@/testing/fakeNavigation';
 import { FeedbackHosts } from '@/ui/feedback/FeedbackHosts';

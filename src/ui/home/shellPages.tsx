@@ -1,3 +1,3 @@
 // The shell's "Jobs" and "Account" pages: one export per line, each swapped for its view.
 export { JobDashboardView as JobsTabPage } from '@/ui/jobs/JobDashboardView';
-export { EmptyShellPage as AccountTabPage } from './EmptyShellPage';
+export { AccountView as AccountTabPage } from '@/ui/account/AccountView';
