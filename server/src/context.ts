@@ -43,6 +43,12 @@ export function requireActive(user: UserRow): void {
   if (user.status === 'inactive') throw new HttpError(403, 'inactive');
 }
 
+/** Jobs and uploads wait for a verified phone: the app asks for the code first, and so does the backend. */
+export function requireCustomer(user: UserRow): void {
+  requireActive(user);
+  if (user.phone_verified !== 1) throw new HttpError(403, 'phoneNotVerified');
+}
+
 export function ok(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -55,5 +61,5 @@ export function ok(
 }
 
 export function nowIso(): string {
-  return new Date().toISOString();
+  return new Date(Date.now()).toISOString();
 }

@@ -16,6 +16,14 @@ export const MESSAGES = {
   inactive: {
     en: 'Account status is not active. Please verify your account or contact administrator',
   },
+  phoneNotVerified: {
+    en: 'Please verify your phone number first',
+    ch: '請先驗證您的電話號碼',
+  },
+  uploadQuota: {
+    en: 'You have reached the upload limit of {limit} a day',
+    ch: '已達每日上載上限 {limit}',
+  },
   loginOk: { en: 'Login successful', ch: '登入成功' },
   registered: { en: 'Account created successfully', ch: '帳戶已成功建立' },
   phoneTaken: { en: 'This phone number is already registered', ch: '此電話號碼已被註冊' },

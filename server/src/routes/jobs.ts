@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate, nowIso, ok, requireActive, type Ctx } from '../context';
+import { authenticate, nowIso, ok, requireCustomer, type Ctx } from '../context';
 import { nextCounter } from '../db';
 import { HttpError, badRequest } from '../errors';
 import {
@@ -147,7 +147,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/user/jobs', async (request, reply) => {
     const user = await authenticate(ctx, request);
-    requireActive(user);
+    requireCustomer(user);
     const rows = db
       .prepare('SELECT * FROM jobs WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
       .all(user.id) as JobRow[];
@@ -156,7 +156,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.post('/user/jobs', async (request, reply) => {
     const user = await authenticate(ctx, request);
-    requireActive(user);
+    requireCustomer(user);
     const body = bodyObject(request.body);
     const serviceId = requiredText(body, 'service', { max: 64 });
     const service = findService(db, serviceId);
@@ -236,7 +236,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/user/jobs/quotation/:id', async (request, reply) => {
     const user = await authenticate(ctx, request);
-    requireActive(user);
+    requireCustomer(user);
     const job = ownJob(ctx, user, (request.params as { id: string }).id);
     const data = jobQuotations(db, job.id).map((q) =>
       quotationJson(q, findTechnician(db, q.technician_id)),
@@ -246,7 +246,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.patch('/user/job/accept', async (request, reply) => {
     const user = await authenticate(ctx, request);
-    requireActive(user);
+    requireCustomer(user);
     const body = bodyObject(request.body);
     const quoteId = requiredText(body, 'quoteId', { max: 64 });
     if (body.accept !== 'true' && body.accept !== true) throw badRequest('acceptValue');
@@ -266,7 +266,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.post('/user/jobs/:id/review', async (request, reply) => {
     const user = await authenticate(ctx, request);
-    requireActive(user);
+    requireCustomer(user);
     const job = ownJob(ctx, user, (request.params as { id: string }).id);
     const body = bodyObject(request.body);
     const review = requiredText(body, 'review', { trim: true, max: 2000 });

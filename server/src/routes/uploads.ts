@@ -13,7 +13,8 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { authenticate, nowIso, ok, requireActive, type Ctx } from '../context';
+import { authenticate, nowIso, ok, requireCustomer, type Ctx } from '../context';
+import { TooManyRequests } from '../limits';
 import { HttpError } from '../errors';
 import { newId } from '../security';
 import type { UserRow } from '../users';
@@ -162,6 +163,52 @@ export interface StoredUpload {
   size: number;
 }
 
+/** Uploads under way per account: counted against the quota before their rows exist. */
+const inFlight = new WeakMap<Ctx, Map<string, { files: number; bytes: number }>>();
+
+/**
+ * The bytes this upload may use: refused when the account has sent too many files in the last minute or
+ * has no bytes left for the day. What the uploads under way may still use counts as used.
+ */
+function reserve(ctx: Ctx, user: UserRow, fileLimit: number) {
+  const { uploadBytesPerDay, uploadsPerMinute } = ctx.settings.limits;
+  const now = Date.now();
+  const since = (ms: number) => new Date(now - ms).toISOString();
+  const recent = ctx.db
+    .prepare(
+      'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM uploads WHERE user_id = ? AND created_at > ?',
+    )
+    .get(user.id, since(60_000)) as { n: number; first: string | null };
+  const day = ctx.db
+    .prepare(
+      'SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE user_id = ? AND created_at > ?',
+    )
+    .get(user.id, since(24 * 3600_000)) as { bytes: number };
+  let perUser = inFlight.get(ctx);
+  if (!perUser) inFlight.set(ctx, (perUser = new Map()));
+  const pending = perUser.get(user.id) ?? { files: 0, bytes: 0 };
+  if (recent.n + pending.files >= uploadsPerMinute) {
+    const oldest = recent.first ? Date.parse(recent.first) : now;
+    throw new TooManyRequests((oldest + 60_000 - now) / 1000 || 1);
+  }
+  const left = uploadBytesPerDay - day.bytes - pending.bytes;
+  if (left <= 0) throw new HttpError(413, 'uploadQuota', { limit: megabytes(uploadBytesPerDay) });
+  const bytes = Math.min(fileLimit, left);
+  pending.files += 1;
+  pending.bytes += bytes;
+  perUser.set(user.id, pending);
+  return {
+    bytes,
+    /** the day's quota, not the file's own limit, is what stops this upload */
+    quotaBound: bytes < fileLimit,
+    release: () => {
+      pending.files -= 1;
+      pending.bytes -= bytes;
+      if (pending.files === 0) perUser.delete(user.id);
+    },
+  };
+}
+
 async function receive(
   ctx: Ctx,
   request: FastifyRequest,
@@ -172,9 +219,27 @@ async function receive(
   const family = kind === 'video' ? 'video' : 'image';
   const limit = family === 'video' ? ctx.settings.maxVideoBytes : ctx.settings.maxImageBytes;
   if (!request.isMultipart()) throw new HttpError(400, 'notMultipart');
+  const quota = reserve(ctx, user, limit);
+  try {
+    return await receiveWithin(ctx, request, user, field, kind, quota);
+  } finally {
+    quota.release();
+  }
+}
+
+async function receiveWithin(
+  ctx: Ctx,
+  request: FastifyRequest,
+  user: UserRow,
+  field: string,
+  kind: Kind,
+  quota: { bytes: number; quotaBound: boolean },
+): Promise<StoredUpload> {
+  const family = kind === 'video' ? 'video' : 'image';
+  const limit = family === 'video' ? ctx.settings.maxVideoBytes : ctx.settings.maxImageBytes;
   const part = await request
     .file({
-      limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 1024 },
+      limits: { fileSize: quota.bytes, files: 1, fields: 10, fieldSize: 1024 },
       throwFileSizeLimit: false,
     })
     .catch(malformed);
@@ -199,7 +264,14 @@ async function receive(
   const temp = path.join(folder, `.${newId()}.part`);
   try {
     await pipeline(part.file, createWriteStream(temp, { mode: 0o644 })).catch(malformed);
-    if (part.file.truncated) throw new HttpError(413, 'fileTooLarge', { limit: megabytes(limit) });
+    if (part.file.truncated) {
+      if (quota.quotaBound) {
+        throw new HttpError(413, 'uploadQuota', {
+          limit: megabytes(ctx.settings.limits.uploadBytesPerDay),
+        });
+      }
+      throw new HttpError(413, 'fileTooLarge', { limit: megabytes(limit) });
+    }
     const size = statSync(temp).size;
     upload.size = size;
     const head = readHead(temp);
@@ -252,7 +324,7 @@ export function uploadRoutes(api: FastifyInstance, ctx: Ctx): void {
     (field: string, kind: 'image' | 'video') =>
     async (request: FastifyRequest, reply: FastifyReply) => {
       const user = await authenticate(ctx, request);
-      requireActive(user);
+      requireCustomer(user);
       const stored = await receive(ctx, request, user, field, kind);
       return ok(
         request,
@@ -266,12 +338,25 @@ export function uploadRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.post('/user/profile/avatar', async (request, reply) => {
     const user = await authenticate(ctx, request);
-    requireActive(user);
+    requireCustomer(user);
     try {
       const stored = await receive(ctx, request, user, 'avatar', 'avatar');
-      ctx.db
-        .prepare('UPDATE users SET avatar = ?, version = version + 1, updated_at = ? WHERE id = ?')
-        .run(stored.path, nowIso(), user.id);
+      // The picture replaced is the customer's own upload (not seed artwork): its file goes with it.
+      const previous = user.avatar
+        ? (ctx.db
+            .prepare("SELECT path FROM uploads WHERE path = ? AND user_id = ? AND kind = 'avatar'")
+            .get(user.avatar, user.id) as { path: string } | undefined)
+        : undefined;
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare(
+            'UPDATE users SET avatar = ?, version = version + 1, updated_at = ? WHERE id = ?',
+          )
+          .run(stored.path, nowIso(), user.id);
+        if (previous) ctx.db.prepare('DELETE FROM uploads WHERE path = ?').run(previous.path);
+      })();
+      const file = previous && diskPath(ctx.settings.uploadDir, previous.path);
+      if (file) rmSync(file, { force: true });
       return ok(request, reply, { data: { _id: user.id, avatar: stored.path } }, 'avatarUpdated');
     } catch (err) {
       // The app reads this reply as an image reply whatever its status, so a refusal still carries "data".
