@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LocalizationService } from '@/i18n/LocalizationService';
+import { LocalizationService } from '@/services/LocalizationService';
 import { makeLocale, updateLocale, type Locale } from '@/i18n/locale';
 import { OrderModel } from '@/models/order';
 import { useKelvraFonts } from '@/ui/common/fonts';

@@ -17,6 +17,7 @@ import { applyLoadingOverlaySettings } from './loadingOverlaySettings';
 import { navigator } from '@/ports/navigator';
 import { named } from './route';
 import { Routes } from '@/ports/routeNames';
+import { AppColors } from '@/ui/common/colors';
 import type { ScreenProps } from './screenProps';
 
 export const SLIDE_MS = 2500;
@@ -24,7 +25,6 @@ export const HEART_DELAY_MS = 2500;
 export const HEART_MS = 500;
 export const DECISION_DELAY_MS = 3500;
 
-const BRAND_YELLOW = '#F8D107';
 const LOGO = 60;
 const HEART = 50;
 const GAP = 10;
@@ -107,7 +107,12 @@ function Splash(_props: ScreenProps) {
 export const SplashScreen = named('SplashScreen', Splash);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BRAND_YELLOW, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: AppColors.brandYellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   logoGroup: {
     width: LOGO,

@@ -1,7 +1,7 @@
 import { Api } from '@/services/Api';
 import { StorageService } from '@/services/StorageService';
 import { showLanguagePicker } from '@/ui/screens/LanguagePicker';
-import { getVideoPlayer } from '@/utils/ToolsView';
+import { getVideoPlayer } from '@/ui/screens/getVideoPlayer';
 import { settings } from '@/config/settings';
 import { navigator } from '@/ports/navigator';
 

@@ -1,3 +1,4 @@
+import { AppColorValues } from '@/config/colors';
 import { configureLoadingOverlay, type LoadingOverlaySettings } from '@/ports/loadingOverlay';
 
 /** The overlay's look for the whole app; the colours matter only to the custom style and mask. */
@@ -7,7 +8,7 @@ export const startupOverlaySettings: Partial<LoadingOverlaySettings> = {
   indicatorSize: 60,
   backgroundColor: 0x66000000,
   maskColor: 0x66000000,
-  indicatorColor: 0xfff8d107,
+  indicatorColor: AppColorValues.brandYellow,
 };
 
 export function applyLoadingOverlaySettings({ withIndicatorColor = true } = {}): void {

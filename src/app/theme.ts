@@ -1,15 +1,14 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
+import { AppColors } from '@/ui/common/colors';
 import { fontFamilyFor } from '@/ui/common/fontFamilies';
-
-export const BRAND_YELLOW = '#F8D107';
 
 /** Brand yellow as primary, white screens, Roboto text, for light and dark system settings alike. */
 export const appTheme: Theme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
-    primary: BRAND_YELLOW,
+    primary: AppColors.brandYellow,
     background: '#FFFFFF',
     card: '#FFFFFF',
     text: '#272727',

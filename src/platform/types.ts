@@ -91,6 +91,12 @@ export interface AppExitAdapter {
   exitApp(): void;
 }
 
+/** The on-screen keyboard. */
+export interface KeyboardAdapter {
+  /** Takes the focus from every field, which closes the keyboard. */
+  dismiss(): void;
+}
+
 /** Every device facility, by the name it is installed under. */
 export interface PlatformAdapters {
   secure: SecureStoreAdapter;
@@ -101,4 +107,5 @@ export interface PlatformAdapters {
   upload: UploadReader;
   urlLauncher: UrlLauncherAdapter;
   videoThumbnail: VideoThumbnailAdapter;
+  keyboard: KeyboardAdapter;
 }

@@ -43,6 +43,16 @@ export function hideSnackBar(): boolean {
   return true;
 }
 
+/** The yellow success bar for 2 s; title and message already translated. */
+export function showSuccessSnackBar(message: string, title: string): boolean {
+  return showSnackBar({ kind: 'success', title, message, durationMs: SUCCESS_DURATION_MS });
+}
+
+/** The black error bar for 3 s; the message already translated. The title is kept, not shown. */
+export function showErrorSnackBar(message: string, title = 'Error'): boolean {
+  return showSnackBar({ kind: 'error', title, message, durationMs: ERROR_DURATION_MS });
+}
+
 export const isSnackBarVisible = (): boolean => store.get() !== null;
 
 export const snackBarStore = { get: store.get, subscribe: store.subscribe };

@@ -3,7 +3,7 @@ import mime from 'mime/lite';
 import { logger } from '@/config/logger';
 import { navigator } from '@/ports/navigator';
 import { apiBaseUrl } from '@/config/settings';
-import { LocalizationService } from '@/i18n/LocalizationService';
+import { LocalizationService } from './LocalizationService';
 import { tr, trMessage } from '@/i18n/tr';
 import {
   DeleteAccountModel,
@@ -19,9 +19,9 @@ import { DecodeError } from '@/models/codec';
 import { JobData, JobModel } from '@/models/job';
 import { JobAcceptParams, OfferModel, Quotation, type QuotationData } from '@/models/offer';
 import { uploadReader } from '@/platform/upload';
+import { dismissLoadingOverlay, showLoadingOverlay } from '@/ports/loadingOverlay';
+import { showErrorSnackBar, showSuccessSnackBar } from '@/ports/snackBar';
 import type { UploadSource } from '@/platform/types';
-import { AppUtil } from '@/utils/AppUtil';
-import { Tools } from '@/utils/Tools';
 import {
   getHttpClient,
   isHttpFailure,
@@ -141,7 +141,7 @@ export class Api {
     if (!isObject(user)) throw new DecodeError('object', 'user');
     if (user.status === 'inactive') {
       void navigator.offAllNamed(LOGIN_ROUTE);
-      AppUtil.showErrorSnackBar(INACTIVE_ACCOUNT_MESSAGE);
+      showErrorSnackBar(trMessage(INACTIVE_ACCOUNT_MESSAGE));
       return undefined;
     }
     const token = member(body, 'accessToken');
@@ -281,7 +281,7 @@ export class Api {
       await this.storageService.saveUser(JSON.stringify(data));
       return user;
     }
-    AppUtil.showErrorSnackBar(INACTIVE_ACCOUNT_MESSAGE);
+    showErrorSnackBar(trMessage(INACTIVE_ACCOUNT_MESSAGE));
     setTimeout(() => void navigator.offAllNamed(LOGIN_ROUTE), 1000);
     return undefined;
   }
@@ -413,7 +413,7 @@ export class Api {
     const reply = await this.upload('video', '/user/upload/video', file);
     if (reply === undefined) return undefined;
     if (reply.status !== 200) {
-      AppUtil.showErrorSnackBar(messageText(reply.data) || GENERIC_MESSAGE);
+      showErrorSnackBar(trMessage(messageText(reply.data) || GENERIC_MESSAGE));
       throw new Error(VIDEO_UPLOAD_FAILED);
     }
     return this.storedPath(reply);
@@ -454,14 +454,12 @@ export class Api {
 
   /** The reply's error snack bar; yields the empty result. */
   private replyError(reply: HttpReply): undefined {
-    AppUtil.showErrorSnackBar(messageText(reply.data) || GENERIC_MESSAGE, {
-      title: tr(FAILURE_TITLE),
-    });
+    showErrorSnackBar(trMessage(messageText(reply.data) || GENERIC_MESSAGE), tr(FAILURE_TITLE));
     return undefined;
   }
 
   private replySuccess(reply: HttpReply): void {
-    AppUtil.showSuccessSnackBar(trMessage(messageText(reply.data)));
+    showSuccessSnackBar(trMessage(messageText(reply.data)), tr('Success'));
   }
 
   /** The escaped identifier, or undefined (after the generic message) for one that cannot name a job. */
@@ -469,7 +467,7 @@ export class Api {
     const segment = pathSegment(jobId);
     if (segment === undefined) {
       logger.w('Refusing a job identifier that would change the request path');
-      AppUtil.showErrorSnackBar(GENERIC_MESSAGE, { title: tr(FAILURE_TITLE) });
+      showErrorSnackBar(trMessage(GENERIC_MESSAGE), tr(FAILURE_TITLE));
     }
     return segment;
   }
@@ -501,12 +499,12 @@ export class Api {
     const client = await getHttpClient(this.storageService);
     const source = asSource(file);
     const type = requireMediaType(source);
-    Tools.showLoadingModal();
+    showLoadingOverlay();
     try {
       const form = await this.uploadForm(part, source, type);
       return await this.absorb(client.post(path, form, { contentType: 'multipart/form-data' }));
     } finally {
-      Tools.dismissLoadingModal();
+      dismissLoadingOverlay();
     }
   }
 }

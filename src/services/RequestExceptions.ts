@@ -1,5 +1,5 @@
-import { tr } from '@/i18n/tr';
-import { AppUtil } from '@/utils/AppUtil';
+import { tr, trMessage } from '@/i18n/tr';
+import { showErrorSnackBar } from '@/ports/snackBar';
 import { isHttpFailure } from './httpClient';
 
 export const GENERIC_MESSAGE = 'Something went wrong';
@@ -43,7 +43,7 @@ export class RequestExceptions {
    * HTML page, say) shows the generic text instead: raw markup is never put on screen.
    */
   _handleError(_status: number, message: string | undefined): void {
-    AppUtil.showErrorSnackBar(message ?? GENERIC_MESSAGE, { title: tr(FAILURE_TITLE) });
+    showErrorSnackBar(trMessage(message ?? GENERIC_MESSAGE), tr(FAILURE_TITLE));
   }
 
   toString(): string {

@@ -1,7 +1,7 @@
 import { logger, maskSecrets } from '@/config/logger';
 import { apiBaseUrl } from '@/config/settings';
 import { getLocale } from '@/i18n/locale';
-import { Tools } from '@/utils/Tools';
+import { dismissLoadingOverlay } from '@/ports/loadingOverlay';
 import { encodeMultipart, MultipartForm } from './httpClientMultipart';
 import { expireSession } from './httpClientSession';
 import { StorageService } from './StorageService';
@@ -182,7 +182,7 @@ export class HttpClient {
     } catch (err) {
       const failure = err instanceof HttpFailure ? err : new HttpFailure('other', undefined, err);
       // The error stage: whoever showed the overlay for this request gets it closed.
-      Tools.dismissLoadingModal();
+      dismissLoadingOverlay();
       logger.e(
         `<-- ${failure.message} ${method} ${url}`,
         logText(failure.reply?.data ?? String(failure.cause ?? '')),

@@ -2,7 +2,7 @@ import { navigator } from '@/ports/navigator';
 import { logger } from '@/config/logger';
 import { Routes } from '@/ports/routeNames';
 import { trMessage } from '@/i18n/tr';
-import { AppUtil } from '@/utils/AppUtil';
+import { showErrorSnackBar } from '@/ports/snackBar';
 import { StorageService } from './StorageService';
 import { StorageKeys } from './storageKeys';
 
@@ -30,7 +30,7 @@ async function signOut(rejectedToken: string): Promise<void> {
     await storage.deleteAllSecure();
     await storage.clearUser();
     void navigator.offAllNamed(LOGIN_ROUTE);
-    AppUtil.showErrorSnackBar('You need to re-login.', { title: trMessage('Session Expired') });
+    showErrorSnackBar(trMessage('You need to re-login.'), trMessage('Session Expired'));
   } catch (err) {
     // A store that cannot be cleared must not turn the request's own result into a failure.
     logger.e('Session expiry could not sign out', err);

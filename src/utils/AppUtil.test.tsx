@@ -11,7 +11,8 @@ import { MemoryUrlLauncher } from '@/platform/testing/MemoryUrlLauncher';
 import { FeedbackHosts } from '@/ui/feedback/FeedbackHosts';
 import { closeTopModal, hasOpenModal } from '@/ports/modals';
 import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
-import { AppUtil } from './AppUtilView';
+import { getJobCancelDialoge } from '@/ui/common/JobCancelAction';
+import { AppUtil } from './AppUtil';
 
 let launcher: MemoryUrlLauncher;
 beforeEach(() => {
@@ -71,7 +72,7 @@ describe('getJobCancelDialoge', () => {
       const user = userEvent.setup();
       render(
         <>
-          {AppUtil.getJobCancelDialoge()}
+          {getJobCancelDialoge()}
           <FeedbackHosts />
         </>,
       );
@@ -95,7 +96,7 @@ describe('getJobCancelDialoge', () => {
       const user = userEvent.setup();
       render(
         <>
-          {AppUtil.getJobCancelDialoge()}
+          {getJobCancelDialoge()}
           <FeedbackHosts />
         </>,
       );
@@ -114,7 +115,7 @@ describe('getJobCancelDialoge', () => {
     const user = userEvent.setup();
     render(
       <>
-        {AppUtil.getJobCancelDialoge()}
+        {getJobCancelDialoge()}
         <FeedbackHosts />
       </>,
     );

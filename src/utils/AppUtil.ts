@@ -3,16 +3,16 @@ import { isEnglish } from '@/i18n/locale';
 import { tr, trMessage } from '@/i18n/tr';
 import { urlLauncher } from '@/platform/urlLauncher';
 import {
-  ERROR_DURATION_MS,
   PLAIN_DURATION_MS,
+  showErrorSnackBar,
   showSnackBar,
-  SUCCESS_DURATION_MS,
+  showSuccessSnackBar,
 } from '@/ports/snackBar';
 import { getFirstName, whatsAppLink } from './formatting';
 
 /**
  * App-wide helpers callable from plain code: language, links, WhatsApp and the snack bars. The
- * job-cancel action of the questionnaire's app bar is in AppUtilView.
+ * questionnaire's "Cancel" action is drawn on the UI side (ui/common/JobCancelAction).
  */
 export class AppUtil {
   static isChinese(): boolean {
@@ -46,12 +46,7 @@ export class AppUtil {
 
   /** Yellow snack bar at the top for 2 s; the message is shown as given (callers translate it). */
   static showSuccessSnackBar(message: string): void {
-    showSnackBar({
-      kind: 'success',
-      title: tr('Success'),
-      message,
-      durationMs: SUCCESS_DURATION_MS,
-    });
+    showSuccessSnackBar(message, tr('Success'));
   }
 
   /**
@@ -59,11 +54,6 @@ export class AppUtil {
    * shown. Dropped when a snack bar is already visible.
    */
   static showErrorSnackBar(message: string, { title = 'Error' }: { title?: string } = {}): void {
-    showSnackBar({
-      kind: 'error',
-      title,
-      message: trMessage(message),
-      durationMs: ERROR_DURATION_MS,
-    });
+    showErrorSnackBar(trMessage(message), title);
   }
 }

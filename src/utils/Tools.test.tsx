@@ -11,7 +11,9 @@ import { MemoryVideoThumbnail } from '@/platform/testing/MemoryVideoThumbnail';
 import { FeedbackHosts } from '@/ui/feedback/FeedbackHosts';
 import { closeTopModal, hasOpenModal } from '@/ports/modals';
 import { consumeBackAction } from '@/ports/backAction';
-import { getVideoPlayer, Tools } from './ToolsView';
+import { getDate, getFullAddress, getTime } from '@/ui/common/presentation';
+import { getVideoPlayer } from '@/ui/screens/getVideoPlayer';
+import { Tools } from './Tools';
 
 const english = makeLocale('en', 'US');
 const chinese = makeLocale('ch', 'HK');
@@ -35,7 +37,7 @@ describe('getTime', () => {
     [chinese, { time_slot: { end_time: '1:00 PM' } }, '1:00 下午'],
   ])('%o %j', (locale, json, text) => {
     updateLocale(locale);
-    render(Tools.getTime(JobData.fromJson(json), fallback));
+    render(getTime(JobData.fromJson(json), fallback));
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 });
@@ -69,7 +71,7 @@ describe('getFullAddress', () => {
     ],
   ])('%o %j', (locale, json, text) => {
     updateLocale(locale);
-    const { toJSON } = render(Tools.getFullAddress(JobData.fromJson(json)));
+    const { toJSON } = render(getFullAddress(JobData.fromJson(json)));
     const flatten = (node: unknown): string =>
       typeof node === 'string'
         ? node
@@ -89,7 +91,7 @@ describe('getDate', () => {
     [chinese, DateTime.local(2024, 3, 2), '', '3月2日'],
   ])('%o %s', (locale, date, day, rest) => {
     updateLocale(locale);
-    render(Tools.getDate(date));
+    render(getDate(date));
     if (day) expect(screen.getByText(day)).toBeOnTheScreen();
     expect(screen.getByText(rest)).toBeOnTheScreen();
   });

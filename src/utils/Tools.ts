@@ -1,8 +1,4 @@
-import type { TextStyle } from 'react-native';
-
 import { videoThumbnail } from '@/platform/videoThumbnail';
-import { argb } from '@/ui/common/colors';
-import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 import { dismissLoadingOverlay, showLoadingOverlay } from '@/ports/loadingOverlay';
 import { getExpired, type DateInput } from './DateUtil';
 import {
@@ -16,11 +12,10 @@ import {
 import type { JobFields, UserAnswerFields } from './jobFields';
 import { DateUtil } from './DateUtil';
 
-const titleStyle = deriveStyle(KelvraTextStyle.article16TextStyle, { color: argb(0x80272727) });
-
 /**
- * The plain part of the presentation helpers: callable from services and view models. The parts
- * that return drawn text live in ToolsView (which extends this class).
+ * Presentation helpers callable from plain code (view models included). What they draw (the
+ * date, time and address texts, the title style, the inline spinner, the video dialog) is on
+ * the UI side: ui/common/presentation and ui/screens/getVideoPlayer.
  */
 export class Tools {
   /** Shows the app-wide modal loading overlay ("loading..."); it blocks every touch. */
@@ -47,10 +42,6 @@ export class Tools {
 
   static spaceText(text: string): string {
     return spaceText(text);
-  }
-
-  static getTitleStyle(): TextStyle {
-    return titleStyle;
   }
 
   static getImageUrl(path: string | undefined | null): string {

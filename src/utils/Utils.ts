@@ -1,10 +1,11 @@
+import { keyboard } from '@/platform/keyboard';
 import { Idlength, getlanguage } from './formatting';
 import { jobStatusRow, type JobStatusRow } from './jobStatus';
 import type { JobFields } from './jobFields';
 
 /**
- * Job and language helpers callable from plain code. The drawn status badge and hideKeyboard are
- * in UtilsView (which extends this class).
+ * Job and language helpers callable from plain code. The drawn status badge is on the UI side
+ * (ui/common/JobStatusBadge).
  */
 export class Utils {
   static getlanguage(code: string): string | undefined {
@@ -18,5 +19,10 @@ export class Utils {
   /** The status table's decision for a job, before drawing. */
   static getJobStatusRow(job: JobFields): JobStatusRow {
     return jobStatusRow(job);
+  }
+
+  /** Closes the on-screen keyboard by taking focus away from every field. */
+  static hideKeyboard(_context?: unknown): void {
+    keyboard().dismiss();
   }
 }

@@ -3,7 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { makeLocale, updateLocale } from '@/i18n/locale';
 import { JobData } from '@/models/job';
 import { argb } from '@/ui/common/colors';
-import { Utils } from './UtilsView';
+import { getNewJobStatus } from '@/ui/common/JobStatusBadge';
+import { Utils } from './Utils';
 
 afterEach(() => updateLocale(undefined));
 
@@ -103,7 +104,7 @@ describe('job status badge', () => {
       [makeLocale('ch', 'HK'), chinese],
     ] as const) {
       updateLocale(locale);
-      const { unmount } = render(Utils.getNewJobStatus(job(json)).badge);
+      const { unmount } = render(getNewJobStatus(job(json)).badge);
       const text = screen.getByText(label);
       const style = Object.assign({}, ...[text.props.style].flat());
       expect(style.color).toBe(color === undefined ? undefined : argb(color));
@@ -117,7 +118,7 @@ describe('job status badge', () => {
     ['a coloured row: size 12', { evaluating: 'quoted' }, 12],
   ])('%s', (_name, json, size) => {
     updateLocale(makeLocale('en', 'US'));
-    render(Utils.getNewJobStatus(job(json)).badge);
+    render(getNewJobStatus(job(json)).badge);
     const icon = screen.getByTestId(/^icon-/);
     expect(icon.props.bbWidth ?? icon.props.width).toBe(size);
     expect(Utils.getJobStatusRow(job(json)).iconColor).toBe(

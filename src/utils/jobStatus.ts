@@ -1,5 +1,5 @@
 import type { TranslationKey } from '@/i18n/translationKeys';
-import { AppColorValues } from '@/ui/common/colors';
+import { AppColorValues } from '@/config/colors';
 import type { JobFields } from './jobFields';
 
 export type JobStatusIcon =

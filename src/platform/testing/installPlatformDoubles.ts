@@ -1,6 +1,7 @@
 import { installAdapters, resetAdapters } from '../registry';
 import type { PlatformAdapters } from '../types';
 import { MemoryAppExit } from './MemoryAppExit';
+import { MemoryKeyboard } from './MemoryKeyboard';
 import { MemoryMessaging } from './MemoryMessaging';
 import { MemoryOrientation } from './MemoryOrientation';
 import { MemoryPreferences } from './MemoryPreferences';
@@ -19,6 +20,7 @@ export interface PlatformDoubles extends PlatformAdapters {
   upload: MemoryUploadReader;
   urlLauncher: MemoryUrlLauncher;
   videoThumbnail: MemoryVideoThumbnail;
+  keyboard: MemoryKeyboard;
 }
 
 /**
@@ -35,6 +37,7 @@ export function installPlatformDoubles(given: Partial<PlatformDoubles> = {}): Pl
     upload: given.upload ?? new MemoryUploadReader(),
     urlLauncher: given.urlLauncher ?? new MemoryUrlLauncher(),
     videoThumbnail: given.videoThumbnail ?? new MemoryVideoThumbnail(),
+    keyboard: given.keyboard ?? new MemoryKeyboard(),
   };
   installAdapters(doubles);
   return doubles;

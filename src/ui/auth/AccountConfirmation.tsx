@@ -13,7 +13,7 @@ import { Routes } from '@/ports/routeNames';
 import { Api } from '@/services/Api';
 import { StorageService } from '@/services/StorageService';
 import { AppUtil } from '@/utils/AppUtil';
-import { kLoadingWidget } from '@/utils/ToolsView';
+import { kLoadingWidget } from '@/ui/common/presentation';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppColors, argb } from '@/ui/common/colors';
 import { KelvraTextStyle, bolder, deriveStyle } from '@/ui/common/KelvraTextStyle';

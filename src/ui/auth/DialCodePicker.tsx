@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CountryItem } from 'react-native-country-codes-picker';
 
 import { isEnglish } from '@/i18n/locale';
-import { Utils } from '@/utils/UtilsView';
+import { Utils } from '@/utils/Utils';
 import { argb } from '@/ui/common/colors';
 import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
 import { DualRingSpinner } from '@/ui/common/LoadingSpinner';

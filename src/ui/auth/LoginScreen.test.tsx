@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
 
 import { makeLocale, type Locale } from '@/i18n/locale';
 import { MemoryMessaging } from '@/platform/testing/MemoryMessaging';
@@ -307,26 +306,22 @@ describe('LoginScreen links', () => {
 
 describe('LoginScreen keyboard', () => {
   it('shows the toolbar with "Done" only while the phone field has focus; "Done" closes the keyboard', async () => {
-    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await openScreen();
     const toolbar = () => screen.UNSAFE_queryAllByProps({ doneText: 'Done' });
     expect(toolbar()).toHaveLength(0);
     act(() => fireEvent(screen.getByLabelText('Phone Number'), 'focus'));
     expect(toolbar().length).toBeGreaterThan(0);
     act(() => toolbar()[0].props.onDoneCallback());
-    expect(dismiss).toHaveBeenCalled();
+    expect(stores.keyboard.dismissals).toBeGreaterThan(0);
     act(() => fireEvent(screen.getByLabelText('Phone Number'), 'blur'));
     act(() => fireEvent(screen.getByLabelText('Password'), 'focus'));
     expect(toolbar()).toHaveLength(0);
-    dismiss.mockRestore();
   });
 
   it('a tap outside the fields closes the keyboard', async () => {
-    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const user = await openScreen();
     await user.press(screen.getByText('Home Repairs Made Easy'));
-    expect(dismiss).toHaveBeenCalledTimes(1);
-    dismiss.mockRestore();
+    expect(stores.keyboard.dismissals).toBe(1);
   });
 
   it('scrolls a focused field into view with 100 free between it and the keyboard', async () => {

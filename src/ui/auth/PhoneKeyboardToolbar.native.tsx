@@ -3,7 +3,7 @@ import { KeyboardToolbar } from 'react-native-keyboard-controller';
 
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
-import { Utils } from '@/utils/UtilsView';
+import { Utils } from '@/utils/Utils';
 import type { PhoneKeyboardToolbarProps } from './PhoneKeyboardToolbar';
 
 /** The bar above the number pad (which has no return key) with a "Done" that closes it. */

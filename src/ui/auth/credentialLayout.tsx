@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { kLoadingWidget } from '@/utils/ToolsView';
-import { Utils } from '@/utils/UtilsView';
+import { kLoadingWidget } from '@/ui/common/presentation';
+import { Utils } from '@/utils/Utils';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppColors } from '@/ui/common/colors';
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '@/i18n/tr';
 import type { TranslationKey } from '@/i18n/translationKeys';
 import { useLocale } from '@/i18n/useLocale';
-import { AppUtil } from '@/utils/AppUtilView';
+import { getJobCancelDialoge } from './JobCancelAction';
 import { argb } from './colors';
 import { deriveStyle, KelvraTextStyle } from './KelvraTextStyle';
 
@@ -21,7 +21,7 @@ export function CommonAppBar({ title }: { title: TranslationKey }) {
         <Text style={[titleStyle, styles.title]} accessibilityRole="header" numberOfLines={1}>
           {tr(title)}
         </Text>
-        <View style={[styles.side, styles.actions]}>{AppUtil.getJobCancelDialoge()}</View>
+        <View style={[styles.side, styles.actions]}>{getJobCancelDialoge()}</View>
       </View>
     </View>
   );

@@ -16,7 +16,7 @@ import type { ScreenProps } from '@/app/screenProps';
 import { logger } from '@/config/logger';
 import { navigator } from '@/ports/navigator';
 import { DirectScreens } from '@/ports/routeNames';
-import { kLoadingWidget } from '@/utils/ToolsView';
+import { kLoadingWidget } from '@/ui/common/presentation';
 import { ChevronLeftIcon } from '@/ui/common/icons';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 

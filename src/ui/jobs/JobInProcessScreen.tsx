@@ -10,7 +10,7 @@ import { useLocale } from '@/i18n/useLocale';
 import type { JobData } from '@/models/job';
 import { AppUtil } from '@/utils/AppUtil';
 import { getImageUrl } from '@/utils/formatting';
-import { Tools } from '@/utils/ToolsView';
+import { getDate, getTime } from '@/ui/common/presentation';
 import { AppColors, argb } from '@/ui/common/colors';
 import { CommonDivider } from '@/ui/common/CommonDivider';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
@@ -64,8 +64,8 @@ function JobInProcessView({ arg }: ScreenProps<JobData>) {
       {JobAppbar()}
       <View style={{ height: height / 20 }} />
       <View style={styles.dateRow}>
-        <View style={styles.grow}>{job.datetime ? Tools.getDate(job.datetime) : null}</View>
-        {job.time_slot?.startTime ? Tools.getTime(job, job.datetime) : null}
+        <View style={styles.grow}>{job.datetime ? getDate(job.datetime) : null}</View>
+        {job.time_slot?.startTime ? getTime(job, job.datetime) : null}
       </View>
       <View style={[styles.panel, { width, height: height * 0.8 }]} testID="job-panel">
         <ScrollView contentContainerStyle={styles.content} testID="job-in-process">

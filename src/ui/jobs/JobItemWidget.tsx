@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JobData } from '@/models/job';
-import { Tools } from '@/utils/ToolsView';
+import { getDate, getTime } from '@/ui/common/presentation';
 import { argb } from '@/ui/common/colors';
 import { jobNumberText } from './jobCardParts';
 
@@ -31,8 +31,8 @@ export function JobItemWidget({ item, job, onTap }: JobItemWidgetProps) {
         {job.datetime ? (
           <View pointerEvents="none">
             <View style={styles.dateRow}>
-              <View style={styles.grow}>{Tools.getDate(job.datetime)}</View>
-              {Tools.getTime(job, job.datetime)}
+              <View style={styles.grow}>{getDate(job.datetime)}</View>
+              {getTime(job, job.datetime)}
             </View>
             <View style={styles.divider} />
           </View>

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { JobData } from '@/models/job';
 import { navigator } from '@/ports/navigator';
 import { AppColors } from '@/ui/common/colors';
-import { kLoadingWidget } from '@/utils/ToolsView';
+import { kLoadingWidget } from '@/ui/common/presentation';
 import { CompletedWidget } from './CompletedWidget';
 import { EvaluatingWidget } from './EvaluatingWidget';
 import { FixingWidget } from './FixingWidget';

@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { JobData } from '@/models/job';
 import { tr, trMessage } from '@/i18n/tr';
 import { AppUtil } from '@/utils/AppUtil';
-import { Tools } from '@/utils/ToolsView';
-import { Utils } from '@/utils/UtilsView';
+import { getFullAddress } from '@/ui/common/presentation';
+import { getNewJobStatus } from '@/ui/common/JobStatusBadge';
+import { Utils } from '@/utils/Utils';
 import { AppColors, argb } from '@/ui/common/colors';
 import { bolder, deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 import { SVGImage } from '@/ui/common/SVGImage';
@@ -42,7 +43,7 @@ export function jobDescriptionText(job: JobData): string {
 export function addressOf(job: JobData, preferStatic: boolean): ReactNode {
   if (preferStatic && job.address_static)
     return <Text style={staticAddressStyle}>{job.address_static}</Text>;
-  return Tools.getFullAddress(job);
+  return getFullAddress(job);
 }
 
 export function AddressRow({ job, preferStatic }: { job: JobData; preferStatic: boolean }) {
@@ -55,7 +56,7 @@ export function AddressRow({ job, preferStatic }: { job: JobData; preferStatic: 
 }
 
 export function StatusBadge({ job }: { job: JobData }) {
-  return Utils.getNewJobStatus(job).badge;
+  return getNewJobStatus(job).badge;
 }
 
 const styles = StyleSheet.create({

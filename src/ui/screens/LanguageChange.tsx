@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigator } from '@/ports/navigator';
 import { Routes } from '@/ports/routeNames';
 import { named } from '@/app/route';
-import { LocalizationService } from '@/i18n/LocalizationService';
+import { LocalizationService } from '@/services/LocalizationService';
 import { getLocale } from '@/i18n/locale';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
@@ -13,7 +13,8 @@ import { StorageService } from '@/services/StorageService';
 import { StorageKeys } from '@/services/storageKeys';
 import { Utils } from '@/utils/Utils';
 import { AppButton } from '@/ui/common/AppButton';
-import { AppColors, AppColorValues, argb } from '@/ui/common/colors';
+import { AppColorValues, withAlpha } from '@/config/colors';
+import { AppColors, argb } from '@/ui/common/colors';
 import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
 import { TopHeaderLogo } from '@/ui/common/TopHeaderLogo';
 import { LanguageOption } from './LanguagePickerOption';
@@ -109,7 +110,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
   },
-  tileSelected: { backgroundColor: argb(0x33f8d107), borderColor: AppColors.brandYellow },
+  tileSelected: {
+    backgroundColor: argb(withAlpha(AppColorValues.brandYellow, 0x33)),
+    borderColor: AppColors.brandYellow,
+  },
   tileUnselected: { backgroundColor: AppColors.white, borderColor: argb(0x1a272727) },
   tileText: { marginLeft: 12 },
   dot: {

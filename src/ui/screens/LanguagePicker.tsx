@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '@/ports/navigator';
 import { Routes } from '@/ports/routeNames';
-import { LocalizationService } from '@/i18n/LocalizationService';
+import { LocalizationService } from '@/services/LocalizationService';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { AppColors, argb } from '@/ui/common/colors';

@@ -4,11 +4,10 @@ import { Pressable, Text } from 'react-native';
 import { navigator } from '@/ports/navigator';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
-import { KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
+import { KelvraTextStyle } from './KelvraTextStyle';
 import { closeTopModal } from '@/ports/modals';
 import { hideSnackBar } from '@/ports/snackBar';
 import { showBottomWarningDialog } from '@/ports/showBottomWarningDialog';
-import { AppUtil as PlainAppUtil } from './AppUtil';
 
 function JobCancelAction() {
   useLocale();
@@ -40,9 +39,7 @@ function JobCancelAction() {
   );
 }
 
-/** App-wide helpers, including the questionnaire's "Cancel" action. */
-export class AppUtil extends PlainAppUtil {
-  static getJobCancelDialoge(_context?: unknown): ReactElement {
-    return <JobCancelAction />;
-  }
+/** The questionnaire app bar's "Cancel": asks, and on "Yes" leaves the questionnaire. */
+export function getJobCancelDialoge(_context?: unknown): ReactElement {
+  return <JobCancelAction />;
 }

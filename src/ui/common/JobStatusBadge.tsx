@@ -1,20 +1,13 @@
 import type { ReactElement } from 'react';
-import { Keyboard, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { tr } from '@/i18n/tr';
-import { argb } from '@/ui/common/colors';
-import {
-  CheckIcon,
-  ClockFaceIcon,
-  ClockIcon,
-  DoubleTickIcon,
-  PaperPlaneIcon,
-} from '@/ui/common/icons';
-import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
-import { SVGImage } from '@/ui/common/SVGImage';
-import type { JobFields } from './jobFields';
-import type { JobStatusRow } from './jobStatus';
-import { Utils as PlainUtils } from './Utils';
+import { argb } from './colors';
+import { CheckIcon, ClockFaceIcon, ClockIcon, DoubleTickIcon, PaperPlaneIcon } from './icons';
+import { deriveStyle, KelvraTextStyle } from './KelvraTextStyle';
+import { SVGImage } from './SVGImage';
+import type { JobFields } from '@/utils/jobFields';
+import { jobStatusRow, type JobStatusRow } from '@/utils/jobStatus';
 
 /** The drawn job status: one row of label, an 8-pixel gap and icon. */
 export interface DisplayJobStatus {
@@ -52,14 +45,7 @@ function Badge({ row }: { row: JobStatusRow }) {
   );
 }
 
-/** Job and language helpers, including the drawn status badge. */
-export class Utils extends PlainUtils {
-  static getNewJobStatus(job: JobFields): DisplayJobStatus {
-    return { badge: <Badge row={PlainUtils.getJobStatusRow(job)} /> };
-  }
-
-  /** Closes the on-screen keyboard by taking focus away from every field. */
-  static hideKeyboard(_context?: unknown): void {
-    Keyboard.dismiss();
-  }
+/** The job's status badge: label, an 8-pixel gap and icon, as the status table decides. */
+export function getNewJobStatus(job: JobFields): DisplayJobStatus {
+  return { badge: <Badge row={jobStatusRow(job)} /> };
 }

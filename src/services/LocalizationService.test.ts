@@ -3,9 +3,9 @@ import {
   resetPlatformDoubles,
 } from '@/platform/testing/installPlatformDoubles';
 import { StorageKeys } from '@/services/storageKeys';
-import { getLocale, makeLocale, updateLocale, type Locale } from './locale';
+import { getLocale, makeLocale, updateLocale, type Locale } from '@/i18n/locale';
 import { LocalizationService, type LanguageStore } from './LocalizationService';
-import { tr } from './tr';
+import { tr } from '@/i18n/tr';
 
 const chinese = makeLocale('ch', 'HK');
 const english = makeLocale('en', 'US');
@@ -59,7 +59,7 @@ describe('LocalizationService data', () => {
     // A fresh module graph, so that this is the first use of `langs`.
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
-      const fresh = require('./locale') as typeof import('./locale');
+      const fresh = require('@/i18n/locale') as typeof import('@/i18n/locale');
       const { LocalizationService: Service } =
         require('./LocalizationService') as typeof import('./LocalizationService');
       /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,8 +1,8 @@
-import { StorageService } from '@/services/StorageService';
-import { StorageKeys } from '@/services/storageKeys';
-import { getLocale, makeLocale, updateLocale, type Locale } from './locale';
-import { fallbackLocale, tr } from './tr';
-import { translations } from './translations';
+import { StorageService } from './StorageService';
+import { StorageKeys } from './storageKeys';
+import { getLocale, makeLocale, updateLocale, type Locale } from '@/i18n/locale';
+import { fallbackLocale, tr } from '@/i18n/tr';
+import { translations } from '@/i18n/translations';
 
 /** The part of `StorageService` this service needs. */
 export type LanguageStore = Pick<
