@@ -1,0 +1,253 @@
+import { avatarPng } from '../server/src/png';
+import { SEED_PASSWORD, userId } from '../server/src/seed/seed';
+import {
+  DEMO_PHONE,
+  openAccountTab,
+  pref,
+  secure,
+  sentTo,
+  updateDemo,
+  userRow,
+} from './accountHelpers';
+import { snackBar } from './credentialHelpers';
+import { expect, expectRoute, test } from './fixtures';
+import { openLogin, signInAsDemo } from './homeHelpers';
+
+const PROFILE = '/api/v1/user/profile';
+const DELETE = '/api/v1/user/profile/delete';
+const DEMO_ID = userId('demo');
+
+const selectedTab = (page: import('@playwright/test').Page) =>
+  page.getByTestId('home-bar').getByRole('tab', { selected: true });
+
+test.describe('the account tab', () => {
+  test('shows the name capitalised, edits it as stored, and saves name and e-mail', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    updateDemo(backend, 'full_name', 'jOHN smith');
+    await openLogin(page, appUrl, 'en');
+    await signInAsDemo(page, 'en');
+    await openAccountTab(page, 'en');
+    await expect(page.getByTestId('account-name')).toHaveText('John Smith');
+
+    await page.getByRole('button', { name: 'Personal' }).click();
+    await expectRoute(page, 'UserAccountEditScreen');
+    await expect(page.getByText('Personal Details')).toBeVisible();
+    const name = page.getByLabel('Full Name', { exact: true });
+    const email = page.getByLabel('Email', { exact: true });
+    await expect(name).toHaveValue('jOHN smith');
+    await expect(page.getByLabel('Phone', { exact: true })).toHaveValue(DEMO_PHONE);
+
+    // An invalid address is refused on the device.
+    await email.fill('john@');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Enter valid email address')).toBeVisible();
+    expect(sentTo(backend, PROFILE, 'PATCH')).toEqual([]);
+
+    await name.fill('ann lee');
+    await email.fill('ann@kelvra.test');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expectRoute(page, '/HomepageView');
+    const [saved] = sentTo(backend, PROFILE, 'PATCH');
+    expect(saved.body).toEqual({
+      fullName: 'ann lee',
+      phone: DEMO_PHONE,
+      email: 'ann@kelvra.test',
+    });
+    expect(userRow(backend, DEMO_ID)).toMatchObject({
+      full_name: 'ann lee',
+      email: 'ann@kelvra.test',
+    });
+    // A fresh shell, opened on "Account" with the new name.
+    await expect(selectedTab(page)).toHaveText('Account');
+    await expect(page.getByTestId('account-name')).toHaveText('Ann Lee');
+
+    await page.getByRole('button', { name: 'Password' }).click();
+    await expectRoute(page, 'EditAccountPassword');
+  });
+
+  test('a stored phone of 8 characters blocks "Save"', async ({ page, appUrl, backend }) => {
+    await openLogin(page, appUrl, 'en');
+    await signInAsDemo(page, 'en');
+    updateDemo(backend, 'phone', '91234567');
+    await openAccountTab(page, 'en');
+    await page.getByRole('button', { name: 'Personal' }).click();
+    await expect(page.getByLabel('Phone', { exact: true })).toHaveValue('91234567');
+    await page.getByRole('button', { name: 'Save' }).click();
+    // The English table's wording of "Invalid phone number".
+    await expect(page.getByText('Phone number is invalid')).toBeVisible();
+    expect(sentTo(backend, PROFILE, 'PATCH')).toEqual([]);
+    await expectRoute(page, 'UserAccountEditScreen');
+  });
+
+  test('a new avatar from the file chooser shows after the reload', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await openLogin(page, appUrl, 'en');
+    await signInAsDemo(page, 'en');
+    await openAccountTab(page, 'en');
+    const avatar = page.getByTestId('account-avatar').locator('img');
+    await expect(avatar).toHaveAttribute('src', /support-avatar\.png$/);
+
+    await page.getByRole('button', { name: 'Change profile picture' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Image from gallery' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPng(64, '#3180B2') });
+
+    await expect.poll(() => userRow(backend, DEMO_ID)?.avatar ?? null).not.toBeNull();
+    const stored = userRow(backend, DEMO_ID)!.avatar!;
+    await expect(avatar).toHaveAttribute('src', `${backend.url}/api/${stored}`);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    // The picture went up twice: once as an upload, once as the avatar.
+    expect(sentTo(backend, '/api/v1/user/upload/image', 'POST')).toHaveLength(1);
+    expect(sentTo(backend, '/api/v1/user/profile/avatar', 'POST')).toHaveLength(1);
+  });
+
+  test('in Chinese the site pages open under /ch; in English without it', async ({
+    page,
+    context,
+    appUrl,
+    backend,
+  }) => {
+    await openLogin(page, appUrl, 'ch');
+    await signInAsDemo(page, 'ch');
+    await openAccountTab(page, 'ch');
+    for (const [row, path] of [
+      ['常見問題', '/ch/faq'],
+      ['私隱政策', '/ch/privacy-policy'],
+      ['條款及細則', '/ch/terms-conditions'],
+    ] as const) {
+      const opened = context.waitForEvent('page');
+      await page.getByRole('button', { name: row }).click();
+      const tab = await opened;
+      expect(tab.url()).toBe(`${backend.url}${path}`);
+      await tab.close();
+    }
+
+    await page.getByRole('button', { name: '語言' }).click();
+    await page.getByTestId('language-row-English').click();
+    await expect(page.getByRole('button', { name: 'FAQ' })).toBeVisible();
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'FAQ' }).click();
+    expect((await opened).url()).toBe(`${backend.url}/faq`);
+  });
+
+  test('language then sign-out: English stays, the session goes after the overlay', async ({
+    page,
+    appUrl,
+  }) => {
+    await openLogin(page, appUrl, 'ch');
+    await signInAsDemo(page, 'ch');
+    await openAccountTab(page, 'ch');
+
+    await page.getByRole('button', { name: '語言' }).click();
+    const sheet = page.getByTestId('language-picker');
+    await expect(
+      sheet.getByTestId('language-row-中文').getByTestId('language-selected-check'),
+    ).toHaveCount(1);
+    await sheet.getByTestId('language-row-English').click();
+    await expect(sheet).toHaveCount(0);
+    await expectRoute(page, '/HomepageView');
+    await expect(selectedTab(page)).toHaveText('Account');
+    await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    const dialog = page.getByRole('alert', { name: 'Are you sure?' });
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(dialog).toHaveCount(0);
+    const overlay = page.getByTestId('loading-overlay');
+    await expect(overlay).toBeVisible();
+    // Two seconds cannot have passed sooner; the session is still there meanwhile.
+    await page.waitForTimeout(1500);
+    await expect(overlay).toBeVisible();
+    await expectRoute(page, '/HomepageView', 100);
+    await expectRoute(page, '/LoginScreen');
+    await expect(overlay).toHaveCount(0);
+
+    expect(await secure(page, 'ACCESS_TOKEN')).toBeUndefined();
+    expect(await pref(page, 'authUsercustomer')).toBeUndefined();
+    expect(await pref(page, 'language')).toBe('en');
+    // The stored catalogue stays (the shell may have refreshed it in English meanwhile).
+    expect(await pref(page, 'servicelist')).toContain('"Air Conditioning"');
+
+    await page.reload();
+    await expectRoute(page, '/LoginScreen');
+    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  });
+
+  test('a guest is sent to the login screen by "Personal" and "Password"', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await openLogin(page, appUrl, 'en');
+    await page.getByRole('button', { name: 'Dismiss' }).click();
+    await expectRoute(page, '/HomepageView');
+    await openAccountTab(page, 'en');
+    await expect(page.getByTestId('account-name')).toHaveText('');
+    for (const row of ['Personal', 'Password']) {
+      await page.getByRole('button', { name: row }).click();
+      await expectRoute(page, '/LoginScreen');
+      await page.getByRole('button', { name: 'Dismiss' }).click();
+      await expectRoute(page, '/HomepageView');
+      await openAccountTab(page, 'en');
+    }
+    expect(sentTo(backend, PROFILE, 'PATCH')).toEqual([]);
+  });
+});
+
+test.describe('account deletion', () => {
+  test('a refused deletion keeps the dialog and the session; "ok" deletes and signs out', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await openLogin(page, appUrl, 'ch');
+    await signInAsDemo(page, 'ch');
+    await openAccountTab(page, 'ch');
+    await page.getByRole('button', { name: '個人' }).click();
+    await expectRoute(page, 'UserAccountEditScreen');
+    // Written in English in both languages.
+    const remove = page.getByRole('button', { name: 'Delete account' });
+    await expect(remove).toBeVisible();
+
+    backend.ctx.devtools.addFault({
+      method: 'DELETE',
+      path: DELETE,
+      status: 400,
+      body: { ok: false, message: 'Cannot delete now' },
+      times: 1,
+    });
+    await remove.click();
+    const dialog = page.getByRole('alert', { name: '您確定嗎？' });
+    await page.getByRole('button', { name: '是' }).click();
+    await expect.poll(() => sentTo(backend, DELETE).length).toBe(1);
+    await expect(dialog).toBeVisible();
+    expect(userRow(backend, DEMO_ID)).toBeDefined();
+    expect(await secure(page, 'ACCESS_TOKEN')).toBeTruthy();
+
+    await page.getByRole('button', { name: '是' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(snackBar(page, '帳戶已成功刪除')).toBeVisible();
+    await expectRoute(page, '/LoginScreen');
+    expect(sentTo(backend, DELETE, 'DELETE').map((r) => r.status)).toEqual([400, 200]);
+    expect(userRow(backend, DEMO_ID)).toBeUndefined();
+    expect(await secure(page, 'ACCESS_TOKEN')).toBeUndefined();
+
+    // The account is gone: signing in with it again fails.
+    await page.getByLabel('電話號碼', { exact: true }).fill(DEMO_PHONE.replace(/^\+852/, ''));
+    await page.getByLabel('密碼', { exact: true }).fill(SEED_PASSWORD);
+    await page.getByRole('button', { name: '登入' }).click();
+    await expect.poll(() => sentTo(backend, '/api/v1/auth/login').at(-1)?.status).not.toBe(200);
+    await expectRoute(page, '/LoginScreen');
+  });
+});
