@@ -43,7 +43,6 @@ export async function openLogin(page: Page, appUrl: string, language: Language):
 }
 
 type Hooks = {
-  openScreen(name: string, arg?: unknown): void;
   routeNames(): string[];
   storage: {
     readValueFromSecureStorage(key: string): Promise<string | undefined>;
@@ -55,13 +54,6 @@ type Hooks = {
 /** The whole navigation history, bottom first. */
 export const routeNames = (page: Page) =>
   page.evaluate(() => (window as unknown as { __kelvraE2E: Hooks }).__kelvraE2E.routeNames());
-
-/** Pushes a screen the way the screen that will lead to it does. */
-export const openScreen = (page: Page, name: string, arg?: unknown) =>
-  page.evaluate(
-    ([n, a]) => (window as unknown as { __kelvraE2E: Hooks }).__kelvraE2E.openScreen(n, a),
-    [name, arg] as const,
-  );
 
 export const secureValue = (page: Page, key: string) =>
   page.evaluate(

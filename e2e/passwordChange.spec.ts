@@ -3,7 +3,6 @@ import { expect, expectRoute, test } from './fixtures';
 import {
   onScreen,
   openLogin,
-  openScreen,
   requestsTo,
   secureValue,
   signIn,
@@ -18,6 +17,8 @@ const LOGIN = '/api/v1/auth/login';
 
 const texts = {
   en: {
+    accountTab: 'Account',
+    passwordRow: 'Password',
     title: 'Change Your Password',
     current: 'Password',
     next: 'New Password',
@@ -31,6 +32,8 @@ const texts = {
     badLogin: 'Invalid phone number or password',
   },
   ch: {
+    accountTab: '帳戶',
+    passwordRow: '密碼',
     title: '更改您的密碼',
     current: '密碼',
     next: '新密碼',
@@ -58,8 +61,8 @@ for (const language of ['en', 'ch'] as const) {
     await openLogin(page, appUrl, language);
     await signIn(page, digits, SEED_PASSWORD, language);
     await expectRoute(page, '/HomepageView');
-    // Until the account tab offers it, the screen is opened the way that tab will open it.
-    await openScreen(page, 'EditAccountPassword');
+    await page.getByRole('tab', { name: t.accountTab }).click();
+    await onScreen(page, 'AccountView').getByText(t.passwordRow, { exact: true }).click();
     await expectRoute(page, 'EditAccountPassword');
     const screen = onScreen(page, 'EditAccountPassword');
     await expect(screen.getByRole('heading', { name: t.title, exact: true })).toBeVisible();

@@ -9,8 +9,7 @@ import { navigator } from '@/ports/navigator';
 // with EXPO_PUBLIC_E2E=1 (the journeys' own export); every other build drops it. `api` lets a
 // journey send a request the way a screen would, with whatever session the app holds;
 // `showLanguagePicker` and `getVideoPlayer` open the language sheet and the video dialog from
-// any screen. `openScreen` pushes a screen whose way in has not been built yet; `routeNames`
-// is the whole navigation history, bottom first.
+// any screen. `routeNames` is the whole navigation history, bottom first.
 if (process.env.EXPO_PUBLIC_E2E === '1') {
   let history: string[] = [];
   navigator.subscribe((routes) => {
@@ -22,7 +21,6 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
     siteUrl: settings.siteUrl,
     showLanguagePicker,
     getVideoPlayer,
-    openScreen: (name: string, arg?: unknown) => void navigator.push(name, arg),
     routeNames: () => history,
   };
 }
