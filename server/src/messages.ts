@@ -152,6 +152,14 @@ export const MESSAGES = {
     en: '{field} must be at most {max} characters long',
     ch: '{field} 不可多於 {max} 個字元',
   },
+  fieldTooDeep: {
+    en: '{field} is nested too deeply (at most {max} levels)',
+    ch: '{field} 的層數過多（最多 {max} 層）',
+  },
+  fieldTooBig: {
+    en: '{field} has too many values (at most {max})',
+    ch: '{field} 的值過多（最多 {max} 個）',
+  },
   fieldDate: { en: '{field} must be a date', ch: '{field} 必須是日期' },
   fieldOneOf: { en: '{field} must be one of {values}', ch: '{field} 必須是以下其中之一：{values}' },
   invalidPhone: { en: 'Invalid phone number' },

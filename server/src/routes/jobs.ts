@@ -63,6 +63,47 @@ function ownUpload(ctx: Ctx, user: UserRow, path: string, kind: 'image' | 'video
   if (!row) throw badRequest('mediaNotFound', { path });
 }
 
+/** Free-form members ("audio", "questions"): JSON of a bounded size, whose upload paths are the poster's. */
+const FREE_FORM = { depth: 8, values: 500, text: 2000, key: 64 };
+const UPLOAD_REFERENCE = /uploads\/[^?#\s"']*/;
+
+function ownAnyUpload(ctx: Ctx, user: UserRow, path: string): void {
+  const row = ctx.db
+    .prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?')
+    .get(path, user.id);
+  if (!row) throw badRequest('mediaNotFound', { path });
+}
+
+function freeForm(ctx: Ctx, user: UserRow, value: unknown, field: string): unknown {
+  let values = 0;
+  const walk = (v: unknown, depth: number, at: string): void => {
+    values += 1;
+    if (values > FREE_FORM.values)
+      throw badRequest('fieldTooBig', { field, max: FREE_FORM.values });
+    if (v === null || typeof v === 'boolean' || typeof v === 'number') return;
+    if (typeof v === 'string') {
+      if (v.length > FREE_FORM.text)
+        throw badRequest('fieldTooLong', { field: at, max: FREE_FORM.text });
+      // A stored file named anywhere in the answer (bare path or URL) must be one the poster uploaded.
+      const reference = UPLOAD_REFERENCE.exec(v);
+      if (reference) ownAnyUpload(ctx, user, reference[0]);
+      return;
+    }
+    if (depth >= FREE_FORM.depth) throw badRequest('fieldTooDeep', { field, max: FREE_FORM.depth });
+    if (Array.isArray(v)) {
+      v.forEach((item, i) => walk(item, depth + 1, `${at}[${i}]`));
+      return;
+    }
+    for (const [key, item] of Object.entries(v as Record<string, unknown>)) {
+      if (key.length > FREE_FORM.key)
+        throw badRequest('fieldTooLong', { field: `${at} key`, max: FREE_FORM.key });
+      walk(item, depth + 1, `${at}.${key}`);
+    }
+  };
+  walk(value, 0, field);
+  return value;
+}
+
 /** One posted answer as the job keeps it; the question decides which members count. */
 function storedAnswer(ctx: Ctx, user: UserRow, a: JsonObject, q: Question, at: string): JsonObject {
   const out: JsonObject = {
@@ -75,7 +116,8 @@ function storedAnswer(ctx: Ctx, user: UserRow, a: JsonObject, q: Question, at: s
   switch (q.type) {
     case 'input-audio':
       out.input = text(a, 'input', { max: 5000, label: `${at}.input` }) ?? '';
-      if (a.audio !== undefined && a.audio !== null) out.audio = a.audio;
+      if (a.audio !== undefined && a.audio !== null)
+        out.audio = freeForm(ctx, user, a.audio, `${at}.audio`);
       break;
     case 'media': {
       const images = textList(a, 'images', `${at}.images`) ?? [];
@@ -97,7 +139,9 @@ function storedAnswer(ctx: Ctx, user: UserRow, a: JsonObject, q: Question, at: s
       if (
         isObject(slot) &&
         typeof slot.start_time === 'string' &&
-        typeof slot.end_time === 'string'
+        typeof slot.end_time === 'string' &&
+        slot.start_time.length <= 64 &&
+        slot.end_time.length <= 64
       ) {
         out.time_slots = [{ start_time: slot.start_time, end_time: slot.end_time }];
       }
@@ -115,6 +159,8 @@ function storedAnswer(ctx: Ctx, user: UserRow, a: JsonObject, q: Question, at: s
       const selected = a.selected;
       if (selected !== undefined && selected !== null) {
         const picks = Array.isArray(selected) ? selected : [selected];
+        if (picks.length > 100)
+          throw badRequest('fieldTooBig', { field: `${at}.selected`, max: 100 });
         for (const pick of picks) {
           if (typeof pick !== 'string' || !(q.choices ?? []).includes(pick)) {
             throw badRequest('fieldOneOf', {
@@ -126,11 +172,13 @@ function storedAnswer(ctx: Ctx, user: UserRow, a: JsonObject, q: Question, at: s
         out.selected = selected;
       }
       out.choices = q.choices ?? [];
-      if (typeof a.others === 'string') out.others = a.others;
+      if (typeof a.others === 'string')
+        out.others = text(a, 'others', { max: FREE_FORM.text, label: `${at}.others` });
       break;
     }
     case 'questions':
-      if (a.questions !== undefined && a.questions !== null) out.questions = a.questions;
+      if (a.questions !== undefined && a.questions !== null)
+        out.questions = freeForm(ctx, user, a.questions, `${at}.questions`);
       break;
   }
   return out;
@@ -168,70 +216,75 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (!Array.isArray(answers)) throw badRequest('fieldList', { field: 'answers' });
     if (answers.length === 0) throw badRequest('fieldRequired', { field: 'answers' });
     if (answers.length > 100) throw badRequest('fieldTooLong', { field: 'answers', max: 100 });
-    const questions = flattenQuestions(JSON.parse(service.questions) as Question[]);
-    const userAnswers = answers.map((a: unknown, i) => {
-      const at = `answers[${i}]`;
-      if (!isObject(a)) throw badRequest('fieldObject', { field: at });
-      const questionId = text(a, 'question', { max: 64, label: `${at}.question` });
-      if (questionId === undefined) throw badRequest('fieldRequired', { field: `${at}.question` });
-      const q = questions.get(questionId);
-      if (!q) throw badRequest('questionNotFound', { id: questionId });
-      const declared = text(a, 'question_type', { max: 64, label: `${at}.question_type` });
-      if (declared !== undefined && declared !== q.type) {
-        throw badRequest('fieldOneOf', { field: `${at}.question_type`, values: q.type });
-      }
-      return storedAnswer(ctx, user, a, q, at);
-    });
-
-    const now = nowIso();
-    const id = newId();
-    const dateAnswer = userAnswers.find((a) => typeof a.datetime === 'string');
-    const slot =
-      dateAnswer && Array.isArray(dateAnswer.time_slots) ? dateAnswer.time_slots[0] : undefined;
-    const district = userAnswers
-      .filter((a) => a.type === 'info')
-      .map((a) => a.info as string)
-      .pop();
-    const address = district
-      ? {
-          _id: newId(),
-          user: user.id,
-          district,
-          location: district,
-          createdAt: now,
-          updatedAt: now,
-          fullName: user.full_name ?? undefined,
+    // Checks, insert and the reply are one transaction: a refused or failed post leaves nothing behind.
+    const data = db.transaction(() => {
+      const questions = flattenQuestions(JSON.parse(service.questions) as Question[]);
+      const userAnswers = answers.map((a: unknown, i) => {
+        const at = `answers[${i}]`;
+        if (!isObject(a)) throw badRequest('fieldObject', { field: at });
+        const questionId = text(a, 'question', { max: 64, label: `${at}.question` });
+        if (questionId === undefined)
+          throw badRequest('fieldRequired', { field: `${at}.question` });
+        const q = questions.get(questionId);
+        if (!q) throw badRequest('questionNotFound', { id: questionId });
+        const declared = text(a, 'question_type', { max: 64, label: `${at}.question_type` });
+        if (declared !== undefined && declared !== q.type) {
+          throw badRequest('fieldOneOf', { field: `${at}.question_type`, values: q.type });
         }
-      : undefined;
-    const answer = {
-      _id: newId(),
-      user: user.id,
-      service: service.id,
-      userAnswers,
-      createdAt: now,
-      updatedAt: now,
-    };
-    db.transaction(() => {
-      const jobNo = `KV${nextCounter(db, 'job', 100001)}`;
-      db.prepare(
-        `INSERT INTO jobs(id, user_id, job_no, service_id, evaluating, fixing, datetime, time_slot, job_type, answer,
-           address, address_static, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 'onprogress', 'Evaluating', ?, ?, 'on-demand', ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        user.id,
-        jobNo,
-        service.id,
-        (dateAnswer?.datetime as string | undefined) ?? now,
-        slot ? JSON.stringify(slot) : null,
-        JSON.stringify(answer),
-        address ? JSON.stringify(address) : null,
-        district ?? null,
-        now,
-        now,
-      );
+        return storedAnswer(ctx, user, a, q, at);
+      });
+
+      const now = nowIso();
+      const id = newId();
+      const dateAnswer = userAnswers.find((a) => typeof a.datetime === 'string');
+      const slot =
+        dateAnswer && Array.isArray(dateAnswer.time_slots) ? dateAnswer.time_slots[0] : undefined;
+      const district = userAnswers
+        .filter((a) => a.type === 'info')
+        .map((a) => a.info as string)
+        .pop();
+      const address = district
+        ? {
+            _id: newId(),
+            user: user.id,
+            district,
+            location: district,
+            createdAt: now,
+            updatedAt: now,
+            fullName: user.full_name ?? undefined,
+          }
+        : undefined;
+      const answer = {
+        _id: newId(),
+        user: user.id,
+        service: service.id,
+        userAnswers,
+        createdAt: now,
+        updatedAt: now,
+      };
+      {
+        const jobNo = `KV${nextCounter(db, 'job', 100001)}`;
+        db.prepare(
+          `INSERT INTO jobs(id, user_id, job_no, service_id, evaluating, fixing, datetime, time_slot, job_type, answer,
+             address, address_static, created_at, updated_at)
+           VALUES (?, ?, ?, ?, 'onprogress', 'Evaluating', ?, ?, 'on-demand', ?, ?, ?, ?, ?)`,
+        ).run(
+          id,
+          user.id,
+          jobNo,
+          service.id,
+          (dateAnswer?.datetime as string | undefined) ?? now,
+          slot ? JSON.stringify(slot) : null,
+          JSON.stringify(answer),
+          address ? JSON.stringify(address) : null,
+          district ?? null,
+          now,
+          now,
+        );
+      }
+      return jobJson(db, findJob(db, id) as JobRow);
     })();
-    return ok(request, reply, { data: jobJson(db, findJob(db, id) as JobRow) }, 'jobPosted');
+    return ok(request, reply, { data }, 'jobPosted');
   });
 
   api.get('/user/jobs/quotation/:id', async (request, reply) => {
