@@ -132,6 +132,8 @@ export function CustomTabView({
                 accessibilityRole="tab"
                 accessibilityLabel={tabLabel(i)}
                 accessibilityState={{ selected }}
+                // react-native-web reads only the aria form
+                aria-selected={selected}
                 onPress={() => choose(i)}
                 onLayout={onTabLayout(i)}
                 style={styles.tab}
