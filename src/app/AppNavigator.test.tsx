@@ -5,7 +5,8 @@ import { AppNavigator } from './AppNavigator';
 import type { Page } from './AppPages';
 import { navigator } from '@/ports/navigator';
 import { named } from './route';
-import { ViewModel, screenState, useFind, useViewModel } from './screenState';
+import { ViewModel } from '@/models/ViewModel';
+import { screenState, useFind, useViewModel } from './screenState';
 import type { ScreenProps } from './screenProps';
 import { appTheme } from './theme';
 

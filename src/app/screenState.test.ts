@@ -1,6 +1,7 @@
 import { FakeNavigation } from '@/testing/fakeNavigation';
 import { navigator } from '@/ports/navigator';
-import { ScreenStateRegistry, ViewModel, screenState } from './screenState';
+import { ViewModel } from '@/models/ViewModel';
+import { ScreenStateRegistry, screenState } from './screenState';
 
 class CountingModel extends ViewModel {
   inits = 0;

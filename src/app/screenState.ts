@@ -1,13 +1,8 @@
 import { createContext, useContext, useState, useSyncExternalStore } from 'react';
 
-import { ChangeNotifier } from '@/models/ChangeNotifier';
+import type { ChangeNotifier } from '@/models/ChangeNotifier';
+import type { ViewModel } from '@/models/ViewModel';
 import { navigator } from '@/ports/navigator';
-
-/** Base of every view model: `onInit` runs once when registered, `onClose` when its route goes. */
-export abstract class ViewModel extends ChangeNotifier {
-  onInit(): void {}
-  onClose(): void {}
-}
 
 export type ViewModelType<T extends ViewModel> = abstract new (...args: any[]) => T;
 

@@ -1,5 +1,13 @@
 /** Records of signing in, registering, verifying the phone, password recovery, profile and avatar. */
-import { defineDecodeOnlyRecord, defineRecord, flag, listOf, recordOf, text, wholeNumber } from './codec';
+import {
+  defineDecodeOnlyRecord,
+  defineRecord,
+  flag,
+  listOf,
+  recordOf,
+  text,
+  wholeNumber,
+} from './codec';
 
 /**
  * The signed-in customer as the client knows it. Never encoded: the stored copy is the backend's

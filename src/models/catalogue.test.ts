@@ -47,14 +47,45 @@ describe('catalogue records', () => {
   });
 
   it.each([
-    ['a number among "choices"', { ok: true, data: [{ questions: [{ choices: ['a', 1] }] }] }, 'data[0].questions[0].choices[1]', 'text'],
-    ['a number among nested "choices"', { ok: true, data: [{}, { questions: [{}, threeLevels, { questions: [{ questions: [{ choices: [2] }] }] }] }] }, 'data[1].questions[2].questions[0].questions[0].choices[0]', 'text'],
+    [
+      'a number among "choices"',
+      { ok: true, data: [{ questions: [{ choices: ['a', 1] }] }] },
+      'data[0].questions[0].choices[1]',
+      'text',
+    ],
+    [
+      'a number among nested "choices"',
+      {
+        ok: true,
+        data: [
+          {},
+          { questions: [{}, threeLevels, { questions: [{ questions: [{ choices: [2] }] }] }] },
+        ],
+      },
+      'data[1].questions[2].questions[0].questions[0].choices[0]',
+      'text',
+    ],
     ['a fractional service "iV"', { ok: true, data: [{ iV: 0.5 }] }, 'data[0].iV', 'whole number'],
-    ['a fractional question "order"', { ok: true, data: [{ questions: [{ order: 1.25 }] }] }, 'data[0].questions[0].order', 'whole number'],
+    [
+      'a fractional question "order"',
+      { ok: true, data: [{ questions: [{ order: 1.25 }] }] },
+      'data[0].questions[0].order',
+      'whole number',
+    ],
     ['a text "available"', { ok: true, data: [{ available: 'yes' }] }, 'data[0].available', 'flag'],
     ['a list "ch"', { ok: true, data: [{ ch: [] }] }, 'data[0].ch', 'object'],
-    ['a number "placeHolder" in a question\'s "ch"', { ok: true, data: [{ questions: [{ ch: { placeHolder: 1 } }] }] }, 'data[0].questions[0].ch.placeHolder', 'text'],
-    ['"questions" that is an object', { ok: true, data: [{ questions: {} }] }, 'data[0].questions', 'list'],
+    [
+      'a number "placeHolder" in a question\'s "ch"',
+      { ok: true, data: [{ questions: [{ ch: { placeHolder: 1 } }] }] },
+      'data[0].questions[0].ch.placeHolder',
+      'text',
+    ],
+    [
+      '"questions" that is an object',
+      { ok: true, data: [{ questions: {} }] },
+      'data[0].questions',
+      'list',
+    ],
     ['no "ok"', { data: [] }, 'ok', 'flag'],
     ['no "data"', { ok: true }, 'data', 'list'],
     ['a service that is a list', { ok: true, data: [[]] }, 'data[0]', 'object'],
@@ -64,13 +95,32 @@ describe('catalogue records', () => {
   });
 
   it('reads the same object without "ch" in both service forms', () => {
-    const json = { _id: 's1', available: true, name: 'Plumbing', description: 'Pipes', thumbnail: 't.png', questions: [{ _id: 'q' }], iV: 2, isWaiting: false };
+    const json = {
+      _id: 's1',
+      available: true,
+      name: 'Plumbing',
+      description: 'Pipes',
+      thumbnail: 't.png',
+      questions: [{ _id: 'q' }],
+      iV: 2,
+      isWaiting: false,
+    };
     const catalogue = ServiceData.fromJson(json);
     const job = JobServiceData.fromJson(json);
-    expect(catalogue).toMatchObject({ id: 's1', available: true, iV: 2, isWaiting: false, ch: undefined });
+    expect(catalogue).toMatchObject({
+      id: 's1',
+      available: true,
+      iV: 2,
+      isWaiting: false,
+      ch: undefined,
+    });
     expect(catalogue.questions).toHaveLength(1);
-    expect(job).toEqual(new JobServiceData({ id: 's1', name: 'Plumbing', description: 'Pipes', thumbnail: 't.png' }));
-    expect(JSON.stringify(job.toJson())).toBe('{"_id":"s1","name":"Plumbing","description":"Pipes","thumbnail":"t.png"}');
+    expect(job).toEqual(
+      new JobServiceData({ id: 's1', name: 'Plumbing', description: 'Pipes', thumbnail: 't.png' }),
+    );
+    expect(JSON.stringify(job.toJson())).toBe(
+      '{"_id":"s1","name":"Plumbing","description":"Pipes","thumbnail":"t.png"}',
+    );
   });
 
   it('keeps the two service forms distinct types', () => {

@@ -5,7 +5,15 @@ import { decodeError } from './testing/decodeError';
 import { FixtureGenerator } from './testing/recordFixtures';
 
 /** A technician's members in table order. */
-const technician = { _id: 't1', firstName: 'Tai Man', lastName: 'Chan', phone: '+85291234567', avatar: 'a.png', name: 'Chan Tai Man', fullName: 'Chan Tai Man' };
+const technician = {
+  _id: 't1',
+  firstName: 'Tai Man',
+  lastName: 'Chan',
+  phone: '+85291234567',
+  avatar: 'a.png',
+  name: 'Chan Tai Man',
+  fullName: 'Chan Tai Man',
+};
 const fields = ['id', 'firstName', 'lastName', 'phone', 'avatar', 'name', 'fullName'];
 
 function reordered(keys: string[], extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -20,11 +28,38 @@ describe('member order and unknown members', () => {
   it.each([
     ['in table order', technician],
     ['reversed', reordered(Object.keys(technician).reverse())],
-    ['shuffled', reordered(['phone', '_id', 'fullName', 'lastName', 'avatar', 'firstName', 'name'])],
+    [
+      'shuffled',
+      reordered(['phone', '_id', 'fullName', 'lastName', 'avatar', 'firstName', 'name']),
+    ],
     ['with unknown members first', reordered(Object.keys(technician), { zz: 1, __v: 0 })],
     ['with many unknown members first', reordered(Object.keys(technician), unknownMembers)],
-    ['with unknown members between', { _id: 't1', x: 1, firstName: 'Tai Man', y: [2], lastName: 'Chan', phone: '+85291234567', z: null, avatar: 'a.png', name: 'Chan Tai Man', fullName: 'Chan Tai Man', w: 'end' }],
-    ['with members inherited from a prototype', Object.assign(Object.create({ phone: '+85291234567', fullName: 'Chan Tai Man' }), { _id: 't1', firstName: 'Tai Man', lastName: 'Chan', avatar: 'a.png', name: 'Chan Tai Man' })],
+    [
+      'with unknown members between',
+      {
+        _id: 't1',
+        x: 1,
+        firstName: 'Tai Man',
+        y: [2],
+        lastName: 'Chan',
+        phone: '+85291234567',
+        z: null,
+        avatar: 'a.png',
+        name: 'Chan Tai Man',
+        fullName: 'Chan Tai Man',
+        w: 'end',
+      },
+    ],
+    [
+      'with members inherited from a prototype',
+      Object.assign(Object.create({ phone: '+85291234567', fullName: 'Chan Tai Man' }), {
+        _id: 't1',
+        firstName: 'Tai Man',
+        lastName: 'Chan',
+        avatar: 'a.png',
+        name: 'Chan Tai Man',
+      }),
+    ],
   ])('reads the same record from members %s, fields in table order', (_name, json) => {
     const t = TechnicianData.fromJson(json);
     expect(Object.keys(t)).toEqual(fields);
@@ -43,8 +78,16 @@ describe('member order and unknown members', () => {
 
   it.each([
     ['the earlier row fails, listed last', { phoneNumber: 1.5, _id: 7 }, '_id: expected text'],
-    ['the earlier row fails, after unknown members', { ...unknownMembers, fullName: 3, subscribed: 'yes' }, 'subscribed: expected flag'],
-    ['one row fails, others fine around it', { fullName: 'F', user: 'u', lat: 22.3, _id: 'a' }, 'lat: expected text'],
+    [
+      'the earlier row fails, after unknown members',
+      { ...unknownMembers, fullName: 3, subscribed: 'yes' },
+      'subscribed: expected flag',
+    ],
+    [
+      'one row fails, others fine around it',
+      { fullName: 'F', user: 'u', lat: 22.3, _id: 'a' },
+      'lat: expected text',
+    ],
   ])('names the first failing row in table order when %s', (_name, json, message) => {
     expect(decodeError(() => Address.fromJson(json)).message).toBe(message);
   });
@@ -56,7 +99,11 @@ describe('member order and unknown members', () => {
 
   it('builds the class it is called on when a record is subclassed', () => {
     class Lead extends TechnicianData {}
-    for (const [cls, other] of [[Lead, TechnicianData], [TechnicianData, Lead], [Lead, TechnicianData]] as const) {
+    for (const [cls, other] of [
+      [Lead, TechnicianData],
+      [TechnicianData, Lead],
+      [Lead, TechnicianData],
+    ] as const) {
       const t = cls.fromJson(technician);
       expect(t).toBeInstanceOf(cls);
       expect(t.constructor).not.toBe(other);
@@ -95,7 +142,11 @@ describe('decoding a JSON text', () => {
   });
 
   it.each([
-    ['a bad element deep in nested lists', '{"ok":true,"data":[{"questions":[{"questions":[{},{"time_slots":[{},{"end_time":5}]}]}]}]}', 'data[0].questions[0].questions[1].time_slots[1].end_time: expected text'],
+    [
+      'a bad element deep in nested lists',
+      '{"ok":true,"data":[{"questions":[{"questions":[{},{"time_slots":[{},{"end_time":5}]}]}]}]}',
+      'data[0].questions[0].questions[1].time_slots[1].end_time: expected text',
+    ],
     ['a null element', '{"ok":true,"data":[{},null]}', 'data[1]: expected object'],
   ])('fails on %s as decoding its parsed value does', (_name, text, message) => {
     expect(decodeError(() => ServiceModel.fromJsonText(text)).message).toBe(message);

@@ -31,7 +31,8 @@ export class DecodeError extends Error {
   /** Called while unwinding: puts the enclosing member or index in front of the path. */
   within(segment: string | number): this {
     const p = this.path;
-    if (typeof segment === 'number') this.path = `[${segment}]${p === '' || p.charCodeAt(0) === 91 ? p : '.' + p}`;
+    if (typeof segment === 'number')
+      this.path = `[${segment}]${p === '' || p.charCodeAt(0) === 91 ? p : '.' + p}`;
     else this.path = p === '' ? segment : p.charCodeAt(0) === 91 ? segment + p : `${segment}.${p}`;
     this.message = DecodeError.describe(this.path, this.expected);
     return this;
@@ -89,7 +90,9 @@ export const flag: Kind<boolean> = {
 };
 
 function dateTimeOf(v: unknown): DateTime {
-  return typeof v === 'string' ? (DateTime.tryParse(v) ?? fail('ISO 8601 date-time')) : fail('ISO 8601 date-time');
+  return typeof v === 'string'
+    ? (DateTime.tryParse(v) ?? fail('ISO 8601 date-time'))
+    : fail('ISO 8601 date-time');
 }
 
 export const dateTime: Kind<DateTime> = {
@@ -115,7 +118,13 @@ export function copyJson(value: unknown): unknown {
     if (!hasOwn.call(value, key)) continue;
     const v = copyJson((value as Record<string, unknown>)[key]);
     // A plain assignment to "__proto__" would replace the prototype instead of adding the member.
-    if (key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+    if (key === '__proto__')
+      Object.defineProperty(out, key, {
+        value: v,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     else out[key] = v;
   }
   return out;
@@ -152,7 +161,8 @@ function isComposite(k: Kind<unknown>): k is Composite<unknown> {
 
 function textList(v: unknown): string[] {
   if (!Array.isArray(v)) return fail('list');
-  for (let i = 0; i < v.length; i++) if (typeof v[i] !== 'string') throw new DecodeError('text').within(i);
+  for (let i = 0; i < v.length; i++)
+    if (typeof v[i] !== 'string') throw new DecodeError('text').within(i);
   return owned ? v : v.slice();
 }
 
@@ -184,11 +194,18 @@ export function listOf<T>(element: Kind<T>): Kind<T[]> {
     encode(v) {
       const n = v.length;
       const out = new Array<unknown>(n);
-      for (let i = 0; i < n; i++) out[i] = v[i] === undefined || v[i] === null ? null : encodeElement(v[i]);
+      for (let i = 0; i < n; i++)
+        out[i] = v[i] === undefined || v[i] === null ? null : encodeElement(v[i]);
       return out;
     },
     bindSelf: (self) =>
-      listOf((isComposite(element) ? element.bindSelf(self) : (element as Kind<unknown>) === selfKind ? self : element) as Kind<T>),
+      listOf(
+        (isComposite(element)
+          ? element.bindSelf(self)
+          : (element as Kind<unknown>) === selfKind
+            ? self
+            : element) as Kind<T>,
+      ),
   };
   return kind;
 }
@@ -221,11 +238,16 @@ export type Rule = 'optional' | 'required' | 'always' | 'required always';
 /** One row: JSON key, field name (null: read and type-checked, not kept), kind, rule. */
 export type FieldRow = readonly [key: string, field: string | null, kind: Kind<any>, rule?: Rule];
 
-type Resolve<T, Self> = T extends SelfRef ? Self : T extends readonly (infer E)[] ? Resolve<E, Self>[] : T;
+type Resolve<T, Self> = T extends SelfRef
+  ? Self
+  : T extends readonly (infer E)[]
+    ? Resolve<E, Self>[]
+    : T;
 
 /** The fields a table declares, each possibly empty; `self` stands for the record itself. */
 export type FieldsOf<F extends readonly FieldRow[]> = {
-  -readonly [R in F[number] as R[1] extends string ? R[1] : never]: Resolve<KindValue<R[2]>, FieldsOf<F> & EncodedRecord> | undefined;
+  -readonly [R in F[number] as R[1] extends string ? R[1] : never]:
+    Resolve<KindValue<R[2]>, FieldsOf<F> & EncodedRecord> | undefined;
 };
 
 export interface RecordOptions<Fields = Record<string, unknown>> {
@@ -287,7 +309,10 @@ export function defineRecord<const F extends readonly FieldRow[]>(
   rows: F,
   options: RecordOptions<FieldsOf<F>> = {},
 ): RecordClass<FieldsOf<F>, FieldsOf<F> & EncodedRecord> {
-  return makeRecord(name, rows, options as RecordOptions, true) as unknown as RecordClass<FieldsOf<F>, FieldsOf<F> & EncodedRecord>;
+  return makeRecord(name, rows, options as RecordOptions, true) as unknown as RecordClass<
+    FieldsOf<F>,
+    FieldsOf<F> & EncodedRecord
+  >;
 }
 
 /** As `defineRecord`, for records that are only ever read (no `toJson`). */
@@ -298,7 +323,12 @@ export function defineDecodeOnlyRecord<const F extends readonly FieldRow[]>(
   return makeRecord(name, rows, {}, false) as unknown as RecordClass<FieldsOf<F>, FieldsOf<F>>;
 }
 
-function makeRecord(name: string, rows: readonly FieldRow[], options: RecordOptions, encodes: boolean): unknown {
+function makeRecord(
+  name: string,
+  rows: readonly FieldRow[],
+  options: RecordOptions,
+  encodes: boolean,
+): unknown {
   const table: TableRow[] = rows.map(([key, field, kind, rule = 'optional']) => ({
     key,
     field,
@@ -409,7 +439,12 @@ function makeRecord(name: string, rows: readonly FieldRow[], options: RecordOpti
   return RecordBase;
 }
 
-function decodeTop(decode: (json: unknown) => unknown, json: unknown, handedOver: boolean, parsedHere: boolean): unknown {
+function decodeTop(
+  decode: (json: unknown) => unknown,
+  json: unknown,
+  handedOver: boolean,
+  parsedHere: boolean,
+): unknown {
   owned = handedOver;
   reuseArrays = parsedHere;
   try {
@@ -454,7 +489,16 @@ function bind(cls: object): BoundRow[] {
   const own = recordOf(cls as abstract new () => unknown);
   rows = planOf(cls).rows.map((r) => {
     const kind = r.kind === selfKind ? own : isComposite(r.kind) ? r.kind.bindSelf(own) : r.kind;
-    return { key: r.key, field: r.field, kind, encode: kind.encode, required: r.required, always: r.always, expected: kind.expected, code: kind.code ?? 0 };
+    return {
+      key: r.key,
+      field: r.field,
+      kind,
+      encode: kind.encode,
+      required: r.required,
+      always: r.always,
+      expected: kind.expected,
+      code: kind.code ?? 0,
+    };
   });
   boundRows.set(cls, rows);
   return rows;
@@ -464,7 +508,10 @@ function encoderPlan(cls: object): BoundRow[] {
   return boundRows.get(cls) ?? bind(cls);
 }
 
-function encodeRecord(record: Record<string, unknown>, rows: readonly BoundRow[]): Record<string, unknown> {
+function encodeRecord(
+  record: Record<string, unknown>,
+  rows: readonly BoundRow[],
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
@@ -485,7 +532,8 @@ export function encodeMembers(record: object, keys: readonly string[]): Record<s
   const out: Record<string, unknown> = {};
   for (const key of keys) {
     const row = rows.find((r) => r.key === key);
-    if (row === undefined || row.field === null) throw new Error(`${key} is not a member of this record`);
+    if (row === undefined || row.field === null)
+      throw new Error(`${key} is not a member of this record`);
     const v = (record as Record<string, unknown>)[row.field];
     out[key] = v === undefined || v === null ? null : row.encode(v);
   }

@@ -77,13 +77,33 @@ describe('DateTime.tryParse', () => {
   it('keeps the local wall clock of a text without zone', () => {
     const value = DateTime.tryParse('2024-05-01T16:30:05.250')!;
     const date = value.toDate();
-    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()]).toEqual([2024, 4, 1, 16, 30, 5, 250]);
-    expect([value.year, value.month, value.day, value.hour, value.minute, value.second, value.millisecond]).toEqual([2024, 5, 1, 16, 30, 5, 250]);
+    expect([
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+      date.getMilliseconds(),
+    ]).toEqual([2024, 4, 1, 16, 30, 5, 250]);
+    expect([
+      value.year,
+      value.month,
+      value.day,
+      value.hour,
+      value.minute,
+      value.second,
+      value.millisecond,
+    ]).toEqual([2024, 5, 1, 16, 30, 5, 250]);
   });
 
   it('gives the instant of a UTC value', () => {
-    expect(DateTime.tryParse('2024-05-01T16:30:00+08:00')!.toDate().toISOString()).toBe('2024-05-01T08:30:00.000Z');
-    expect(DateTime.tryParse('0050-03-01T00:00:00Z')!.toDate().toISOString()).toBe('0050-03-01T00:00:00.000Z');
+    expect(DateTime.tryParse('2024-05-01T16:30:00+08:00')!.toDate().toISOString()).toBe(
+      '2024-05-01T08:30:00.000Z',
+    );
+    expect(DateTime.tryParse('0050-03-01T00:00:00Z')!.toDate().toISOString()).toBe(
+      '0050-03-01T00:00:00.000Z',
+    );
   });
 
   it('reads back what it writes, and agrees with Date for UTC instants', () => {
@@ -92,11 +112,31 @@ describe('DateTime.tryParse', () => {
       fc.property(instant, fc.integer({ min: 0, max: 999 }), fc.boolean(), (ms, us, isUtc) => {
         const date = new Date(ms);
         const value = isUtc
-          ? DateTime.utc(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds(), us)
-          : DateTime.local(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds(), us);
+          ? DateTime.utc(
+              date.getUTCFullYear(),
+              date.getUTCMonth() + 1,
+              date.getUTCDate(),
+              date.getUTCHours(),
+              date.getUTCMinutes(),
+              date.getUTCSeconds(),
+              date.getUTCMilliseconds(),
+              us,
+            )
+          : DateTime.local(
+              date.getUTCFullYear(),
+              date.getUTCMonth() + 1,
+              date.getUTCDate(),
+              date.getUTCHours(),
+              date.getUTCMinutes(),
+              date.getUTCSeconds(),
+              date.getUTCMilliseconds(),
+              us,
+            );
         const text = value.toIso8601String();
         const iso = date.toISOString();
-        expect(text).toBe(iso.slice(0, 23) + (us ? String(us).padStart(3, '0') : '') + (isUtc ? 'Z' : ''));
+        expect(text).toBe(
+          iso.slice(0, 23) + (us ? String(us).padStart(3, '0') : '') + (isUtc ? 'Z' : ''),
+        );
         expect(DateTime.tryParse(text)).toEqual(value);
       }),
       { numRuns: 300 },
@@ -110,7 +150,9 @@ describe('DateTime.tryParse', () => {
     expect(local.microsecond).toBe(7);
     expect(local.toDate().getTime()).toBe(utc.toDate().getTime());
     expect(local.toUtc()).toEqual(utc);
-    expect(DateTime.fromDate(new Date(Date.UTC(2024, 4, 1)), true)).toEqual(DateTime.utc(2024, 5, 1));
+    expect(DateTime.fromDate(new Date(Date.UTC(2024, 4, 1)), true)).toEqual(
+      DateTime.utc(2024, 5, 1),
+    );
   });
 });
 

@@ -23,7 +23,9 @@ function civilFromDays(days: number): [year: number, month: number, day: number]
   const z = days + 719_468;
   const era = Math.floor(z / 146_097);
   const doe = z - era * 146_097;
-  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365);
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365,
+  );
   const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
   const mp = Math.floor((5 * doy + 2) / 153);
   const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
@@ -71,17 +73,69 @@ export class DateTime {
   }
 
   /** A UTC value from its parts (month 1..12). */
-  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
-    return DateTime.fromParts(year, month, day, hour, minute, second, millisecond, microsecond, true);
+  static utc(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): DateTime {
+    return DateTime.fromParts(
+      year,
+      month,
+      day,
+      hour,
+      minute,
+      second,
+      millisecond,
+      microsecond,
+      true,
+    );
   }
 
   /** A local wall-clock value from its parts (month 1..12). */
-  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
-    return DateTime.fromParts(year, month, day, hour, minute, second, millisecond, microsecond, false);
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): DateTime {
+    return DateTime.fromParts(
+      year,
+      month,
+      day,
+      hour,
+      minute,
+      second,
+      millisecond,
+      microsecond,
+      false,
+    );
   }
 
-  private static fromParts(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number, us: number, isUtc: boolean): DateTime {
-    const total = daysFromCivil(y, mo, d) * MS_PER_DAY + ((h * 60 + mi) * 60 + s) * 1000 + ms + Math.floor(us / 1000);
+  private static fromParts(
+    y: number,
+    mo: number,
+    d: number,
+    h: number,
+    mi: number,
+    s: number,
+    ms: number,
+    us: number,
+    isUtc: boolean,
+  ): DateTime {
+    const total =
+      daysFromCivil(y, mo, d) * MS_PER_DAY +
+      ((h * 60 + mi) * 60 + s) * 1000 +
+      ms +
+      Math.floor(us / 1000);
     return new DateTime(total, ((us % 1000) + 1000) % 1000, isUtc);
   }
 
@@ -89,7 +143,17 @@ export class DateTime {
   static fromDate(date: Date, isUtc = false): DateTime {
     const t = date.getTime();
     if (isUtc) return new DateTime(t, 0, true);
-    return DateTime.fromParts(date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds(), 0, false);
+    return DateTime.fromParts(
+      date.getFullYear(),
+      date.getMonth() + 1,
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+      date.getMilliseconds(),
+      0,
+      false,
+    );
   }
 
   static now(): DateTime {
@@ -111,7 +175,16 @@ export class DateTime {
    * pass; false for anything else, which tryParseAny then reads or rejects.
    */
   private static tryParseInstant(t: string): DateTime | false {
-    if (t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45 || t.charCodeAt(10) !== 84 || t.charCodeAt(13) !== 58 || t.charCodeAt(16) !== 58 || t.charCodeAt(19) !== 46 || t.charCodeAt(23) !== 90) return false;
+    if (
+      t.charCodeAt(4) !== 45 ||
+      t.charCodeAt(7) !== 45 ||
+      t.charCodeAt(10) !== 84 ||
+      t.charCodeAt(13) !== 58 ||
+      t.charCodeAt(16) !== 58 ||
+      t.charCodeAt(19) !== 46 ||
+      t.charCodeAt(23) !== 90
+    )
+      return false;
     const y0 = t.charCodeAt(0) - 48;
     const y1 = t.charCodeAt(1) - 48;
     const y2 = t.charCodeAt(2) - 48;
@@ -130,22 +203,57 @@ export class DateTime {
     const f1 = t.charCodeAt(21) - 48;
     const f2 = t.charCodeAt(22) - 48;
     // Each is 0..9 only for a digit; an unsigned view makes the other characters large.
-    if ((y0 >>> 0) > 9 || (y1 >>> 0) > 9 || (y2 >>> 0) > 9 || (y3 >>> 0) > 9 || (mo0 >>> 0) > 9 || (mo1 >>> 0) > 9 || (d0 >>> 0) > 9 || (d1 >>> 0) > 9 || (h0 >>> 0) > 9 || (h1 >>> 0) > 9) return false;
-    if ((mi0 >>> 0) > 9 || (mi1 >>> 0) > 9 || (s0 >>> 0) > 9 || (s1 >>> 0) > 9 || (f0 >>> 0) > 9 || (f1 >>> 0) > 9 || (f2 >>> 0) > 9) return false;
+    if (
+      y0 >>> 0 > 9 ||
+      y1 >>> 0 > 9 ||
+      y2 >>> 0 > 9 ||
+      y3 >>> 0 > 9 ||
+      mo0 >>> 0 > 9 ||
+      mo1 >>> 0 > 9 ||
+      d0 >>> 0 > 9 ||
+      d1 >>> 0 > 9 ||
+      h0 >>> 0 > 9 ||
+      h1 >>> 0 > 9
+    )
+      return false;
+    if (
+      mi0 >>> 0 > 9 ||
+      mi1 >>> 0 > 9 ||
+      s0 >>> 0 > 9 ||
+      s1 >>> 0 > 9 ||
+      f0 >>> 0 > 9 ||
+      f1 >>> 0 > 9 ||
+      f2 >>> 0 > 9
+    )
+      return false;
     const year = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
     const month = mo0 * 10 + mo1;
     const day = d0 * 10 + d1;
     const hour = h0 * 10 + h1;
     const minute = mi0 * 10 + mi1;
     const second = s0 * 10 + s1;
-    if (year === 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return false;
+    if (
+      year === 0 ||
+      month < 1 ||
+      month > 12 ||
+      day < 1 ||
+      day > daysInMonth(year, month) ||
+      hour > 23 ||
+      minute > 59 ||
+      second > 59
+    )
+      return false;
     // daysFromCivil for years 1..9999, where every quotient is non-negative and truncates as it floors.
     const y = month <= 2 ? year - 1 : year;
     const era = (y / 400) | 0;
     const yoe = y - era * 400;
     const doy = (((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) | 0) + day - 1;
     const days = era * 146_097 + yoe * 365 + ((yoe / 4) | 0) - ((yoe / 100) | 0) + doy - 719_468;
-    return new DateTime(days * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + f0 * 100 + f1 * 10 + f2, 0, true);
+    return new DateTime(
+      days * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + f0 * 100 + f1 * 10 + f2,
+      0,
+      true,
+    );
   }
 
   private static tryParseAny(text: string): DateTime | undefined {
@@ -230,7 +338,10 @@ export class DateTime {
         }
       }
     }
-    const total = daysFromCivil(year, month, day) * MS_PER_DAY + ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 + ms;
+    const total =
+      daysFromCivil(year, month, day) * MS_PER_DAY +
+      ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 +
+      ms;
     if (total > MAX_MS || total < -MAX_MS) return undefined;
     return new DateTime(total, us, isUtc);
   }
@@ -239,7 +350,15 @@ export class DateTime {
     const days = Math.floor(this.ms / MS_PER_DAY);
     const rest = this.ms - days * MS_PER_DAY;
     const [y, mo, d] = civilFromDays(days);
-    return [y, mo, d, Math.floor(rest / 3_600_000), Math.floor(rest / 60_000) % 60, Math.floor(rest / 1000) % 60, rest % 1000];
+    return [
+      y,
+      mo,
+      d,
+      Math.floor(rest / 3_600_000),
+      Math.floor(rest / 60_000) % 60,
+      Math.floor(rest / 1000) % 60,
+      rest % 1000,
+    ];
   }
 
   get year(): number {

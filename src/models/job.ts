@@ -1,5 +1,14 @@
 /** A repair job as the backend reports it, with the records nested in it, and the job list reply. */
-import { anyJson, dateTime, defineRecord, flag, listOf, recordOf, text, wholeNumber } from './codec';
+import {
+  anyJson,
+  dateTime,
+  defineRecord,
+  flag,
+  listOf,
+  recordOf,
+  text,
+  wholeNumber,
+} from './codec';
 import { ServiceData } from './jobService';
 
 /** A preferred time slot; both texts are twelve-hour clock readings ending in "AM" or "PM". */

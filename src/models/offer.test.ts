@@ -1,4 +1,14 @@
-import { BeforeData, ChBean, EnBean, JobAcceptParams, NonSubscriberParams, OfferData, OfferModel, Quotation, QuotationData } from './offer';
+import {
+  BeforeData,
+  ChBean,
+  EnBean,
+  JobAcceptParams,
+  NonSubscriberParams,
+  OfferData,
+  OfferModel,
+  Quotation,
+  QuotationData,
+} from './offer';
 import { TechnicianData } from './job';
 import { decodeError } from './testing/decodeError';
 import { FixtureGenerator } from './testing/recordFixtures';
@@ -21,7 +31,12 @@ describe('offers', () => {
 
   it.each([
     ['no "ok"', {}, 'ok', 'flag'],
-    ['a fractional slide duration', { ok: true, data: [{ slideDuration: 2.5 }] }, 'data[0].slideDuration', 'whole number'],
+    [
+      'a fractional slide duration',
+      { ok: true, data: [{ slideDuration: 2.5 }] },
+      'data[0].slideDuration',
+      'whole number',
+    ],
     ['a number title', { ok: true, data: [{ ch: { title: 3 } }] }, 'data[0].ch.title', 'text'],
   ])('fails on %s', (_name, json, path, expected) => {
     const err = decodeError(() => OfferModel.fromJson(json));
@@ -31,7 +46,9 @@ describe('offers', () => {
 
 describe('quotations', () => {
   it('fails the whole reply on a fractional price', () => {
-    const err = decodeError(() => Quotation.fromJson({ ok: true, data: [{ price: 100 }, { price: 99.5 }] }));
+    const err = decodeError(() =>
+      Quotation.fromJson({ ok: true, data: [{ price: 100 }, { price: 99.5 }] }),
+    );
     expect(err.message).toBe('data[1].price: expected whole number');
   });
 
@@ -49,7 +66,11 @@ describe('quotations', () => {
   it.each([
     ['no "ok"', { data: [] }, 'ok'],
     ['a text "accepted"', { ok: true, data: [{ accepted: 'true' }] }, 'data[0].accepted'],
-    ['a technician that is a text', { ok: true, data: [{ technician: 'Chan' }] }, 'data[0].technician'],
+    [
+      'a technician that is a text',
+      { ok: true, data: [{ technician: 'Chan' }] },
+      'data[0].technician',
+    ],
   ])('fails on %s', (_name, json, path) => {
     expect(decodeError(() => Quotation.fromJson(json)).path).toBe(path);
   });
@@ -57,16 +78,40 @@ describe('quotations', () => {
 
 describe('bodies the client composes', () => {
   it.each([
-    ['hiring with a quotation identifier', () => new JobAcceptParams({ quoteId: 'q1' }).toJson(), '{"quoteId":"q1","accept":"true"}'],
-    ['hiring without a quotation identifier', () => new JobAcceptParams().toJson(), '{"accept":"true"}'],
-    ['media with two empty lists', () => new BeforeData({ images: [], videos: [] }).toJson(), '{"images":[],"videos":[]}'],
+    [
+      'hiring with a quotation identifier',
+      () => new JobAcceptParams({ quoteId: 'q1' }).toJson(),
+      '{"quoteId":"q1","accept":"true"}',
+    ],
+    [
+      'hiring without a quotation identifier',
+      () => new JobAcceptParams().toJson(),
+      '{"accept":"true"}',
+    ],
+    [
+      'media with two empty lists',
+      () => new BeforeData({ images: [], videos: [] }).toJson(),
+      '{"images":[],"videos":[]}',
+    ],
     ['media never set', () => new BeforeData().toJson(), '{"images":null,"videos":null}'],
     [
       'a full job summary',
-      () => new NonSubscriberParams({ fullName: 'Chan', phone: '+85291234567', email: 'c@example.com', description: 'Leak', before: new BeforeData({ images: ['a.jpg'], videos: ['b.mp4'] }) }).toJson(),
+      () =>
+        new NonSubscriberParams({
+          fullName: 'Chan',
+          phone: '+85291234567',
+          email: 'c@example.com',
+          description: 'Leak',
+          before: new BeforeData({ images: ['a.jpg'], videos: ['b.mp4'] }),
+        }).toJson(),
       '{"fullName":"Chan","phone":"+85291234567","email":"c@example.com","description":"Leak","before":{"images":["a.jpg"],"videos":["b.mp4"]}}',
     ],
-    ['a summary without profile texts', () => new NonSubscriberParams({ before: new BeforeData({ images: [], videos: [] }) }).toJson(), '{"before":{"images":[],"videos":[]}}'],
+    [
+      'a summary without profile texts',
+      () =>
+        new NonSubscriberParams({ before: new BeforeData({ images: [], videos: [] }) }).toJson(),
+      '{"before":{"images":[],"videos":[]}}',
+    ],
   ])('%s', (_name, run, json) => {
     expect(JSON.stringify(run())).toBe(json);
   });

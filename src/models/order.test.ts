@@ -18,24 +18,49 @@ describe('Answer.toJson', () => {
   });
 
   it.each([
-    ['multiple_choice', '{"question":"q1","question_type":"multiple_choice","selected":["A"],"others":"other"}'],
-    ['input-audio', '{"question":"q1","question_type":"input-audio","input":"Leak under the sink","audio":"clip.m4a"}'],
+    [
+      'multiple_choice',
+      '{"question":"q1","question_type":"multiple_choice","selected":["A"],"others":"other"}',
+    ],
+    [
+      'input-audio',
+      '{"question":"q1","question_type":"input-audio","input":"Leak under the sink","audio":"clip.m4a"}',
+    ],
     ['inputNumber', '{"question":"q1","question_type":"inputNumber","inputNumber":"500"}'],
     ['media', '{"question":"q1","question_type":"media","images":["a.jpg"],"videos":["b.mp4"]}'],
-    ['datetime', '{"question":"q1","question_type":"datetime","datetime":"2024-05-01 00:00:00.000Z","time_slot":{"start_time":"9:00 AM"}}'],
+    [
+      'datetime',
+      '{"question":"q1","question_type":"datetime","datetime":"2024-05-01 00:00:00.000Z","time_slot":{"start_time":"9:00 AM"}}',
+    ],
     ['info', '{"question":"q1","info":"Sha Tin"}'],
     ['questions', '{"question":"q1","questions":[1]}'],
     ['an unknown type', '{}'],
     ['toString', '{}'],
   ])('writes the members of %s', (type, json) => {
-    const answer = new Answer({ ...full, question_type: type === 'an unknown type' ? 'rating' : type });
+    const answer = new Answer({
+      ...full,
+      question_type: type === 'an unknown type' ? 'rating' : type,
+    });
     expect(JSON.stringify(answer.toJson())).toBe(json);
   });
 
   it.each([
-    [new Answer({ question: 'q2', question_type: 'input-audio', input: 'Noisy fan' }), '{"question":"q2","question_type":"input-audio","input":"Noisy fan","audio":null}'],
-    [new Answer({ question: 'q3', question_type: 'datetime', datetime: '2024-05-01 00:00:00.000Z' }), '{"question":"q3","question_type":"datetime","datetime":"2024-05-01 00:00:00.000Z","time_slot":null}'],
-    [new Answer({ question: 'q4', question_type: 'media' }), '{"question":"q4","question_type":"media","images":null,"videos":null}'],
+    [
+      new Answer({ question: 'q2', question_type: 'input-audio', input: 'Noisy fan' }),
+      '{"question":"q2","question_type":"input-audio","input":"Noisy fan","audio":null}',
+    ],
+    [
+      new Answer({
+        question: 'q3',
+        question_type: 'datetime',
+        datetime: '2024-05-01 00:00:00.000Z',
+      }),
+      '{"question":"q3","question_type":"datetime","datetime":"2024-05-01 00:00:00.000Z","time_slot":null}',
+    ],
+    [
+      new Answer({ question: 'q4', question_type: 'media' }),
+      '{"question":"q4","question_type":"media","images":null,"videos":null}',
+    ],
     [new Answer({ question_type: 'info' }), '{"question":null,"info":null}'],
     [new Answer(), '{}'],
   ])('writes unset members as null: %#', (answer, json) => {
@@ -43,7 +68,12 @@ describe('Answer.toJson', () => {
   });
 
   it('copies lists and values it writes', () => {
-    const answer = new Answer({ question: 'q', question_type: 'media', images: ['a.jpg'], videos: [] });
+    const answer = new Answer({
+      question: 'q',
+      question_type: 'media',
+      images: ['a.jpg'],
+      videos: [],
+    });
     (answer.toJson().images as string[]).push('b.jpg');
     expect(answer.images).toEqual(['a.jpg']);
   });
@@ -61,9 +91,14 @@ describe('Order', () => {
   it('writes the service and the answers in list order', () => {
     const order = new Order({
       service: 's1',
-      answers: [new Answer({ question: 'q1', question_type: 'info', info: 'Sha Tin' }), new Answer({ question: 'q2', question_type: 'inputNumber', inputNumber: '500' })],
+      answers: [
+        new Answer({ question: 'q1', question_type: 'info', info: 'Sha Tin' }),
+        new Answer({ question: 'q2', question_type: 'inputNumber', inputNumber: '500' }),
+      ],
     });
-    expect(JSON.stringify(order.toJson())).toBe('{"service":"s1","answers":[{"question":"q1","info":"Sha Tin"},{"question":"q2","question_type":"inputNumber","inputNumber":"500"}]}');
+    expect(JSON.stringify(order.toJson())).toBe(
+      '{"service":"s1","answers":[{"question":"q1","info":"Sha Tin"},{"question":"q2","question_type":"inputNumber","inputNumber":"500"}]}',
+    );
   });
 });
 

@@ -32,7 +32,10 @@ export class Answer extends defineRecord('Answer', [
   /** The members of the answer's question type, unset ones as null. */
   override toJson(): Record<string, unknown> {
     const type = this.question_type;
-    const members = type !== undefined && Object.prototype.hasOwnProperty.call(answerMembers, type) ? answerMembers[type] : [];
+    const members =
+      type !== undefined && Object.prototype.hasOwnProperty.call(answerMembers, type)
+        ? answerMembers[type]
+        : [];
     return encodeMembers(this, members);
   }
 }

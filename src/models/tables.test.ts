@@ -11,15 +11,29 @@ import * as jobService from './jobService';
 import * as offer from './offer';
 import * as order from './order';
 
-type Expected = readonly [key: string, field: string | null, kind: string, rule?: 'required' | 'always' | 'required always'];
+type Expected = readonly [
+  key: string,
+  field: string | null,
+  kind: string,
+  rule?: 'required' | 'always' | 'required always',
+];
 
 function kindName(row: TableRow): string {
   return row.kind.description ?? row.kind.expected;
 }
 
 function describeRow(row: TableRow): Expected {
-  const rule = row.required && row.always ? 'required always' : row.required ? 'required' : row.always ? 'always' : undefined;
-  return rule === undefined ? [row.key, row.field, kindName(row)] : [row.key, row.field, kindName(row), rule];
+  const rule =
+    row.required && row.always
+      ? 'required always'
+      : row.required
+        ? 'required'
+        : row.always
+          ? 'always'
+          : undefined;
+  return rule === undefined
+    ? [row.key, row.field, kindName(row)]
+    : [row.key, row.field, kindName(row), rule];
 }
 
 const timeSlot: Expected[] = [
@@ -427,7 +441,10 @@ describe('record tables', () => {
 
   it('covers every record class the modules export', () => {
     const exported = [account, catalogue, job, jobService, offer, order].flatMap((m) =>
-      Object.values(m).filter((v): v is { readonly table: readonly TableRow[] } => typeof v === 'function' && 'table' in v),
+      Object.values(m).filter(
+        (v): v is { readonly table: readonly TableRow[] } =>
+          typeof v === 'function' && 'table' in v,
+      ),
     );
     const covered = new Set(expectedTables.map(([, record]) => record));
     expect(exported.filter((r) => !covered.has(r))).toEqual([]);

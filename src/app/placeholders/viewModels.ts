@@ -1,4 +1,4 @@
-import { ViewModel } from '@/app/screenState';
+import { ViewModel } from '@/models/ViewModel';
 
 // Stand-ins for view models whose screens have not landed yet.
 export class DashboardViewModel extends ViewModel {}

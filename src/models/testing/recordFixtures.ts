@@ -17,10 +17,31 @@ export function seededRandom(seed: number): () => number {
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-const districts = ['Sha Tin', 'Kwun Tong', 'Tsuen Wan', 'Central and Western', 'Yau Tsim Mong', 'Sai Kung'];
-const states = ['Evaluating', 'Technician on the way', 'Fixing', 'Finishing up work', 'Completed', 'Incomplete'];
+const districts = [
+  'Sha Tin',
+  'Kwun Tong',
+  'Tsuen Wan',
+  'Central and Western',
+  'Yau Tsim Mong',
+  'Sai Kung',
+];
+const states = [
+  'Evaluating',
+  'Technician on the way',
+  'Fixing',
+  'Finishing up work',
+  'Completed',
+  'Incomplete',
+];
 const evaluations = ['onprogress', 'quoted', 'accepted', 'declined'];
-const services = ['Air Conditioning', 'Plumbing', 'Electrical', 'Painting', 'Carpentry', 'Locksmith'];
+const services = [
+  'Air Conditioning',
+  'Plumbing',
+  'Electrical',
+  'Painting',
+  'Carpentry',
+  'Locksmith',
+];
 
 export class FixtureGenerator {
   private readonly random: () => number;
@@ -49,7 +70,24 @@ export class FixtureGenerator {
   }
 
   sentence(words: number): string {
-    const vocabulary = ['the', 'water', 'leaks', 'under', 'kitchen', 'sink', 'since', 'Monday', 'please', 'check', 'pipe', 'and', 'tap', 'noise', 'fan', 'unit'];
+    const vocabulary = [
+      'the',
+      'water',
+      'leaks',
+      'under',
+      'kitchen',
+      'sink',
+      'since',
+      'Monday',
+      'please',
+      'check',
+      'pipe',
+      'and',
+      'tap',
+      'noise',
+      'fan',
+      'unit',
+    ];
     const out: string[] = [];
     for (let i = 0; i < words; i++) out.push(this.pick(vocabulary));
     return out.join(' ');
@@ -109,7 +147,11 @@ export class FixtureGenerator {
       _id: this.id(),
       before: this.beforeAfter(),
       after: this.beforeAfter(),
-      quotation: { price: this.int(100, 9000), items: [{ name: 'labour', amount: this.int(100, 900) }], currency: 'HKD' },
+      quotation: {
+        price: this.int(100, 9000),
+        items: [{ name: 'labour', amount: this.int(100, 900) }],
+        currency: 'HKD',
+      },
       evaluating: this.pick(evaluations),
       decline_by: this.random() < 0.2 ? 'user' : 'technician',
       fixing: this.pick(states),
@@ -173,7 +215,15 @@ export class FixtureGenerator {
   }
 
   question(depth: number, order: number): { [key: string]: Json } {
-    const type = this.pick(['input-audio', 'media', 'datetime', 'info', 'inputNumber', 'multiple_choice', 'questions']);
+    const type = this.pick([
+      'input-audio',
+      'media',
+      'datetime',
+      'info',
+      'inputNumber',
+      'multiple_choice',
+      'questions',
+    ]);
     return {
       type,
       choices: ['Split type', 'Window type', 'Central'],
@@ -256,14 +306,30 @@ export class FixtureGenerator {
   }
 
   offerModel(): { [key: string]: Json } {
-    const bean = () => ({ title: 'Summer offer', subDescription: '20% off cleaning', thumbnail: `offers/${this.id()}.png`, link: 'https://example.com/offer', thumbnail_mobile: `offers/${this.id()}-m.png` });
-    return { ok: true, data: [0, 1, 2].map(() => ({ en: bean(), ch: bean(), _id: this.id(), slideDuration: 5 })) };
+    const bean = () => ({
+      title: 'Summer offer',
+      subDescription: '20% off cleaning',
+      thumbnail: `offers/${this.id()}.png`,
+      link: 'https://example.com/offer',
+      thumbnail_mobile: `offers/${this.id()}-m.png`,
+    });
+    return {
+      ok: true,
+      data: [0, 1, 2].map(() => ({ en: bean(), ch: bean(), _id: this.id(), slideDuration: 5 })),
+    };
   }
 
   quotation(): { [key: string]: Json } {
     return {
       ok: true,
-      data: [0, 1].map(() => ({ completed: false, accepted: this.random() < 0.5, _id: this.id(), technician: this.technician(), price: this.int(100, 5000), quote: this.sentence(8) })),
+      data: [0, 1].map(() => ({
+        completed: false,
+        accepted: this.random() < 0.5,
+        _id: this.id(),
+        technician: this.technician(),
+        price: this.int(100, 5000),
+        quote: this.sentence(8),
+      })),
     };
   }
 }

@@ -1,4 +1,4 @@
-import { ViewModel } from '@/app/screenState';
+import { ViewModel } from '@/models/ViewModel';
 import { logger } from '@/config/logger';
 import { settings } from '@/config/settings';
 import { isEnglish } from '@/i18n/locale';

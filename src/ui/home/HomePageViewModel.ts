@@ -1,4 +1,4 @@
-import { ViewModel } from '@/app/screenState';
+import { ViewModel } from '@/models/ViewModel';
 import { tr } from '@/i18n/tr';
 import type { User } from '@/models/account';
 import { openModal } from '@/ports/modals';

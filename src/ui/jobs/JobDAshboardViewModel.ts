@@ -1,6 +1,6 @@
 import { logger } from '@/config/logger';
 import type { JobData } from '@/models/job';
-import { ViewModel } from '@/app/screenState';
+import { ViewModel } from '@/models/ViewModel';
 import { Api } from '@/services/Api';
 
 /** The Jobs tab's state: the customer's jobs as the backend last listed them, and the chosen tab. */
