@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import type { OutboxEntry } from '../server/src/codes';
@@ -91,3 +92,18 @@ export async function signIn(
 
 /** One screen of the stack: the screens below it stay in the page. */
 export const onScreen = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
+
+/**
+ * Axe's findings on one screen. Contrast is left out: the brand's yellow and the half-opaque
+ * titles are the product's own colours. So is the shared text field's `autocomplete="password"`,
+ * which browsers read as "on".
+ */
+export async function expectAccessible(page: Page, screenName: string): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .include(`[data-testid="screen-${screenName}"]`)
+    .disableRules(['color-contrast', 'autocomplete-valid'])
+    .analyze();
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`),
+  ).toEqual([]);
+}

@@ -1,6 +1,7 @@
 import { SEED_ACCOUNTS, SEED_PASSWORD } from '../server/src/seed/seed';
 import { expect, expectRoute, test } from './fixtures';
 import {
+  expectAccessible,
   onScreen,
   openLogin,
   requestsTo,
@@ -66,6 +67,7 @@ for (const language of ['en', 'ch'] as const) {
     await expectRoute(page, 'EditAccountPassword');
     const screen = onScreen(page, 'EditAccountPassword');
     await expect(screen.getByRole('heading', { name: t.title, exact: true })).toBeVisible();
+    await expectAccessible(page, 'EditAccountPassword');
     const current = screen.getByLabel(t.current, { exact: true });
     const next = screen.getByLabel(t.next, { exact: true });
     const again = screen.getByLabel(t.again, { exact: true });

@@ -2,6 +2,7 @@ import { SEED_ACCOUNTS, SEED_PASSWORD } from '../server/src/seed/seed';
 import { NO_LIMITS } from '../server/src/limits';
 import { expect, expectRoute, test } from './fixtures';
 import {
+  expectAccessible,
   latestSms,
   onScreen,
   openLogin,
@@ -85,6 +86,7 @@ for (const language of ['en', 'ch'] as const) {
     await expectRoute(page, 'PasswordForgotScreen');
     const forgot = onScreen(page, 'PasswordForgotScreen');
     await expect(forgot.getByRole('heading', { name: t.headline, exact: true })).toBeVisible();
+    await expectAccessible(page, 'PasswordForgotScreen');
     await expect(forgot.getByText(t.prompt, { exact: true })).toBeVisible();
 
     const send = forgot.getByRole('button', { name: t.sendCode, exact: true });
@@ -103,6 +105,7 @@ for (const language of ['en', 'ch'] as const) {
 
     const pin = onScreen(page, 'ForgotPasswordPinScreen');
     await expect(pin.getByRole('heading', { name: t.title, exact: true })).toBeVisible();
+    await expectAccessible(page, 'ForgotPasswordPinScreen');
     await snackBarGone(page);
     const next = pin.getByRole('button', { name: t.next, exact: true });
     await next.click();
@@ -134,6 +137,7 @@ for (const language of ['en', 'ch'] as const) {
 
     const reset = onScreen(page, 'ChangeForgotPassword');
     await expect(reset.getByRole('heading', { name: t.resetTitle, exact: true })).toBeVisible();
+    await expectAccessible(page, 'ChangeForgotPassword');
     const newField = reset.getByLabel(t.newPassword, { exact: true });
     const confirmField = reset.getByLabel(t.confirmPassword, { exact: true });
     const signInButton = reset.getByRole('button', { name: t.signIn, exact: true });

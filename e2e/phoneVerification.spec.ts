@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { SEED_ACCOUNTS, SEED_PASSWORD } from '../server/src/seed/seed';
 import { expect, expectRoute, test } from './fixtures';
 import {
+  expectAccessible,
   latestSms,
   onScreen,
   requestsTo,
@@ -80,6 +81,7 @@ for (const language of ['en', 'ch'] as const) {
     await expect(view.getByRole('heading', { name: t.title, exact: true }).last()).toBeVisible();
     await expect(view.getByText(t.prompt)).toBeVisible();
     await expect(view.getByRole('button', { name: t.signIn, exact: true })).toBeVisible();
+    await expectAccessible(page, 'PhoneNumberView');
 
     await view.getByLabel(t.phone, { exact: true }).fill(phone.replace('+852', ''));
     await view.getByRole('button', { name: t.next, exact: true }).click();
@@ -112,4 +114,8 @@ test('the sign-in icon at start-up leads to a login screen with nothing behind i
   await onScreen(page, 'PhoneNumberView').getByRole('button', { name: 'Log In' }).click();
   await expectRoute(page, '/LoginScreen');
   expect(await routeNames(page)).toEqual(['/LoginScreen']);
+  // The login screen refreshes the catalogue; let that finish before the backend closes.
+  await expect
+    .poll(() => requestsTo(backend as unknown as Backend, '/api/v1/services').map((r) => r.status))
+    .toEqual([200]);
 });

@@ -1,6 +1,7 @@
 import { NO_LIMITS } from '../server/src/limits';
 import { expect, expectRoute, test } from './fixtures';
 import {
+  expectAccessible,
   latestSms,
   onScreen,
   openLogin,
@@ -67,6 +68,7 @@ for (const language of ['en', 'ch'] as const) {
     await expectRoute(page, 'RegistrationScreenFirst');
     const form = onScreen(page, 'RegistrationScreenFirst');
 
+    await expectAccessible(page, 'RegistrationScreenFirst');
     await form.getByLabel(t.fullName, { exact: true }).fill('  Chan Tai Man  ');
     await form.getByLabel(t.email, { exact: true }).fill('chan@example.com');
     await form.getByLabel(t.password, { exact: true }).fill('Secret123 ');
@@ -87,6 +89,7 @@ for (const language of ['en', 'ch'] as const) {
 
     // The screen asks for a code as it opens.
     await expect(codeScreen.getByRole('heading', { name: t.title, exact: true })).toBeVisible();
+    await expectAccessible(page, 'AccountConfirmation');
     await expect(codeScreen.getByText(`${t.sentTo} ${phone}`)).toBeVisible();
     await expect.poll(() => requestsTo(b, VERIFICATION, 'GET').length).toBe(1);
     const first = latestSms(b, phone);

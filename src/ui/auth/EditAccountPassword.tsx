@@ -68,11 +68,13 @@ interface PasswordFieldProps {
   onToggle: () => void;
   error: string | undefined;
   action: ReturnKeyTypeOptions;
+  /** Lets password managers offer a new password rather than fill in the stored one. */
+  newPassword: boolean;
   testID: string;
 }
 
 function PasswordField(props: PasswordFieldProps) {
-  const { label, value, onChange, hidden, onToggle, error, action, testID } = props;
+  const { label, value, onChange, hidden, onToggle, error, action, newPassword, testID } = props;
   const [focused, setFocused] = useState(false);
   const border = error ? AppColors.negativeRed : focused ? argb(0x66000000) : argb(0x669e9e9e);
   return (
@@ -84,8 +86,8 @@ function PasswordField(props: PasswordFieldProps) {
           accessibilityLabel={label}
           accessibilityHint={error}
           secureTextEntry={hidden}
-          textContentType="password"
-          autoComplete="password"
+          textContentType={newPassword ? 'newPassword' : 'password'}
+          autoComplete={newPassword ? 'new-password' : 'current-password'}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType={action}
@@ -192,6 +194,7 @@ function EditAccountPasswordView() {
         onToggle={() => setHidden((h) => ({ ...h, [name]: !h[name] }))}
         error={shown(name)}
         action={action}
+        newPassword={name !== 'current'}
         testID={`password-${name}`}
       />
       <View style={credentialStyles.gap} />
