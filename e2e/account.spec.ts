@@ -142,6 +142,7 @@ test.describe('the account tab', () => {
     page,
     appUrl,
   }) => {
+    await page.clock.install();
     await openLogin(page, appUrl, 'ch');
     await signInAsDemo(page, 'ch');
     await openAccountTab(page, 'ch');
@@ -162,14 +163,18 @@ test.describe('the account tab', () => {
     await expect(dialog).toBeVisible();
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
+    // The page's clock stands still from here, so the two seconds are counted, not waited for.
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(dialog).toHaveCount(0);
     const overlay = page.getByTestId('loading-overlay');
     await expect(overlay).toBeVisible();
-    // Two seconds cannot have passed sooner; the session is still there meanwhile.
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1999);
     await expect(overlay).toBeVisible();
-    await expectRoute(page, '/HomepageView', 100);
+    await expectRoute(page, '/HomepageView');
+    expect(await secure(page, 'ACCESS_TOKEN')).toBeTruthy();
+    await page.clock.runFor(1);
+    await page.clock.resume();
     await expectRoute(page, '/LoginScreen');
     await expect(overlay).toHaveCount(0);
 
@@ -184,24 +189,77 @@ test.describe('the account tab', () => {
     await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
   });
 
-  test('a guest is sent to the login screen by "Personal" and "Password"', async ({
+  const GUEST = {
+    en: { dismiss: 'Dismiss', rows: ['Personal', 'Password'] },
+    ch: { dismiss: '關閉', rows: ['個人', '密碼'] },
+  } as const;
+  for (const language of ['en', 'ch'] as const) {
+    test(`a guest is sent to the login screen by "Personal" and "Password" (${language})`, async ({
+      page,
+      appUrl,
+      backend,
+    }) => {
+      const t = GUEST[language];
+      await openLogin(page, appUrl, language);
+      await page.getByRole('button', { name: t.dismiss, exact: true }).click();
+      await expectRoute(page, '/HomepageView');
+      await openAccountTab(page, language);
+      await expect(page.getByTestId('account-name')).toHaveText('');
+      for (const row of t.rows) {
+        await page.getByRole('button', { name: row }).click();
+        await expectRoute(page, '/LoginScreen');
+        await page.getByRole('button', { name: t.dismiss, exact: true }).click();
+        await expectRoute(page, '/HomepageView');
+        await openAccountTab(page, language);
+      }
+      expect(sentTo(backend, PROFILE, 'PATCH')).toEqual([]);
+    });
+  }
+
+  test('in Chinese: "密碼" opens the password screen; "登出" asks, "否" stays, "是" signs out', async ({
+    page,
+    appUrl,
+  }) => {
+    await openLogin(page, appUrl, 'ch');
+    await signInAsDemo(page, 'ch');
+    await openAccountTab(page, 'ch');
+    await page.getByRole('button', { name: '密碼' }).click();
+    await expectRoute(page, 'EditAccountPassword');
+    await page.goBack();
+    await expectRoute(page, '/HomepageView');
+
+    await page.getByRole('button', { name: '登出' }).click();
+    const dialog = page.getByRole('alert', { name: '您確定嗎？' });
+    await page.getByRole('button', { name: '否' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await secure(page, 'ACCESS_TOKEN')).toBeTruthy();
+    await page.getByRole('button', { name: '登出' }).click();
+    await page.getByRole('button', { name: '是' }).click();
+    await expectRoute(page, '/LoginScreen');
+    await expect(page.getByRole('button', { name: '登入' })).toBeVisible();
+    expect(await secure(page, 'ACCESS_TOKEN')).toBeUndefined();
+    expect(await pref(page, 'language')).toBe('ch');
+  });
+
+  test('in English the deletion dialog asks too, and "No" keeps the account', async ({
     page,
     appUrl,
     backend,
   }) => {
     await openLogin(page, appUrl, 'en');
-    await page.getByRole('button', { name: 'Dismiss' }).click();
-    await expectRoute(page, '/HomepageView');
+    await signInAsDemo(page, 'en');
     await openAccountTab(page, 'en');
-    await expect(page.getByTestId('account-name')).toHaveText('');
-    for (const row of ['Personal', 'Password']) {
-      await page.getByRole('button', { name: row }).click();
-      await expectRoute(page, '/LoginScreen');
-      await page.getByRole('button', { name: 'Dismiss' }).click();
-      await expectRoute(page, '/HomepageView');
-      await openAccountTab(page, 'en');
-    }
-    expect(sentTo(backend, PROFILE, 'PATCH')).toEqual([]);
+    await page.getByRole('button', { name: 'Personal' }).click();
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    const dialog = page.getByRole('alert', { name: 'Are you sure?' });
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+    await page.getByRole('button', { name: 'No' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(sentTo(backend, DELETE)).toEqual([]);
+    expect(userRow(backend, DEMO_ID)).toBeDefined();
+    await expectRoute(page, 'UserAccountEditScreen');
   });
 });
 
