@@ -13,7 +13,7 @@ import { JobInProcessScreen } from '@/ui/jobs/JobInProcessScreen';
 import { MapScreen } from './placeholders/pages';
 import { PasswordForgotScreen } from '@/ui/auth/PasswordForgotScreen';
 import { PhoneNumberView } from '@/ui/auth/PhoneNumberView';
-import { QuestionsView } from './placeholders/pages';
+import { QuestionsView } from '@/ui/question/QuestionsView';
 import { RegistrationScreenFirst } from '@/ui/auth/RegistrationScreenFirst';
 import { UserAccountEditScreen } from '@/ui/account/UserAccountEditScreen';
 import { route, type NamedScreen } from './route';

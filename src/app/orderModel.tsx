@@ -22,3 +22,10 @@ export function useOrderModel(): OrderModel {
   if (!model) throw new Error('useOrderModel outside the app shell');
   return useListenable(model);
 }
+
+/** The job request, for a screen that only writes to it and need not redraw on its changes. */
+export function useOrderModelWithoutListening(): OrderModel {
+  const model = useContext(OrderModelContext);
+  if (!model) throw new Error('useOrderModelWithoutListening outside the app shell');
+  return model;
+}

@@ -4,11 +4,8 @@ import { StorageService } from '@/services/StorageService';
 import { Api } from '@/services/Api';
 import { HomePageViewModel } from '@/ui/home/HomePageViewModel';
 import { SocketController } from './placeholders/SocketController';
-import {
-  DashboardViewModel,
-  FeedbackViewmodel,
-  QuestionViewModel,
-} from './placeholders/viewModels';
+import { DashboardViewModel, FeedbackViewmodel } from './placeholders/viewModels';
+import { QuestionViewModel } from '@/ui/question/QuestionViewModel';
 
 type ServiceType<T> = abstract new (...args: any[]) => T;
 

@@ -3,6 +3,5 @@
 import { placeholderScreen } from './PlaceholderScreen';
 
 export const MapScreen = placeholderScreen('MapScreen');
-export const QuestionsView = placeholderScreen('QuestionsView');
 export const FeedBackView = placeholderScreen('FeedBackView');
 export const JobCompletedScreen = placeholderScreen('JobCompletedScreen');

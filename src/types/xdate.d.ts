@@ -1,0 +1,2 @@
+// The calendar's date library ships no types; the widget only sets its locale tables.
+declare module 'xdate';

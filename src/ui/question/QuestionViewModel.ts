@@ -1,0 +1,4 @@
+import { ViewModel } from '@/app/screenState';
+
+/** Registered for the questionnaire; the screen keeps its own state and does not use it. */
+export class QuestionViewModel extends ViewModel {}
