@@ -1,16 +1,17 @@
 /** Picked and uploaded photos and videos of a job request. */
 
 /** Where an item comes from. */
-export const MediaSource = {
-  ImageGallery: 'ImageGallery',
-  ImageCamera: 'ImageCamera',
-  VideoGallery: 'VideoGallery',
-  VideoCamera: 'VideoCamera',
-} as const;
-export type MediaSource = (typeof MediaSource)[keyof typeof MediaSource];
+export enum MediaSource {
+  ImageGallery = 'ImageGallery',
+  ImageCamera = 'ImageCamera',
+  VideoGallery = 'VideoGallery',
+  VideoCamera = 'VideoCamera',
+}
 
-export const MediaType = { image: 'image', video: 'video' } as const;
-export type MediaType = (typeof MediaType)[keyof typeof MediaType];
+export enum MediaType {
+  image = 'image',
+  video = 'video',
+}
 
 /**
  * A file picked on the device: its URI (a file:// path on a phone, a blob: URL in a browser),

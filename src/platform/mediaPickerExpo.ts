@@ -7,7 +7,7 @@ import type {
   MediaPickerAdapter,
   PermissionState,
   PickedMedia,
-} from './mediaPicker.types';
+} from './types';
 
 function stateOf(response: ImagePicker.PermissionResponse): PermissionState {
   if (response.status === ImagePicker.PermissionStatus.GRANTED) {

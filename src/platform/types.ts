@@ -1,3 +1,5 @@
+import type { PickedFile } from '@/models/media';
+
 /** Encrypted key-value store of texts: the device keychain/keystore, or WebCrypto in a browser. */
 export interface SecureStoreAdapter {
   getItem(key: string): Promise<string | undefined>;
@@ -97,6 +99,30 @@ export interface KeyboardAdapter {
   dismiss(): void;
 }
 
+/** The two device sources of photos and videos. */
+export type DeviceSource = 'camera' | 'gallery';
+
+export type PickedMedia = 'image' | 'video';
+
+/** Where a runtime permission ends up after asking. */
+export type PermissionState =
+  | 'granted'
+  | 'limited'
+  | 'restricted'
+  | 'denied'
+  | 'permanentlyDenied'
+  | 'undetermined';
+
+/** The camera and photo-library picker with its permissions. */
+export interface MediaPickerAdapter {
+  /** Asks the operating system (which prompts when the user has not decided yet). Never rejects. */
+  requestPermission(source: DeviceSource): Promise<PermissionState>;
+  /** One photo or video from the source; undefined when the customer cancels or it fails. */
+  pick(source: DeviceSource, media: PickedMedia): Promise<PickedFile | undefined>;
+  /** Opens the operating system's settings page of this app, where there is one. */
+  openSettings(): Promise<void>;
+}
+
 /** Every device facility, by the name it is installed under. */
 export interface PlatformAdapters {
   secure: SecureStoreAdapter;
@@ -108,4 +134,5 @@ export interface PlatformAdapters {
   urlLauncher: UrlLauncherAdapter;
   videoThumbnail: VideoThumbnailAdapter;
   keyboard: KeyboardAdapter;
+  mediaPicker: MediaPickerAdapter;
 }

@@ -2,6 +2,7 @@ import { installAdapters, resetAdapters } from '../registry';
 import type { PlatformAdapters } from '../types';
 import { MemoryAppExit } from './MemoryAppExit';
 import { MemoryKeyboard } from './MemoryKeyboard';
+import { MemoryMediaPicker } from './MemoryMediaPicker';
 import { MemoryMessaging } from './MemoryMessaging';
 import { MemoryOrientation } from './MemoryOrientation';
 import { MemoryPreferences } from './MemoryPreferences';
@@ -21,6 +22,7 @@ export interface PlatformDoubles extends PlatformAdapters {
   urlLauncher: MemoryUrlLauncher;
   videoThumbnail: MemoryVideoThumbnail;
   keyboard: MemoryKeyboard;
+  mediaPicker: MemoryMediaPicker;
 }
 
 /**
@@ -38,6 +40,7 @@ export function installPlatformDoubles(given: Partial<PlatformDoubles> = {}): Pl
     urlLauncher: given.urlLauncher ?? new MemoryUrlLauncher(),
     videoThumbnail: given.videoThumbnail ?? new MemoryVideoThumbnail(),
     keyboard: given.keyboard ?? new MemoryKeyboard(),
+    mediaPicker: given.mediaPicker ?? new MemoryMediaPicker(),
   };
   installAdapters(doubles);
   return doubles;

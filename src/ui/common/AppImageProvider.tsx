@@ -2,10 +2,11 @@ import type { ComponentType } from 'react';
 import { Alert, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/i18n/tr';
+import type { TranslationKey } from '@/i18n/translationKeys';
 import { useLocale } from '@/i18n/useLocale';
 import { MediaSource, MediaType, VideoImage } from '@/models/media';
-import { mediaPicker } from '@/platform/mediaPicker.instance';
-import type { DeviceSource, PermissionState } from '@/platform/mediaPicker.types';
+import { mediaPicker } from '@/platform/mediaPicker';
+import type { DeviceSource, PermissionState } from '@/platform/types';
 import { closeTopModal, openModal } from '@/ports/modals';
 import { AppButton } from './AppButton';
 import { AppColors, argb } from './colors';
@@ -20,7 +21,7 @@ const rowStyle = deriveStyle(KelvraTextStyle.article16TextStyle, { color: AppCol
 
 interface SourceRow {
   source: MediaSource;
-  label: string;
+  label: TranslationKey;
   icon: ComponentType<IconProps>;
 }
 

@@ -7,7 +7,7 @@ import { useOrderModelWithoutListening } from '@/app/orderModel';
 import { named } from '@/app/route';
 import type { ScreenProps } from '@/app/screenProps';
 import { isEnglish } from '@/i18n/locale';
-import { tr } from '@/i18n/tr';
+import { tr, trMessage } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import type { QuestionsData, ServiceData } from '@/models/catalogue';
 import type { DateTime } from '@/models/dateTime';
@@ -276,7 +276,7 @@ function QuestionsViewScreen({ arg }: ScreenProps<ServiceData>) {
     void postJob();
   };
 
-  const serviceName = isEnglish() ? tr(service?.name ?? '') : (service?.ch?.name ?? '');
+  const serviceName = isEnglish() ? trMessage(service?.name ?? '') : (service?.ch?.name ?? '');
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>

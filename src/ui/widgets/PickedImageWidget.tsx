@@ -142,7 +142,9 @@ export function PickedImageWidget({ onChange }: { onChange: (list: VideoImage[])
   const [api] = useState(() => new Api(new StorageService()));
   const [width, setWidth] = useState(0);
   const report = useRef(onChange);
-  report.current = onChange;
+  useEffect(() => {
+    report.current = onChange;
+  });
 
   useEffect(() => {
     mounted.current = true;

@@ -1,8 +1,9 @@
 import { Linking } from 'react-native';
 
 import { logger } from '@/config/logger';
-import type { MediaPickerAdapter } from './mediaPicker.types';
 import { createExpoMediaPicker } from './mediaPickerExpo';
+import { adapter } from './registry';
+import type { MediaPickerAdapter } from './types';
 
 export function createPlatformMediaPicker(): MediaPickerAdapter {
   return createExpoMediaPicker(async () => {
@@ -13,3 +14,6 @@ export function createPlatformMediaPicker(): MediaPickerAdapter {
     }
   });
 }
+
+/** The camera and photo-library picker of this device, or the double a test installed. */
+export const mediaPicker = adapter('mediaPicker', createPlatformMediaPicker);

@@ -4,7 +4,7 @@ import type {
   MediaPickerAdapter,
   PermissionState,
   PickedMedia,
-} from './mediaPicker.types';
+} from '../types';
 
 /** Answers from its settings and records what it was asked. */
 export class MemoryMediaPicker implements MediaPickerAdapter {

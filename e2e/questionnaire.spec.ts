@@ -1,0 +1,314 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { format } from '../server/src/messages';
+import { expect, expectRoute, test } from './fixtures';
+import {
+  JOBS_PATH,
+  attach,
+  browserDay,
+  dayCell,
+  demo,
+  files,
+  openService,
+  requestsTo,
+  serviceQuestions,
+  signInAsDemo,
+  upload,
+  uploadedPaths,
+  type Backend,
+} from './questionnaireSteps';
+
+const description = () => ({ name: 'Please describe the problem' });
+const budgetField = (page: Page) => page.getByRole('textbox', { name: 'Budget', exact: true });
+const districtField = (page: Page) =>
+  page.getByRole('textbox', { name: 'What is the service area?' });
+const dateField = (page: Page) =>
+  page.getByRole('textbox', { name: 'Please Select Preferred Date And Time' });
+const getAQuote = (page: Page) => page.getByRole('button', { name: 'Get A Quote' });
+
+/** The WhatsApp links the app opens, answered by a blank page (the machine has no network). */
+async function catchWhatsApp(context: BrowserContext): Promise<string[]> {
+  const opened: string[] = [];
+  await context.route('https://wa.me/**', (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>chat</p>' });
+  });
+  return opened;
+}
+
+/** The short date the field shows for a "YYYY-MM-DD" day: "05 Jan 2027 ". */
+function shortDate(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const month = new Date(Date.UTC(y, m - 1, d)).toLocaleString('en-US', {
+    month: 'short',
+    timeZone: 'UTC',
+  });
+  return `${String(d).padStart(2, '0')} ${month} ${y} `;
+}
+
+async function pickDay(page: Page, day: string): Promise<void> {
+  await page.getByRole('button', { name: 'Please Select Preferred Date And Time' }).click();
+  await (await dayCell(page, day)).click();
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('calender')).toHaveCount(0);
+}
+
+/** Everything but the post: description, two photos and a video, a day, budget and district. */
+async function fillEverything(page: Page, day: string): Promise<void> {
+  await page.getByRole('textbox', description()).fill('Water drips from the indoor unit');
+  await upload(page, 'Image from gallery', files.photo1);
+  await upload(page, 'Image from gallery', files.photo2);
+  await upload(page, 'Video from gallery', files.video);
+  await pickDay(page, day);
+  await budgetField(page).fill('500');
+  await districtField(page).fill('Sha Tin');
+}
+
+test.describe('posting a job', () => {
+  test('the full road: the backend gets exactly the answers, "Jobs" shows, WhatsApp gets the summary', async ({
+    page,
+    context,
+    appUrl,
+    backend,
+  }) => {
+    const chats = await catchWhatsApp(context);
+    await signInAsDemo(page, appUrl);
+    await openService(page);
+    await expect(page.getByText('Air Conditioning', { exact: true })).toBeVisible();
+
+    const day = await browserDay(page, 3);
+    await page.getByRole('textbox', description()).fill('Water drips from the indoor unit');
+    await upload(page, 'Image from gallery', files.photo1);
+    await upload(page, 'Image from gallery', files.photo2);
+    await upload(page, 'Video from gallery', files.video);
+    await expect(page.getByRole('img', { name: 'Image 1' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Video 3' })).toBeVisible();
+
+    await pickDay(page, day);
+    await expect(dateField(page)).toHaveValue(shortDate(day));
+
+    await expect(page.getByText('$', { exact: true })).toHaveCount(0);
+    await budgetField(page).fill('500');
+    await expect(page.getByText('$', { exact: true })).toBeVisible();
+    await districtField(page).fill('Sha Tin');
+
+    await getAQuote(page).click();
+    await expectRoute(page, '/HomepageView');
+
+    const [photo1, photo2, video] = uploadedPaths(backend as unknown as Backend);
+    expect([photo1.kind, photo2.kind, video.kind]).toEqual(['image', 'image', 'video']);
+    const { id: serviceId, questions } = serviceQuestions(backend as unknown as Backend);
+    const idOf = (type: string) => questions.find((q) => q.type === type)!._id;
+    const posts = requestsTo(backend as unknown as Backend, JOBS_PATH).filter(
+      (r) => r.method === 'POST',
+    );
+    expect(posts).toHaveLength(1);
+    expect(posts[0].status).toBe(200);
+    expect(JSON.stringify(posts[0].body)).toBe(
+      JSON.stringify({
+        service: serviceId,
+        answers: [
+          {
+            question: idOf('input-audio'),
+            question_type: 'input-audio',
+            input: 'Water drips from the indoor unit',
+            audio: null,
+          },
+          {
+            question: idOf('media'),
+            question_type: 'media',
+            images: [photo1.path, photo2.path],
+            videos: [video.path],
+          },
+          {
+            question: idOf('datetime'),
+            question_type: 'datetime',
+            datetime: `${day} 00:00:00.000Z`,
+            time_slot: null,
+          },
+          { question: idOf('inputNumber'), question_type: 'inputNumber', inputNumber: '500' },
+          { question: idOf('info'), info: 'Sha Tin' },
+        ],
+      }),
+    );
+
+    // The shell opens on its "Jobs" tab: the argument the navigator was given.
+    const arg = await page.evaluate(() => document.documentElement.dataset.route);
+    expect(arg).toBe('/HomepageView');
+    await expect.poll(() => chats.length).toBe(1);
+    const link = new URL(chats[0]);
+    expect(`${link.origin}${link.pathname}`).toBe('https://wa.me/85200000000');
+    const url = (path: string) => `${backend.url}/api/${path}`;
+    expect(link.searchParams.get('text')).toBe(
+      '\nDescription Of The Job: Water drips from the indoor unit\n\n' +
+        `Image: ${url(photo1.path)} \n\n` +
+        `Image: ${url(photo2.path)} \n\n` +
+        `Video: ${url(video.path)}\n\n` +
+        `Prefered date and time: \n${shortDate(day)}\n\n` +
+        'Budget: \n500\n\n' +
+        `\nFull Name: ${demo.fullName}` +
+        `\nEmail: ${demo.email}` +
+        `\nPhone: ${demo.phone}` +
+        '\nDistrict: Sha Tin\n',
+    );
+  });
+
+  test('two quick taps on "Get A Quote" post one job', async ({ page, context, appUrl, backend }) => {
+    await catchWhatsApp(context);
+    await signInAsDemo(page, appUrl);
+    await openService(page);
+    await fillEverything(page, await browserDay(page, 1));
+    await getAQuote(page).dblclick();
+    await expectRoute(page, '/HomepageView');
+    // Anything a second tap sent would have arrived by now.
+    await page.waitForTimeout(500);
+    const posts = requestsTo(backend as unknown as Backend, JOBS_PATH).filter(
+      (r) => r.method === 'POST',
+    );
+    expect(posts).toHaveLength(1);
+  });
+
+  test('a failed post keeps every input and brings the button back', async ({
+    page,
+    context,
+    appUrl,
+    backend,
+  }) => {
+    const chats = await catchWhatsApp(context);
+    await signInAsDemo(page, appUrl);
+    await openService(page);
+    const day = await browserDay(page, 2);
+    await fillEverything(page, day);
+    (backend as unknown as Backend).ctx.devtools.addFault({
+      method: 'POST',
+      path: JOBS_PATH,
+      status: 500,
+      body: { ok: false, message: 'Service temporarily unavailable' },
+      times: 1,
+    });
+    await getAQuote(page).click();
+    await expect(getAQuote(page)).toBeVisible();
+    await expectRoute(page, '/QuestionsView');
+    await expect(page.getByRole('textbox', description())).toHaveValue(
+      'Water drips from the indoor unit',
+    );
+    await expect(page.getByTestId('media-item')).toHaveCount(3);
+    await expect(dateField(page)).toHaveValue(shortDate(day));
+    await expect(budgetField(page)).toHaveValue('500');
+    await expect(districtField(page)).toHaveValue('Sha Tin');
+    expect(chats).toEqual([]);
+
+    // The same inputs go through on the second try.
+    await getAQuote(page).click();
+    await expectRoute(page, '/HomepageView');
+    const posts = requestsTo(backend as unknown as Backend, JOBS_PATH).filter(
+      (r) => r.method === 'POST',
+    );
+    expect(posts.map((r) => r.status)).toEqual([500, 200]);
+    expect(posts[1].body).toEqual(posts[0].body);
+  });
+});
+
+test.describe('checks before posting', () => {
+  test('the four messages come one at a time, in order; deleting the only photo brings one back', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await signInAsDemo(page, appUrl);
+    await openService(page);
+    // One snack bar at a time, carrying only its own message; it goes before the next tap.
+    const expectOnly = async (shown: string) => {
+      const bar = page.getByRole('alert');
+      await expect(bar).toHaveCount(1);
+      await expect(bar).toHaveAccessibleName(shown);
+      await expect(bar).toHaveCount(0, { timeout: 6_000 });
+    };
+
+    await getAQuote(page).click();
+    await expectOnly('Please describe the problem');
+    await page.getByRole('textbox', description()).fill('Noisy fan');
+    await getAQuote(page).click();
+    await expectOnly('Please upload at least one photo or video');
+    await upload(page, 'Image from gallery', files.photo1);
+    await getAQuote(page).click();
+    await expectOnly('Please enter budget');
+    await budgetField(page).fill('300');
+    await getAQuote(page).click();
+    await expectOnly('Please enter district');
+
+    await page.getByRole('button', { name: 'Delete Image 1' }).click();
+    await expect(page.getByTestId('media-item')).toHaveCount(0);
+    await districtField(page).fill('Kowloon City');
+    await getAQuote(page).click();
+    await expectOnly('Please upload at least one photo or video');
+    expect(requestsTo(backend as unknown as Backend, JOBS_PATH)).toEqual([]);
+  });
+});
+
+test('the day picker offers today through 31 days on, and nothing else', async ({
+  page,
+  appUrl,
+}) => {
+  await signInAsDemo(page, appUrl);
+  await openService(page);
+  await page.getByRole('button', { name: 'Please Select Preferred Date And Time' }).click();
+  const today = await browserDay(page, 0);
+  const yesterday = await browserDay(page, -1);
+  await expect(page.getByTestId(`calender.day_${today}`)).toBeEnabled();
+  // Yesterday is on this page unless today is the first of a month beginning on Sunday.
+  if ((await page.getByTestId(`calender.day_${yesterday}`).count()) > 0) {
+    await expect(page.getByTestId(`calender.day_${yesterday}`)).toBeDisabled();
+    await page.getByTestId(`calender.day_${yesterday}`).click({ force: true });
+  }
+  const last = await browserDay(page, 31);
+  const beyond = await browserDay(page, 32);
+  await expect(await dayCell(page, last)).toBeEnabled();
+  if ((await page.getByTestId(`calender.day_${beyond}`).count()) === 0)
+    await page.getByTestId('calender.header.rightArrow').click();
+  await expect(page.getByTestId(`calender.day_${beyond}`)).toBeDisabled();
+  await page.getByTestId(`calender.day_${beyond}`).click({ force: true });
+  await page.getByRole('button', { name: 'Apply' }).click();
+  // Neither refused day was taken.
+  await expect(dateField(page)).toHaveValue('');
+});
+
+test('an upload the backend refuses shows its message and adds nothing', async ({
+  page,
+  appUrl,
+  backend,
+}) => {
+  await signInAsDemo(page, appUrl);
+  await openService(page);
+  await attach(page, 'Image from gallery', files.notAPhoto);
+  await expect(
+    page.getByText(format('contentMismatch', 'en', { type: 'image/png' }), { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByTestId('media-item')).toHaveCount(0);
+  const [refused] = requestsTo(backend as unknown as Backend, '/api/v1/user/upload/image');
+  expect(refused.status).toBe(415);
+  expect(uploadedPaths(backend as unknown as Backend)).toEqual([]);
+});
+
+test.describe('"Cancel"', () => {
+  test('"No" stays on the questionnaire with what was typed; "Yes" leaves it', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await signInAsDemo(page, appUrl);
+    await openService(page);
+    await page.getByRole('textbox', description()).fill('Broken remote');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(page.getByText('All information will be deleted')).toBeVisible();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(page.getByText('All information will be deleted')).toHaveCount(0);
+    await expectRoute(page, '/QuestionsView');
+    await expect(page.getByRole('textbox', description())).toHaveValue('Broken remote');
+
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expectRoute(page, '/HomepageView');
+    expect(requestsTo(backend as unknown as Backend, JOBS_PATH)).toEqual([]);
+  });
+});

@@ -1,0 +1,126 @@
+// Steps of the job-request journeys: signing in, opening a service's questionnaire, attaching
+// media through the browser's file chooser, and reading what the backend received.
+import type { Page } from '@playwright/test';
+
+import { sweepMp4 } from '../server/src/mp4';
+import { scenePng } from '../server/src/png';
+import type { RecordedRequest } from '../server/src/devtools';
+import { SEED_ACCOUNTS, SEED_PASSWORD } from '../server/src/seed/seed';
+import { expect, expectRoute } from './fixtures';
+
+export type Backend = {
+  url: string;
+  ctx: {
+    devtools: {
+      listRequests(f?: { path?: string; method?: string }): RecordedRequest[];
+      addFault(f: Record<string, unknown>): unknown;
+    };
+    db: { prepare(sql: string): { all(...a: unknown[]): unknown[]; get(...a: unknown[]): unknown } };
+  };
+};
+
+export const JOBS_PATH = '/api/v1/user/jobs';
+export const SERVICE = 'Air Conditioning';
+
+export const demo = SEED_ACCOUNTS.demo;
+
+/** Small files the backend accepts: two distinct PNGs and a short MP4. */
+export const files = {
+  photo1: { name: 'leak-1.png', mimeType: 'image/png', buffer: scenePng(16, 12, '#3180b2', '#ffffff') },
+  photo2: { name: 'leak-2.png', mimeType: 'image/png', buffer: scenePng(12, 16, '#f8d107', '#272727') },
+  video: { name: 'leak.mp4', mimeType: 'video/mp4', buffer: sweepMp4([20, 20, 20], [248, 209, 7], 3, 200) },
+  /** Named and typed as a photo, but no picture inside: the backend refuses it. */
+  notAPhoto: { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just some text') },
+};
+
+type Pickable = (typeof files)[keyof typeof files];
+
+/** The app's requests to a path, the browser's CORS preflights left out. */
+export const requestsTo = (backend: Backend, path: string) =>
+  backend.ctx.devtools.listRequests({ path }).filter((r) => r.method !== 'OPTIONS');
+
+/** First run in English, then the demo customer signs in and reaches the home shell. */
+export async function signInAsDemo(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await expectRoute(page, '/LanguageChange');
+  await page.getByRole('radio', { name: 'English' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectRoute(page, '/LoginScreen');
+  await page.getByLabel('Phone Number', { exact: true }).fill(demo.phone.replace(/^\+852/, ''));
+  await page.getByLabel('Password', { exact: true }).fill(SEED_PASSWORD);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expectRoute(page, '/HomepageView');
+}
+
+/** Opens the questionnaire of a catalogue service. */
+export async function openService(page: Page, name = SERVICE): Promise<void> {
+  const opened = await page.evaluate(
+    (n) =>
+      (
+        window as unknown as { __kelvraE2E: { openQuestions(n: string): Promise<boolean> } }
+      ).__kelvraE2E.openQuestions(n),
+    name,
+  );
+  expect(opened).toBe(true);
+  await expectRoute(page, '/QuestionsView');
+  await expect(page.getByRole('button', { name: 'Get A Quote' })).toBeVisible();
+}
+
+/** The add cell, a row of the source sheet, then the file chooser with the file. */
+export async function attach(
+  page: Page,
+  row: 'Image from gallery' | 'Video from gallery',
+  file: Pickable,
+): Promise<void> {
+  await page.getByRole('button', { name: 'Add photo or video' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: row }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** Attaches and waits until the grid shows the uploaded item. */
+export async function upload(
+  page: Page,
+  row: 'Image from gallery' | 'Video from gallery',
+  file: Pickable,
+): Promise<void> {
+  const before = await page.getByTestId('media-item').count();
+  await attach(page, row, file);
+  await expect(page.getByTestId('media-item')).toHaveCount(before + 1);
+}
+
+/** Server paths of the demo customer's uploads, oldest first. */
+export function uploadedPaths(backend: Backend): { path: string; kind: string }[] {
+  return backend.ctx.db
+    .prepare(
+      "SELECT path, kind FROM uploads WHERE user_id = (SELECT id FROM users WHERE phone = ?) AND path LIKE 'uploads/%' ORDER BY rowid",
+    )
+    .all(demo.phone) as { path: string; kind: string }[];
+}
+
+/** The questions of a catalogue service, as the backend keeps them. */
+export function serviceQuestions(
+  backend: Backend,
+  name = SERVICE,
+): { id: string; questions: { _id: string; type: string }[] } {
+  const row = backend.ctx.db
+    .prepare('SELECT id, questions FROM services WHERE name = ?')
+    .get(name) as { id: string; questions: string };
+  return { id: row.id, questions: JSON.parse(row.questions) };
+}
+
+/** A day "offset" days from today in the browser's own time zone, as "YYYY-MM-DD". */
+export const browserDay = (page: Page, offset: number) =>
+  page.evaluate((o) => {
+    const d = new Date(Date.now() + o * 24 * 60 * 60 * 1000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  }, offset);
+
+/** The calendar cell of a day, moving the calendar forward a month if needed. */
+export async function dayCell(page: Page, day: string) {
+  const cell = page.getByTestId(`calender.day_${day}`);
+  if ((await cell.count()) === 0) await page.getByTestId('calender.header.rightArrow').click();
+  await expect(cell).toBeVisible();
+  return cell;
+}
