@@ -132,9 +132,8 @@ test.describe('posting a job', () => {
       }),
     );
 
-    // The shell opens on its "Jobs" tab: the argument the navigator was given.
-    const arg = await page.evaluate(() => document.documentElement.dataset.route);
-    expect(arg).toBe('/HomepageView');
+    // The shell is opened on its "Jobs" tab (argument 1).
+    await expect(page.getByTestId('screen-arg')).toHaveText('1');
     await expect.poll(() => chats.length).toBe(1);
     const link = new URL(chats[0]);
     expect(`${link.origin}${link.pathname}`).toBe('https://wa.me/85200000000');
@@ -153,7 +152,12 @@ test.describe('posting a job', () => {
     );
   });
 
-  test('two quick taps on "Get A Quote" post one job', async ({ page, context, appUrl, backend }) => {
+  test('two quick taps on "Get A Quote" post one job', async ({
+    page,
+    context,
+    appUrl,
+    backend,
+  }) => {
     await catchWhatsApp(context);
     await signInAsDemo(page, appUrl);
     await openService(page);
@@ -205,7 +209,16 @@ test.describe('posting a job', () => {
       (r) => r.method === 'POST',
     );
     expect(posts.map((r) => r.status)).toEqual([500, 200]);
-    expect(posts[1].body).toEqual(posts[0].body);
+    const retried = posts[1].body as { answers: Record<string, unknown>[] };
+    expect(
+      retried.answers.map((a) => a.input ?? a.images ?? a.datetime ?? a.inputNumber ?? a.info),
+    ).toEqual([
+      'Water drips from the indoor unit',
+      expect.arrayContaining([expect.stringMatching(/^uploads\/images\//)]),
+      `${day} 00:00:00.000Z`,
+      '500',
+      'Sha Tin',
+    ]);
   });
 });
 

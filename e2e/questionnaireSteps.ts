@@ -15,7 +15,9 @@ export type Backend = {
       listRequests(f?: { path?: string; method?: string }): RecordedRequest[];
       addFault(f: Record<string, unknown>): unknown;
     };
-    db: { prepare(sql: string): { all(...a: unknown[]): unknown[]; get(...a: unknown[]): unknown } };
+    db: {
+      prepare(sql: string): { all(...a: unknown[]): unknown[]; get(...a: unknown[]): unknown };
+    };
   };
 };
 
@@ -26,9 +28,21 @@ export const demo = SEED_ACCOUNTS.demo;
 
 /** Small files the backend accepts: two distinct PNGs and a short MP4. */
 export const files = {
-  photo1: { name: 'leak-1.png', mimeType: 'image/png', buffer: scenePng(16, 12, '#3180b2', '#ffffff') },
-  photo2: { name: 'leak-2.png', mimeType: 'image/png', buffer: scenePng(12, 16, '#f8d107', '#272727') },
-  video: { name: 'leak.mp4', mimeType: 'video/mp4', buffer: sweepMp4([20, 20, 20], [248, 209, 7], 3, 200) },
+  photo1: {
+    name: 'leak-1.png',
+    mimeType: 'image/png',
+    buffer: scenePng(16, 12, '#3180b2', '#ffffff'),
+  },
+  photo2: {
+    name: 'leak-2.png',
+    mimeType: 'image/png',
+    buffer: scenePng(12, 16, '#f8d107', '#272727'),
+  },
+  video: {
+    name: 'leak.mp4',
+    mimeType: 'video/mp4',
+    buffer: sweepMp4([20, 20, 20], [248, 209, 7], 3, 200),
+  },
   /** Named and typed as a photo, but no picture inside: the backend refuses it. */
   notAPhoto: { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just some text') },
 };

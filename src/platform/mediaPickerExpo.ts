@@ -2,12 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { logger } from '@/config/logger';
 import type { PickedFile } from '@/models/media';
-import type {
-  DeviceSource,
-  MediaPickerAdapter,
-  PermissionState,
-  PickedMedia,
-} from './types';
+import type { DeviceSource, MediaPickerAdapter, PermissionState, PickedMedia } from './types';
 
 function stateOf(response: ImagePicker.PermissionResponse): PermissionState {
   if (response.status === ImagePicker.PermissionStatus.GRANTED) {

@@ -106,12 +106,7 @@ export type PickedMedia = 'image' | 'video';
 
 /** Where a runtime permission ends up after asking. */
 export type PermissionState =
-  | 'granted'
-  | 'limited'
-  | 'restricted'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'undetermined';
+  'granted' | 'limited' | 'restricted' | 'denied' | 'permanentlyDenied' | 'undetermined';
 
 /** The camera and photo-library picker with its permissions. */
 export interface MediaPickerAdapter {

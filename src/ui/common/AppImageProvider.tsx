@@ -67,7 +67,9 @@ function SourceSheet({
 function showPermissionAlert(source: DeviceSource): void {
   const camera = source === 'camera';
   const title = tr(
-    camera ? ' Kelvra Would Like to Access the Camera ' : ' Kelvra Would Like to Access the photos ',
+    camera
+      ? ' Kelvra Would Like to Access the Camera '
+      : ' Kelvra Would Like to Access the photos ',
   );
   const message = tr(
     camera

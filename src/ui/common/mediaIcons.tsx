@@ -34,15 +34,24 @@ export const PictureIcon = frame('picture', (c) => (
 
 export const CameraIcon = frame('camera', (c) => (
   <>
-    <Path d="M3 8 Q3 6.5 4.5 6.5 H7.5 L9 4.5 H15 L16.5 6.5 H19.5 Q21 6.5 21 8 V18 Q21 19.5 19.5 19.5 H4.5 Q3 19.5 3 18 Z" fill={c} />
+    <Path
+      d="M3 8 Q3 6.5 4.5 6.5 H7.5 L9 4.5 H15 L16.5 6.5 H19.5 Q21 6.5 21 8 V18 Q21 19.5 19.5 19.5 H4.5 Q3 19.5 3 18 Z"
+      fill={c}
+    />
     <Circle cx={12} cy={13} r={3.6} fill={AppColors.white} />
   </>
 ));
 
 export const BackCameraIcon = frame('back-camera', (c) => (
   <>
-    <Path d="M3 8 Q3 6.5 4.5 6.5 H7.5 L9 4.5 H15 L16.5 6.5 H19.5 Q21 6.5 21 8 V18 Q21 19.5 19.5 19.5 H4.5 Q3 19.5 3 18 Z" fill={c} />
-    <Path d="M8.5 12 A3.5 3.5 0 0 1 15 10.5 M15.5 14 A3.5 3.5 0 0 1 9 15.5" {...line(AppColors.white, 1.6)} />
+    <Path
+      d="M3 8 Q3 6.5 4.5 6.5 H7.5 L9 4.5 H15 L16.5 6.5 H19.5 Q21 6.5 21 8 V18 Q21 19.5 19.5 19.5 H4.5 Q3 19.5 3 18 Z"
+      fill={c}
+    />
+    <Path
+      d="M8.5 12 A3.5 3.5 0 0 1 15 10.5 M15.5 14 A3.5 3.5 0 0 1 9 15.5"
+      {...line(AppColors.white, 1.6)}
+    />
     <Path d="M15 8.6 V10.6 H13" {...line(AppColors.white, 1.6)} />
     <Path d="M9 17.4 V15.4 H11" {...line(AppColors.white, 1.6)} />
   </>
@@ -50,7 +59,10 @@ export const BackCameraIcon = frame('back-camera', (c) => (
 
 export const OutlinedCameraIcon = frame('camera-outlined', (c) => (
   <>
-    <Path d="M3 8 Q3 6.5 4.5 6.5 H7.5 L9 4.5 H15 L16.5 6.5 H19.5 Q21 6.5 21 8 V18 Q21 19.5 19.5 19.5 H4.5 Q3 19.5 3 18 Z" {...line(c)} />
+    <Path
+      d="M3 8 Q3 6.5 4.5 6.5 H7.5 L9 4.5 H15 L16.5 6.5 H19.5 Q21 6.5 21 8 V18 Q21 19.5 19.5 19.5 H4.5 Q3 19.5 3 18 Z"
+      {...line(c)}
+    />
     <Circle cx={12} cy={13} r={3.6} {...line(c)} />
   </>
 ));

@@ -112,7 +112,11 @@ function QuestionsViewScreen({ arg }: ScreenProps<ServiceData>) {
 
   const openDaySheet = (question: QuestionsData) => {
     Utils.hideKeyboard();
-    void openModal({ kind: 'sheet', topRadius: 25, content: () => getDateTimeBottomSheet(question) });
+    void openModal({
+      kind: 'sheet',
+      topRadius: 25,
+      content: () => getDateTimeBottomSheet(question),
+    });
   };
 
   const getWidget = (question: QuestionsData): ReactNode => {
@@ -203,7 +207,9 @@ function QuestionsViewScreen({ arg }: ScreenProps<ServiceData>) {
                     textinputaction="done"
                     focusnode={budgetFocus}
                     prefixWidget={
-                      budget !== '' ? <Text style={[prefixStyle, styles.dollar]}>$</Text> : undefined
+                      budget !== '' ? (
+                        <Text style={[prefixStyle, styles.dollar]}>$</Text>
+                      ) : undefined
                     }
                     onChanged={(text) => {
                       setBudget(text);

@@ -84,5 +84,7 @@ export function composeSummary(params: NonSubscriberParams, texts: SummaryTexts)
 /** One answer for a question, with its id and type. */
 export const answerFor = (
   question: { id?: string; type?: string },
-  fields: Partial<Pick<Answer, 'input' | 'images' | 'videos' | 'datetime' | 'info' | 'inputNumber'>>,
+  fields: Partial<
+    Pick<Answer, 'input' | 'images' | 'videos' | 'datetime' | 'info' | 'inputNumber'>
+  >,
 ): Answer => new Answer({ question: question.id, question_type: question.type, ...fields });

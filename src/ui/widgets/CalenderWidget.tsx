@@ -120,10 +120,7 @@ function DayCell({ date, onPress, testID, accessibilityLabel }: DayCellProps) {
       disabled={!enabled}
       onPress={() => onPress?.(date)}
       testID={testID}
-      style={[
-        styles.day,
-        isSelected ? styles.selected : isToday ? styles.today : null,
-      ]}
+      style={[styles.day, isSelected ? styles.selected : isToday ? styles.today : null]}
     >
       <Text
         style={[
