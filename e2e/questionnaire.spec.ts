@@ -132,8 +132,15 @@ test.describe('posting a job', () => {
       }),
     );
 
-    // The shell is opened on its "Jobs" tab (argument 1).
-    await expect(page.getByTestId('screen-arg')).toHaveText('1');
+    // The shell shows its "Jobs" tab, and the questionnaire has left the history.
+    await expect(
+      page.getByTestId('home-bar').getByRole('tab', { name: 'Jobs', exact: true }),
+    ).toHaveAttribute('aria-selected', 'true');
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { __kelvraE2E: { routeNames(): string[] } }).__kelvraE2E.routeNames(),
+      ),
+    ).toEqual(['/HomepageView']);
     await expect.poll(() => chats.length).toBe(1);
     const link = new URL(chats[0]);
     expect(`${link.origin}${link.pathname}`).toBe('https://wa.me/85200000000');

@@ -14,7 +14,7 @@ import { closeTopModal } from '@/ports/modals';
 import { navigator } from '@/ports/navigator';
 import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
 import { setFetchImplementation } from '@/services/httpClient';
-import { FetchDouble, json, type Answer, type RecordedRequest } from '@/services/httpClientDouble';
+import { FetchDouble, json, type Answer, type RecordedRequest } from '@/testing/fetchDouble';
 import { StorageService } from '@/services/StorageService';
 import { FakeNavigation } from '@/testing/fakeNavigation';
 import { ModalHost } from '@/ui/feedback/ModalHost';

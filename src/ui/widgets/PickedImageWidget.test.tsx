@@ -11,7 +11,7 @@ import { dismissLoadingOverlay } from '@/ports/loadingOverlay';
 import { closeTopModal } from '@/ports/modals';
 import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
 import { setFetchImplementation } from '@/services/httpClient';
-import { FetchDouble, json, type Answer, type RecordedRequest } from '@/services/httpClientDouble';
+import { FetchDouble, json, type Answer, type RecordedRequest } from '@/testing/fetchDouble';
 import { ModalHost } from '@/ui/feedback/ModalHost';
 import { PickedImageWidget } from './PickedImageWidget';
 
