@@ -13,6 +13,9 @@ import { closeTopModal } from '@/ports/modals';
 import { ModalHost } from '@/ui/feedback/ModalHost';
 import { AppImageProvider } from './AppImageProvider';
 
+// Each case drives a sheet and the picker through real renders: slow on a busy machine.
+jest.setTimeout(20_000);
+
 let doubles: PlatformDoubles;
 
 beforeEach(() => {

@@ -15,6 +15,9 @@ import { FetchDouble, json, type Answer, type RecordedRequest } from '@/testing/
 import { ModalHost } from '@/ui/feedback/ModalHost';
 import { PickedImageWidget } from './PickedImageWidget';
 
+// Each case drives a sheet and the picker through real renders: slow on a busy machine.
+jest.setTimeout(20_000);
+
 let doubles: PlatformDoubles;
 let double: FetchDouble;
 let uploads = 0;
