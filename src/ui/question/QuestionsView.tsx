@@ -30,9 +30,10 @@ import { CalenderWidget } from '@/ui/widgets/CalenderWidget';
 import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
 import { PickedImageWidget } from '@/ui/widgets/PickedImageWidget';
 import { FocusNode, TextEditingController } from '@/ui/widgets/TextEditingController';
-import { AppUtil } from '@/utils/AppUtilView';
-import { Tools, kLoadingWidget } from '@/utils/ToolsView';
-import { Utils } from '@/utils/UtilsView';
+import { kLoadingWidget } from '@/ui/common/presentation';
+import { AppUtil } from '@/utils/AppUtil';
+import { Tools } from '@/utils/Tools';
+import { Utils } from '@/utils/Utils';
 import { AddressWidget } from './AddressWidget';
 import { DescriptionWidget } from './DescriptionWidget';
 import {
