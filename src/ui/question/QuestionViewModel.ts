@@ -1,4 +1,4 @@
-import { ViewModel } from '@/app/screenState';
+import { ViewModel } from '@/models/ViewModel';
 
 /** Registered for the questionnaire; the screen keeps its own state and does not use it. */
 export class QuestionViewModel extends ViewModel {}
