@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -70,17 +70,21 @@ interface PasswordFieldProps {
   action: ReturnKeyTypeOptions;
   /** Lets password managers offer a new password rather than fill in the stored one. */
   newPassword: boolean;
+  inputRef: RefObject<TextInput | null>;
+  onSubmit?: () => void;
   testID: string;
 }
 
 function PasswordField(props: PasswordFieldProps) {
-  const { label, value, onChange, hidden, onToggle, error, action, newPassword, testID } = props;
+  const { label, value, onChange, hidden, onToggle, error, action, newPassword, inputRef } = props;
+  const { onSubmit, testID } = props;
   const [focused, setFocused] = useState(false);
   const border = error ? AppColors.negativeRed : focused ? argb(0x66000000) : argb(0x669e9e9e);
   return (
     <View style={styles.field}>
       <View style={[styles.box, { borderColor: border }]}>
         <TextInput
+          ref={inputRef}
           value={value}
           onChangeText={onChange}
           accessibilityLabel={label}
@@ -91,6 +95,8 @@ function PasswordField(props: PasswordFieldProps) {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType={action}
+          onSubmitEditing={onSubmit}
+          submitBehavior={onSubmit ? 'submit' : 'blurAndSubmit'}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[inputStyle, styles.input]}
@@ -133,6 +139,11 @@ function EditAccountPasswordView() {
   const [api] = useState(() => new Api(storage));
   const mounted = useMounted();
   const busy = useRef(false);
+  const inputs = {
+    current: useRef<TextInput>(null),
+    next: useRef<TextInput>(null),
+    again: useRef<TextInput>(null),
+  };
 
   const errors: Record<Field, string | undefined> = {
     current: validatePassword(texts.current),
@@ -183,7 +194,8 @@ function EditAccountPasswordView() {
     void _changePasswordAPI(current, next);
   };
 
-  const field = (name: Field, label: string, action: ReturnKeyTypeOptions) => (
+  // "next" moves on to the following field, as the keyboard's key promises.
+  const field = (name: Field, label: string, following?: Field) => (
     <>
       <Text style={labelStyle}>{label}</Text>
       <PasswordField
@@ -193,8 +205,10 @@ function EditAccountPasswordView() {
         hidden={hidden[name]}
         onToggle={() => setHidden((h) => ({ ...h, [name]: !h[name] }))}
         error={shown(name)}
-        action={action}
+        action={following ? 'next' : 'done'}
         newPassword={name !== 'current'}
+        inputRef={inputs[name]}
+        onSubmit={following ? () => inputs[following].current?.focus() : undefined}
         testID={`password-${name}`}
       />
       <View style={credentialStyles.gap} />
@@ -218,8 +232,8 @@ function EditAccountPasswordView() {
               {threeWords('Change', 'Your', 'Password')}
             </Text>
             {field('current', tr('Password'), 'next')}
-            {field('next', tr('New Password'), 'next')}
-            {field('again', tr('Confirm New Password'), 'done')}
+            {field('next', tr('New Password'), 'again')}
+            {field('again', tr('Confirm New Password'))}
             <View style={styles.buttonGap} />
             <MainButton
               text={tr('Save')}

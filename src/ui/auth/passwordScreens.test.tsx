@@ -54,6 +54,18 @@ describe('ChangeForgotPassword', () => {
     ]);
   });
 
+  it('keeps a shown password shown while the customer types', async () => {
+    const s = open(() => json(200, { ok: true }));
+    const field = () => screen.getByLabelText('New Password');
+    await s.user.type(field(), 'Sec');
+    await s.user.press(screen.getAllByRole('button', { name: 'Show password' })[0]);
+    expect(field().props.secureTextEntry).toBe(false);
+    await s.user.type(field(), 'ret');
+    await s.user.type(screen.getByLabelText('Confirm New Password'), 'S');
+    expect(field().props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Confirm New Password').props.secureTextEntry).toBe(true);
+  });
+
   it('stays with the passwords typed when the backend refuses', async () => {
     const s = open(() => json(400, { ok: false, message: 'The password reset has expired' }));
     await s.user.type(screen.getByLabelText('New Password'), 'Secret123');
