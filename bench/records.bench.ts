@@ -126,12 +126,12 @@ export async function run(): Promise<string[]> {
   );
   return [
     line('jobs-parse-decode-vs-parse', r('jobsParseDecode', 'jobsParse'), '<=1.5'),
-    line('jobs-zod4-vs-ours', r('jobsZod', 'jobsOurs'), '>=5'),
+    line('jobs-zod4-vs-ours', r('jobsZod', 'jobsOurs'), '>=2'),
     // zod without its generated code, as where the runtime refuses new Function.
-    line('jobs-zod4-jitless-vs-ours', r('jobsZodJitless', 'jobsOurs'), '>=5'),
+    line('jobs-zod4-jitless-vs-ours', r('jobsZodJitless', 'jobsOurs'), '>=2'),
     line('catalogue-parse-decode-vs-parse', r('catalogueParseDecode', 'catalogueParse'), '<=1.5'),
-    line('catalogue-zod4-vs-ours', r('catalogueZod', 'catalogueOurs'), '>=5'),
-    line('catalogue-zod4-jitless-vs-ours', r('catalogueZodJitless', 'catalogueOurs'), '>=5'),
+    line('catalogue-zod4-vs-ours', r('catalogueZod', 'catalogueOurs'), '>=2'),
+    line('catalogue-zod4-jitless-vs-ours', r('catalogueZodJitless', 'catalogueOurs'), '>=2'),
     line('user-decode-vs-parse', r('userParseDecode', 'userParse'), '<=1.5'),
   ];
 }

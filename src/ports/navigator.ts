@@ -65,9 +65,9 @@ export class NavigatorPort {
     return this.open('replace', route, arg);
   }
 
-  /** Close the current screen and open a named route in its place. */
+  /** Close the current screen and open a named route in its place: the same as `offNamed`. */
   offAndToNamed<R = unknown>(route: string, arg?: unknown): Promise<R | undefined> {
-    return this.open('replace', route, arg);
+    return this.offNamed(route, arg);
   }
 
   /** Remove every screen, then push a named route. */

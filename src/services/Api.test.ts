@@ -232,7 +232,7 @@ describe('safe forms: a job identifier cannot change the path', () => {
 });
 
 describe('login', () => {
-  test('200: the token is stored, then the customer, and only then the reply is decoded', async () => {
+  test('200: the reply is decoded, then the token is stored, then the customer', async () => {
     const order: string[] = [];
     const secureSet = env.stores.secure.setItem.bind(env.stores.secure);
     const prefSet = env.stores.preferences.setItem.bind(env.stores.preferences);
@@ -252,9 +252,9 @@ describe('login', () => {
     env.double.script = () => json(200, loginBody);
     const result = await api().login('+85291234567', 'pw');
     expect(order).toEqual([
+      'decode',
       `secure:${StorageKeys.accessToken}`,
       `prefs:${StorageKeys.authUser}`,
-      'decode',
     ]);
     expect(result).toBeInstanceOf(LoginResponse);
     expect(result?.accessToken).toBe('tok-1');
@@ -286,6 +286,24 @@ describe('login', () => {
       expect(env.stores.secure.entries.get(StorageKeys.accessToken)).toBe('older');
       expect(env.stores.preferences.entries.has(StorageKeys.authUser)).toBe(false);
       expect(env.nav.names).toEqual(['/HomepageView']);
+    },
+  );
+
+  test.each([
+    ['without its message', { ok: true, accessToken: 'tok-1', user: loginUser }],
+    [
+      'with a user without an address book',
+      { ...loginBody, user: { ...loginUser, addressBook: undefined } },
+    ],
+    ['with push tokens that are no list', { ...loginBody, user: { ...loginUser, fcmTokens: 'x' } }],
+  ])(
+    'a 200 %s does not decode: it fails and the older session stays as it was',
+    async (_n, body) => {
+      await env.stores.secure.setItem(StorageKeys.accessToken, 'older');
+      env.double.script = () => json(200, body);
+      await expect(api().login('+85291234567', 'pw')).rejects.toThrow(DecodeError);
+      expect(env.stores.secure.entries.get(StorageKeys.accessToken)).toBe('older');
+      expect(env.stores.preferences.entries.has(StorageKeys.authUser)).toBe(false);
     },
   );
 
@@ -323,13 +341,6 @@ describe('login', () => {
     expect(env.stores.secure.entries.size).toBe(0);
   });
 
-  test('200 that cannot be decoded fails, and what was stored before decoding stays', async () => {
-    const { message: _dropped, ...noMessage } = loginBody;
-    env.double.script = () => json(200, noMessage);
-    await expect(api().login('+852', 'pw')).rejects.toBeInstanceOf(DecodeError);
-    expect(env.stores.secure.entries.get(StorageKeys.accessToken)).toBe('tok-1');
-    expect(env.stores.preferences.entries.has(StorageKeys.authUser)).toBe(true);
-  });
 });
 
 describe('signUp', () => {
@@ -492,6 +503,21 @@ describe('catalogue and language', () => {
     expect(cached).toBeDefined();
     expect(env.stores.preferences.entries.get(StorageKeys.serviceList)).toBe(cached);
     expect(JSON.parse(cached ?? '')).toEqual(catalogue);
+  });
+
+  test.each([
+    ['a list where the reply belongs', [{ _id: 's1' }]],
+    ['services that are no list', { ok: true, data: { _id: 's1' } }],
+    ['a service name that is a number', { ok: true, data: [{ _id: 's1', name: 7 }] }],
+  ])('a 200 of %s fails and leaves the stored catalogue as it was', async (_n, body) => {
+    const good = JSON.stringify(catalogue);
+    await env.stores.preferences.setItem(StorageKeys.serviceList, good);
+    await env.stores.preferences.setItem(StorageKeys.cachedService, good);
+    env.double.script = () => json(200, body);
+    await expect(api().getAllServices()).rejects.toThrow(DecodeError);
+    await flush();
+    expect(env.stores.preferences.entries.get(StorageKeys.serviceList)).toBe(good);
+    expect(env.stores.preferences.entries.get(StorageKeys.cachedService)).toBe(good);
   });
 
   test('400 with a message: shown, nothing stored', async () => {

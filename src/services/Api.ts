@@ -146,9 +146,12 @@ export class Api {
     }
     const token = member(body, 'accessToken');
     if (typeof token !== 'string' || token === '') return undefined;
+    // Decoded before anything is stored: a reply that does not decode must leave no session
+    // behind for the next start to open.
+    const decoded = LoginResponse.fromJson(body);
     await this.storageService.writeValueToSecureStorage(StorageKeys.accessToken, token);
     await this.storageService.saveUser(JSON.stringify(user));
-    return LoginResponse.fromJson(body);
+    return decoded;
   }
 
   async signUp(
@@ -340,11 +343,14 @@ export class Api {
     const reply = await this.absorb(client.get('/services'));
     if (reply === undefined) return undefined;
     if (reply.status !== 200) return this.replyError(reply);
+    // Written out before decoding, which may take the reply's parts over; stored only once it
+    // decoded, so that a reply of the wrong shape never replaces a good stored catalogue.
     const text = JSON.stringify(reply.data) ?? 'null';
+    // Each reply is parsed afresh and handed over whole, so the records may keep its parts.
+    const services = ServiceModel.fromOwnedJson(reply.data);
     void this.storageService.saveDataToSharedPrefs(text, StorageKeys.cachedService);
     await this.storageService.saveServicelist(text);
-    // Each reply is parsed afresh and handed over whole, so the records may keep its parts.
-    return ServiceModel.fromOwnedJson(reply.data);
+    return services;
   }
 
   /** Applies the stored language again and yields its code ("en" or "ch"). */

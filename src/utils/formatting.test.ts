@@ -122,6 +122,23 @@ describe('getImageUrl', () => {
     ['http://cdn.example.com/a.png', 'http://cdn.example.com/a.png'],
     ['uploads/avatar/1.png', `${settings.siteUrl}/api/uploads/avatar/1.png`],
   ])('%j', (path, url) => expect(getImageUrl(path)).toBe(url));
+
+  it('an empty path gives the placeholder avatar the build was configured with', () => {
+    const previous = process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL;
+    process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL = 'https://cdn.example.com/nobody.png';
+    try {
+      jest.isolateModules(() => {
+        /* eslint-disable @typescript-eslint/no-require-imports */
+        const fresh = require('./formatting') as typeof import('./formatting');
+        /* eslint-enable @typescript-eslint/no-require-imports */
+        expect(fresh.getImageUrl('')).toBe('https://cdn.example.com/nobody.png');
+        expect(fresh.getImageUrl('uploads/a.png')).toBe(`${settings.siteUrl}/api/uploads/a.png`);
+      });
+    } finally {
+      if (previous === undefined) delete process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL;
+      else process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL = previous;
+    }
+  });
 });
 
 describe('language texts', () => {

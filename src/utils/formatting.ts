@@ -76,9 +76,9 @@ export function spaceText(text: string): string {
   return isEnglish() ? `${text} ` : text;
 }
 
-/** A loadable URL for a stored image path (empty: the support avatar). */
+/** A loadable URL for a stored image path (empty: the placeholder avatar of the settings). */
 export function getImageUrl(path: string | undefined | null): string {
-  if (!path) return `${settings.siteUrl}/kelvra-images/support-avatar.png`;
+  if (!path) return settings.placeholderAvatarUrl;
   if (path.startsWith('http')) return path;
   return `${settings.siteUrl}/api/${path}`;
 }
