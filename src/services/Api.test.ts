@@ -340,7 +340,6 @@ describe('login', () => {
     await expect(api().login('+852', 'pw')).rejects.toBeInstanceOf(DecodeError);
     expect(env.stores.secure.entries.size).toBe(0);
   });
-
 });
 
 describe('signUp', () => {
