@@ -2,6 +2,7 @@ import { avatarPng } from '../server/src/png';
 import { SEED_PASSWORD, userId } from '../server/src/seed/seed';
 import {
   DEMO_PHONE,
+  type RunningBackend,
   openAccountTab,
   pref,
   secure,
@@ -15,6 +16,7 @@ import { openLogin, signInAsDemo } from './homeHelpers';
 
 const PROFILE = '/api/v1/user/profile';
 const DELETE = '/api/v1/user/profile/delete';
+const AVATAR = '/api/v1/user/profile/avatar';
 const DEMO_ID = userId('demo');
 
 const selectedTab = (page: import('@playwright/test').Page) =>
@@ -107,6 +109,65 @@ test.describe('the account tab', () => {
     // The picture went up twice: once as an upload, once as the avatar.
     expect(sentTo(backend, '/api/v1/user/upload/image', 'POST')).toHaveLength(1);
     expect(sentTo(backend, '/api/v1/user/profile/avatar', 'POST')).toHaveLength(1);
+  });
+
+  test.describe('a refused avatar', () => {
+    async function refuseAvatar(
+      page: import('@playwright/test').Page,
+      appUrl: string,
+      backend: RunningBackend,
+      status: number,
+    ) {
+      await openLogin(page, appUrl, 'en');
+      await signInAsDemo(page, 'en');
+      await openAccountTab(page, 'en');
+      const before = await page.getByTestId('account-avatar').locator('img').getAttribute('src');
+      backend.ctx.devtools.addFault({
+        method: 'POST',
+        path: AVATAR,
+        status,
+        body: { ok: false, message: 'Not allowed' },
+        times: 1,
+      });
+      await page.getByRole('button', { name: 'Change profile picture' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Image from gallery' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPng(64, '#E0513E') });
+      await expect.poll(() => sentTo(backend, AVATAR).map((r) => r.status)).toEqual([status]);
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      expect(userRow(backend, DEMO_ID)?.avatar).toBeNull();
+      return before;
+    }
+
+    test('(403 without "data") takes the overlay down and keeps the picture', async ({
+      page,
+      appUrl,
+      backend,
+    }) => {
+      const before = await refuseAvatar(page, appUrl, backend, 403);
+      await expect(page.getByTestId('account-avatar').locator('img')).toHaveAttribute(
+        'src',
+        before ?? '',
+      );
+      // No reload follows a refusal: the profile was read only before the avatar request.
+      const avatarId = sentTo(backend, AVATAR)[0].id;
+      expect(sentTo(backend, PROFILE, 'GET').every((r) => r.id < avatarId)).toBe(true);
+      // The page stays usable.
+      await page.getByRole('button', { name: 'Personal' }).click();
+      await expectRoute(page, 'UserAccountEditScreen');
+    });
+
+    test('(401 without "data") takes the overlay down; the expired session leads to login', async ({
+      page,
+      appUrl,
+      backend,
+    }) => {
+      await refuseAvatar(page, appUrl, backend, 401);
+      await expectRoute(page, '/LoginScreen');
+      expect(await secure(page, 'ACCESS_TOKEN')).toBeUndefined();
+    });
   });
 
   test('in Chinese the site pages open under /ch; in English without it', async ({
