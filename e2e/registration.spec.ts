@@ -135,6 +135,13 @@ for (const language of ['en', 'ch'] as const) {
       code: second.code,
     });
     expect(await routeNames(page)).not.toContain('AccountConfirmation');
+
+    // The home shell stores the verified profile, so the next start goes straight home.
+    await expect
+      .poll(() => requestsTo(b, '/api/v1/user/profile', 'GET').map((r) => r.status))
+      .toContain(200);
+    await page.reload();
+    await expectRoute(page, '/HomepageView');
   });
 }
 
