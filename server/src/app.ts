@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { Codes, Outbox } from './codes';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
-import type { Ctx } from './context';
+import { Sessions, type Ctx } from './context';
 import { openDatabase, type DB } from './db';
 import { DevTools } from './devtools';
 import { HttpError } from './errors';
@@ -122,6 +122,7 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
     codes: new Codes(db, outbox, settings.codeTtlSeconds, settings.codeMaxAttempts),
     devtools: new DevTools(),
     limits: await Limits.register(app, settings.limits),
+    sessions: new Sessions(),
   };
 
   // An empty JSON body (a GET or DELETE sent with the JSON content type) is no body, not an error.

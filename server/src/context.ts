@@ -9,6 +9,20 @@ import { format, requestLang, type MessageKey, type Params } from './messages';
 import type { Tokens } from './security';
 import { findUser, type UserRow } from './users';
 
+/** Tells the live channel that an account's sessions ended (password changed or reset, account deleted). */
+export class Sessions {
+  private readonly listeners = new Set<(userId: string) => void>();
+
+  onEnded(listener: (userId: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  ended(userId: string): void {
+    for (const listener of this.listeners) listener(userId);
+  }
+}
+
 export interface Ctx {
   db: DB;
   settings: Settings;
@@ -17,6 +31,7 @@ export interface Ctx {
   codes: Codes;
   devtools: DevTools;
   limits: Limits;
+  sessions: Sessions;
 }
 
 /** The caller of a protected route, from "Authorization: Bearer <token>". */
@@ -31,11 +46,18 @@ export async function authenticate(ctx: Ctx, request: FastifyRequest): Promise<U
 
 /** A token is good while it is unexpired, its account exists and no password change has retired it. */
 export async function userForToken(ctx: Ctx, token: string): Promise<UserRow | undefined> {
+  return (await sessionForToken(ctx, token))?.user;
+}
+
+export async function sessionForToken(
+  ctx: Ctx,
+  token: string,
+): Promise<{ user: UserRow; version: number; expiresAt: number } | undefined> {
   const claims = await ctx.tokens.verify(token, 'access');
-  if (!claims) return undefined;
+  if (!claims || claims.ver === undefined || claims.exp === undefined) return undefined;
   const user = findUser(ctx.db, claims.sub);
   if (!user || user.token_version !== claims.ver) return undefined;
-  return user;
+  return { user, version: claims.ver, expiresAt: claims.exp * 1000 };
 }
 
 /** Inactive accounts keep their token (the app sends them to verification) but may not use the service. */

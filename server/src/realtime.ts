@@ -1,8 +1,8 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import { userForToken, type Ctx } from './context';
+import { sessionForToken, type Ctx } from './context';
+import { findUser } from './users';
 import { UNDER_WAY } from './jobs';
-import type { UserRow } from './users';
 
 /** A short drive up Nathan Road, Tsim Sha Tsui to Mong Kok, driven there and back. */
 export const ROUTE: [number, number][] = [
@@ -59,13 +59,29 @@ export function attachRealtime(
 
   io.use(async (socket, next) => {
     const token = socket.handshake.query.auth_token;
-    const user =
+    const session =
       typeof token === 'string' && token !== ''
-        ? await userForToken(ctx, token).catch(() => undefined)
+        ? await sessionForToken(ctx, token).catch(() => undefined)
         : undefined;
-    if (!user || user.status === 'inactive') return next(new Error('unauthorized'));
-    socket.data.userId = user.id;
+    if (!session || session.user.status === 'inactive') return next(new Error('unauthorized'));
+    socket.data.userId = session.user.id;
+    socket.data.version = session.version;
+    socket.data.expiresAt = session.expiresAt;
     next();
+  });
+
+  /** A socket lives as long as the token it connected with: unexpired, its account there and active, same version. */
+  const sessionValid = (socket: Socket): boolean => {
+    if (Date.now() >= socket.data.expiresAt) return false;
+    const user = findUser(ctx.db, socket.data.userId);
+    return (
+      user !== undefined && user.status !== 'inactive' && user.token_version === socket.data.version
+    );
+  };
+
+  const unsubscribe = ctx.sessions.onEnded((userId) => {
+    for (const socket of io.sockets.sockets.values())
+      if (socket.data.userId === userId && !sessionValid(socket)) socket.disconnect(true);
   });
 
   const stopIfEmpty = (technicianId: string) => {
@@ -85,12 +101,21 @@ export function attachRealtime(
 
   io.on('connection', (socket: Socket) => {
     const joined = new Set<string>();
+    // Expiry ends the socket even when it watches nothing.
+    const expiry = setTimeout(
+      () => socket.disconnect(true),
+      Math.min(Math.max(socket.data.expiresAt - Date.now(), 0), 2 ** 31 - 1),
+    );
+    expiry.unref();
 
     socket.on('location:join', (technicianId: unknown, ack?: unknown) => {
       const reply = typeof ack === 'function' ? (ack as (r: unknown) => void) : () => undefined;
-      const user = ctx.db.prepare('SELECT id FROM users WHERE id = ?').get(socket.data.userId) as
-        Pick<UserRow, 'id'> | undefined;
-      if (typeof technicianId !== 'string' || !user || !mayWatch(user.id, technicianId)) {
+      if (!sessionValid(socket)) {
+        reply({ ok: false });
+        socket.disconnect(true);
+        return;
+      }
+      if (typeof technicianId !== 'string' || !mayWatch(socket.data.userId, technicianId)) {
         reply({ ok: false });
         return;
       }
@@ -100,10 +125,11 @@ export function attachRealtime(
       if (!drive) {
         const state = { tick: 0, timer: undefined as unknown as NodeJS.Timeout };
         state.timer = setInterval(() => {
-          // A watcher whose job is no longer under way (finished, or the account gone) stops receiving.
+          // A watcher whose session ended is dropped; one whose job is no longer under way stops receiving.
           for (const id of io.sockets.adapter.rooms.get(room(technicianId)) ?? []) {
             const watcher = io.sockets.sockets.get(id);
-            if (watcher && !mayWatch(watcher.data.userId, technicianId))
+            if (watcher && !sessionValid(watcher)) watcher.disconnect(true);
+            else if (watcher && !mayWatch(watcher.data.userId, technicianId))
               void watcher.leave(room(technicianId));
           }
           stopIfEmpty(technicianId);
@@ -127,6 +153,7 @@ export function attachRealtime(
     });
 
     socket.on('disconnect', () => {
+      clearTimeout(expiry);
       for (const technicianId of joined) stopIfEmpty(technicianId);
     });
   });
@@ -134,6 +161,7 @@ export function attachRealtime(
   return {
     io,
     close: () => {
+      unsubscribe();
       for (const drive of drives.values()) clearInterval(drive.timer);
       drives.clear();
       io.disconnectSockets(true);

@@ -58,6 +58,8 @@ export interface TokenClaims {
   /** access: the user's token version; reset: the grant id */
   ver?: number;
   grant?: string;
+  /** expiry, seconds since the epoch (set on verified tokens) */
+  exp?: number;
 }
 
 export class Tokens {
@@ -90,6 +92,7 @@ export class Tokens {
         purpose,
         ver: typeof payload.ver === 'number' ? payload.ver : undefined,
         grant: typeof payload.grant === 'string' ? payload.grant : undefined,
+        exp: payload.exp,
       };
     } catch (err) {
       if (err instanceof joseErrors.JOSEError) return undefined;

@@ -157,22 +157,22 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     const token = requiredText(body, 'token', { max: 4096 });
     const password = newPassword(body, 'newPassword');
     const claims = await ctx.tokens.verify(token, 'reset');
-    const grant = claims?.grant
-      ? (db
-          .prepare('SELECT * FROM reset_grants WHERE id = ? AND user_id = ?')
-          .get(claims.grant, claims.sub) as { used: number; expires_at: number } | undefined)
-      : undefined;
-    if (!claims || !grant || grant.used === 1 || grant.expires_at < Date.now()) {
-      throw new HttpError(400, 'resetTokenInvalid');
-    }
+    // The grant is used up here, before the slow hash: of several calls with one grant, one wins.
+    const taken =
+      claims?.grant !== undefined
+        ? db
+            .prepare(
+              'UPDATE reset_grants SET used = 1 WHERE id = ? AND user_id = ? AND used = 0 AND expires_at >= ?',
+            )
+            .run(claims.grant, claims.sub, Date.now()).changes === 1
+        : false;
+    if (!claims || !taken) throw new HttpError(400, 'resetTokenInvalid');
     const hash = await hashPassword(password, ctx.settings.scryptCost);
-    db.transaction(() => {
-      db.prepare('UPDATE reset_grants SET used = 1 WHERE id = ?').run(claims.grant);
-      // Every earlier sign-in is retired with the old password.
-      db.prepare(
-        'UPDATE users SET password_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?',
-      ).run(hash, nowIso(), claims.sub);
-    })();
+    // Every earlier sign-in is retired with the old password.
+    db.prepare(
+      'UPDATE users SET password_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?',
+    ).run(hash, nowIso(), claims.sub);
+    ctx.sessions.ended(claims.sub);
     return ok(request, reply, {}, 'passwordChanged');
   });
 }

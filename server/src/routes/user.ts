@@ -69,6 +69,7 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     db.prepare(
       'UPDATE users SET password_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?',
     ).run(hash, nowIso(), user.id);
+    ctx.sessions.ended(user.id);
     return ok(request, reply, {}, 'passwordChanged');
   });
 
@@ -81,6 +82,7 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
       db.prepare('DELETE FROM uploads WHERE user_id = ?').run(user.id);
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
     })();
+    ctx.sessions.ended(user.id);
     for (const { path } of files) {
       const file = diskPath(ctx.settings.uploadDir, path);
       if (file) rmSync(file, { force: true });
