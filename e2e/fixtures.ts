@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { startServer } from '../server/src/app';
 import { serveStatic } from '../scripts/lib';
+import { expectAccessible } from './accessibility';
 import { SITE_URL_SENTINEL, WEB_DIR } from './paths';
 
 type RunningBackend = Awaited<ReturnType<typeof startServer>>;
@@ -57,7 +58,11 @@ export const test = base.extend<Options & Fixtures>({
 
 export { expect };
 
-/** The route the app shows, as the navigator host publishes it on <html data-route>. */
+/**
+ * The route the app shows, as the navigator host publishes it on <html data-route>. Every screen
+ * a journey reaches this way is also checked by axe-core: a violation fails the journey.
+ */
 export async function expectRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-route', route, { timeout });
+  await expectAccessible(page, `on ${route}`);
 }

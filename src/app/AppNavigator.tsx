@@ -11,7 +11,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { Page } from './AppPages';
 import {
@@ -97,7 +97,10 @@ function routeComponent(screen: Page['screen']): ComponentType<NativeStackScreen
     component = function RoutedScreen({ route }: NativeStackScreenProps<ParamList>) {
       return (
         <RouteKeyContext.Provider value={route.key}>
-          <Screen arg={route.params?.arg} />
+          {/* Each screen is the page's main landmark, where screen readers start. */}
+          <View style={styles.screen} role="main">
+            <Screen arg={route.params?.arg} />
+          </View>
         </RouteKeyContext.Provider>
       );
     };
@@ -144,3 +147,5 @@ export function AppNavigator({ pages, initialRouteName, theme }: AppNavigatorPro
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -21,6 +21,8 @@ export interface DialogSpec {
 /** A bottom sheet as high as its content; a tap above it or back closes it. */
 export interface SheetSpec {
   readonly kind: 'sheet';
+  /** The sheet's name for screen readers (already translated), usually its heading. */
+  readonly label?: string;
   /** Radius of the white panel's two top corners: 12 (the language sheet) unless given. */
   readonly topRadius?: number;
   /** Given the function that closes this sheet. */

@@ -64,8 +64,8 @@ export default function DialCodeList({ lang, onPick }: DialCodeListProps) {
                 <View style={styles.rowFlag}>
                   <Flag code={item.code} emoji={item.flag} size={16} />
                 </View>
-                <Text style={[rowNameStyle, styles.rowCode]}>{item.dial_code}</Text>
                 <Text style={[rowNameStyle, styles.rowName]}>{name}</Text>
+                <Text style={[rowNameStyle, styles.rowCode]}>{item.dial_code}</Text>
               </Pressable>
             );
           }}
@@ -97,6 +97,6 @@ const styles = StyleSheet.create({
     backgroundColor: argb(0xfff5f5f5),
   },
   rowFlag: { width: 36 },
-  rowCode: { width: 64 },
+  rowCode: { width: 56, textAlign: 'right' },
   rowName: { flex: 1 },
 });

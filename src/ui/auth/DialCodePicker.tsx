@@ -59,7 +59,13 @@ export function DialCodePicker({ onChange }: DialCodePickerProps) {
         <Flag code={country.code} emoji={country.flag} size={14} />
         <Text style={codeStyle}>{country.dial_code}</Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="slide"
+        onRequestClose={close}
+        {...({ 'aria-label': lang === 'en' ? 'Country dial codes' : '國家及地區號碼' } as object)}
+      >
         <View style={styles.backdrop}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -67,12 +73,7 @@ export function DialCodePicker({ onChange }: DialCodePickerProps) {
             accessibilityRole="button"
             accessibilityLabel={lang === 'en' ? 'Close' : '關閉'}
           />
-          <View
-            style={styles.sheet}
-            role="dialog"
-            aria-modal
-            accessibilityLabel={lang === 'en' ? 'Country dial codes' : '國家及地區號碼'}
-          >
+          <View style={styles.sheet}>
             <Suspense fallback={<DualRingSpinner size={30} lineWidth={7} periodMs={1200} />}>
               <DialCodeList
                 lang={lang}

@@ -226,6 +226,7 @@ function LoginScreenView() {
                   accessibilityLabel={tr('Forgot Password')}
                   onPress={() => void navigator.push(DirectScreens.PasswordForgotScreen)}
                   hitSlop={8}
+                  testID="login-forgot-password"
                 >
                   <Text style={forgotStyle}>{tr('Forgot Password')}</Text>
                 </Pressable>
@@ -255,6 +256,7 @@ function LoginScreenView() {
                   accessibilityLabel={tr('Register')}
                   onPress={() => void navigator.push(DirectScreens.RegistrationScreenFirst)}
                   hitSlop={8}
+                  testID="login-register"
                 >
                   <Text style={[registerStyle, styles.register]}>{tr('Register')}</Text>
                 </Pressable>

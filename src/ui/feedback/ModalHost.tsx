@@ -26,12 +26,24 @@ const dialogTitleStyle = bolder(KelvraTextStyle.article16TextStyle, 2, {
   color: AppColors.mainText,
 });
 
+// The browser's dialog element takes its name from the modal's own props.
+const modalName = (name: string) => ({ 'aria-label': name }) as object;
+
+// A sheet opened without a name of its own is at least named after the app.
+const APP_NAME = 'Kelvra';
+
 function WarningSheet({ sheet, top }: { sheet: WarningSheetSpec & { id: number }; top: boolean }) {
   useLocale();
   const insets = useSafeAreaInsets();
   const close = () => closeModal(sheet.id);
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onBack}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={onBack}
+      {...modalName(sheet.title)}
+    >
       <View style={styles.sheetLayer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
         <View style={[styles.sheet, { height: 250 + insets.bottom, paddingBottom: insets.bottom }]}>
@@ -69,7 +81,13 @@ function Dialog({ dialog, top }: { dialog: DialogSpec & { id: number }; top: boo
   const { width } = useWindowDimensions();
   const close = () => closeModal(dialog.id);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onBack}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onBack}
+      {...modalName(dialog.title)}
+    >
       <View style={styles.dialogLayer}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -109,7 +127,13 @@ function ConfirmDialog({
     closeModal(dialog.id);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onBack}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onBack}
+      {...modalName(dialog.title)}
+    >
       <View style={styles.dialogLayer}>
         {/* Catches taps outside the panel so that they reach nothing below; it closes nothing. */}
         <Pressable style={StyleSheet.absoluteFill} accessible={false} testID="dialog-barrier" />
@@ -148,7 +172,13 @@ function BottomSheet({ sheet, top }: { sheet: SheetSpec & { id: number }; top: b
   const insets = useSafeAreaInsets();
   const close = () => closeModal(sheet.id);
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onBack}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={onBack}
+      {...modalName(sheet.label ?? APP_NAME)}
+    >
       <View style={styles.sheetLayer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
         <View

@@ -77,6 +77,7 @@ export function LanguagePicker({ selected, onClose }: LanguagePickerProps) {
 export function showLanguagePicker(selected: string | undefined): Promise<void> {
   return openModal({
     kind: 'sheet',
+    label: tr('Select Language'),
     content: (close) => <LanguagePicker selected={selected} onClose={close} />,
   });
 }

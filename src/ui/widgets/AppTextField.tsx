@@ -15,6 +15,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 
 import { isEnglish } from '@/i18n/locale';
@@ -56,6 +57,12 @@ export interface AppTextFieldProps {
   label?: string;
   onSubmitEditing?: () => void;
   testID?: string;
+  /**
+   * What the browser and the phone may fill in: "current-password" for a hidden field and
+   * "email" for an e-mail field unless given; "new-password", "tel-national", "name", ... as the
+   * form asks.
+   */
+  autoComplete?: TextInputProps['autoComplete'];
 }
 
 const keyboardTypes: Record<TextInputKind, KeyboardTypeOptions> = {
@@ -126,6 +133,7 @@ export function AppTextField(props: AppTextFieldProps) {
     label,
     onSubmitEditing,
     testID,
+    autoComplete,
   } = props;
   const enabled = enable ?? true;
   const lines = maxLine ?? 1;
@@ -199,7 +207,14 @@ export function AppTextField(props: AppTextFieldProps) {
           numberOfLines={lines}
           secureTextEntry={hidden}
           textContentType={obscureText ? 'password' : undefined}
-          autoComplete={obscureText ? 'password' : undefined}
+          autoComplete={
+            autoComplete ??
+            (obscureText
+              ? 'current-password'
+              : textInputType === 'emailAddress'
+                ? 'email'
+                : undefined)
+          }
           autoCorrect={false}
           autoCapitalize={textCapitalization}
           keyboardType={
