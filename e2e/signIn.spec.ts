@@ -357,9 +357,8 @@ test.describe('signing in', () => {
     await openLoginInEnglish(page, appUrl);
     await signIn(page, digits(SEED_ACCOUNTS.unverified.phone), SEED_PASSWORD);
     await expectRoute(page, 'AccountConfirmation');
-    await expect(page.getByTestId('screen-arg')).toHaveText(
-      JSON.stringify(SEED_ACCOUNTS.unverified.phone),
-    );
+    // The code screen names the number it texts.
+    await expect(page.getByText(SEED_ACCOUNTS.unverified.phone, { exact: false })).toBeVisible();
     expect(requestsTo(backend, LOGIN_PATH)[0].body).toEqual({
       phone: SEED_ACCOUNTS.unverified.phone,
       password: SEED_PASSWORD,

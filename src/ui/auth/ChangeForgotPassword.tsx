@@ -78,6 +78,7 @@ function ChangeForgotPasswordView({ arg }: ScreenProps<string>) {
         label={tr('New Password')}
         controller={password}
         obscureText
+        autoComplete="new-password"
         validator={(value) => validateNotEmpty(value, tr('New Password'))}
         testID="reset-new-password"
       />
@@ -91,6 +92,7 @@ function ChangeForgotPasswordView({ arg }: ScreenProps<string>) {
         label={tr('Confirm New Password')}
         controller={confirmation}
         obscureText
+        autoComplete="new-password"
         textinputaction="done"
         validator={(value) => validateConfirmation(value, newPassword)}
         testID="reset-confirm-password"

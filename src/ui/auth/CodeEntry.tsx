@@ -44,6 +44,8 @@ export function CodeEntry({ value, onChange, label }: CodeEntryProps) {
       onChangeText={(text) => onChange(codeDigits(text))}
       cellCount={CODE_LENGTH}
       rootStyle={styles.root}
+      // The typing field lies invisible over the six cells, which draw the digits.
+      textInputStyle={styles.hiddenInput}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       autoComplete={autoComplete}
@@ -63,6 +65,7 @@ export function CodeEntry({ value, onChange, label }: CodeEntryProps) {
 }
 
 const styles = StyleSheet.create({
+  hiddenInput: { color: 'transparent' },
   root: { marginVertical: 24, justifyContent: 'space-between', gap: 8 },
   cell: {
     width: 46,

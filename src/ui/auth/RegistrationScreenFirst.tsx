@@ -121,6 +121,7 @@ function RegistrationScreenFirstView() {
                 label={tr('Password')}
                 controller={password}
                 obscureText
+                autoComplete="new-password"
                 validator={(value) => validatePassword(value)}
                 testID="register-password"
               />
@@ -153,6 +154,7 @@ function RegistrationScreenFirstView() {
                 accessibilityLabel={tr('Log In')}
                 onPress={() => void navigator.offAllNamed(Routes.LoginScreen)}
                 hitSlop={8}
+                testID="registration-login"
               >
                 <Text style={[logInStyle, styles.logIn]}>{tr('Log In')}</Text>
               </Pressable>

@@ -37,7 +37,11 @@ function Badge({ row }: { row: JobStatusRow }) {
   const style = row.color !== undefined ? deriveStyle(base, { color: argb(row.color) }) : base;
   const label = tr(row.label);
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }} accessibilityLabel={label}>
+    <View
+      style={{ flexDirection: 'row', alignItems: 'center' }}
+      accessibilityLabel={label}
+      testID="status-badge"
+    >
       <Text style={style}>{label}</Text>
       <View style={{ width: 8 }} />
       <StatusIcon row={row} />
