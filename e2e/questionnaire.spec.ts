@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { format } from '../server/src/messages';
+import { expectAccessible } from './credentialHelpers';
 import { expect, expectRoute, test } from './fixtures';
 import {
   JOBS_PATH,
@@ -22,8 +23,8 @@ const description = () => ({ name: 'Please describe the problem' });
 const budgetField = (page: Page) => page.getByRole('textbox', { name: 'Budget', exact: true });
 const districtField = (page: Page) =>
   page.getByRole('textbox', { name: 'What is the service area?' });
-const dateField = (page: Page) =>
-  page.getByRole('textbox', { name: 'Please Select Preferred Date And Time' });
+// Hidden from screen readers, which hear the day in the button's name instead.
+const dateField = (page: Page) => page.getByTestId('question-date');
 const getAQuote = (page: Page) => page.getByRole('button', { name: 'Get A Quote' });
 
 /** The WhatsApp links the app opens, answered by a blank page (the machine has no network). */
@@ -86,11 +87,17 @@ test.describe('posting a job', () => {
 
     await pickDay(page, day);
     await expect(dateField(page)).toHaveValue(shortDate(day));
+    await expect(
+      page.getByRole('button', {
+        name: `Please Select Preferred Date And Time, ${shortDate(day).trim()}`,
+      }),
+    ).toBeVisible();
 
     await expect(page.getByText('$', { exact: true })).toHaveCount(0);
     await budgetField(page).fill('500');
     await expect(page.getByText('$', { exact: true })).toBeVisible();
     await districtField(page).fill('Sha Tin');
+    await expectAccessible(page, 'QuestionsView');
 
     await getAQuote(page).click();
     await expectRoute(page, '/HomepageView');

@@ -154,13 +154,15 @@ function QuestionsViewScreen({ arg }: ScreenProps<ServiceData>) {
             <Text style={[KelvraTextStyle.article14TextStyle, styles.dateTitle]}>
               {texts.question}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={texts.question}
-              onPress={() => openDaySheet(question)}
-              testID="question-date-open"
-            >
-              <View pointerEvents="none">
+            {/* The field only shows the day; the button over it opens the picker and is the one
+                control screen readers meet, named with the chosen day. */}
+            <View>
+              <View
+                pointerEvents="none"
+                aria-hidden
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+              >
                 <AppTextField
                   label={texts.question}
                   hintText={Tools.spaceText(texts.placeHolder)}
@@ -169,7 +171,16 @@ function QuestionsViewScreen({ arg }: ScreenProps<ServiceData>) {
                   testID="question-date"
                 />
               </View>
-            </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={
+                  dateText ? `${texts.question}, ${dateText.trim()}` : texts.question
+                }
+                onPress={() => openDaySheet(question)}
+                style={StyleSheet.absoluteFill}
+                testID="question-date-open"
+              />
+            </View>
           </View>
         );
       case 'info':
