@@ -121,6 +121,30 @@ describe('AccountView', () => {
     });
   });
 
+  it('the avatar opens the image-only chooser; a picked image becomes the new avatar', async () => {
+    doubles.upload.add('file:///tmp/me.png', 'png bytes');
+    doubles.mediaPicker.queue.push({ path: 'file:///tmp/me.png' });
+    let avatar: string | undefined;
+    double.script = (r) => {
+      const path = new URL(r.url).pathname;
+      if (path.endsWith('/upload/image')) return json(200, { ok: true, data: { path: 'x.png' } });
+      if (path.endsWith('/profile/avatar')) {
+        avatar = 'uploads/avatars/new.png';
+        return json(200, { ok: true, data: { _id: 'u1', avatar } });
+      }
+      return profileReply(avatar ? { avatar } : {});
+    };
+    const user = await openTab();
+    await user.press(screen.getByRole('button', { name: 'Change profile picture' }));
+    expect(screen.queryByRole('button', { name: 'Video from gallery' })).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Image from gallery' }));
+    await settle();
+    expect(doubles.mediaPicker.picks).toEqual([{ source: 'gallery', media: 'image' }]);
+    expect(screen.getByTestId('account-avatar').props.source).toEqual({
+      uri: `${settings.siteUrl}/api/uploads/avatars/new.png`,
+    });
+  });
+
   it('"Language" opens the picker with the stored language selected', async () => {
     doubles.preferences.entries.set(StorageKeys.language, 'ch');
     const user = await openTab();

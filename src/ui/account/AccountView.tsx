@@ -15,6 +15,7 @@ import { logger } from '@/config/logger';
 import { isEnglish } from '@/i18n/locale';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
+import { AppImageProvider } from '@/ui/common/AppImageProvider';
 import { AppColors, argb } from '@/ui/common/colors';
 import { CustomListTile } from '@/ui/common/CustomListTile';
 import { LogoutIcon, type IconProps } from '@/ui/common/icons';
@@ -29,7 +30,6 @@ import {
   QuestionMarkIcon,
 } from './accountIcons';
 import { AccountViewModel, WebPages } from './AccountViewModel';
-import { chooseAvatarImage } from './avatarChooser';
 
 const nameStyle = deriveStyle(KelvraTextStyle.h24TextStyle, {
   color: AppColors.black,
@@ -44,6 +44,8 @@ const AVATAR_SIZE = 100;
 
 // The translation table has no entry for the avatar control's name.
 const avatarName = () => (isEnglish() ? 'Change profile picture' : '更換頭像');
+
+const chooseAvatar = () => AppImageProvider.showAppImagePicker(undefined, true);
 
 interface Row {
   key: string;
@@ -147,7 +149,7 @@ export function AccountView() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={avatarName()}
-          onPress={() => void model.updateAvatar(chooseAvatarImage)}
+          onPress={() => void model.updateAvatar(chooseAvatar)}
           style={styles.avatarBox}
         >
           <Image

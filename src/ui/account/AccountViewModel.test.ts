@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
 import { makeLocale, updateLocale } from '@/i18n/locale';
+import { MediaType, VideoImage } from '@/models/media';
 import {
   installPlatformDoubles,
   resetPlatformDoubles,
@@ -178,7 +179,7 @@ describe('rows', () => {
 });
 
 describe('updateAvatar', () => {
-  const picked = { path: 'file:///tmp/me.png' };
+  const picked = new VideoImage(MediaType.image, undefined, { path: 'file:///tmp/me.png' });
   const avatarOk = json(200, { ok: true, data: { _id: 'u1', avatar: 'uploads/avatars/new.png' } });
 
   function backend(avatar: () => Answer) {
@@ -229,7 +230,7 @@ describe('updateAvatar', () => {
 
   it('sends nothing when nothing was picked', async () => {
     const model = await loaded();
-    await model.updateAvatar(async () => undefined);
+    await model.updateAvatar(async () => new VideoImage());
     expect(double.requests.map(pathOf)).toEqual(['GET /api/v1/user/profile']);
   });
 
@@ -255,7 +256,9 @@ describe('updateAvatar', () => {
     const model = await loaded();
     backend(() => avatarOk);
     await expect(
-      model.updateAvatar(async () => ({ path: 'file:///tmp/me' })),
+      model.updateAvatar(
+        async () => new VideoImage(MediaType.image, undefined, { path: 'file:///tmp/me' }),
+      ),
     ).resolves.toBeUndefined();
     expect(double.requests.map(pathOf)).toEqual(['GET /api/v1/user/profile']);
     expect(isLoadingOverlayVisible()).toBe(false);

@@ -3,7 +3,7 @@ import { logger } from '@/config/logger';
 import { settings } from '@/config/settings';
 import { isEnglish } from '@/i18n/locale';
 import type { User } from '@/models/account';
-import type { UploadSource } from '@/platform/types';
+import type { VideoImage } from '@/models/media';
 import { navigator } from '@/ports/navigator';
 import { DirectScreens, Routes } from '@/ports/routeNames';
 import { showConfirmationDialog } from '@/ports/showConfirmationDialog';
@@ -14,8 +14,8 @@ import { AppUtil } from '@/utils/AppUtil';
 import { Tools } from '@/utils/Tools';
 import { Utils } from '@/utils/Utils';
 
-/** Asks the customer for one image; undefined when nothing was picked. */
-export type ImageChooser = () => Promise<UploadSource | undefined>;
+/** Asks the customer for one image: the image-only media chooser. */
+export type ImageChooser = () => Promise<VideoImage>;
 
 /** The site's pages the account list links to, by their path under the site URL. */
 export const WebPages = {
@@ -145,7 +145,7 @@ export class AccountViewModel extends ViewModel {
     if (this.avatarRunning) return;
     this.avatarRunning = true;
     try {
-      const file = await choose();
+      const file = (await choose()).file;
       if (file === undefined) return;
       try {
         // Its result is not used: the avatar request below carries the file itself.

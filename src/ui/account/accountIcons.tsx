@@ -72,11 +72,3 @@ export const CameraOutlineIcon = icon('camera-outline', (c) => (
     <Circle cx={12} cy={13} r={3.5} {...stroke(c)} />
   </>
 ));
-
-export const PictureIcon = icon('picture', (c) => (
-  <>
-    <Rect x={3.5} y={4.5} width={17} height={15} rx={2} {...stroke(c)} />
-    <Circle cx={9} cy={9.5} r={1.6} fill={c} />
-    <Path d="M4 17.5 L9.5 12.5 L13 15.5 L16 13 L20 16.5" {...stroke(c)} />
-  </>
-));
