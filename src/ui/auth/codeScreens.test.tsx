@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { globals } from '@/app/globals';
 import { User } from '@/models/account';
@@ -11,6 +11,7 @@ import { AccountConfirmation } from './AccountConfirmation';
 import { ForgotPasswordPinScreen } from './ForgotPasswordPinScreen';
 import { PasswordForgotScreen } from './PasswordForgotScreen';
 import { PhoneNumberView } from './PhoneNumberView';
+import { clockUserEvent, elapse, useTestClock } from '@/testing/testClock';
 
 const PHONE = '+85261234567';
 const STORED_USER = JSON.stringify({ _id: 'u1', email: 'chan@example.com', phone: PHONE });
@@ -107,9 +108,11 @@ describe('AccountConfirmation', () => {
 });
 
 describe('PasswordForgotScreen', () => {
+  useTestClock();
   const open = (reply: Route) =>
     renderScreen(<PasswordForgotScreen />, {
       backend: backend({ 'POST /auth/forgotpassword/phone': reply }),
+      userEvent: clockUserEvent,
     });
 
   it('keeps the spinner until the code screen opens, so a second tap cannot text a second code', async () => {
@@ -120,7 +123,11 @@ describe('PasswordForgotScreen', () => {
     expect(snackMessage()).toBe('Code on its way');
     expect(screen.queryByRole('button', { name: 'Send Code' })).toBeNull();
     expect(screen.getByTestId('forgot-send-spinner')).toBeTruthy();
-    await waitFor(() => expect(s.nav.names).toHaveLength(2), { timeout: 5000 });
+    await elapse(999);
+    expect(s.nav.names).toHaveLength(1);
+    expect(screen.getByTestId('forgot-send-spinner')).toBeTruthy();
+    await elapse(1);
+    expect(s.nav.names).toHaveLength(2);
     expect(s.nav.actions.at(-1)).toMatchObject({
       type: 'push',
       name: 'ForgotPasswordPinScreen',
@@ -146,10 +153,8 @@ describe('PasswordForgotScreen', () => {
     await s.user.press(screen.getByRole('button', { name: 'Send Code' }));
     await s.settle();
     expect(snackMessage()).toBe(message);
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Send Code' })).toBeTruthy(), {
-      timeout: 5000,
-    });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await elapse(1000);
+    expect(screen.getByRole('button', { name: 'Send Code' })).toBeTruthy();
     expect(s.nav.names).toEqual(['/PasswordForgotScreen']);
   });
 
@@ -218,6 +223,7 @@ describe('ForgotPasswordPinScreen', () => {
 });
 
 describe('PhoneNumberView', () => {
+  useTestClock();
   beforeEach(() => {
     globals.user = User.fromJson({ email: 'chan@example.com', phone: '+85290000000' });
   });
@@ -228,6 +234,7 @@ describe('PhoneNumberView', () => {
   const open = (update: Route, arg?: boolean) =>
     renderScreen(<PhoneNumberView arg={arg} />, {
       backend: backend({ 'PATCH /user/profile': update }),
+      userEvent: clockUserEvent,
     });
 
   it('saves the number once, holding the spinner until the code screen opens', async () => {
@@ -239,7 +246,8 @@ describe('PhoneNumberView', () => {
     await s.user.press(screen.getByRole('button', { name: 'Next' }));
     await s.settle();
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
-    await waitFor(() => expect(s.nav.names).toHaveLength(2), { timeout: 5000 });
+    await elapse(1000);
+    expect(s.nav.names).toHaveLength(2);
     expect(s.nav.actions.at(-1)).toMatchObject({
       type: 'push',
       name: 'AccountConfirmation',

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { MemoryPreferences } from '@/platform/testing/MemoryPreferences';
 import { MemorySecureStore } from '@/platform/testing/MemorySecureStore';
@@ -9,6 +9,7 @@ import { json, type Answer, type RecordedRequest } from '@/testing/fetchDouble';
 import { renderScreen } from '@/testing/renderScreen';
 import { ChangeForgotPassword } from './ChangeForgotPassword';
 import { EditAccountPassword } from './EditAccountPassword';
+import { clockUserEvent, elapse, useTestClock } from '@/testing/testClock';
 
 const snackMessage = () => snackBarStore.get()?.message;
 const bodies = (s: ReturnType<typeof renderScreen>) => s.fetch!.requests.map((r) => r.body);
@@ -80,11 +81,13 @@ describe('ChangeForgotPassword', () => {
 });
 
 describe('EditAccountPassword', () => {
+  useTestClock();
   const SESSION = { ACCESS_TOKEN: 'token-1', other: 'x' };
   const open = (reply: (r: RecordedRequest) => Answer) =>
     renderScreen(<EditAccountPassword />, {
       route: ['/HomepageView', 'EditAccountPassword'],
       backend: reply,
+      userEvent: clockUserEvent,
       doubles: {
         secure: new MemorySecureStore(SESSION),
         preferences: new MemoryPreferences({
@@ -169,7 +172,7 @@ describe('EditAccountPassword', () => {
     await fill(s, 'Wrong1234', 'Secret123', 'Secret123');
     expect(snackMessage()).toBe('Current password is incorrect');
     expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 2500)));
+    await elapse(2500);
     expect(s.doubles.secure.entries.get('ACCESS_TOKEN')).toBe('token-1');
     expect(s.nav.names).toEqual(['/HomepageView', 'EditAccountPassword']);
   });
@@ -186,7 +189,9 @@ describe('EditAccountPassword', () => {
     expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
     expect(s.doubles.secure.entries.get('ACCESS_TOKEN')).toBe('token-1');
     act(() => void navigator.push('UserAccountEditScreen'));
-    await waitFor(() => expect(s.nav.names.at(-1)).toBe('/LoginScreen'), { timeout: 5000 });
+    await elapse(1999);
+    expect(s.doubles.secure.entries.get('ACCESS_TOKEN')).toBe('token-1');
+    await elapse(1);
     expect(s.nav.names).toEqual(['/HomepageView', 'EditAccountPassword', '/LoginScreen']);
     expect([...s.doubles.secure.entries.keys()]).toEqual([]);
     expect(s.doubles.preferences.entries.has(StorageKeys.authUser)).toBe(false);
