@@ -48,6 +48,14 @@ const config: ExpoConfig = {
       },
     ],
     'expo-notifications',
+    // Google's map needs a key per platform; keys are build settings and never in the repository.
+    [
+      'react-native-maps',
+      {
+        androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY_ANDROID,
+        iosGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY_IOS,
+      },
+    ],
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     // Firebase's plugins need the project's own service files, which never live in the repository.
     ...(hasFirebaseFiles ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),

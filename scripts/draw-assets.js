@@ -186,3 +186,22 @@ out(
     [lines, DARK],
   ]),
 );
+
+// The technician's map marker: a yellow disc in a white ring, with a dark arrow pointing up
+// (north), so that the marker's rotation shows the direction of travel.
+out(
+  'icons/mistri.png',
+  draw(64, [
+    [circle(0.5, 0.5, 0.47), WHITE],
+    [circle(0.5, 0.5, 0.39), YELLOW],
+    [
+      polygon([
+        [0.5, 0.16],
+        [0.74, 0.74],
+        [0.5, 0.6],
+        [0.26, 0.74],
+      ]),
+      DARK,
+    ],
+  ]),
+);

@@ -164,7 +164,8 @@ export function attachRealtime(
       unsubscribe();
       for (const drive of drives.values()) clearInterval(drive.timer);
       drives.clear();
-      io.disconnectSockets(true);
+      // Closing the connections themselves, without a disconnect packet, tells clients that the
+      // server went away rather than that it sent them away: they reconnect once it is back.
       io.engine.close();
     },
   };

@@ -10,7 +10,7 @@ import { HomeScreen } from '@/ui/home/HomeScreen';
 import { HomepageView } from '@/ui/home/HomepageView';
 import { JobCompletedScreen } from './placeholders/pages';
 import { JobInProcessScreen } from '@/ui/jobs/JobInProcessScreen';
-import { MapScreen } from './placeholders/pages';
+import { MapScreen } from '@/ui/map/MapScreen';
 import { PasswordForgotScreen } from '@/ui/auth/PasswordForgotScreen';
 import { PhoneNumberView } from '@/ui/auth/PhoneNumberView';
 import { QuestionsView } from '@/ui/question/QuestionsView';

@@ -3,7 +3,7 @@ import { FileService } from '@/services/FileService';
 import { StorageService } from '@/services/StorageService';
 import { Api } from '@/services/Api';
 import { HomePageViewModel } from '@/ui/home/HomePageViewModel';
-import { SocketController } from './placeholders/SocketController';
+import { SocketController } from '@/services/SocketController';
 import { DashboardViewModel, FeedbackViewmodel } from './placeholders/viewModels';
 import { QuestionViewModel } from '@/ui/question/QuestionViewModel';
 

@@ -14,6 +14,15 @@ export const settings = {
   ),
   bannerLink1: env(process.env.EXPO_PUBLIC_BANNER_LINK_1, `${siteUrl}/faq`),
   bannerLink2: env(process.env.EXPO_PUBLIC_BANNER_LINK_2, `${siteUrl}/terms-conditions`),
+  /** Where the live map opens before the technician's first position: central Hong Kong. */
+  mapInitialCamera: { latitude: 22.3193, longitude: 114.1694, zoom: 14.4746, bearing: 0, tilt: 0 },
+  /** Radius of the circle around the technician, in metres; positions carry no accuracy. */
+  technicianAccuracyMetres: 50,
+  /** Map tiles of the browser build (phones draw Google's own). */
+  mapTileUrl: env(
+    process.env.EXPO_PUBLIC_MAP_TILE_URL,
+    'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  ),
 } as const;
 
 export const apiBaseUrl = (): string => `${settings.siteUrl}/api/v1`;

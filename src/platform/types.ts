@@ -118,6 +118,28 @@ export interface MediaPickerAdapter {
   openSettings(): Promise<void>;
 }
 
+/** One reading of the device's position. */
+export interface LocationSample {
+  latitude: number;
+  longitude: number;
+  /** degrees clockwise from north; 0 when the device does not know */
+  heading: number;
+  /** metres; 0 when the device does not know */
+  accuracy: number;
+}
+
+export interface LocationSubscription {
+  remove(): void;
+}
+
+/** The device's own position. */
+export interface LocationAdapter {
+  /** Asks for the permission to read the position while the app is in use; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** Calls `onSample` with every new position until the subscription is removed. */
+  watch(onSample: (sample: LocationSample) => void): Promise<LocationSubscription>;
+}
+
 /** Every device facility, by the name it is installed under. */
 export interface PlatformAdapters {
   secure: SecureStoreAdapter;
@@ -130,4 +152,5 @@ export interface PlatformAdapters {
   videoThumbnail: VideoThumbnailAdapter;
   keyboard: KeyboardAdapter;
   mediaPicker: MediaPickerAdapter;
+  location: LocationAdapter;
 }

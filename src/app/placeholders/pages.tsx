@@ -2,6 +2,5 @@
 // in AppPages.tsx when the real screen arrives.
 import { placeholderScreen } from './PlaceholderScreen';
 
-export const MapScreen = placeholderScreen('MapScreen');
 export const FeedBackView = placeholderScreen('FeedBackView');
 export const JobCompletedScreen = placeholderScreen('JobCompletedScreen');

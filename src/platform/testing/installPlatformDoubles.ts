@@ -2,6 +2,7 @@ import { installAdapters, resetAdapters } from '../registry';
 import type { PlatformAdapters } from '../types';
 import { MemoryAppExit } from './MemoryAppExit';
 import { MemoryKeyboard } from './MemoryKeyboard';
+import { MemoryLocation } from './MemoryLocation';
 import { MemoryMediaPicker } from './MemoryMediaPicker';
 import { MemoryMessaging } from './MemoryMessaging';
 import { MemoryOrientation } from './MemoryOrientation';
@@ -23,6 +24,7 @@ export interface PlatformDoubles extends PlatformAdapters {
   videoThumbnail: MemoryVideoThumbnail;
   keyboard: MemoryKeyboard;
   mediaPicker: MemoryMediaPicker;
+  location: MemoryLocation;
 }
 
 /**
@@ -41,6 +43,7 @@ export function installPlatformDoubles(given: Partial<PlatformDoubles> = {}): Pl
     videoThumbnail: given.videoThumbnail ?? new MemoryVideoThumbnail(),
     keyboard: given.keyboard ?? new MemoryKeyboard(),
     mediaPicker: given.mediaPicker ?? new MemoryMediaPicker(),
+    location: given.location ?? new MemoryLocation(),
   };
   installAdapters(doubles);
   return doubles;

@@ -1,4 +1,0 @@
-import { ViewModel } from '@/models/ViewModel';
-
-/** Stand-in for the live-location channel controller until it lands. */
-export class SocketController extends ViewModel {}

@@ -1,0 +1,236 @@
+// The map screen in the navigator host, with the phones' map (react-native-maps is mocked in
+// jest.setup.js), talking to the reference backend on a free port.
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Text } from 'react-native';
+
+import { startServer, type RunningServer } from '../../../server/src/app';
+import { jobIdOf, SEED_ACCOUNTS, SEED_PASSWORD } from '../../../server/src/seed/seed';
+import { AppNavigator } from '@/app/AppNavigator';
+import type { Page } from '@/app/AppPages';
+import { named } from '@/app/route';
+import { screenState } from '@/app/screenState';
+import { configureDependencies, serviceRegistry } from '@/app/serviceRegistry';
+import { appTheme } from '@/app/theme';
+import { settings } from '@/config/settings';
+import { makeLocale, updateLocale } from '@/i18n/locale';
+import { JobData, TechnicianData } from '@/models/job';
+import { MemoryLocation } from '@/platform/testing/MemoryLocation';
+import {
+  installPlatformDoubles,
+  resetPlatformDoubles,
+} from '@/platform/testing/installPlatformDoubles';
+import { navigator } from '@/ports/navigator';
+import { Routes } from '@/ports/routeNames';
+import { SocketController } from '@/services/SocketController';
+import { StorageService } from '@/services/StorageService';
+import { StorageKeys } from '@/services/storageKeys';
+import { MapScreen } from './MapScreen';
+
+jest.setTimeout(30000);
+
+let server: RunningServer;
+let uploadDir: string;
+let token: string;
+let job: JobData;
+let location: MemoryLocation;
+let controllers: SocketController[];
+
+beforeAll(async () => {
+  uploadDir = mkdtempSync(path.join(tmpdir(), 'kelvra-map-'));
+  server = await startServer({
+    port: 0,
+    dbPath: ':memory:',
+    uploadDir,
+    devEndpoints: true,
+    scryptCost: 1024,
+    logging: false,
+    locationIntervalMs: 600_000,
+  });
+  const login = await server.app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/login',
+    payload: { phone: SEED_ACCOUNTS.demo.phone, password: SEED_PASSWORD },
+  });
+  token = (login.json() as { accessToken: string }).accessToken;
+  const jobs = await server.app.inject({
+    method: 'GET',
+    url: '/api/v1/user/jobs',
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const list = (jobs.json() as { data: { _id: string }[] }).data;
+  job = JobData.fromJson(list.find((j) => j._id === jobIdOf('on-the-way')));
+  configureDependencies();
+});
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(uploadDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  screenState.clear();
+  installPlatformDoubles();
+  updateLocale(makeLocale('en', 'US'));
+  await new StorageService().writeValueToSecureStorage(StorageKeys.accessToken, token);
+  location = new MemoryLocation();
+  controllers = [];
+  serviceRegistry.registerFactory(SocketController, () => {
+    const controller = new SocketController({ siteUrl: server.url, location });
+    controllers.push(controller);
+    return controller;
+  });
+});
+
+afterEach(() => {
+  controllers.forEach((controller) => controller.onClose());
+  resetPlatformDoubles();
+});
+
+const Start = named('Start', () => <Text>start</Text>);
+const pages: Page[] = [
+  { name: '/Start', screen: Start },
+  { name: Routes.MapScreen, screen: MapScreen },
+];
+
+async function openMap(arg: unknown = job) {
+  const view = render(<AppNavigator pages={pages} initialRouteName="/Start" theme={appTheme} />);
+  await act(async () => {
+    void navigator.toNamed(Routes.MapScreen, arg);
+  });
+  return view;
+}
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  }
+}
+
+const liveSockets = () => server.realtime.io.sockets.sockets.size;
+
+describe('MapScreen', () => {
+  it('shows the app bar and the technician card, and no marker before the first position', async () => {
+    const view = await openMap();
+    expect(screen.getByRole('header', { name: 'Technicial on map' })).toBeOnTheScreen();
+    expect(screen.getByText(job.technician!.fullName!)).toBeOnTheScreen();
+    expect(screen.getByText('Reaching you')).toBeOnTheScreen();
+    expect(screen.getByTestId('technician-avatar').props.source).toEqual({
+      uri: `${settings.siteUrl}/api/${job.technician!.avatar}`,
+    });
+    expect(screen.queryByTestId('technician')).toBeNull();
+    expect(screen.queryByTestId('technician_circle')).toBeNull();
+    const map = screen.getByTestId('technician-map');
+    expect(map.props.initialCamera).toEqual({
+      center: { latitude: 22.3193, longitude: 114.1694 },
+      zoom: 14.4746,
+      heading: 0,
+      pitch: 0,
+    });
+    view.unmount();
+  });
+
+  it.each([
+    ['no technician', new JobData({ id: 'j1' })],
+    [
+      'a technician without avatar',
+      new JobData({ technician: new TechnicianData({ fullName: 'Ah Wing' }) }),
+    ],
+  ])('shows the placeholder avatar for a job with %s', async (_name, arg) => {
+    const view = await openMap(arg);
+    expect(screen.getByTestId('technician-avatar').props.source).toEqual({
+      uri: settings.placeholderAvatarUrl,
+    });
+    view.unmount();
+  });
+
+  it('speaks Chinese when Chinese is chosen', async () => {
+    updateLocale(makeLocale('ch', 'HK'));
+    const view = await openMap();
+    expect(screen.getByRole('header', { name: '師傅位置' })).toBeOnTheScreen();
+    expect(screen.getByText('在途中')).toBeOnTheScreen();
+    view.unmount();
+  });
+
+  it('draws exactly one marker and one circle at the position the backend sends', async () => {
+    const view = await openMap();
+    await until(() => screen.queryByTestId('technician') !== null, 'the marker');
+    const marker = screen.getByTestId('technician');
+    expect(marker.props).toMatchObject({
+      identifier: 'technician',
+      rotation: 0,
+      flat: true,
+      anchor: { x: 0.5, y: 0.5 },
+      opacity: 1,
+      draggable: false,
+      tappable: false,
+      zIndex: 2,
+    });
+    expect(marker.props.image).toBeDefined();
+    const circle = screen.getByTestId('technician_circle');
+    expect(circle.props).toMatchObject({
+      center: marker.props.coordinate,
+      radius: 50,
+      fillColor: 'rgba(248, 209, 7, 0.275)',
+      strokeColor: 'rgb(248, 209, 7)',
+      strokeWidth: 10,
+      zIndex: 1,
+    });
+
+    await act(async () => {
+      server.realtime.io.emit('location:get', { lat: '22.31', lng: '114.17' });
+    });
+    await until(
+      () => screen.getByTestId('technician').props.coordinate.latitude === 22.31,
+      'the marker to move',
+    );
+    expect(screen.getAllByTestId('technician')).toHaveLength(1);
+    expect(screen.getAllByTestId('technician_circle')).toHaveLength(1);
+    view.unmount();
+  });
+
+  it('hands the map to the controller when it is ready, and shows the device dot when allowed', async () => {
+    const view = await openMap();
+    const controller = controllers[0];
+    await until(() => controller.showsMyLocation, 'the permission');
+    expect(screen.getByTestId('technician-map').props.showsUserLocation).toBe(true);
+    // Google's map draws the dot itself: nothing follows the device here.
+    expect(location.watching).toBe(0);
+    expect(controller.mapController).toBeUndefined();
+    fireEvent(screen.getByTestId('technician-map'), 'mapReady');
+    expect(controller.mapController).toBeDefined();
+    view.unmount();
+  });
+
+  it('keeps the dot hidden when the permission is refused', async () => {
+    location.granted = false;
+    const view = await openMap();
+    await until(() => location.permissionRequests === 1, 'the permission request');
+    expect(screen.getByTestId('technician-map').props.showsUserLocation).toBe(false);
+    view.unmount();
+  });
+
+  it('closes the socket when the back chevron leaves the screen, and reopens clean', async () => {
+    const user = userEvent.setup();
+    const view = await openMap();
+    await until(() => liveSockets() === 1, 'the socket');
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.currentRouteName).toBe('/Start');
+    await until(() => liveSockets() === 0, 'the socket to close');
+    expect(screenState.isRegistered(SocketController)).toBe(false);
+
+    await act(async () => {
+      void navigator.toNamed(Routes.MapScreen, job);
+    });
+    await until(() => screen.queryByTestId('technician') !== null, 'the marker on the new screen');
+    expect(controllers).toHaveLength(2);
+    expect(liveSockets()).toBe(1);
+    view.unmount();
+  });
+});
