@@ -7,8 +7,14 @@ import { fontFamilyFor, type FontBase, type FontWeight } from './fontFamilies';
 // can be derived while the style objects stay plain React Native styles.
 const meta = new WeakMap<TextStyle, { base: FontBase; weight: FontWeight }>();
 
+// The numeric weight goes with the face: a text the face cannot draw (Chinese) falls back to a
+// system font, which knows the weight only from fontWeight.
 function make(base: FontBase, weight: FontWeight, extra: TextStyle = {}): TextStyle {
-  const s = Object.freeze({ ...extra, fontFamily: fontFamilyFor(base, weight) });
+  const s = Object.freeze({
+    ...extra,
+    fontFamily: fontFamilyFor(base, weight),
+    fontWeight: String(weight) as TextStyle['fontWeight'],
+  });
   meta.set(s, { base, weight });
   return s;
 }
@@ -39,7 +45,7 @@ export function deriveStyle(
 ): TextStyle {
   const { weight, ...plain } = changes;
   const { base, weight: own } = meta.get(s) ?? { base: 'roboto' as const, weight: 400 as const };
-  const { fontFamily: _family, ...rest } = s;
+  const { fontFamily: _family, fontWeight: _weight, ...rest } = s;
   return make(base, weight ?? own, { ...rest, ...plain });
 }
 

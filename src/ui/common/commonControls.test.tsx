@@ -132,21 +132,21 @@ describe('CommonAppBar', () => {
 
 describe('KelvraTextStyle', () => {
   it.each([
-    ['article13TextStyle', 13, 'Roboto_300Light', 0.25, undefined],
-    ['article14TextStyle', 14, 'Roboto_700Bold', 0.27, argb(0xff000000)],
-    ['article16TextStyle', 16, 'Roboto_400Regular', 0.25, undefined],
-    ['h6TextStyle', 16, 'Roboto_400Regular', 0.25, undefined],
-    ['article18TextStyle', 18, 'Roboto_800ExtraBold', undefined, argb(0xff000000)],
-    ['article20TextStyle', 20, 'Roboto_400Regular', 0.25, undefined],
-    ['h7TextStyle', 14, 'Roboto_400Regular', 0.25, undefined],
-    ['h14TextStyleUbuntu', 14, 'Roboto_300Light', 0.25, argb(0xff272727)],
-    ['h55TextStyle', 18, 'Roboto_500Medium', 0.25, undefined],
-    ['h24TextStyle', 24, 'Roboto_400Regular', 0.25, undefined],
-    ['comfortaArticle24TextStyle', 24, 'Comfortaa_400Regular', 0.25, argb(0xff000000)],
-  ] as const)('%s', (name, fontSize, fontFamily, letterSpacing, color) => {
+    ['article13TextStyle', 13, 'Roboto_300Light', '300', 0.25, undefined],
+    ['article14TextStyle', 14, 'Roboto_700Bold', '700', 0.27, argb(0xff000000)],
+    ['article16TextStyle', 16, 'Roboto_400Regular', '400', 0.25, undefined],
+    ['h6TextStyle', 16, 'Roboto_400Regular', '400', 0.25, undefined],
+    ['article18TextStyle', 18, 'Roboto_800ExtraBold', '800', undefined, argb(0xff000000)],
+    ['article20TextStyle', 20, 'Roboto_400Regular', '400', 0.25, undefined],
+    ['h7TextStyle', 14, 'Roboto_400Regular', '400', 0.25, undefined],
+    ['h14TextStyleUbuntu', 14, 'Roboto_300Light', '300', 0.25, argb(0xff272727)],
+    ['h55TextStyle', 18, 'Roboto_500Medium', '500', 0.25, undefined],
+    ['h24TextStyle', 24, 'Roboto_400Regular', '400', 0.25, undefined],
+    ['comfortaArticle24TextStyle', 24, 'Comfortaa_400Regular', '400', 0.25, argb(0xff000000)],
+  ] as const)('%s', (name, fontSize, fontFamily, fontWeight, letterSpacing, color) => {
     expect(KelvraTextStyle[name]).toEqual(
       Object.fromEntries(
-        Object.entries({ fontSize, fontFamily, letterSpacing, color }).filter(
+        Object.entries({ fontSize, fontFamily, fontWeight, letterSpacing, color }).filter(
           ([, v]) => v !== undefined,
         ),
       ),
@@ -156,9 +156,19 @@ describe('KelvraTextStyle', () => {
   it('derives variants without changing the shared style', () => {
     const shared = KelvraTextStyle.h24TextStyle;
     const heavier = bolder(shared, 2, { color: 'red' });
-    expect(heavier).toMatchObject({ fontFamily: 'Roboto_600SemiBold', fontSize: 24, color: 'red' });
+    expect(heavier).toMatchObject({
+      fontFamily: 'Roboto_600SemiBold',
+      fontWeight: '600',
+      fontSize: 24,
+      color: 'red',
+    });
     expect(weightOf(heavier)).toBe(600);
-    expect(shared).toEqual({ fontSize: 24, letterSpacing: 0.25, fontFamily: 'Roboto_400Regular' });
+    expect(shared).toEqual({
+      fontSize: 24,
+      letterSpacing: 0.25,
+      fontFamily: 'Roboto_400Regular',
+      fontWeight: '400',
+    });
     expect(Object.isFrozen(shared)).toBe(true);
     expect(
       deriveStyle(KelvraTextStyle.comfortaArticle24TextStyle, { weight: 800 }).fontFamily,

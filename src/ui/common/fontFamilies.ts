@@ -2,9 +2,9 @@ export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 export type FontBase = 'roboto' | 'comfortaa' | 'poppins';
 
 /**
- * One family name per weight. Styles name the face directly and set no fontWeight: with a
- * custom face, a fontWeight makes browsers embolden it a second time and Android pick a
- * synthetic face.
+ * One family name per weight. Styles name the face and also carry the numeric fontWeight,
+ * which the fallback font of a Chinese text needs; each web face declares its own weight, so
+ * the browser does not embolden it a second time.
  */
 export const fontFamilyNames = {
   roboto: {

@@ -10,12 +10,19 @@ import { SnackBarHost } from './SnackBarHost';
 
 const BLACK_87 = argb(0xdd000000);
 
+// fontWeight as well as the face, for the fallback font that draws a Chinese question.
 const questionStyle = {
   fontFamily: fontFamilyNames.poppins[600],
+  fontWeight: '600',
   fontSize: 14.5,
   color: BLACK_87,
 } as const;
-const noStyle = { fontFamily: fontFamilyNames.poppins[500], fontSize: 13.5, color: BLACK_87 };
+const noStyle = {
+  fontFamily: fontFamilyNames.poppins[500],
+  fontWeight: '500',
+  fontSize: 13.5,
+  color: BLACK_87,
+} as const;
 const yesStyle = { ...noStyle, color: argb(0xffd32f2f) };
 
 // Android's back reaches an open modal here, not through the back handler.
