@@ -1,24 +1,19 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { OrderModelProvider } from '@/app/orderModel';
-import { makeLocale, updateLocale } from '@/i18n/locale';
+import { makeLocale, type Locale } from '@/i18n/locale';
 import { ServiceData } from '@/models/catalogue';
 import { OrderModel } from '@/models/order';
-import {
-  installPlatformDoubles,
-  resetPlatformDoubles,
-  type PlatformDoubles,
-} from '@/platform/testing/installPlatformDoubles';
-import { dismissLoadingOverlay } from '@/ports/loadingOverlay';
-import { closeTopModal } from '@/ports/modals';
-import { navigator } from '@/ports/navigator';
-import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
-import { setFetchImplementation } from '@/services/httpClient';
-import { FetchDouble, json, type Answer, type RecordedRequest } from '@/testing/fetchDouble';
-import { StorageService } from '@/services/StorageService';
-import { FakeNavigation } from '@/testing/fakeNavigation';
-import { ModalHost } from '@/ui/feedback/ModalHost';
+import { MemoryPreferences } from '@/platform/testing/MemoryPreferences';
+import { MemoryUploadReader } from '@/platform/testing/MemoryUploadReader';
+import { snackBarStore } from '@/ports/snackBar';
+import { StorageKeys } from '@/services/storageKeys';
+import { json, type Answer, type RecordedRequest } from '@/testing/fetchDouble';
+import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
 import { QuestionsView } from './QuestionsView';
+
+// Typing key by key through four fields takes a few seconds on a busy machine.
+jest.setTimeout(20_000);
 
 const question = (id: string, type: string, en: Record<string, string>) => ({
   _id: id,
@@ -43,69 +38,54 @@ const SERVICE = {
 // Typing key by key through four fields takes a few seconds on a busy machine.
 jest.setTimeout(20_000);
 
-let doubles: PlatformDoubles;
-let double: FetchDouble;
-let nav: FakeNavigation;
+let s: RenderedScreen;
 let order: OrderModel;
 let answerPost: (r: RecordedRequest) => Answer;
 
-beforeEach(async () => {
-  doubles = installPlatformDoubles();
-  updateLocale(makeLocale('en', 'US'));
-  doubles.upload.add('file:///picked/a.jpg', 'jpeg bytes');
+const backend = (r: RecordedRequest): Answer =>
+  r.url.endsWith('/upload/image')
+    ? json(200, { ok: true, data: { path: 'uploads/images/a.jpg' } })
+    : answerPost(r);
+
+beforeEach(() => {
   answerPost = () => json(200, { ok: true, message: 'We have sent your task for evaluation' });
-  double = new FetchDouble((r) =>
-    r.url.endsWith('/upload/image')
-      ? json(200, { ok: true, data: { path: 'uploads/images/a.jpg' } })
-      : answerPost(r),
-  );
-  setFetchImplementation(double.fetch);
-  await new StorageService().saveUser(
-    JSON.stringify({ fullName: 'Mary Chan', phone: '+85291234567' }),
-  );
-  nav = new FakeNavigation(navigator).start('/HomepageView');
-  navigator.toNamed('/QuestionsView');
   order = new OrderModel();
 });
 
-afterEach(() => {
-  while (closeTopModal());
-  hideSnackBar();
-  dismissLoadingOverlay();
-  setFetchImplementation(undefined);
-  resetPlatformDoubles();
-});
-
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
-}
-
-async function openScreen(service: object = SERVICE) {
-  render(
+async function openScreen(service: object = SERVICE, locale?: Locale) {
+  // The signed-in customer is on the device before the screen reads it.
+  const preferences = new MemoryPreferences();
+  await preferences.setItem(
+    StorageKeys.authUser,
+    JSON.stringify({ fullName: 'Mary Chan', phone: '+85291234567' }),
+  );
+  const upload = new MemoryUploadReader({ 'file:///picked/a.jpg': 'jpeg bytes' });
+  s = renderScreen(
     <OrderModelProvider model={order}>
       <QuestionsView arg={ServiceData.fromJson(service)} />
-      <ModalHost />
     </OrderModelProvider>,
+    {
+      route: ['/HomepageView', '/QuestionsView'],
+      backend,
+      locale,
+      doubles: { preferences, upload },
+    },
   );
-  await settle();
-  return userEvent.setup();
+  await s.settle();
+  return s.user;
 }
 
-async function fill(user: ReturnType<typeof userEvent.setup>) {
+async function fill(user: RenderedScreen['user']) {
   await user.type(screen.getByLabelText('Which area?'), 'Sha Tin');
   await user.type(screen.getByLabelText('Describe it'), 'Dripping tap');
-  doubles.mediaPicker.queue.push({ path: 'file:///picked/a.jpg', name: 'a.jpg' });
+  s.doubles.mediaPicker.queue.push({ path: 'file:///picked/a.jpg', name: 'a.jpg' });
   await user.press(screen.getByRole('button', { name: 'Add photo or video' }));
   await user.press(screen.getByRole('button', { name: 'Image from gallery' }));
-  await settle();
+  await s.settle();
   await user.type(screen.getByLabelText('Budget'), '8a00');
 }
 
-const posts = () => double.requests.filter((r) => r.url.endsWith('/user/jobs'));
+const posts = () => s.fetch!.requests.filter((r) => r.url.endsWith('/user/jobs'));
 
 describe('QuestionsView', () => {
   it('posts the answers in first-answer order, opens "Jobs", then the support chat, and empties the order', async () => {
@@ -115,7 +95,7 @@ describe('QuestionsView', () => {
     await fill(user);
     expect(screen.getByText('$')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Get A Quote' }));
-    await settle();
+    await s.settle();
 
     expect(posts().map((r) => JSON.stringify(r.body))).toEqual([
       JSON.stringify({
@@ -134,10 +114,10 @@ describe('QuestionsView', () => {
         ],
       }),
     ]);
-    expect(nav.names).toEqual(['/HomepageView']);
-    expect(nav.stack[0].params?.arg).toBe(1);
-    expect(doubles.urlLauncher.opened).toHaveLength(1);
-    const text = new URL(doubles.urlLauncher.opened[0]).searchParams.get('text');
+    expect(s.nav.names).toEqual(['/HomepageView']);
+    expect(s.nav.stack[0].params?.arg).toBe(1);
+    expect(s.doubles.urlLauncher.opened).toHaveLength(1);
+    const text = new URL(s.doubles.urlLauncher.opened[0]).searchParams.get('text');
     expect(text).toContain('\nDescription Of The Job: Dripping tap\n\n');
     expect(text).toContain(
       '\nFull Name: Mary Chan\nEmail: \nPhone: +85291234567\nDistrict: Sha Tin\n',
@@ -154,14 +134,14 @@ describe('QuestionsView', () => {
     const user = await openScreen();
     await fill(user);
     await user.press(screen.getByRole('button', { name: 'Get A Quote' }));
-    await settle();
+    await s.settle();
     expect(posts()).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Get A Quote' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Describe it').props.value).toBe('Dripping tap');
     expect(screen.getByLabelText('Budget').props.value).toBe('800');
     expect(screen.getAllByTestId('media-item')).toHaveLength(1);
-    expect(nav.names).toEqual(['/HomepageView', '/QuestionsView']);
-    expect(doubles.urlLauncher.opened).toEqual([]);
+    expect(s.nav.names).toEqual(['/HomepageView', '/QuestionsView']);
+    expect(s.doubles.urlLauncher.opened).toEqual([]);
     expect(order.order.answers).toHaveLength(4);
   });
 
@@ -171,18 +151,17 @@ describe('QuestionsView', () => {
       questions: SERVICE.questions.filter((q) => q.type !== 'inputNumber'),
     });
     await user.type(screen.getByLabelText('Describe it'), 'Dripping tap');
-    doubles.mediaPicker.queue.push({ path: 'file:///picked/a.jpg', name: 'a.jpg' });
+    s.doubles.mediaPicker.queue.push({ path: 'file:///picked/a.jpg', name: 'a.jpg' });
     await user.press(screen.getByRole('button', { name: 'Add photo or video' }));
     await user.press(screen.getByRole('button', { name: 'Image from gallery' }));
-    await settle();
+    await s.settle();
     await user.press(screen.getByRole('button', { name: 'Get A Quote' }));
     expect(snackBarStore.get()?.message).toBe('Please enter budget');
     expect(posts()).toEqual([]);
   });
 
   it('shows the service and its questions in Chinese when Chinese is shown', async () => {
-    updateLocale(makeLocale('ch', 'HK'));
-    await openScreen({ ...SERVICE, ch: { name: '水喉' } });
+    await openScreen({ ...SERVICE, ch: { name: '水喉' } }, makeLocale('ch', 'HK'));
     expect(screen.getByText('水喉')).toBeOnTheScreen();
     expect(screen.getByText('Describe it（中）')).toBeOnTheScreen();
   });
