@@ -11,12 +11,19 @@ import { deriveStyle, KelvraTextStyle } from './KelvraTextStyle';
 const titleStyle = deriveStyle(KelvraTextStyle.article16TextStyle, { color: argb(0x80272727) });
 
 /** The questionnaire's white app bar: no back control, the centred title, and "Cancel". */
-export function CommonAppBar({ title }: { title: TranslationKey }) {
+export function CommonAppBar({
+  title,
+  height = 56,
+}: {
+  title: TranslationKey;
+  /** Height of the bar below the status area. */
+  height?: number;
+}) {
   useLocale();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.row}>
+      <View style={[styles.row, { height }]}>
         <View style={styles.side} />
         <Text style={[titleStyle, styles.title]} accessibilityRole="header" numberOfLines={1}>
           {tr(title)}
@@ -29,7 +36,7 @@ export function CommonAppBar({ title }: { title: TranslationKey }) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: 'white' },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
   side: { width: 96 },
   actions: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },

@@ -299,7 +299,7 @@ function QuestionsViewScreen({ arg }: ScreenProps<ServiceData>) {
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <View style={styles.fill} testID="screen-QuestionsView">
-        <CommonAppBar title="Job Details" />
+        <CommonAppBar title="Job Details" height={60} />
         <DismissKeyboardArea>
           <FieldScrollView
             style={styles.fill}
