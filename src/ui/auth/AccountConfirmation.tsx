@@ -16,27 +16,17 @@ import { AppUtil } from '@/utils/AppUtil';
 import { kLoadingWidget } from '@/ui/common/presentation';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppColors, argb } from '@/ui/common/colors';
-import { KelvraTextStyle, bolder, deriveStyle } from '@/ui/common/KelvraTextStyle';
 import { CircularWidget } from '@/ui/widgets/CircularWidget';
 import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
 import { CODE_LENGTH, CodeEntry } from './CodeEntry';
 import { codeSentText, verifyYourIdentity } from './composedTitles';
 import { CredentialAppBar } from './CredentialAppBar';
 import { CREDENTIAL_PICTURE } from './credentialPicture';
-import { credentialStyles, useMounted } from './credentialLayout';
+import { bodyStyle, credentialStyles, titleStyle, useMounted } from './credentialLayout';
 import { ResendRow } from './ResendRow';
 
 export const CODE_SENT_MESSAGE = 'Verification code is sent successfully to your account';
 const GREY = argb(0xffc0c1c8);
-
-export const titleStyle = bolder(KelvraTextStyle.h24TextStyle, 3, {
-  color: AppColors.mainText,
-  textAlign: 'center',
-});
-export const bodyStyle = deriveStyle(KelvraTextStyle.h6TextStyle, {
-  color: argb(0x99272727),
-  textAlign: 'center',
-});
 
 type Stage = 'reading' | 'ready' | 'none';
 

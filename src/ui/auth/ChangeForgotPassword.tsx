@@ -19,10 +19,15 @@ import { AppForm, FormKey } from '@/ui/widgets/AppForm';
 import { AppTextField } from '@/ui/widgets/AppTextField';
 import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
 import { TextEditingController } from '@/ui/widgets/TextEditingController';
-import { titleStyle } from './AccountConfirmation';
 import { threeWords } from './composedTitles';
 import { CredentialAppBar } from './CredentialAppBar';
-import { DismissKeyboardArea, MainButton, credentialStyles, useMounted } from './credentialLayout';
+import {
+  credentialStyles,
+  DismissKeyboardArea,
+  MainButton,
+  titleStyle,
+  useMounted,
+} from './credentialLayout';
 import { SmallCircle } from './SmallCircle';
 
 const labelStyle = deriveStyle(KelvraTextStyle.h7TextStyle, {

@@ -24,13 +24,13 @@ import { EyeIcon, EyeOffIcon } from '@/ui/common/icons';
 import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
 import { eyeName } from '@/ui/widgets/AppTextField';
 import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
-import { titleStyle } from './AccountConfirmation';
 import { threeWords } from './composedTitles';
 import { CredentialAppBar } from './CredentialAppBar';
 import {
+  credentialStyles,
   DismissKeyboardArea,
   MainButton,
-  credentialStyles,
+  titleStyle,
   useMounted,
   wait,
 } from './credentialLayout';

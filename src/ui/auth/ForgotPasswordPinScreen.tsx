@@ -14,12 +14,17 @@ import { StorageService } from '@/services/StorageService';
 import { AppUtil } from '@/utils/AppUtil';
 import { CircularWidget } from '@/ui/widgets/CircularWidget';
 import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
-import { bodyStyle, titleStyle } from './AccountConfirmation';
 import { CodeEntry } from './CodeEntry';
 import { codeSentText, verifyYourIdentity } from './composedTitles';
 import { CredentialAppBar } from './CredentialAppBar';
 import { CREDENTIAL_PICTURE } from './credentialPicture';
-import { MainButton, credentialStyles, useMounted } from './credentialLayout';
+import {
+  bodyStyle,
+  credentialStyles,
+  MainButton,
+  titleStyle,
+  useMounted,
+} from './credentialLayout';
 import { ResendRow } from './ResendRow';
 
 export interface ForgotPasswordPinArgs {

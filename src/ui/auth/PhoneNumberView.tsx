@@ -18,14 +18,15 @@ import { AppTextField } from '@/ui/widgets/AppTextField';
 import { CircularWidget } from '@/ui/widgets/CircularWidget';
 import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
 import { FocusNode, TextEditingController } from '@/ui/widgets/TextEditingController';
-import { bodyStyle, titleStyle } from './AccountConfirmation';
 import { verifyPhoneNumber } from './composedTitles';
 import { CredentialAppBar, SignInIcon } from './CredentialAppBar';
 import { CREDENTIAL_PICTURE } from './credentialPicture';
 import {
+  bodyStyle,
+  credentialStyles,
   DismissKeyboardArea,
   MainButton,
-  credentialStyles,
+  titleStyle,
   useMounted,
   wait,
 } from './credentialLayout';

@@ -4,7 +4,8 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { kLoadingWidget } from '@/ui/common/presentation';
 import { Utils } from '@/utils/Utils';
 import { AppButton } from '@/ui/common/AppButton';
-import { AppColors } from '@/ui/common/colors';
+import { AppColors, argb } from '@/ui/common/colors';
+import { KelvraTextStyle, bolder, deriveStyle } from '@/ui/common/KelvraTextStyle';
 
 /** False once the screen has gone, so late replies leave its state alone. */
 export function useMounted(): { readonly current: boolean } {
@@ -60,6 +61,16 @@ export function MainButton({ text, loading, onTap, testID }: MainButtonProps) {
     />
   );
 }
+
+/** The centred headline of the phone, code and password screens, and the text below it. */
+export const titleStyle = bolder(KelvraTextStyle.h24TextStyle, 3, {
+  color: AppColors.mainText,
+  textAlign: 'center',
+});
+export const bodyStyle = deriveStyle(KelvraTextStyle.h6TextStyle, {
+  color: argb(0x99272727),
+  textAlign: 'center',
+});
 
 export const credentialStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
