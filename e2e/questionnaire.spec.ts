@@ -339,3 +339,48 @@ test.describe('"Cancel"', () => {
     expect(requestsTo(backend as unknown as Backend, JOBS_PATH)).toEqual([]);
   });
 });
+
+test('in Chinese: the questions, the month and the summary speak Chinese', async ({
+  page,
+  context,
+  appUrl,
+  backend,
+}) => {
+  const chats = await catchWhatsApp(context);
+  await signInAsDemo(page, appUrl, '中文');
+  await openService(page);
+  await expect(page.getByText('冷氣機維修', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '加入相片或影片' })).toBeVisible();
+
+  await page.getByRole('textbox', { name: '請描述問題' }).fill('冷氣滴水');
+  await upload(page, '從相簿選擇圖片', files.photo1);
+  const day = await browserDay(page, 1);
+  await page.getByRole('button', { name: '請選擇希望的日期及時間' }).click();
+  const [year, month, date] = day.split('-').map(Number);
+  const cell = await dayCell(page, day);
+  await expect(page.getByText(`${year}年${month}月`, { exact: true })).toBeVisible();
+  await cell.click();
+  await page.getByRole('button', { name: '套用' }).click();
+  await expect(dateField(page)).toHaveValue(`${month}月${date}日`);
+  await page.getByRole('textbox', { name: '預算', exact: true }).fill('800');
+  await page.getByRole('textbox', { name: '服務地區是哪裡？' }).fill('沙田');
+  await page.getByRole('button', { name: '索取報價' }).click();
+  await expectRoute(page, '/HomepageView');
+
+  const [photo] = uploadedPaths(backend as unknown as Backend);
+  const [post] = requestsTo(backend as unknown as Backend, JOBS_PATH);
+  expect((post.body as { answers: { info?: string }[] }).answers.at(-1)).toEqual({
+    question: expect.any(String),
+    info: '沙田',
+  });
+  expect(post.headers.language).toBe('ch');
+  await expect.poll(() => chats.length).toBe(1);
+  expect(new URL(chats[0]).searchParams.get('text')).toBe(
+    '\n工作描述: 冷氣滴水\n\n' +
+      `圖片: ${backend.url}/api/${photo.path} \n\n` +
+      `首選日期及時間: \n${month}月${date}日\n\n` +
+      '預算: \n800\n\n' +
+      `\n全名: ${demo.fullName}\n電郵: ${demo.email}\n電話: ${demo.phone}` +
+      '\n地區: 沙田\n',
+  );
+});

@@ -53,16 +53,23 @@ type Pickable = (typeof files)[keyof typeof files];
 export const requestsTo = (backend: Backend, path: string) =>
   backend.ctx.devtools.listRequests({ path }).filter((r) => r.method !== 'OPTIONS');
 
-/** First run in English, then the demo customer signs in and reaches the home shell. */
-export async function signInAsDemo(page: Page, appUrl: string): Promise<void> {
+/** First run in the language given, then the demo customer signs in and reaches the home shell. */
+export async function signInAsDemo(
+  page: Page,
+  appUrl: string,
+  language: 'English' | '中文' = 'English',
+): Promise<void> {
+  const en = language === 'English';
   await page.goto(appUrl);
   await expectRoute(page, '/LanguageChange');
-  await page.getByRole('radio', { name: 'English' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('radio', { name: language }).click();
+  await page.getByRole('button', { name: en ? 'Continue' : '繼續' }).click();
   await expectRoute(page, '/LoginScreen');
-  await page.getByLabel('Phone Number', { exact: true }).fill(demo.phone.replace(/^\+852/, ''));
-  await page.getByLabel('Password', { exact: true }).fill(SEED_PASSWORD);
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await page
+    .getByLabel(en ? 'Phone Number' : '電話號碼', { exact: true })
+    .fill(demo.phone.replace(/^\+852/, ''));
+  await page.getByLabel(en ? 'Password' : '密碼', { exact: true }).fill(SEED_PASSWORD);
+  await page.getByRole('button', { name: en ? 'Log In' : '登入' }).click();
   await expectRoute(page, '/HomepageView');
 }
 
@@ -77,16 +84,16 @@ export async function openService(page: Page, name = SERVICE): Promise<void> {
   );
   expect(opened).toBe(true);
   await expectRoute(page, '/QuestionsView');
-  await expect(page.getByRole('button', { name: 'Get A Quote' })).toBeVisible();
+  await expect(page.getByTestId('question-submit')).toBeVisible();
 }
 
 /** The add cell, a row of the source sheet, then the file chooser with the file. */
 export async function attach(
   page: Page,
-  row: 'Image from gallery' | 'Video from gallery',
+  row: 'Image from gallery' | 'Video from gallery' | '從相簿選擇圖片',
   file: Pickable,
 ): Promise<void> {
-  await page.getByRole('button', { name: 'Add photo or video' }).click();
+  await page.getByTestId('media-add').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: row }).click();
   await (await chooser).setFiles(file);
@@ -95,7 +102,7 @@ export async function attach(
 /** Attaches and waits until the grid shows the uploaded item. */
 export async function upload(
   page: Page,
-  row: 'Image from gallery' | 'Video from gallery',
+  row: 'Image from gallery' | 'Video from gallery' | '從相簿選擇圖片',
   file: Pickable,
 ): Promise<void> {
   const before = await page.getByTestId('media-item').count();
