@@ -15,10 +15,11 @@ module.exports = {
     },
     {
       name: 'platform-below-the-core',
-      comment: 'Device adapters know only each other and the ports, so any layer may use them.',
+      comment:
+        'Device adapters know only each other, the ports and the logger and settings below them, so any layer may use them.',
       severity: 'error',
       from: { path: '^src/platform/', pathNot: [TEST, HELPER] },
-      to: { path: '^src/', pathNot: '^src/(platform|ports)/' },
+      to: { path: '^src/', pathNot: '^src/(platform|ports|config)/' },
     },
     {
       name: 'ports-stand-alone',

@@ -1,8 +1,13 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { logger } from '@/config/logger';
-import type { PickedFile } from '@/models/media';
-import type { DeviceSource, MediaPickerAdapter, PermissionState, PickedMedia } from './types';
+import type {
+  DeviceSource,
+  MediaPickerAdapter,
+  PermissionState,
+  PickedFile,
+  PickedMedia,
+} from './types';
 
 function stateOf(response: ImagePicker.PermissionResponse): PermissionState {
   if (response.status === ImagePicker.PermissionStatus.GRANTED) {

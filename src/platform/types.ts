@@ -1,5 +1,3 @@
-import type { PickedFile } from '@/models/media';
-
 /** Encrypted key-value store of texts: the device keychain/keystore, or WebCrypto in a browser. */
 export interface SecureStoreAdapter {
   getItem(key: string): Promise<string | undefined>;
@@ -52,6 +50,16 @@ export interface UploadSource {
   path: string;
   name?: string;
   file?: Blob;
+}
+
+/**
+ * A file the picker gave: the same shape as what uploads read, and as the job request's
+ * `PickedFile` (models/media), which records cannot take from here.
+ */
+export interface PickedFile {
+  readonly path: string;
+  readonly name?: string;
+  readonly file?: Blob;
 }
 
 /** Reads the bytes of a file to upload. Rejects when the file cannot be read. */

@@ -1,5 +1,10 @@
-import type { PickedFile } from '@/models/media';
-import type { DeviceSource, MediaPickerAdapter, PermissionState, PickedMedia } from '../types';
+import type {
+  DeviceSource,
+  MediaPickerAdapter,
+  PermissionState,
+  PickedFile,
+  PickedMedia,
+} from '../types';
 
 /** Answers from its settings and records what it was asked. */
 export class MemoryMediaPicker implements MediaPickerAdapter {
