@@ -10,6 +10,7 @@ import {
   updateDemo,
   userRow,
 } from './accountHelpers';
+import { expectAccessible } from './accessibility';
 import { snackBar } from './credentialHelpers';
 import { expect, expectRoute, test } from './fixtures';
 import { openLogin, signInAsDemo } from './homeHelpers';
@@ -33,6 +34,7 @@ test.describe('the account tab', () => {
     await signInAsDemo(page, 'en');
     await openAccountTab(page, 'en');
     await expect(page.getByTestId('account-name')).toHaveText('John Smith');
+    await expectAccessible(page, 'on the account tab');
 
     await page.getByRole('button', { name: 'Personal' }).click();
     await expectRoute(page, 'UserAccountEditScreen');
@@ -179,6 +181,7 @@ test.describe('the account tab', () => {
     await openLogin(page, appUrl, 'ch');
     await signInAsDemo(page, 'ch');
     await openAccountTab(page, 'ch');
+    await expectAccessible(page, 'on the account tab in Chinese');
     for (const [row, path] of [
       ['常見問題', '/ch/faq'],
       ['私隱政策', '/ch/privacy-policy'],
@@ -232,7 +235,8 @@ test.describe('the account tab', () => {
     await expect(overlay).toBeVisible();
     await page.clock.runFor(1999);
     await expect(overlay).toBeVisible();
-    await expectRoute(page, '/HomepageView');
+    // Not expectRoute: its accessibility check needs the page's timers.
+    await expect(page.locator('html')).toHaveAttribute('data-route', '/HomepageView');
     expect(await secure(page, 'ACCESS_TOKEN')).toBeTruthy();
     await page.clock.runFor(1);
     await page.clock.resume();
@@ -314,6 +318,7 @@ test.describe('the account tab', () => {
     await page.getByRole('button', { name: 'Delete account' }).click();
     const dialog = page.getByRole('alert', { name: 'Are you sure?' });
     await expect(dialog).toBeVisible();
+    await expectAccessible(page, 'with the deletion dialog');
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
     await page.getByRole('button', { name: 'No' }).click();

@@ -42,7 +42,14 @@ export function ConfirmationDialog({
   const { width } = useWindowDimensions();
   const question = tr('Are you sure?');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onBack}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onBack}
+      // The browser's dialog element takes its name from the modal's own props.
+      {...({ 'aria-label': question } as object)}
+    >
       <View style={styles.layer}>
         {/* Takes taps outside the panel so that nothing below gets them; it closes nothing. */}
         <Pressable style={StyleSheet.absoluteFill} accessible={false} testID="dialog-barrier" />
