@@ -1,6 +1,11 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -71,6 +76,13 @@ function sameSecret(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
+function routerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const lang = requestLang(request);
+  if (error.code === 'FST_ERR_BAD_URL')
+    void reply.code(400).send({ ok: false, message: format('badUrl', lang) });
+  else void reply.code(500).send({ ok: false, message: format('internal', lang) });
+}
+
 /** Framework errors as {"ok": false, "message"}, in the caller's language. */
 function frameworkError(
   error: FastifyError,
@@ -110,6 +122,25 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
   const app = Fastify({
     logger: settings.logging ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
+    // The router's own refusals (an undecodable URL) in the shape of every other error, the path not echoed.
+    frameworkErrors: routerError,
+    // Requests the HTTP parser cannot read (a lying Content-Length, broken headers): same shape, raw.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || !socket.writable) {
+        socket.destroy();
+        return;
+      }
+      const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+      const body = JSON.stringify({
+        ok: false,
+        message: format(tooLarge ? 'bodyTooLarge' : 'badRequest', 'en'),
+      });
+      socket.end(
+        `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+          'Content-Type: application/json; charset=utf-8\r\n' +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
     // A stop is a stop: a browser's spare keep-alive sockets must not hold it open.
     forceCloseConnections: true,
   });

@@ -60,7 +60,19 @@ interface CodeRow {
   used: number;
 }
 
+interface Decoy {
+  phone: string;
+  expiresAt: number;
+  attempts: number;
+}
+
 export class Codes {
+  /**
+   * Keys handed out for numbers without an account: they answer like a real key with a wrong code, so the
+   * replies do not tell which numbers have accounts. In memory, bounded.
+   */
+  private readonly decoys = new Map<string, Decoy>();
+
   constructor(
     private readonly db: DB,
     private readonly outbox: Outbox,
@@ -92,8 +104,21 @@ export class Codes {
     return { key };
   }
 
+  /** A key for a number that has no account; no message is sent. */
+  decoy(phone: string): { key: string } {
+    const key = newId();
+    if (this.decoys.size >= 10_000) {
+      const oldest = this.decoys.keys().next();
+      if (!oldest.done) this.decoys.delete(oldest.value);
+    }
+    this.decoys.set(key, { phone, expiresAt: Date.now() + this.ttlSeconds * 1000, attempts: 0 });
+    return { key };
+  }
+
   /** The phone number a key's code was sent to, if the key is known. */
   phoneOf(key: string): string | undefined {
+    const decoy = this.decoys.get(key);
+    if (decoy) return decoy.phone;
     const row = this.db
       .prepare(
         'SELECT users.phone FROM codes JOIN users ON users.id = codes.user_id WHERE codes.key = ?',
@@ -110,6 +135,14 @@ export class Codes {
     const row = this.db
       .prepare('SELECT * FROM codes WHERE key = ? AND purpose = ?')
       .get(key, purpose) as CodeRow | undefined;
+    const decoy = purpose === 'password-reset' && !row ? this.decoys.get(key) : undefined;
+    if (decoy) {
+      if (Date.now() > decoy.expiresAt) throw new HttpError(400, 'codeExpired');
+      if (decoy.attempts >= this.maxAttempts) throw new HttpError(429, 'codeTooMany');
+      decoy.attempts += 1;
+      if (decoy.attempts >= this.maxAttempts) throw new HttpError(429, 'codeTooMany');
+      throw new HttpError(400, 'codeInvalid');
+    }
     if (!row || row.used === 1 || (userId !== undefined && row.user_id !== userId)) {
       throw new HttpError(400, 'codeKeyInvalid');
     }

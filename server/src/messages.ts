@@ -127,6 +127,8 @@ export const MESSAGES = {
   ratingRange: { en: 'rating must be a number from 0 to 5', ch: 'rating 必須是 0 至 5 的數字' },
   budgetWhole: { en: 'Budget must be a whole number', ch: '預算必須是整數' },
   notFound: { en: 'Not found', ch: '找不到' },
+  badRequest: { en: 'The request is malformed', ch: '請求格式不正確' },
+  badUrl: { en: 'The address is not valid', ch: '網址無效' },
   wrongHost: {
     en: 'This server does not answer to that host name',
     ch: '此伺服器不接受該主機名稱',

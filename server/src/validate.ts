@@ -22,6 +22,15 @@ interface TextRule {
   nonEmpty?: boolean;
   /** the name used in messages, when it differs from the member's key */
   label?: string;
+  /** a person's name: no control characters, no direction overrides, no lone surrogates */
+  name?: boolean;
+}
+
+// C0 and C1 controls, DEL, and the bidirectional embeddings, overrides and isolates.
+const NOT_IN_NAMES = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+export function usableInName(value: string): boolean {
+  return value.isWellFormed() && !NOT_IN_NAMES.test(value);
 }
 
 /** A text member; undefined when absent or null and not required. */
@@ -38,6 +47,7 @@ export function text(obj: JsonObject, field: string, rule: TextRule = {}): strin
     throw badRequest('fieldRequired', { field: name });
   if (rule.max !== undefined && result.length > rule.max)
     throw badRequest('fieldTooLong', { field: name, max: rule.max });
+  if (rule.name && !usableInName(result)) throw badRequest('invalidFullName');
   return result;
 }
 

@@ -309,10 +309,15 @@ describe('password recovery', () => {
     expect((await s.call('GET', '/api/v1/user/profile', { token: oldSession })).status).toBe(401);
   });
 
-  it('refuses an unknown number', async () => {
+  it('answers an unknown number like a known one, and sends it nothing', async () => {
     const reply = await requestCode('+85299999999');
-    expect(reply.status).toBe(404);
-    expect(reply.body).toEqual({ ok: false, message: 'No account found with this phone number' });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({
+      ok: true,
+      message: 'Verification code has been sent to mobile',
+      key: expect.stringMatching(/^[0-9a-f]{24}$/),
+    });
+    expect(s.ctx.outbox.list('+85299999999')).toEqual([]);
   });
 
   it('refuses a wrong code and a made-up token', async () => {

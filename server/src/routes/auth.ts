@@ -63,9 +63,9 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.post('/auth/register', async (request, reply) => {
     const body = bodyObject(request.body);
-    const fullName = requiredText(body, 'fullName', { trim: true, max: 100 });
-    const firstName = text(body, 'firstName', { trim: true, max: 100 }) ?? fullName;
-    const lastName = text(body, 'lastName', { trim: true, max: 100 }) ?? '';
+    const fullName = requiredText(body, 'fullName', { trim: true, max: 100, name: true });
+    const firstName = text(body, 'firstName', { trim: true, max: 100, name: true }) ?? fullName;
+    const lastName = text(body, 'lastName', { trim: true, max: 100, name: true }) ?? '';
     const emailText = email(body, 'email') as string;
     const password = newPassword(body, 'password');
     const phoneText = phone(body, 'phone');
@@ -127,8 +127,10 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     const phoneText = requiredText(body, 'phone', { trim: true, max: 32 });
     await ctx.limits.codeRequest(request, phoneText);
     const user = findUserByPhone(db, phoneText);
-    if (!user) throw new HttpError(404, 'noAccount');
-    const { key } = ctx.codes.issue(user.id, user.phone, 'password-reset');
+    // The same reply for a number without an account: its key behaves like one whose code is never typed right.
+    const { key } = user
+      ? ctx.codes.issue(user.id, user.phone, 'password-reset')
+      : ctx.codes.decoy(phoneText);
     return ok(request, reply, { key }, 'resetCodeSent');
   });
 

@@ -21,7 +21,7 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     const user = await authenticate(ctx, request);
     requireActive(user);
     const body = bodyObject(request.body);
-    const fullName = text(body, 'fullName', { trim: true, max: 100 });
+    const fullName = text(body, 'fullName', { trim: true, max: 100, name: true });
     if (fullName !== undefined && fullName.length === 0)
       throw new HttpError(400, 'invalidFullName');
     const emailText = email(body, 'email', false);
