@@ -1,9 +1,10 @@
 import { applyLoadingOverlaySettings } from './app/loadingOverlaySettings';
 import { logger } from './config/logger';
-import { PushNotificationService } from './app/placeholders/PushNotificationService';
+import { openJobFromPush } from './app/openJobFromPush';
 import { lockPortrait } from './platform/orientation';
 import { messaging as platformMessaging } from './platform/messaging';
 import type { MessagingAdapter, PushMessage } from './platform/types';
+import { PushNotificationService } from './services/PushNotificationService';
 
 type Listener = () => void;
 
@@ -48,7 +49,13 @@ export interface MainOptions {
 /** The process entry point: prepares messaging and the screen, then starts the shell. */
 export async function main(options: MainOptions = {}): Promise<void> {
   const messaging = options.messaging ?? platformMessaging;
-  const createPushService = options.createPushService ?? (() => new PushNotificationService());
+  const createPushService =
+    options.createPushService ??
+    (() =>
+      new PushNotificationService({
+        messaging,
+        onJobTapped: (jobId) => void openJobFromPush(jobId),
+      }));
   // Push set-up must not keep the app from opening: a build without Firebase files, a phone
   // offline when the token is asked for, or a refused permission leaves the app without push.
   if (messaging.available) {

@@ -148,6 +148,47 @@ export interface LocationAdapter {
   watch(onSample: (sample: LocationSample) => void): Promise<LocationSubscription>;
 }
 
+/** An Android notification channel; other systems have none. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  /** 1 (min) to 5 (max) */
+  importance: 1 | 2 | 3 | 4 | 5;
+  sound: boolean;
+  vibration: boolean;
+  badge: boolean;
+  lights: boolean;
+}
+
+/** A notification the app shows itself, at once. */
+export interface LocalNotification {
+  /** distinct per notification: a second one with the same identifier would replace the first */
+  identifier: string;
+  title: string;
+  body: string;
+  channelId: string;
+  /** an Android drawable resource such as "@mipmap/launcher_icon" */
+  smallIcon: string;
+  /** handed back on a tap */
+  payload: string;
+}
+
+/** The device's local notifications. */
+export interface LocalNotificationsAdapter {
+  /** False where the app cannot show notifications of its own (a browser). */
+  readonly available: boolean;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  /**
+   * Presents the app's notifications in the foreground (asking iOS for alert, sound and badge
+   * permission without waiting for the answer) and hands each tapped one's payload to `onSelect`.
+   */
+  initialize(options: {
+    defaultIcon: string;
+    onSelect: (payload: string | undefined) => void;
+  }): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
 /** Every device facility, by the name it is installed under. */
 export interface PlatformAdapters {
   secure: SecureStoreAdapter;
@@ -161,4 +202,5 @@ export interface PlatformAdapters {
   keyboard: KeyboardAdapter;
   mediaPicker: MediaPickerAdapter;
   location: LocationAdapter;
+  notifications: LocalNotificationsAdapter;
 }

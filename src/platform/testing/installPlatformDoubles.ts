@@ -5,6 +5,7 @@ import { MemoryKeyboard } from './MemoryKeyboard';
 import { MemoryLocation } from './MemoryLocation';
 import { MemoryMediaPicker } from './MemoryMediaPicker';
 import { MemoryMessaging } from './MemoryMessaging';
+import { MemoryNotifications } from './MemoryNotifications';
 import { MemoryOrientation } from './MemoryOrientation';
 import { MemoryPreferences } from './MemoryPreferences';
 import { MemorySecureStore } from './MemorySecureStore';
@@ -25,6 +26,7 @@ export interface PlatformDoubles extends PlatformAdapters {
   keyboard: MemoryKeyboard;
   mediaPicker: MemoryMediaPicker;
   location: MemoryLocation;
+  notifications: MemoryNotifications;
 }
 
 /**
@@ -44,6 +46,7 @@ export function installPlatformDoubles(given: Partial<PlatformDoubles> = {}): Pl
     keyboard: given.keyboard ?? new MemoryKeyboard(),
     mediaPicker: given.mediaPicker ?? new MemoryMediaPicker(),
     location: given.location ?? new MemoryLocation(),
+    notifications: given.notifications ?? new MemoryNotifications(),
   };
   installAdapters(doubles);
   return doubles;
