@@ -22,7 +22,7 @@ export function startTestBackend(): { readonly server: RunningServer } {
       scryptCost: 1024,
       logging: false,
     });
-  });
+  }, 30_000);
   beforeEach(async () => {
     if (!server) return;
     const reset = await server.app.inject({
@@ -32,7 +32,7 @@ export function startTestBackend(): { readonly server: RunningServer } {
     });
     // A reset that did not run would leave one test's data (and limits) to the next.
     if (reset.statusCode !== 200) throw new Error(`backend reset failed: ${reset.body}`);
-  });
+  }, 30_000);
   afterAll(async () => {
     await server?.close();
     if (uploadDir) rmSync(uploadDir, { recursive: true, force: true });

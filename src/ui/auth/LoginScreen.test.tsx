@@ -259,11 +259,14 @@ describe('LoginScreen against the reference backend', () => {
     });
     await settle();
     await fillAndSubmit(user, '91234567', 'Password123');
-    await waitFor(() => expect(nav.names).toEqual(['/LoginScreen', '/HomepageView']));
+    // A real sign-in (password hashing included) on a shared machine: generous, never asserted.
+    await waitFor(() => expect(nav.names).toEqual(['/LoginScreen', '/HomepageView']), {
+      timeout: 20_000,
+    });
     const [sent] = backend.server.ctx.devtools.listRequests({ path: '/api/v1/auth/login' });
     expect(sent.body).toEqual({ phone: '+85291234567', password: 'Password123' });
     expect(doubles.secure.entries.get(StorageKeys.accessToken)).toMatch(/^ey/);
-  });
+  }, 30_000);
 });
 
 describe('LoginScreen links', () => {
