@@ -148,6 +148,7 @@ function UserAccountEditView({ arg }: ScreenProps<User>) {
               label={tr('Full Name')}
               controller={nameController}
               textCapitalization="sentences"
+              autoComplete="name"
               hintText={`${Tools.spaceText(tr('Please enter'))}${tr('Full Name')}`}
               validator={(value) => validateNotEmpty(value, 'Full Name')}
               testID="account-full-name"
@@ -171,6 +172,7 @@ function UserAccountEditView({ arg }: ScreenProps<User>) {
               label={tr('Phone')}
               controller={phoneController}
               readOnly
+              autoComplete="tel"
               digitsOnly
               textInputType="number"
               validator={validateStoredPhone}
