@@ -1,30 +1,18 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { makeLocale, updateLocale } from '@/i18n/locale';
+import { makeLocale, updateLocale, type Locale } from '@/i18n/locale';
 import { User } from '@/models/account';
-import {
-  installPlatformDoubles,
-  resetPlatformDoubles,
-  type PlatformDoubles,
-} from '@/platform/testing/installPlatformDoubles';
-import { dismissLoadingOverlay, isLoadingOverlayVisible } from '@/ports/loadingOverlay';
-import { closeTopModal, hasOpenModal } from '@/ports/modals';
-import { navigator } from '@/ports/navigator';
-import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
-import { setFetchImplementation } from '@/services/httpClient';
-import { FetchDouble, json, type Answer } from '@/testing/fetchDouble';
+import { isLoadingOverlayVisible } from '@/ports/loadingOverlay';
+import { hasOpenModal } from '@/ports/modals';
+import { snackBarStore } from '@/ports/snackBar';
 import { StorageKeys } from '@/services/storageKeys';
-import { FakeNavigation } from '@/testing/fakeNavigation';
-import { FeedbackHosts } from '@/ui/feedback/FeedbackHosts';
+import { json, type Answer, type Script } from '@/testing/fetchDouble';
+import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
 import {
   DELETE_DELAY_MS,
   UserAccountEditScreen,
   validateStoredPhone,
 } from './UserAccountEditScreen';
-
-let double: FetchDouble;
-let doubles: PlatformDoubles;
-let nav: FakeNavigation;
 
 const customer = (over: Record<string, unknown> = {}) =>
   User.fromJson({
@@ -36,58 +24,41 @@ const customer = (over: Record<string, unknown> = {}) =>
     ...over,
   });
 
-const savedReply = (body: Record<string, unknown>) =>
-  json(200, { ok: true, message: 'Profile updated', data: { _id: 'u1', ...body } });
+const savedReply: Script = (r) =>
+  json(200, { ok: true, message: 'Profile updated', data: { _id: 'u1', ...(r.body as object) } });
 
-beforeEach(() => {
-  doubles = installPlatformDoubles();
-  doubles.secure.entries.set(StorageKeys.accessToken, 'token');
-  doubles.preferences.entries.set(StorageKeys.authUser, '{"_id":"u1"}');
-  doubles.preferences.entries.set(StorageKeys.language, 'en');
-  double = new FetchDouble((r) => savedReply(r.body as Record<string, unknown>));
-  setFetchImplementation(double.fetch);
-  updateLocale(makeLocale('en', 'US'));
-  nav = new FakeNavigation(navigator).start('/HomepageView');
-  void navigator.push('UserAccountEditScreen');
-});
+afterEach(() => jest.useRealTimers());
 
-afterEach(() => {
-  act(() => {
-    while (closeTopModal());
-    hideSnackBar();
-    dismissLoadingOverlay();
+let s: RenderedScreen;
+
+/** The screen above the shell, for a signed-in customer whose language is stored. */
+function open(
+  options: { user?: User; backend?: Script; locale?: Locale; fakeTimers?: boolean } = {},
+) {
+  s = renderScreen(<UserAccountEditScreen arg={options.user ?? customer()} />, {
+    route: ['/HomepageView', 'UserAccountEditScreen'],
+    backend: options.backend ?? savedReply,
+    locale: options.locale,
+    // With fake timers the presses must move them on.
+    userEvent: options.fakeTimers
+      ? { delay: 0, advanceTimers: (ms: number) => jest.advanceTimersByTime(ms) }
+      : undefined,
   });
-  setFetchImplementation(undefined);
-  updateLocale(undefined);
-  resetPlatformDoubles();
-  jest.useRealTimers();
-});
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
+  s.doubles.secure.entries.set(StorageKeys.accessToken, 'token');
+  s.doubles.preferences.entries.set(StorageKeys.authUser, '{"_id":"u1"}');
+  s.doubles.preferences.entries.set(StorageKeys.language, 'en');
+  return s.user;
 }
 
-/** `fakeTimers`: the test has switched to fake timers, which the presses must move on. */
-function open(user = customer(), fakeTimers = false) {
-  const press = userEvent.setup(
-    fakeTimers ? { advanceTimers: (ms) => jest.advanceTimersByTime(ms) } : {},
-  );
-  render(
-    <>
-      <UserAccountEditScreen arg={user} />
-      <FeedbackHosts />
-    </>,
-  );
-  return press;
-}
+const settle = () => s.settle();
+const requests = () => s.fetch!.requests;
 
 const field = (label: string) => screen.getByLabelText(label);
 
 describe('validateStoredPhone', () => {
+  beforeEach(() => updateLocale(makeLocale('en', 'US')));
+  afterEach(() => updateLocale(undefined));
+
   it.each([
     ['', 'Phone number is required'],
     ['   ', 'Phone number is required'],
@@ -110,7 +81,7 @@ describe('UserAccountEditScreen', () => {
   });
 
   it('starts with first and last name when there is no full name', () => {
-    open(customer({ fullName: null, firstName: 'Ann', lastName: 'Lee' }));
+    open({ user: customer({ fullName: null, firstName: 'Ann', lastName: 'Lee' }) });
     expect(field('Full Name').props.value).toBe('Ann Lee');
   });
 
@@ -122,39 +93,39 @@ describe('UserAccountEditScreen', () => {
     await user.type(field('Email'), 'mary@kelvra.test');
     await user.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
-    expect(double.requests.map((r) => [r.method, new URL(r.url).pathname])).toEqual([
+    expect(requests().map((r) => [r.method, new URL(r.url).pathname])).toEqual([
       ['PATCH', '/api/v1/user/profile'],
     ]);
-    expect(double.requests[0].body).toEqual({
+    expect(requests()[0].body).toEqual({
       fullName: 'Mary Chan',
       phone: '+85291234567',
       email: 'mary@kelvra.test',
     });
     expect(isLoadingOverlayVisible()).toBe(false);
-    expect(nav.names).toEqual(['/HomepageView']);
-    expect(nav.currentRoute()?.params?.arg).toBe(3);
+    expect(s.nav.names).toEqual(['/HomepageView']);
+    expect(s.nav.currentRoute()?.params?.arg).toBe(3);
   });
 
   it.each([
     ['an invalid e-mail address', {}, 'Email', 'mary@', 'Enter valid email address'],
     ['an empty name', {}, 'Full Name', '', 'Please enter full name '],
   ])('%s blocks "Save" with its message', async (_case, over, label, text, message) => {
-    const user = open(customer(over));
+    const user = open({ user: customer(over) });
     await user.clear(field(label));
     if (text) await user.type(field(label), text);
     await user.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
     expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(double.requests).toEqual([]);
+    expect(requests()).toEqual([]);
   });
 
   it('a stored phone of 8 characters blocks "Save" with "Invalid phone number"', async () => {
-    const user = open(customer({ phone: '91234567' }));
+    const user = open({ user: customer({ phone: '91234567' }) });
     await user.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
     // The English table words the "Invalid phone number" key this way.
     expect(screen.getByText('Phone number is invalid')).toBeOnTheScreen();
-    expect(double.requests).toEqual([]);
+    expect(requests()).toEqual([]);
   });
 
   it.each<[string, Answer]>([
@@ -162,8 +133,7 @@ describe('UserAccountEditScreen', () => {
     ['an unreadable reply', json(200, { ok: true, data: { _id: 5 } })],
     ['no connection', 'refuse'],
   ])('after %s the screen stays with the edits and no overlay', async (_case, answer) => {
-    double.script = () => answer;
-    const user = open();
+    const user = open({ backend: () => answer });
     await user.clear(field('Email'));
     await user.type(field('Email'), 'taken@kelvra.test');
     await user.press(screen.getByRole('button', { name: 'Save' }));
@@ -171,13 +141,12 @@ describe('UserAccountEditScreen', () => {
     // Lets the error snack bar finish sliding in.
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(isLoadingOverlayVisible()).toBe(false);
-    expect(nav.names).toEqual(['/HomepageView', 'UserAccountEditScreen']);
+    expect(s.nav.names).toEqual(['/HomepageView', 'UserAccountEditScreen']);
     expect(field('Email').props.value).toBe('taken@kelvra.test');
   });
 
   it('keeps "Delete account" in English when the screen is in Chinese', () => {
-    updateLocale(makeLocale('ch', 'HK'));
-    open();
+    open({ locale: makeLocale('ch', 'HK') });
     expect(screen.getByRole('button', { name: 'Delete account' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '儲存' })).toBeOnTheScreen();
     expect(screen.getByText('個人資料')).toBeOnTheScreen();
@@ -185,8 +154,8 @@ describe('UserAccountEditScreen', () => {
 });
 
 describe('account deletion', () => {
-  async function confirmDeletion(fakeTimers = false) {
-    const user = open(customer(), fakeTimers);
+  async function confirmDeletion(backend: Script, fakeTimers = false) {
+    const user = open({ backend, fakeTimers });
     await user.press(screen.getByRole('button', { name: 'Delete account' }));
     expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Yes' }));
@@ -198,8 +167,7 @@ describe('account deletion', () => {
 
   it('on "ok": closes the dialog, shows the message, and a second later ends the session', async () => {
     jest.useFakeTimers();
-    double.script = () => json(200, { ok: true, message: 'Account deleted' });
-    await confirmDeletion(true);
+    await confirmDeletion(() => json(200, { ok: true, message: 'Account deleted' }), true);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
     });
@@ -208,15 +176,15 @@ describe('account deletion', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(DELETE_DELAY_MS - 1);
     });
-    expect(doubles.secure.entries.size).toBe(1);
+    expect(s.doubles.secure.entries.size).toBe(1);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1);
     });
-    expect(doubles.secure.entries.size).toBe(0);
-    expect(doubles.preferences.entries.has(StorageKeys.authUser)).toBe(false);
-    expect(doubles.preferences.entries.get(StorageKeys.language)).toBe('en');
-    expect(nav.names).toEqual(['/LoginScreen']);
-    expect(double.requests.map((r) => r.method)).toEqual(['DELETE']);
+    expect(s.doubles.secure.entries.size).toBe(0);
+    expect(s.doubles.preferences.entries.has(StorageKeys.authUser)).toBe(false);
+    expect(s.doubles.preferences.entries.get(StorageKeys.language)).toBe('en');
+    expect(s.nav.names).toEqual(['/LoginScreen']);
+    expect(requests().map((r) => r.method)).toEqual(['DELETE']);
   });
 
   it.each<[string, Answer]>([
@@ -228,27 +196,25 @@ describe('account deletion', () => {
     ],
     ['no connection', 'refuse'],
   ])('on %s the dialog stays and the session is untouched', async (_case, answer) => {
-    double.script = () => answer;
-    await confirmDeletion();
+    await confirmDeletion(() => answer);
     await settle();
     expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
-    expect(doubles.secure.entries.size).toBe(1);
-    expect(doubles.preferences.entries.has(StorageKeys.authUser)).toBe(true);
-    expect(nav.names).toEqual(['/HomepageView', 'UserAccountEditScreen']);
+    expect(s.doubles.secure.entries.size).toBe(1);
+    expect(s.doubles.preferences.entries.has(StorageKeys.authUser)).toBe(true);
+    expect(s.nav.names).toEqual(['/HomepageView', 'UserAccountEditScreen']);
   });
 
   it('a second "Yes" while the first is under way sends no second deletion', async () => {
     let answer: (a: Answer) => void = () => {};
-    double.script = () => new Promise<Answer>((resolve) => (answer = resolve));
-    const user = await confirmDeletion();
+    const user = await confirmDeletion(() => new Promise<Answer>((resolve) => (answer = resolve)));
     await user.press(screen.getByRole('button', { name: 'Yes' }));
     await settle();
-    expect(double.requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
     await act(async () => answer(json(400, { ok: false, message: 'Cannot delete' })));
     await settle();
     // Refused: "Yes" may try again.
     await user.press(screen.getByRole('button', { name: 'Yes' }));
     await settle();
-    expect(double.requests).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
   });
 });
