@@ -141,7 +141,9 @@ export const browserDay = (page: Page, offset: number) =>
 /** The calendar cell of a day, moving the calendar forward a month if needed. */
 export async function dayCell(page: Page, day: string) {
   const cell = page.getByTestId(`calender.day_${day}`);
-  if ((await cell.count()) === 0) await page.getByTestId('calender.header.rightArrow').click();
+  // 31 days on from the end of January lies two months ahead.
+  for (let i = 0; i < 2 && (await cell.count()) === 0; i++)
+    await page.getByTestId('calender.header.rightArrow').click();
   await expect(cell).toBeVisible();
   return cell;
 }
