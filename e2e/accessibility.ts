@@ -16,6 +16,7 @@ export const PRESCRIBED_TEXT_COLOURS = [
   0xff3180b2, // status "In Work"
   0xffff9900, // status "Quotation"
   0xffe0513e, // negative red: "Cancelled", "Rejected", "Log Out"
+  0x73000000, // black at 45 %: the live map's title
 ];
 
 type Rgb = [number, number, number];
