@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { resolveLimits, type LimitSettings } from './limits';
+import { NO_LIMITS, resolveLimits, type LimitSettings } from './limits';
 
 export const SERVER_ROOT = path.resolve(__dirname, '..');
 export const DATA_DIR = path.join(SERVER_ROOT, 'data');
@@ -79,6 +79,15 @@ function int(name: string, value: string | undefined): number | undefined {
   return n;
 }
 
+function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<LimitSettings> {
+  const limits: Partial<LimitSettings> = flag(env.LIMITS) === false ? { ...NO_LIMITS } : {};
+  const bytes = int('UPLOAD_BYTES_PER_DAY', env.UPLOAD_BYTES_PER_DAY);
+  const files = int('UPLOADS_PER_MINUTE', env.UPLOADS_PER_MINUTE);
+  if (bytes !== undefined) limits.uploadBytesPerDay = bytes;
+  if (files !== undefined) limits.uploadsPerMinute = files;
+  return limits;
+}
+
 /** Reads the documented environment variables (see server/README.md). */
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   return {
@@ -106,6 +115,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
           .filter(Boolean)
       : undefined,
     locationIntervalMs: int('LOCATION_INTERVAL_MS', env.LOCATION_INTERVAL_MS),
+    limits: limitsFromEnv(env),
     logging: flag(env.LOG_REQUESTS) ?? false,
     printOutbox: true,
   };

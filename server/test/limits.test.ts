@@ -1,3 +1,5 @@
+import { optionsFromEnv, resolveSettings } from '../src/config';
+import { DEFAULT_LIMITS, NO_LIMITS } from '../src/limits';
 import { SEED_ACCOUNTS } from '../src/seed/seed';
 import { DEMO, PASSWORD, testServer, type TestServer } from './helpers';
 
@@ -143,6 +145,18 @@ describe('sign-in failures', () => {
     for (let i = 0; i < 3; i++) expect((await login('wrong-password')).status).toBe(401);
   });
 
+  it('include wrong current passwords on the change-password form', async () => {
+    const token = await s.login();
+    const change = (password: string) =>
+      s.call('PATCH', '/api/v1/user/change-password', {
+        token,
+        body: { password, newPassword: 'Brand-new-pass1' },
+      });
+    for (let i = 0; i < 4; i++) expect((await change('wrong-password')).status).toBe(400);
+    expect((await change(PASSWORD)).status).toBe(429);
+    expect((await login(PASSWORD)).status).toBe(429);
+  });
+
   it('treat an unknown number like a known one', async () => {
     for (let i = 0; i < 4; i++) await login('wrong-password', '+85299999999');
     expect((await login('wrong-password', '+85299999999')).status).toBe(429);
@@ -150,6 +164,16 @@ describe('sign-in failures', () => {
 });
 
 describe('limits as settings', () => {
+  it.each([
+    [{}, DEFAULT_LIMITS],
+    [{ LIMITS: 'off' }, NO_LIMITS],
+    [{ UPLOADS_PER_MINUTE: '5' }, { ...DEFAULT_LIMITS, uploadsPerMinute: 5 }],
+    [{ UPLOAD_BYTES_PER_DAY: '1000' }, { ...DEFAULT_LIMITS, uploadBytesPerDay: 1000 }],
+  ])('read from the environment %p', (env, expected) => {
+    const options = optionsFromEnv(env);
+    expect(resolveSettings({ ...options, dbPath: ':memory:' }).limits).toEqual(expected);
+  });
+
   it('can be lifted or tightened per server', async () => {
     const strict = await testServer({ limits: { codeGap: { max: 1, windowSeconds: 600 } } });
     try {

@@ -61,9 +61,13 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     const body = bodyObject(request.body);
     const current = requiredText(body, 'password', { max: 1024 });
     const next = newPassword(body, 'newPassword');
+    // A session is no licence to guess the password: wrong ones count as failed sign-ins.
+    await ctx.limits.beforeLogin(request, user.phone);
     // 400 rather than 401: a wrong current password is not an expired session.
-    if (!(await verifyPassword(current, user.password_hash)))
+    if (!(await verifyPassword(current, user.password_hash))) {
+      await ctx.limits.loginFailed(request, user.phone);
       throw new HttpError(400, 'wrongPassword');
+    }
     if (current === next) throw new HttpError(400, 'samePassword');
     const hash = await hashPassword(next, ctx.settings.scryptCost);
     db.prepare(
