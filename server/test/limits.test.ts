@@ -170,7 +170,7 @@ describe('limits as settings', () => {
     [{ UPLOADS_PER_MINUTE: '5' }, { ...DEFAULT_LIMITS, uploadsPerMinute: 5 }],
     [{ UPLOAD_BYTES_PER_DAY: '1000' }, { ...DEFAULT_LIMITS, uploadBytesPerDay: 1000 }],
   ])('read from the environment %p', (env, expected) => {
-    const options = optionsFromEnv(env);
+    const options = optionsFromEnv(env as NodeJS.ProcessEnv);
     expect(resolveSettings({ ...options, dbPath: ':memory:' }).limits).toEqual(expected);
   });
 
