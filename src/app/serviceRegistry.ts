@@ -4,7 +4,8 @@ import { StorageService } from '@/services/StorageService';
 import { Api } from '@/services/Api';
 import { HomePageViewModel } from '@/ui/home/HomePageViewModel';
 import { SocketController } from '@/services/SocketController';
-import { DashboardViewModel, FeedbackViewmodel } from './placeholders/viewModels';
+import { DashboardViewModel } from './placeholders/viewModels';
+import { FeedbackViewmodel } from '@/ui/rating/FeedbackViewmodel';
 import { QuestionViewModel } from '@/ui/question/QuestionViewModel';
 
 type ServiceType<T> = abstract new (...args: any[]) => T;

@@ -6,11 +6,11 @@ import { bolder, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 
 const titleStyle = bolder(KelvraTextStyle.article16TextStyle, 2, { color: 'black' });
 
-function DownArrow({ size, up }: { size: number; up: boolean }) {
+function DownArrow({ size, up, color }: { size: number; up: boolean; color: string }) {
   return (
     <View style={up ? styles.flipped : null}>
       <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Path d="M7 10 L12 15 L17 10 Z" fill="black" />
+        <Path d="M7 10 L12 15 L17 10 Z" fill={color} />
       </Svg>
     </View>
   );
@@ -21,10 +21,14 @@ export function ExpandableSection({
   title,
   initiallyExpanded,
   children,
+  arrowSize = 40,
+  arrowColor = 'black',
 }: {
   title: string;
   initiallyExpanded: boolean;
   children: ReactNode;
+  arrowSize?: number;
+  arrowColor?: string;
 }) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
   return (
@@ -38,7 +42,7 @@ export function ExpandableSection({
         style={styles.header}
       >
         <Text style={[titleStyle, styles.title]}>{title}</Text>
-        <DownArrow size={40} up={expanded} />
+        <DownArrow size={arrowSize} up={expanded} color={arrowColor} />
       </Pressable>
       {expanded ? <View style={styles.body}>{children}</View> : null}
     </View>
