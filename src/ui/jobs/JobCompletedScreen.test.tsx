@@ -1,0 +1,232 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { RouteKeyContext, screenState } from '@/app/screenState';
+import { JobData } from '@/models/job';
+import { navigator } from '@/ports/navigator';
+import { Routes } from '@/ports/routeNames';
+import type { Answer, RecordedRequest } from '@/testing/fetchDouble';
+import { json } from '@/testing/fetchDouble';
+import { job, jobJson, without } from '@/testing/jobFixtures';
+import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
+import { JobCompletedScreen } from './JobCompletedScreen';
+import { JobDAshboardViewModel } from './JobDAshboardViewModel';
+
+const SCREEN_KEY = 'JobCompletedScreen-2';
+let s: RenderedScreen;
+
+afterEach(() => screenState.clear());
+
+const technician = (id: string, name: string) => ({ _id: id, name, avatar: `uploads/${id}.png` });
+const QUOTES = [
+  { _id: 'q1', technician: technician('t1', 'Tai Man'), price: 650, quote: 'Tomorrow morning' },
+  { _id: 'q2', technician: technician('t2', 'Siu Ming'), price: 780, quote: 'With warranty' },
+  { _id: 'q3', technician: technician('t4', 'Ka Yan'), price: 520, quote: 'Parts extra' },
+];
+const quoted = () => job({ evaluating: 'quoted', fixing: 'Evaluating', technician: undefined });
+
+const isQuotationRead = (r: RecordedRequest) => r.url.includes('/user/jobs/quotation/');
+const isHire = (r: RecordedRequest) => r.url.endsWith('/user/job/accept');
+
+function backend(hire: () => Answer | Promise<Answer> = () => json(200, { ok: true })) {
+  return (r: RecordedRequest): Answer | Promise<Answer> => {
+    if (isQuotationRead(r)) return json(200, { ok: true, data: QUOTES });
+    if (isHire(r)) return hire();
+    return json(404, { ok: false, message: 'Not found' });
+  };
+}
+
+async function open(data: JobData, script = backend()) {
+  s = renderScreen(
+    <RouteKeyContext.Provider value={SCREEN_KEY}>
+      <JobCompletedScreen arg={data} />
+    </RouteKeyContext.Provider>,
+    { route: ['/HomepageView', 'JobCompletedScreen'], backend: script },
+  );
+  await s.settle();
+  expect(s.nav.currentRoute()?.key).toBe(SCREEN_KEY);
+}
+
+const requests = (which: (r: RecordedRequest) => boolean) => s.fetch!.requests.filter(which);
+const accept = (id: string) =>
+  within(screen.getByTestId(`quotation-${id}`)).getByRole('button', { name: 'Accept' });
+
+describe('quotations', () => {
+  it('shows each quotation in the order received, with name, text and whole price', async () => {
+    await open(quoted());
+    const cards = within(screen.getByTestId('quotation-list')).getAllByTestId(/^quotation-q/);
+    expect(cards.map((c) => c.props.testID)).toEqual([
+      'quotation-q1',
+      'quotation-q2',
+      'quotation-q3',
+    ]);
+    const second = within(cards[1]);
+    expect(second.getByText('Siu Ming')).toBeOnTheScreen();
+    expect(second.getByText('With warranty')).toBeOnTheScreen();
+    expect(second.getByText('$ 780')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Quotation' })).toBeOnTheScreen();
+  });
+
+  it('asks once when opened, not again on redraws, and once more when shown again', async () => {
+    await open(quoted());
+    expect(requests(isQuotationRead)).toHaveLength(1);
+    expect(requests(isQuotationRead)[0].url).toContain('/quotation/64f0c2a1b2c3d4e5f6a7b8c9');
+    // Redraws: unfolding the description and the reply itself.
+    await s.user.press(screen.getByRole('button', { name: 'Job Description' }));
+    await s.settle();
+    expect(requests(isQuotationRead)).toHaveLength(1);
+
+    act(() => void navigator.push('FullScreenImageScreen', {}));
+    await s.settle();
+    expect(requests(isQuotationRead)).toHaveLength(1);
+    act(() => navigator.back());
+    await s.settle();
+    expect(requests(isQuotationRead)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refused connection', (): Answer => 'refuse'],
+    ['a reply that is no quotation', (): Answer => json(404, { message: 'Not found' })],
+  ])('shows no quotation area after %s', async (_n, answer) => {
+    await open(quoted(), (r) => (isQuotationRead(r) ? answer() : json(404, {})));
+    expect(screen.queryByTestId('quotation-list')).toBeNull();
+    expect(screen.getByText('No. KV100001')).toBeOnTheScreen();
+  });
+
+  it('asks nothing for a job that is not quoted', async () => {
+    await open(job({ evaluating: 'accepted', fixing: 'Completed' }));
+    expect(requests(isQuotationRead)).toHaveLength(0);
+  });
+});
+
+describe('hiring', () => {
+  it('sends the chosen quotation once for two quick taps, reloads the jobs and opens "Jobs"', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await open(
+      quoted(),
+      backend(async () => {
+        await held;
+        return json(200, { ok: true });
+      }),
+    );
+    const dashboard = new JobDAshboardViewModel();
+    const reload = jest.spyOn(dashboard, 'getAllJobs').mockResolvedValue();
+    screenState.put(JobDAshboardViewModel, dashboard, '/HomepageView-1');
+    reload.mockClear();
+
+    // The second tap lands before the screen has drawn the busy buttons.
+    act(() => {
+      fireEvent.press(accept('q2'));
+      fireEvent.press(accept('q2'));
+    });
+    await s.user.press(accept('q3'));
+    await s.settle();
+    expect(requests(isHire).map((r) => r.body)).toEqual([{ quoteId: 'q2', accept: 'true' }]);
+    expect(accept('q1')).toBeDisabled();
+
+    release();
+    await s.settle();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(s.nav.names).toEqual(['/HomepageView']);
+    expect(s.nav.currentRoute()?.params?.arg).toBe(1);
+  });
+
+  it.each([
+    ['refused', (): Answer => json(409, { ok: false, message: 'Job is not quoted' })],
+    ['not reached', (): Answer => 'refuse'],
+  ])('a hire that is %s leaves the screen as it was and can be tried again', async (_n, answer) => {
+    await open(quoted(), backend(answer));
+    await s.user.press(accept('q1'));
+    await s.settle();
+    expect(s.nav.names).toEqual(['/HomepageView', 'JobCompletedScreen']);
+    expect(accept('q1')).toBeEnabled();
+    await s.user.press(accept('q1'));
+    await s.settle();
+    expect(requests(isHire)).toHaveLength(2);
+  });
+});
+
+describe('what the job shows', () => {
+  it('a hired technician before work: the technician, one done step, empty status, the gap', async () => {
+    await open(job({ evaluating: 'accepted', fixing: undefined }));
+    expect(screen.getByText('Tai Man')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('step-segment-done')).toHaveLength(1);
+    expect(screen.getByTestId('job-gap')).toBeOnTheScreen();
+    expect(screen.queryByTestId('rating-block')).toBeNull();
+  });
+
+  it('a job still evaluated: no technician, no progress, no rating, no gap', async () => {
+    await open(job({ evaluating: 'onprogress', fixing: 'Evaluating' }));
+    expect(screen.queryByText('Tai Man')).toBeNull();
+    expect(screen.queryAllByTestId('step-segment-done')).toHaveLength(0);
+    expect(screen.queryByTestId('rating-block')).toBeNull();
+    expect(screen.queryByTestId('job-gap')).toBeNull();
+  });
+
+  it('a job without a stored address shows the icon row with no address text', async () => {
+    await open(JobData.fromJson(without(jobJson({ fixing: 'Evaluating' }), 'address_static')));
+    expect(screen.queryByText('Flat 3A, Sha Tin')).toBeNull();
+    expect(screen.getByText(/Sha Tin/)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['with a reason', 'We do not serve your district', 'We do not serve your district'],
+    ['with an empty reason', '', 'Rejected'],
+  ])('a declined job %s: the panel starts folded', async (_n, reason, shown) => {
+    await open(job({ evaluating: 'declined', fixing: 'Evaluating', rejectionReason: reason }));
+    const panel = screen.getByTestId('rejection-panel');
+    const title = within(panel).getByRole('button', { name: 'Rejected reason' });
+    expect(within(panel).queryByText(shown)).toBeNull();
+    await s.user.press(title);
+    expect(within(panel).getByText(shown)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['declined without a reason', { evaluating: 'declined', fixing: 'Evaluating' }],
+    ['a reason on a job not declined', { evaluating: 'quoted', rejectionReason: 'Old reason' }],
+  ])('no rejection panel: %s', async (_n, fields) => {
+    await open(job(fields));
+    expect(screen.queryByTestId('rejection-panel')).toBeNull();
+  });
+});
+
+describe('the rating block', () => {
+  const finished = (fields = {}) => job({ fixing: 'Completed', rating: 4, review: '', ...fields });
+  const lit = () => within(screen.getByTestId('rating-block')).queryAllByTestId('star-lit');
+
+  it.each([
+    [4, 4],
+    [3.5, 4],
+    ['2', 2],
+    [undefined, 0],
+    [9, 5],
+    ['none', 0],
+  ])('rating %p lights %i stars', async (rating, stars) => {
+    await open(finished({ rating }));
+    expect(lit()).toHaveLength(stars);
+  });
+
+  it('shows "No feedback given", then what the feedback screen hands back, without a reload', async () => {
+    await open(finished());
+    expect(screen.getByText('No feedback given')).toBeOnTheScreen();
+    await s.user.press(screen.getByRole('button', { name: 'No feedback given' }));
+    expect(s.nav.names).toEqual(['/HomepageView', 'JobCompletedScreen', Routes.FeedBackView]);
+    expect(s.nav.currentRoute()?.params?.arg).toBeInstanceOf(JobData);
+
+    const before = s.fetch!.requests.length;
+    act(() => navigator.back(job({ fixing: 'Completed', rating: 5, review: 'Spotless' })));
+    await s.settle();
+    expect(lit()).toHaveLength(5);
+    expect(screen.getByText('Spotless')).toBeOnTheScreen();
+    expect(s.fetch!.requests.length).toBe(before);
+  });
+
+  it('keeps the stars and review when the feedback screen closes without a result', async () => {
+    await open(finished({ review: 'Quick work' }));
+    await s.user.press(screen.getByRole('button', { name: 'Quick work' }));
+    act(() => navigator.back());
+    await s.settle();
+    expect(lit()).toHaveLength(4);
+    expect(screen.getByText('Quick work')).toBeOnTheScreen();
+  });
+});
