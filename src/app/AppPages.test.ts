@@ -1,4 +1,5 @@
 import { AppPages } from './AppPages';
+import type { LazyScreen } from './lazyScreen';
 import { HomePageViewModel } from '@/ui/home/HomePageViewModel';
 import { route } from './route';
 import { Routes } from '@/ports/routeNames';
@@ -29,6 +30,18 @@ describe('route table', () => {
     const minified = Object.assign(() => null, { screenName: 'SplashScreen' });
     expect(minified.name).not.toBe('SplashScreen');
     expect(route(minified)).toBe('/SplashScreen');
+  });
+
+  it('names each screen that loads on first use as the loaded screen names itself', async () => {
+    const lazy = [...AppPages.pages, ...AppPages.directPages].filter(
+      (p): p is typeof p & { screen: LazyScreen<object> } => 'load' in p.screen,
+    );
+    expect(lazy.length).toBeGreaterThan(10);
+    for (const page of lazy) {
+      const loaded = await page.screen.load();
+      expect(loaded.screenName).toBe(page.screen.screenName);
+      expect('load' in loaded).toBe(false);
+    }
   });
 
   it('keeps direct screens apart from the named routes', () => {

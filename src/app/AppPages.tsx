@@ -1,25 +1,60 @@
 import { LoginScreen } from '@/ui/auth/LoginScreen';
 import { LanguageChange } from '@/ui/screens/LanguageChange';
-import { AccountConfirmation } from '@/ui/auth/AccountConfirmation';
-import { ChangeForgotPassword } from '@/ui/auth/ChangeForgotPassword';
-import { EditAccountPassword } from '@/ui/auth/EditAccountPassword';
-import { FeedBackView } from '@/ui/rating/FeedBackView';
-import { ForgotPasswordPinScreen } from '@/ui/auth/ForgotPasswordPinScreen';
-import { FullScreenImageScreen } from '@/ui/jobs/FullScreenImageScreen';
-import { HomeScreen } from '@/ui/home/HomeScreen';
-import { HomepageView } from '@/ui/home/HomepageView';
-import { JobCompletedScreen } from '@/ui/jobs/JobCompletedScreen';
-import { JobInProcessScreen } from '@/ui/jobs/JobInProcessScreen';
-import { MapScreen } from '@/ui/map/MapScreen';
-import { PasswordForgotScreen } from '@/ui/auth/PasswordForgotScreen';
-import { PhoneNumberView } from '@/ui/auth/PhoneNumberView';
-import { QuestionsView } from '@/ui/question/QuestionsView';
-import { RegistrationScreenFirst } from '@/ui/auth/RegistrationScreenFirst';
-import { UserAccountEditScreen } from '@/ui/account/UserAccountEditScreen';
+import { lazyScreen } from './lazyScreen';
 import { route, type NamedScreen } from './route';
 import { DirectScreens, Routes, type DirectScreenName, type RouteName } from '@/ports/routeNames';
 import type { ScreenProps } from './screenProps';
 import { SplashScreen } from './SplashScreen';
+
+// Every screen but the first ones a visitor meets loads when it is first opened.
+const FeedBackView = lazyScreen('FeedBackView', () =>
+  import('@/ui/rating/FeedBackView').then((m) => m.FeedBackView),
+);
+const JobCompletedScreen = lazyScreen('JobCompletedScreen', () =>
+  import('@/ui/jobs/JobCompletedScreen').then((m) => m.JobCompletedScreen),
+);
+const AccountConfirmation = lazyScreen('AccountConfirmation', () =>
+  import('@/ui/auth/AccountConfirmation').then((m) => m.AccountConfirmation),
+);
+const ChangeForgotPassword = lazyScreen('ChangeForgotPassword', () =>
+  import('@/ui/auth/ChangeForgotPassword').then((m) => m.ChangeForgotPassword),
+);
+const EditAccountPassword = lazyScreen('EditAccountPassword', () =>
+  import('@/ui/auth/EditAccountPassword').then((m) => m.EditAccountPassword),
+);
+const ForgotPasswordPinScreen = lazyScreen('ForgotPasswordPinScreen', () =>
+  import('@/ui/auth/ForgotPasswordPinScreen').then((m) => m.ForgotPasswordPinScreen),
+);
+const FullScreenImageScreen = lazyScreen('FullScreenImageScreen', () =>
+  import('@/ui/jobs/FullScreenImageScreen').then((m) => m.FullScreenImageScreen),
+);
+const HomeScreen = lazyScreen('HomeScreen', () =>
+  import('@/ui/home/HomeScreen').then((m) => m.HomeScreen),
+);
+const HomepageView = lazyScreen('HomepageView', () =>
+  import('@/ui/home/HomepageView').then((m) => m.HomepageView),
+);
+const JobInProcessScreen = lazyScreen('JobInProcessScreen', () =>
+  import('@/ui/jobs/JobInProcessScreen').then((m) => m.JobInProcessScreen),
+);
+const MapScreen = lazyScreen('MapScreen', () =>
+  import('@/ui/map/MapScreen').then((m) => m.MapScreen),
+);
+const PasswordForgotScreen = lazyScreen('PasswordForgotScreen', () =>
+  import('@/ui/auth/PasswordForgotScreen').then((m) => m.PasswordForgotScreen),
+);
+const PhoneNumberView = lazyScreen('PhoneNumberView', () =>
+  import('@/ui/auth/PhoneNumberView').then((m) => m.PhoneNumberView),
+);
+const QuestionsView = lazyScreen('QuestionsView', () =>
+  import('@/ui/question/QuestionsView').then((m) => m.QuestionsView),
+);
+const RegistrationScreenFirst = lazyScreen('RegistrationScreenFirst', () =>
+  import('@/ui/auth/RegistrationScreenFirst').then((m) => m.RegistrationScreenFirst),
+);
+const UserAccountEditScreen = lazyScreen('UserAccountEditScreen', () =>
+  import('@/ui/account/UserAccountEditScreen').then((m) => m.UserAccountEditScreen),
+);
 
 export interface Page {
   /** the name the navigator knows the screen by */
