@@ -1,4 +1,4 @@
-import type { DB } from '../db';
+import { nextCounter, type DB } from '../db';
 import type { JobRow } from '../jobs';
 import { findUserByPhone } from '../users';
 import { jobIdOf } from './seed';
@@ -43,7 +43,7 @@ export function copySeedJob(db: DB, options: CopyOptions): string[] {
       const created = new Date(now + (count - i) * 1000).toISOString();
       const row: JobRow = {
         ...template,
-        job_no: template.job_no === null ? null : `KC${String(i + 1).padStart(6, '0')}`,
+        job_no: template.job_no === null ? null : `KC${nextCounter(db, 'copy', 1)}`,
         created_at: created,
         updated_at: created,
         ...(options.changes?.(i, template) ?? {}),

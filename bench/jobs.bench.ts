@@ -1,0 +1,244 @@
+/**
+ * The Jobs tab in Chromium against the web build and the reference backend, side by side in one
+ * run:
+ * - dashboard-2000-vs-20: from the tap on "Jobs" to the first job card painted, for a customer
+ *   with 2 000 jobs against one with 20. Each round opens both (in alternating order, each in a
+ *   freshly loaded app, signed in), and the ratio is the median of the rounds' own ratios.
+ * - job-detail-heap-20-vs-1: the JS heap (after a full collection) once an in-progress job has
+ *   been opened and closed 20 times, against after the first time, in the same page; the median
+ *   over several pages.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { startServer } from '../server/src/app';
+import { copySeedJob } from '../server/src/seed/extraJobs';
+import { jobIdOf, SEED_ACCOUNTS } from '../server/src/seed/seed';
+import { exportWeb, findChromium, serveStatic } from '../scripts/lib';
+
+const ROUNDS = Number(process.env.KELVRA_BENCH_ROUNDS ?? 9);
+const HEAP_PAGES = 5;
+const SENTINEL = 'http://kelvra-bench-backend.invalid:9';
+// Every state the seed knows, so that the copies fill all three tabs.
+const STATES = [
+  'requested',
+  'quoted',
+  'accepted',
+  'cancelled',
+  'rejected',
+  'on-the-way',
+  'fixing',
+  'finishing',
+  'completed-rated',
+  'completed',
+  'incomplete',
+];
+
+type Backend = Awaited<ReturnType<typeof startServer>>;
+
+interface Site {
+  backend: Backend;
+  url: string;
+  close(): Promise<void>;
+}
+
+async function site(webDir: string, jobs: number): Promise<Site> {
+  const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-bench-uploads-'));
+  const backend = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: ':memory:',
+    uploadDir,
+    devEndpoints: true,
+    logging: false,
+    printOutbox: false,
+  });
+  STATES.forEach((from, k) => {
+    const count = Math.floor(jobs / STATES.length) + (k < jobs % STATES.length ? 1 : 0);
+    if (count > 0)
+      copySeedJob(backend.db, {
+        phone: SEED_ACCOUNTS.fresh.phone,
+        from,
+        count,
+        idPrefix: `bench-${from}-`,
+      });
+  });
+  const web = await serveStatic(webDir, { rewrite: { from: SENTINEL, to: backend.url } });
+  return {
+    backend,
+    url: web.url,
+    async close() {
+      await web.close();
+      await backend.close();
+      fs.rmSync(uploadDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh page of the app, signed in as `phone` through the stored session, on the home shell. */
+async function signedIn(browser: Browser, s: Site, phone: string): Promise<Page> {
+  const reply = await fetch(`${s.backend.url}/dev/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-dev-secret': s.backend.settings.devSecret },
+    body: JSON.stringify({ phone }),
+  });
+  const { accessToken, user } = (await reply.json()) as { accessToken: string; user: unknown };
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(s.url);
+  await page.waitForFunction("'__kelvraE2E' in window");
+  await page.evaluate(`(async () => {
+    await window.__kelvraE2E.storage.writeValueToSecureStorage('ACCESS_TOKEN', ${JSON.stringify(accessToken)});
+    localStorage.setItem('LANGUAGE', 'true');
+    localStorage.setItem('language', 'en');
+    localStorage.setItem('languageCode', 'US');
+    localStorage.setItem('authUsercustomer', ${JSON.stringify(JSON.stringify(user))});
+  })()`);
+  await page.reload();
+  await page.waitForFunction("document.documentElement.dataset.route === '/HomepageView'", null, {
+    timeout: 20_000,
+  });
+  // The shell takes no taps while the stack is still swapping the splash for it.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  return page;
+}
+
+/** Milliseconds from the tap on "Jobs" to the frame after the first card appeared. */
+// Run in the page as text: the bundler that runs this file would add helpers the page lacks.
+const WATCH_FIRST_CARD = `
+  window.__firstCard = undefined;
+  (function (resolve) {
+    var start = 0;
+    document.addEventListener('pointerdown', function (e) { start = e.timeStamp; },
+      { capture: true, once: true });
+    var observer = new MutationObserver(function () {
+      if (!document.querySelector('[data-testid^="job-card-"]')) return;
+      observer.disconnect();
+      // The frame after the one that drew the card: it has been painted by then.
+      requestAnimationFrame(function () {
+        requestAnimationFrame(function () { resolve(performance.now() - start); });
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  })(function (ms) { window.__firstCard = ms; });
+`;
+
+/** Milliseconds from the tap on "Jobs" to the frame after the first card appeared. */
+async function timeToFirstCard(page: Page): Promise<number> {
+  await page.evaluate(WATCH_FIRST_CARD);
+  await page.getByTestId('home-bar').getByRole('tab', { name: 'Jobs' }).click();
+  await page.waitForFunction('window.__firstCard !== undefined', null, { timeout: 60_000 });
+  return (await page.evaluate('window.__firstCard')) as number;
+}
+
+async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+async function openAndCloseJob(page: Page, jobCard: string): Promise<void> {
+  await page.getByTestId(jobCard).getByRole('button', { name: /^No\./ }).click();
+  await page.waitForFunction("document.documentElement.dataset.route === 'JobInProcessScreen'");
+  await page
+    .getByTestId('job-in-process')
+    .getByText('Leaking pipe under the wash basin.')
+    .waitFor();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.waitForFunction("document.documentElement.dataset.route === '/HomepageView'");
+}
+
+/** Progress on stderr, so that the BENCH lines stay the output. */
+const progress = (text: string) => process.stderr.write(`# jobs: ${text}\n`);
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const line = (name: string, ratio: number, goal: string) =>
+  `BENCH ${name} ratio=${ratio.toFixed(2)} goal${goal}`;
+
+export async function run(): Promise<string[]> {
+  const executablePath = process.env.CHROMIUM_PATH || findChromium();
+  if (!executablePath) return ['# jobs: skipped, no Chromium (set CHROMIUM_PATH)'];
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvra-bench-web-'));
+  exportWeb(webDir, SENTINEL, { EXPO_PUBLIC_E2E: '1' });
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-background-networking', ...(asRoot ? ['--no-sandbox'] : [])],
+  });
+  const small = await site(webDir, 20);
+  const large = await site(webDir, 2000);
+  const out: string[] = [];
+  try {
+    const sample = async (s: Site) => {
+      const page = await signedIn(browser, s, SEED_ACCOUNTS.fresh.phone);
+      try {
+        const ms = await timeToFirstCard(page);
+        progress(`${s === small ? 20 : 2000} jobs: ${ms.toFixed(0)} ms`);
+        return ms;
+      } finally {
+        await page.context().close();
+      }
+    };
+    await sample(small);
+    await sample(large);
+    const ratios: number[] = [];
+    const times = { small: [] as number[], large: [] as number[] };
+    for (let round = 0; round < ROUNDS; round++) {
+      const first = round % 2 === 0;
+      const a = first ? await sample(small) : 0;
+      const b = await sample(large);
+      const c = first ? a : await sample(small);
+      times.small.push(c);
+      times.large.push(b);
+      ratios.push(b / c);
+      progress(`round ${round + 1}: 20 jobs ${c.toFixed(0)} ms, 2000 jobs ${b.toFixed(0)} ms`);
+    }
+    out.push(
+      `# dashboard first card: 20 jobs ${median(times.small).toFixed(0)} ms, 2000 jobs ${median(times.large).toFixed(0)} ms (medians of ${ROUNDS})`,
+      line('dashboard-2000-vs-20', median(ratios), '<=1.3'),
+    );
+
+    const heapRatios: number[] = [];
+    const heaps: [number, number][] = [];
+    const jobCard = `job-card-${jobIdOf('fixing')}`;
+    for (let round = 0; round < HEAP_PAGES; round++) {
+      const page = await signedIn(browser, small, SEED_ACCOUNTS.demo.phone);
+      try {
+        await page.getByTestId('home-bar').getByRole('tab', { name: 'Jobs' }).click();
+        await page.getByRole('tab', { name: 'Fixing', exact: true }).click();
+        await openAndCloseJob(page, jobCard);
+        const one = await heapAfterCollection(page);
+        for (let i = 1; i < 20; i++) await openAndCloseJob(page, jobCard);
+        const twenty = await heapAfterCollection(page);
+        heaps.push([one, twenty]);
+        heapRatios.push(twenty / one);
+        progress(`heap page ${round + 1}: ${one} -> ${twenty}`);
+      } finally {
+        await page.context().close();
+      }
+    }
+    const mb = (n: number) => (n / 1e6).toFixed(1);
+    const mid = heaps[heapRatios.indexOf(median(heapRatios))] ?? heaps[0];
+    out.push(
+      `# job detail heap: after 1 ${mb(mid[0])} MB, after 20 ${mb(mid[1])} MB (median of ${HEAP_PAGES} pages)`,
+      line('job-detail-heap-20-vs-1', median(heapRatios), '<=1.1'),
+    );
+  } finally {
+    await browser.close();
+    await small.close();
+    await large.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  }
+  return out;
+}
+
