@@ -183,7 +183,12 @@ export async function run(): Promise<string[]> {
       const page = await signedIn(browser, s, SEED_ACCOUNTS.fresh.phone);
       try {
         const ms = await timeToFirstCard(page);
-        progress(`${s === small ? 20 : 2000} jobs: ${ms.toFixed(0)} ms`);
+        const fetchMs = (await page.evaluate(
+          "performance.getEntriesByType('resource').filter(function (e) { return /user\\/jobs$/.test(e.name); }).map(function (e) { return Math.round(e.duration); }).join(',')",
+        )) as string;
+        progress(
+          `${s === small ? 20 : 2000} jobs: ${ms.toFixed(0)} ms (job list request ${fetchMs} ms)`,
+        );
         return ms;
       } finally {
         await page.context().close();
@@ -241,4 +246,3 @@ export async function run(): Promise<string[]> {
   }
   return out;
 }
-
