@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 
+import { tr } from '@/i18n/tr';
 import { AppColors } from './colors';
 
 export interface DualRingSpinnerProps {
@@ -35,6 +36,8 @@ export function DualRingSpinner({
     <View
       style={{ alignItems: 'center', justifyContent: 'center' }}
       accessibilityRole="progressbar"
+      // A progress bar needs a name for screen readers.
+      accessibilityLabel={tr('loading...')}
       testID="loading-spinner"
     >
       <Animated.View

@@ -2,13 +2,13 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { JobData } from '@/models/job';
 import { tr, trMessage } from '@/i18n/tr';
-import { argb } from '@/ui/common/colors';
+import { AppColors, argb } from '@/ui/common/colors';
 import { DoubleTickIcon } from '@/ui/common/icons';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 import { AddressRow, jobNumberText, serviceTitleStyle } from './jobCardParts';
 
 const TICK = argb(0xff80d064);
-const doneStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: TICK });
+const doneStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: AppColors.mainText });
 
 /** The card body of a finished job. */
 export function CompletedWidget({ job }: { job: JobData }) {

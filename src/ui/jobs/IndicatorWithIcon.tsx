@@ -34,7 +34,7 @@ export function movingLine(fixing: string): 'start' | 'centre' | undefined {
 }
 
 /** An indeterminate line: a short dark dash sliding across its half-dark track, over and over. */
-function MovingLine({ width }: { width: number }) {
+function MovingLine({ width, label }: { width: number; label: string }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -55,6 +55,7 @@ function MovingLine({ width }: { width: number }) {
       style={[styles.track, { width }]}
       testID="step-moving-line"
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
     >
       <Animated.View style={[styles.dash, { width: dash, transform: [{ translateX }] }]} />
     </View>
@@ -106,7 +107,10 @@ export function IndicatorWithIcon({ fixing }: { fixing: string }) {
             pointerEvents="none"
             testID={line === 'start' ? 'step-line-start' : 'step-line-centre'}
           >
-            <MovingLine width={barWidth > 0 ? Math.min(lineWidth, barWidth) : lineWidth} />
+            <MovingLine
+              width={barWidth > 0 ? Math.min(lineWidth, barWidth) : lineWidth}
+              label={fixing}
+            />
           </View>
         ) : null}
       </View>

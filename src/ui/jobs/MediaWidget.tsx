@@ -36,7 +36,7 @@ function ImageCell({ path, size, index }: { path: string; size: number; index: n
   const url = getImageUrl(path);
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={`${tr('Image')} ${index + 1}`}
       onPress={() => void navigator.push(DirectScreens.FullScreenImageScreen, url)}
       style={[styles.cell, { width: size, height: size }]}
