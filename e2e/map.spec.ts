@@ -73,6 +73,8 @@ test.describe('the live map', () => {
     appUrl,
     backend,
   }) => {
+    // Forty screen changes, each checked for accessibility on the way.
+    test.setTimeout(240_000);
     await withoutTiles(page);
     const log = new SocketLog(backend.realtime.io);
     await openFixingJobs(page, appUrl);
