@@ -280,6 +280,8 @@ test('the day picker offers today through 31 days on, and nothing else', async (
   await signInAsDemo(page, appUrl);
   await openService(page);
   await page.getByRole('button', { name: 'Please Select Preferred Date And Time' }).click();
+  // A forced click skips the wait for the sliding sheet to come to rest: wait here instead.
+  await page.getByTestId('calender').click({ trial: true });
   const today = await browserDay(page, 0);
   const yesterday = await browserDay(page, -1);
   await expect(page.getByTestId(`calender.day_${today}`)).toBeEnabled();
@@ -293,6 +295,7 @@ test('the day picker offers today through 31 days on, and nothing else', async (
   await expect(await dayCell(page, last)).toBeEnabled();
   if ((await page.getByTestId(`calender.day_${beyond}`).count()) === 0)
     await page.getByTestId('calender.header.rightArrow').click();
+  await page.getByTestId('calender').click({ trial: true });
   await expect(page.getByTestId(`calender.day_${beyond}`)).toBeDisabled();
   await page.getByTestId(`calender.day_${beyond}`).click({ force: true });
   await page.getByRole('button', { name: 'Apply' }).click();
