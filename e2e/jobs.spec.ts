@@ -133,6 +133,18 @@ test('a job under way: progress, "Late", photos full screen, a video, and the ma
     /\/api\/uploads\/seed\/media\/problem-1\.png$/,
   );
   await expect(page.getByText('Full image')).toBeVisible();
+  // The wheel zooms in (within the limits), and back out.
+  const before = (await full.boundingBox())!;
+  const centre = (await page.getByTestId('full-image-box').boundingBox())!;
+  await page.mouse.move(centre.x + centre.width / 2, centre.y + centre.height / 2);
+  await page.mouse.wheel(0, -600);
+  await expect
+    .poll(async () => (await full.boundingBox())!.width)
+    .toBeGreaterThan(before.width * 1.2);
+  await page.mouse.wheel(0, 3000);
+  await expect
+    .poll(async () => Math.round((await full.boundingBox())!.width))
+    .toBe(Math.round(before.width));
   await page.keyboard.press('Escape');
   await expectRoute(page, 'JobInProcessScreen');
   // Again; this time a vertical drag away from the left edge closes it.
