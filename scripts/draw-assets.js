@@ -58,27 +58,32 @@ function house(cx, cy, size, stroke) {
 }
 
 function draw(size, layers, background) {
-  const buf = Buffer.alloc(size * size * 4);
+  return drawWide(size, size, layers, background);
+}
+
+// Shapes of a wide picture live in [0, width/height] × [0, 1]: one unit is the picture's height.
+function drawWide(width, height, layers, background) {
+  const buf = Buffer.alloc(width * height * 4);
   const n = 4;
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
       let acc = [0, 0, 0, 0];
       for (let sy = 0; sy < n; sy++) {
         for (let sx = 0; sx < n; sx++) {
-          const x = (px + (sx + 0.5) / n) / size;
-          const y = (py + (sy + 0.5) / n) / size;
+          const x = (px + (sx + 0.5) / n) / height;
+          const y = (py + (sy + 0.5) / n) / height;
           let colour = background;
           for (const [shape, c] of layers) if (shape(x, y)) colour = c;
           if (colour) acc = acc.map((v, i) => v + (i < 3 ? colour[i] * colour[3] : colour[3]));
         }
       }
-      const o = (py * size + px) * 4;
+      const o = (py * width + px) * 4;
       const alpha = acc[3] / (n * n);
       buf[o + 3] = Math.round(alpha);
       for (let i = 0; i < 3; i++) buf[o + i] = alpha === 0 ? 0 : Math.round(acc[i] / acc[3]);
     }
   }
-  return encodeRgbaPng(size, size, buf, 9);
+  return encodeRgbaPng(width, height, buf, 9);
 }
 
 const out = (rel, data) => {
@@ -204,4 +209,67 @@ out(
       DARK,
     ],
   ]),
+);
+
+// The two offer banners of the home page, 4:1. Partner marks are not ours to draw: each banner
+// is an abstract picture in the partner's spirit (a shopping bag and tags; a shield over a house).
+const ring = (cx, cy, r, w) => minus(circle(cx, cy, r), circle(cx, cy, r - w));
+const ORANGE = [0xff, 0x6a, 0x00, 255];
+const DEEP_ORANGE = [0xe0, 0x4a, 0x00, 255];
+const CREAM = [0xff, 0xf3, 0xe0, 255];
+const TEAL = [0x0f, 0x8b, 0x8d, 255];
+const DEEP_TEAL = [0x0b, 0x6e, 0x70, 255];
+const MINT = [0xe6, 0xf7, 0xf4, 255];
+const tag = (x0, y0) =>
+  minus(
+    polygon([
+      [x0, y0],
+      [x0 + 0.22, y0],
+      [x0 + 0.3, y0 + 0.09],
+      [x0 + 0.22, y0 + 0.18],
+      [x0, y0 + 0.18],
+    ]),
+    circle(x0 + 0.2, y0 + 0.09, 0.025),
+  );
+out(
+  'images/banner_taobao.png',
+  drawWide(
+    800,
+    200,
+    [
+      [circle(3.7, 0.1, 0.55), DEEP_ORANGE],
+      [circle(0.2, 1.05, 0.4), DEEP_ORANGE],
+      [roundedRect(2.55, 0.32, 3.2, 0.88, 0.06), CREAM],
+      [ring(2.875, 0.34, 0.17, 0.045), CREAM],
+      [tag(0.45, 0.25), CREAM],
+      [tag(0.7, 0.55), CREAM],
+      [roundedRect(1.15, 0.42, 2.2, 0.5, 0.04), CREAM],
+      [roundedRect(1.15, 0.58, 1.9, 0.64, 0.03), CREAM],
+    ],
+    ORANGE,
+  ),
+);
+const shield = polygon([
+  [2.9, 0.15],
+  [3.3, 0.27],
+  [3.27, 0.6],
+  [2.9, 0.88],
+  [2.53, 0.6],
+  [2.5, 0.27],
+]);
+out(
+  'images/banner_one_degree.png',
+  drawWide(
+    800,
+    200,
+    [
+      [circle(0.1, 0.05, 0.45), DEEP_TEAL],
+      [circle(3.85, 1.0, 0.5), DEEP_TEAL],
+      [shield, MINT],
+      [house(2.9, 0.52, 0.38, 0.05), TEAL],
+      [roundedRect(0.6, 0.36, 2.1, 0.45, 0.045), MINT],
+      [roundedRect(0.6, 0.56, 1.7, 0.63, 0.035), MINT],
+    ],
+    TEAL,
+  ),
 );

@@ -2,9 +2,9 @@ import { CacheService } from '@/services/CacheService';
 import { FileService } from '@/services/FileService';
 import { StorageService } from '@/services/StorageService';
 import { Api } from '@/services/Api';
+import { DashboardViewModel } from '@/ui/home/DashboardViewModel';
 import { HomePageViewModel } from '@/ui/home/HomePageViewModel';
 import { SocketController } from '@/services/SocketController';
-import { DashboardViewModel } from './placeholders/viewModels';
 import { FeedbackViewmodel } from '@/ui/rating/FeedbackViewmodel';
 import { QuestionViewModel } from '@/ui/question/QuestionViewModel';
 

@@ -189,6 +189,19 @@ export interface LocalNotificationsAdapter {
   show(notification: LocalNotification): Promise<void>;
 }
 
+/** A newer version of the app that its store lists. */
+export interface StoreUpdate {
+  version: string;
+  /** The app's page in the store. */
+  storeUrl: string;
+}
+
+/** The app store's view of this app. */
+export interface AppUpdateAdapter {
+  /** The store's version when it is newer than the installed one; never throws. */
+  newerVersion(): Promise<StoreUpdate | undefined>;
+}
+
 /** Every device facility, by the name it is installed under. */
 export interface PlatformAdapters {
   secure: SecureStoreAdapter;
@@ -196,6 +209,7 @@ export interface PlatformAdapters {
   messaging: MessagingAdapter;
   orientation: OrientationAdapter;
   appExit: AppExitAdapter;
+  appUpdate: AppUpdateAdapter;
   upload: UploadReader;
   urlLauncher: UrlLauncherAdapter;
   videoThumbnail: VideoThumbnailAdapter;

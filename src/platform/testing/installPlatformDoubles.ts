@@ -1,6 +1,7 @@
 import { installAdapters, resetAdapters } from '../registry';
 import type { PlatformAdapters } from '../types';
 import { MemoryAppExit } from './MemoryAppExit';
+import { MemoryAppUpdate } from './MemoryAppUpdate';
 import { MemoryKeyboard } from './MemoryKeyboard';
 import { MemoryLocation } from './MemoryLocation';
 import { MemoryMediaPicker } from './MemoryMediaPicker';
@@ -20,6 +21,7 @@ export interface PlatformDoubles extends PlatformAdapters {
   messaging: MemoryMessaging;
   orientation: MemoryOrientation;
   appExit: MemoryAppExit;
+  appUpdate: MemoryAppUpdate;
   upload: MemoryUploadReader;
   urlLauncher: MemoryUrlLauncher;
   videoThumbnail: MemoryVideoThumbnail;
@@ -40,6 +42,7 @@ export function installPlatformDoubles(given: Partial<PlatformDoubles> = {}): Pl
     messaging: given.messaging ?? new MemoryMessaging(),
     orientation: given.orientation ?? new MemoryOrientation(),
     appExit: given.appExit ?? new MemoryAppExit(),
+    appUpdate: given.appUpdate ?? new MemoryAppUpdate(),
     upload: given.upload ?? new MemoryUploadReader(),
     urlLauncher: given.urlLauncher ?? new MemoryUrlLauncher(),
     videoThumbnail: given.videoThumbnail ?? new MemoryVideoThumbnail(),

@@ -1,6 +1,73 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** The "Home" tab: the service catalogue. */
+import { useFind, useViewModel } from '@/app/screenState';
+import { serviceRegistry } from '@/app/serviceRegistry';
+import { tr } from '@/i18n/tr';
+import { useLocale } from '@/i18n/useLocale';
+import { AppColors, argb } from '@/ui/common/colors';
+import { DashboardViewModel } from './DashboardViewModel';
+import { HOME_BAR_HEIGHT } from './HomeBottomBar';
+import { greetingName } from './greetingName';
+import { HomeGreeting, headingStyle } from './HomeGreeting';
+import { HomePageViewModel } from './HomePageViewModel';
+import { ImageSlider } from './ImageSlider';
+import { ServiceGrid } from './ServiceGrid';
+import { useShellOnTop } from './useShellOnTop';
+
+export const DASHBOARD_BACKGROUND = argb(0xfff9f5ec);
+
+/** The "Home" tab: greeting, the service catalogue and the offers banners. */
 export function DashboardView() {
-  return <View style={{ flex: 1, backgroundColor: '#F9F5EC' }} testID="dashboard-view" />;
+  const locale = useLocale();
+  const shell = useFind(HomePageViewModel);
+  const model = useViewModel(DashboardViewModel, () => serviceRegistry.get(DashboardViewModel));
+  const onTop = useShellOnTop();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    model.refresh().finally(() => setRefreshing(false));
+  };
+
+  const heading = headingStyle();
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <ScrollView
+        // Pull to refresh works on a page shorter than the screen, too.
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[AppColors.brandYellow]}
+            tintColor={AppColors.brandYellow}
+            testID="dashboard-refresh"
+          />
+        }
+        testID="dashboard-view"
+      >
+        <HomeGreeting name={greetingName(shell.user)} locale={locale} style={styles.greeting} />
+        <Text style={[heading, styles.prompt]}>{tr('How can we help you today?')}</Text>
+        <View style={styles.block}>
+          <ServiceGrid services={model.services} user={shell.user} />
+          <Text style={[heading, styles.offersHeading]} accessibilityRole="header">
+            {tr('Special Offers')}
+          </Text>
+          <ImageSlider banners={model.banners} visible={onTop} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: DASHBOARD_BACKGROUND },
+  content: { flexGrow: 1, paddingBottom: HOME_BAR_HEIGHT + 16 },
+  greeting: { marginTop: 4 },
+  prompt: { paddingLeft: 30, paddingTop: 16, paddingRight: 30, paddingBottom: 8 },
+  block: { paddingHorizontal: 16 },
+  offersHeading: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 8 },
+});

@@ -1,16 +1,13 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
-import { BackHandler } from 'react-native';
+import { Alert, BackHandler } from 'react-native';
 
-import { RouteKeyContext, screenState } from '@/app/screenState';
-import { configureDependencies } from '@/app/serviceRegistry';
 import { makeLocale, updateLocale } from '@/i18n/locale';
+import { MemoryAppUpdate } from '@/platform/testing/MemoryAppUpdate';
 import { hasOpenModal } from '@/ports/modals';
-import { navigator, type RouteEntry } from '@/ports/navigator';
+import { navigator } from '@/ports/navigator';
 import { json, type Script } from '@/testing/fetchDouble';
-import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
-import { HomepageView } from './HomepageView';
 import { tabFromArgument } from './HomePageViewModel';
+import { renderShell } from './renderShell';
 
 const customerBackend: Script = (r) =>
   r.url.endsWith('/user/profile')
@@ -18,22 +15,8 @@ const customerBackend: Script = (r) =>
     : json(200, { ok: true, data: [] });
 
 let backHandlers: (() => boolean | null | undefined)[];
-let routes: readonly RouteEntry[] = [];
-let unsubscribe: () => void = () => {};
-
-/** The shell on the route the fake history holds, as the navigator host would give it. */
-function OnShellRoute({ arg }: { arg?: unknown }) {
-  const [key] = useState(() => routes[0]?.key ?? '');
-  return (
-    <RouteKeyContext.Provider value={key}>
-      <HomepageView arg={arg} />
-    </RouteKeyContext.Provider>
-  );
-}
 
 beforeEach(() => {
-  configureDependencies();
-  unsubscribe = navigator.subscribe((r) => (routes = r));
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
@@ -41,20 +24,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  unsubscribe();
-  jest.restoreAllMocks();
-  screenState.clear();
-});
+afterEach(() => jest.restoreAllMocks());
 
-async function openShell(
-  arg?: unknown,
-  backend: Script = customerBackend,
-): Promise<RenderedScreen> {
-  const s = renderScreen(<OnShellRoute arg={arg} />, { route: '/HomepageView', backend });
-  await s.settle();
-  return s;
-}
+const openShell = (arg?: unknown, backend: Script = customerBackend) =>
+  renderShell(arg, { backend });
 
 // The bottom bar's own tabs: a page (such as the job dashboard) may have tabs of its own.
 const selectedTab = () =>
@@ -173,5 +146,31 @@ describe('the back action', () => {
     act(() => void navigator.toNamed('/QuestionsView'));
     expect(pressBack()).toBe(false);
     expect(hasOpenModal()).toBe(false);
+  });
+});
+
+describe('the update check', () => {
+  it('offers a newer store version once a run, and "Continue" opens its store page', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const appUpdate = new MemoryAppUpdate();
+    appUpdate.update = { version: '2.0.0', storeUrl: 'https://apps.apple.com/app/id1' };
+    const s = await renderShell(undefined, { backend: customerBackend, doubles: { appUpdate } });
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, , buttons] = alert.mock.calls[0];
+    expect(title).toBe('New Version available');
+    await act(async () => buttons?.find((b) => b.text === 'Continue')?.onPress?.());
+    expect(s.doubles.urlLauncher.opened).toEqual(['https://apps.apple.com/app/id1']);
+
+    // The shell opened again (a language change, say) does not ask a second time.
+    act(() => void navigator.offAllNamed('/HomepageView', 3));
+    await s.settle();
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing when the store has nothing newer', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const s = await openShell();
+    expect(s.doubles.appUpdate.asked).toBe(1);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { useCallback, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { named } from '@/app/route';
@@ -9,8 +9,6 @@ import { trMessage } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { exitApp } from '@/platform/appExit';
 import { consumeBackAction } from '@/ports/backAction';
-import { navigator } from '@/ports/navigator';
-import { Routes } from '@/ports/routeNames';
 import { useBackAction } from '@/ui/feedback/useBackAction';
 import { AppUtil } from '@/utils/AppUtil';
 import { DashboardView } from './DashboardView';
@@ -18,6 +16,8 @@ import { EmptyShellPage } from './EmptyShellPage';
 import { HomeBottomBar } from './HomeBottomBar';
 import { HomePageViewModel, HomeTab } from './HomePageViewModel';
 import { AccountTabPage, JobsTabPage } from './shellPages';
+import { useAppUpdatePrompt } from './useAppUpdatePrompt';
+import { useShellOnTop } from './useShellOnTop';
 
 // In tab order; "Support" opens a chat instead of its page.
 const PAGES: readonly ComponentType[] = [
@@ -27,8 +27,6 @@ const PAGES: readonly ComponentType[] = [
   AccountTabPage,
 ];
 
-const shellOnTop = () => navigator.currentRouteName === Routes.HomepageView;
-
 /** The signed-in customer's home: one page above the bottom bar of four tabs. */
 function HomepageViewScreen({ arg }: ScreenProps) {
   useLocale();
@@ -37,7 +35,8 @@ function HomepageViewScreen({ arg }: ScreenProps) {
     created.routeArgument = arg;
     return created;
   });
-  const onTop = useSyncExternalStore(navigator.subscribe.bind(navigator), shellOnTop, shellOnTop);
+  const onTop = useShellOnTop();
+  useAppUpdatePrompt();
   const asking = useRef(false);
 
   const onBack = useCallback(() => {

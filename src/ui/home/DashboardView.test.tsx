@@ -1,0 +1,260 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import { settings } from '@/config/settings';
+
+import { makeLocale } from '@/i18n/locale';
+import { User } from '@/models/account';
+import { MemoryPreferences } from '@/platform/testing/MemoryPreferences';
+import { navigator } from '@/ports/navigator';
+import { StorageKeys } from '@/services/storageKeys';
+import { json, type Answer, type RecordedRequest, type Script } from '@/testing/fetchDouble';
+import { KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
+import type { SliderModel } from './DashboardViewModel';
+import { capitalise, greetingName } from './greetingName';
+import { renderShell } from './renderShell';
+
+const service = (n: number, over: Record<string, unknown> = {}) => ({
+  _id: `s${n}`,
+  name: `Service ${n}`,
+  ch: { name: `服務${n}` },
+  thumbnail: `uploads/s${n}.png`,
+  available: true,
+  isWaiting: false,
+  ...over,
+});
+const catalogue = (...services: object[]) => ({ ok: true, data: services });
+const customer = { _id: 'u1', fullName: 'mary ANN lee', status: 'active' };
+
+const pathOf = (r: RecordedRequest) => new URL(r.url).pathname.replace('/api/v1', '');
+
+/** A backend answering each path from the table; 404 for any other. */
+const backend =
+  (answers: Record<string, Answer | (() => Answer | Promise<Answer>)>): Script =>
+  (r) => {
+    const answer = answers[pathOf(r)];
+    if (answer === undefined) return json(404, { ok: false, message: 'Not found' });
+    return typeof answer === 'function' ? answer() : answer;
+  };
+
+const usual = {
+  '/user/profile': json(200, { ok: true, data: customer }),
+  '/services': json(200, catalogue(service(1), service(2), service(3))),
+  '/special_offers/all': json(200, { ok: true, data: [{ _id: 'o1' }] }),
+};
+
+/** A reply that comes when the test says so. */
+function deferred() {
+  let answer: (a: Answer) => void = () => {};
+  const promise = new Promise<Answer>((resolve) => (answer = resolve));
+  return { promise, answer };
+}
+
+const tileNames = () =>
+  screen.getAllByTestId('service-tile').map((t) => t.props.accessibilityLabel);
+
+describe('the greeting', () => {
+  const user = (fields: object) => User.fromJson({ _id: 'u1', ...fields });
+  it.each([
+    ['the first word of the full name, capitalised', { fullName: 'mary ANN lee' }, 'Mary'],
+    ['a one-word full name', { fullName: 'MARY' }, 'Mary'],
+    ['the first name when there is no full name', { firstName: 'pETER' }, 'Peter'],
+    ['nothing without either', {}, ''],
+    ['the full name even when empty', { fullName: '', firstName: 'Peter' }, ''],
+    ['a blank first name as it is', { firstName: '  ' }, '  '],
+  ])('%s', (_case, fields, name) => {
+    expect(greetingName(user(fields))).toBe(name);
+  });
+
+  it('is empty without a customer', () => {
+    expect(greetingName(undefined)).toBe('');
+    expect(capitalise('')).toBe('');
+  });
+
+  it.each([
+    ['English', makeLocale('en', 'US'), 'Hello Mary !', '15th January 2023'],
+    ['Chinese', makeLocale('ch', 'HK'), '您好，Mary !', '2023年1月15日'],
+  ])("greets the shell's customer with today's date in %s", async (_l, locale, hello, date) => {
+    jest.useFakeTimers({ now: new Date(2023, 0, 15, 10, 0), doNotFake: ['setImmediate'] });
+    try {
+      await renderShell(undefined, { backend: backend(usual), locale });
+      expect(screen.getByTestId('home-hello')).toHaveTextContent(hello);
+      expect(screen.getByTestId('home-date')).toHaveTextContent(date);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('has no name while the profile does not load', async () => {
+    await renderShell(undefined, {
+      backend: backend({ ...usual, '/user/profile': json(500, { message: 'Server error' }) }),
+    });
+    expect(screen.getByTestId('home-hello')).toHaveTextContent('Hello  !');
+    expect(tileNames()).toHaveLength(3);
+  });
+});
+
+describe('the catalogue', () => {
+  it("shows the stored copy first, then the backend's", async () => {
+    const preferences = new MemoryPreferences();
+    preferences.entries.set(StorageKeys.serviceList, JSON.stringify(catalogue(service(9))));
+    const fresh = deferred();
+    const s = await renderShell(undefined, {
+      backend: backend({ ...usual, '/services': () => fresh.promise }),
+      doubles: { preferences },
+    });
+    expect(tileNames()).toEqual(['Service 9']);
+    await act(async () => fresh.answer(json(200, catalogue(service(1), service(2)))));
+    await s.settle();
+    expect(tileNames()).toEqual(['Service 1', 'Service 2']);
+  });
+
+  it.each([
+    ['a server error', json(500, { ok: false, message: 'Server error' })],
+    ['a refused connection', 'refuse' as const],
+  ])('keeps what it shows after %s', async (_case, failure) => {
+    const preferences = new MemoryPreferences();
+    preferences.entries.set(StorageKeys.serviceList, JSON.stringify(catalogue(service(9))));
+    await renderShell(undefined, {
+      backend: backend({ ...usual, '/services': failure }),
+      doubles: { preferences },
+    });
+    expect(tileNames()).toEqual(['Service 9']);
+  });
+
+  it('lays seven services out three to a row, whatever their availability', async () => {
+    const seven = [1, 2, 3, 4, 5, 6, 7].map((n) =>
+      service(n, { available: n !== 2, isWaiting: n === 5 }),
+    );
+    await renderShell(undefined, {
+      backend: backend({ ...usual, '/services': json(200, catalogue(...seven)) }),
+    });
+    const rows = screen.getAllByTestId('service-grid-row');
+    expect(rows.map((row) => within(row).getAllByTestId('service-tile').length)).toEqual([3, 3, 1]);
+  });
+
+  it('names tiles in Chinese from "ch", else the English name, with the Chinese prompt style', async () => {
+    const services = [
+      service(1),
+      service(2, { ch: undefined }),
+      service(3, { name: 'Plumbing', ch: { name: '' } }),
+    ];
+    await renderShell(undefined, {
+      backend: backend({ ...usual, '/services': json(200, catalogue(...services)) }),
+      locale: makeLocale('ch', 'HK'),
+    });
+    expect(tileNames()).toEqual(['服務1', 'Service 2', '水管及渠務']);
+    const prompt = screen.getByText('今天有甚麼可以幫到您？');
+    expect(StyleSheet.flatten(prompt.props.style)).toMatchObject(KelvraTextStyle.h55TextStyle);
+  });
+
+  it('translates English names through the table', async () => {
+    await renderShell(undefined, {
+      backend: backend({
+        ...usual,
+        '/services': json(200, catalogue(service(1, { name: 'Plumbing' }))),
+      }),
+    });
+    expect(tileNames()).toEqual(['Plumbing']);
+    expect(
+      StyleSheet.flatten(screen.getByText('How can we help you today?').props.style),
+    ).toMatchObject(KelvraTextStyle.article18TextStyle);
+  });
+});
+
+describe('a tap on a service', () => {
+  it('takes a signed-in customer to the questionnaire for that service', async () => {
+    const s = await renderShell(undefined, { backend: backend(usual) });
+    await s.user.press(screen.getByRole('button', { name: 'Service 2' }));
+    expect(s.nav.names).toEqual(['/HomepageView', '/QuestionsView']);
+    const arg = s.nav.stack[1].params?.arg as { id?: string; name?: string };
+    expect(arg).toMatchObject({ id: 's2', name: 'Service 2' });
+  });
+
+  it('replaces the shell with the login screen for a guest', async () => {
+    const s = await renderShell(undefined, {
+      backend: backend({ ...usual, '/user/profile': json(401, { message: 'Unauthorized' }) }),
+    });
+    await s.user.press(screen.getByRole('button', { name: 'Service 1' }));
+    expect(s.nav.names).toEqual(['/LoginScreen']);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('reloads the catalogue, then the profile, then the offers, and ends after the last', async () => {
+    const s = await renderShell(undefined, { backend: backend(usual) });
+    const before = s.fetch!.requests.length;
+    const replies = { services: deferred(), profile: deferred(), offers: deferred() };
+    s.fetch!.script = backend({
+      '/services': () => replies.services.promise,
+      '/user/profile': () => replies.profile.promise,
+      '/special_offers/all': () => replies.offers.promise,
+    });
+    const refresh = () => screen.getByTestId('dashboard-view').props.refreshControl;
+    await act(async () => refresh().props.onRefresh());
+    await s.settle();
+    const asked = () => s.fetch!.requests.slice(before).map(pathOf);
+    expect(asked()).toEqual(['/services']);
+    expect(refresh().props.refreshing).toBe(true);
+
+    await act(async () => replies.services.answer(json(200, catalogue(service(4)))));
+    await s.settle();
+    expect(asked()).toEqual(['/services', '/user/profile']);
+    await act(async () => replies.profile.answer(json(200, { ok: true, data: customer })));
+    await s.settle();
+    expect(asked()).toEqual(['/services', '/user/profile', '/special_offers/all']);
+    expect(refresh().props.refreshing).toBe(true);
+    await act(async () => replies.offers.answer(json(200, { ok: true, data: [] })));
+    await s.settle();
+    expect(refresh().props.refreshing).toBe(false);
+    expect(tileNames()).toEqual(['Service 4']);
+  });
+});
+
+describe('the offers banners', () => {
+  const layOut = () =>
+    fireEvent(screen.getByTestId('image-slider'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 100 } },
+    });
+
+  it('shows the two fixed banners whatever offers the backend has, and opens their links', async () => {
+    const s = await renderShell(undefined, { backend: backend(usual) });
+    layOut();
+    expect(s.fetch!.requests.map(pathOf)).toContain('/special_offers/all');
+    const slides = screen.UNSAFE_getByType(Carousel).props.data as SliderModel[];
+    expect(slides.map((b) => b.image)).toEqual([
+      'assets/images/banner_taobao.png',
+      'assets/images/banner_one_degree.png',
+    ]);
+    expect(slides.map((b) => b.link)).toEqual([settings.bannerLink1, settings.bannerLink2]);
+    await s.user.press(screen.getByTestId('banner-0'));
+    await s.settle();
+    expect(s.doubles.urlLauncher.opened).toEqual([settings.bannerLink1]);
+  });
+
+  it('moves on every five seconds while shown and stops when another screen covers the page', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const timeouts = jest.spyOn(global, 'setTimeout');
+    try {
+      await renderShell(undefined, { backend: backend(usual) });
+      layOut();
+      // The carousel schedules each move 4.2 s after the previous 0.8 s slide ends.
+      const moves = () => timeouts.mock.calls.filter(([, ms]) => ms === 4200).length;
+      act(() => jest.advanceTimersByTime(15_000));
+      expect(moves()).toBeGreaterThanOrEqual(3);
+
+      act(() => void navigator.toNamed('/QuestionsView'));
+      const stoppedAt = moves();
+      act(() => jest.advanceTimersByTime(30_000));
+      expect(moves()).toBe(stoppedAt);
+
+      act(() => navigator.back());
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(moves()).toBeGreaterThan(stoppedAt);
+    } finally {
+      timeouts.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,42 @@
+// Test helper: the home shell on its own route of a fake history, as the navigator host gives it.
+import { useState } from 'react';
+
+import { RouteKeyContext, screenState } from '@/app/screenState';
+import { configureDependencies } from '@/app/serviceRegistry';
+import { navigator, type RouteEntry } from '@/ports/navigator';
+import { onTestEnd } from '@/testing/testCleanups';
+import {
+  renderScreen,
+  type RenderScreenOptions,
+  type RenderedScreen,
+} from '@/testing/renderScreen';
+import { HomepageView } from './HomepageView';
+import { resetAppUpdatePrompt } from './useAppUpdatePrompt';
+
+let routes: readonly RouteEntry[] = [];
+
+function OnShellRoute({ arg }: { arg?: unknown }) {
+  const [key] = useState(() => routes[0]?.key ?? '');
+  return (
+    <RouteKeyContext.Provider value={key}>
+      <HomepageView arg={arg} />
+    </RouteKeyContext.Provider>
+  );
+}
+
+/** Renders the shell opened with `arg`; its view models are dropped after the test. */
+export async function renderShell(
+  arg?: unknown,
+  options: Omit<RenderScreenOptions, 'route'> = {},
+): Promise<RenderedScreen> {
+  configureDependencies();
+  const unsubscribe = navigator.subscribe((r) => (routes = r));
+  onTestEnd(() => {
+    unsubscribe();
+    screenState.clear();
+    resetAppUpdatePrompt();
+  });
+  const s = renderScreen(<OnShellRoute arg={arg} />, { ...options, route: '/HomepageView' });
+  await s.settle();
+  return s;
+}
