@@ -75,7 +75,10 @@ test.describe('posting a job', () => {
     const chats = await catchWhatsApp(context);
     await signInAsDemo(page, appUrl);
     await openService(page);
-    await expect(page.getByText('Air Conditioning', { exact: true })).toBeVisible();
+    // The home page below has a tile of that name too.
+    await expect(
+      page.getByTestId('screen-QuestionsView').getByText('Air Conditioning', { exact: true }),
+    ).toBeVisible();
 
     const day = await browserDay(page, 3);
     await page.getByRole('textbox', description()).fill('Water drips from the indoor unit');
