@@ -355,7 +355,9 @@ test('in Chinese: the questions, the month and the summary speak Chinese', async
   const chats = await catchWhatsApp(context);
   await signInAsDemo(page, appUrl, '中文');
   await openService(page);
-  await expect(page.getByText('冷氣機維修', { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('screen-QuestionsView').getByText('冷氣機維修', { exact: true }),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: '加入相片或影片' })).toBeVisible();
 
   await page.getByRole('textbox', { name: '請描述問題' }).fill('冷氣滴水');
