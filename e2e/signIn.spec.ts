@@ -367,7 +367,8 @@ test.describe('signing in', () => {
 });
 
 test.describe('an expired session', () => {
-  test.use({ backendOptions: { tokenTtlSeconds: 1 } });
+  // Long enough to read the token before the home page's first request meets its expiry.
+  test.use({ backendOptions: { tokenTtlSeconds: 3 } });
 
   test('a token past its "exp" leads back to the login screen on reload', async ({
     page,
@@ -375,12 +376,13 @@ test.describe('an expired session', () => {
   }) => {
     await openLoginInEnglish(page, appUrl);
     await signIn(page, digits(SEED_ACCOUNTS.demo.phone), SEED_PASSWORD);
-    await expectRoute(page, '/HomepageView');
+    await expect(page.locator('html')).toHaveAttribute('data-route', '/HomepageView');
     const token = await secure(page, 'ACCESS_TOKEN');
+    expect(token, 'the token stored by the sign-in').toEqual(expect.any(String));
     const exp = JSON.parse(Buffer.from(String(token).split('.')[1], 'base64url').toString())
       .exp as number;
     // Wait until the token is past its expiry, then start again.
-    await expect.poll(() => Date.now() > exp * 1000 + 200, { timeout: 5_000 }).toBe(true);
+    await expect.poll(() => Date.now() > exp * 1000 + 200, { timeout: 10_000 }).toBe(true);
     await page.reload();
     await expectRoute(page, '/LoginScreen');
   });
