@@ -14,6 +14,7 @@ export function JObUserImageSection({ job }: { job: JobData }) {
         source={{ uri: getImageUrl(job.technician?.avatar) }}
         style={styles.avatar}
         accessibilityIgnoresInvertColors
+        testID="technician-photo"
       />
       <Text style={nameStyle}>{job.technician?.name ?? ''}</Text>
     </View>

@@ -1,13 +1,15 @@
 import { render, screen, within } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
-import { JobData } from '@/models/job';
+import { JobData, UserAnswerData } from '@/models/job';
 import { makeLocale, type Locale } from '@/i18n/locale';
 import { modalStore } from '@/ports/modals';
 import { job, jobAnswers } from '@/testing/jobFixtures';
 import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
 import { IndicatorWithIcon } from './IndicatorWithIcon';
+import { JobDescriptionWidget } from './JobDetailDescription';
 import { JobInProcessScreen } from './JobInProcessScreen';
+import { JObUserImageSection } from './JObUserImageSection';
 
 const site = settings.siteUrl;
 let s: RenderedScreen;
@@ -153,5 +155,45 @@ describe('JobInProcessScreen', () => {
     expect(screen.getByText('水喉')).toBeOnTheScreen();
     expect(screen.getByText('工作詳情')).toBeOnTheScreen();
     expect(within(screen.getByTestId('job-in-process')).getByLabelText('進行中')).toBeOnTheScreen();
+  });
+});
+
+describe('JobDescriptionWidget', () => {
+  it.each([
+    ['typed text', { input: 'Tap drips' }, 'Tap drips'],
+    ['an empty text with a recording', { input: '', audio: 'uploads/a.m4a' }, 'no Audio'],
+    ['an empty text without a recording', { input: '' }, undefined],
+  ])('%s shows %s under the question', (_n, fields, shown) => {
+    renderScreen(
+      <JobDescriptionWidget
+        answer={UserAnswerData.fromJson({
+          type: 'input-audio',
+          question_text: 'Describe',
+          ...fields,
+        })}
+      />,
+    );
+    expect(screen.getByText('Describe')).toBeOnTheScreen();
+    if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
+    else expect(screen.queryByText(/Tap drips|no Audio/)).toBeNull();
+  });
+
+  it('shows nothing at all without an input', () => {
+    renderScreen(
+      <JobDescriptionWidget
+        answer={UserAnswerData.fromJson({ type: 'input-audio', question_text: 'Describe' })}
+      />,
+    );
+    expect(screen.queryByText('Describe')).toBeNull();
+  });
+});
+
+describe('JObUserImageSection', () => {
+  it("shows the technician's photo and name", () => {
+    renderScreen(<JObUserImageSection job={job()} />);
+    expect(screen.getByText('Tai Man')).toBeOnTheScreen();
+    expect(screen.getByTestId('technician-photo').props.source).toEqual({
+      uri: `${site}/api/uploads/t1.png`,
+    });
   });
 });
