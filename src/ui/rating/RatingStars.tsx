@@ -61,19 +61,40 @@ export function RatingInput({
   size: number;
   onChange: (stars: number) => void;
 }) {
+  // The widget's own slider lacks the value attributes browsers need, so this wrapper is the
+  // slider screen readers meet, stepping by whole stars.
   return (
-    <StarRating
-      rating={rating}
-      step="full"
-      starSize={size}
-      color={AppColors.brandYellow}
-      starStyle={styles.gap}
-      StarIconComponent={Star}
-      onChange={(value) => onChange(clampTouchedStars(value))}
-      accessibilityLabel={starsName(rating)}
-      testID="rating-input"
-    />
+    <View
+      accessible
+      role="slider"
+      aria-label={starsName(rating)}
+      aria-valuemin={0}
+      aria-valuemax={5}
+      aria-valuenow={rating}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'increment') onChange(Math.min(5, rating + 1));
+        if (e.nativeEvent.actionName === 'decrement') onChange(Math.max(1, rating - 1));
+      }}
+      style={styles.input}
+    >
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <StarRating
+          rating={rating}
+          step="full"
+          starSize={size}
+          color={AppColors.brandYellow}
+          starStyle={styles.gap}
+          StarIconComponent={Star}
+          onChange={(value) => onChange(clampTouchedStars(value))}
+          testID="rating-input"
+        />
+      </View>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ gap: { marginHorizontal: 2 } });
+const styles = StyleSheet.create({
+  gap: { marginHorizontal: 2 },
+  input: { alignSelf: 'flex-start' },
+});
