@@ -66,6 +66,20 @@ describe('quotations', () => {
     expect(screen.getByRole('header', { name: 'Quotation' })).toBeOnTheScreen();
   });
 
+  it('draws each avatar from the backend, and the error icon for one that fails', async () => {
+    await open(quoted());
+    const first = within(screen.getByTestId('quotation-q1'));
+    expect(first.getByTestId('quotation-avatar').props.source).toEqual({
+      uri: 'http://localhost:4000/api/uploads/t1.png',
+    });
+    expect(first.getByLabelText('loading...')).toBeOnTheScreen();
+    fireEvent(first.getByTestId('quotation-avatar'), 'error');
+    expect(first.queryByTestId('quotation-avatar')).toBeNull();
+    expect(first.getByTestId('icon-error')).toBeOnTheScreen();
+    fireEvent(within(screen.getByTestId('quotation-q2')).getByTestId('quotation-avatar'), 'load');
+    expect(within(screen.getByTestId('quotation-q2')).queryByLabelText('loading...')).toBeNull();
+  });
+
   it('asks once when opened, not again on redraws, and once more when shown again', async () => {
     await open(quoted());
     expect(requests(isQuotationRead)).toHaveLength(1);

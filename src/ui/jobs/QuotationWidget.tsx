@@ -33,7 +33,11 @@ function TechnicianAvatar({ path }: { path: string | undefined }) {
         />
       )}
       {state === 'loading' ? (
-        <ActivityIndicator style={StyleSheet.absoluteFill} color={AppColors.brandYellow} />
+        <ActivityIndicator
+          style={StyleSheet.absoluteFill}
+          color={AppColors.brandYellow}
+          accessibilityLabel={tr('loading...')}
+        />
       ) : null}
     </View>
   );
