@@ -12,44 +12,56 @@ const QUOTED = seedJob('quoted');
 const QUOTATIONS = `/api/v1/user/jobs/quotation/${QUOTED}`;
 const ACCEPT = '/api/v1/user/job/accept';
 
-test('a quoted job: three quotations in order, asked once per visit; two taps hire once', async ({
-  page,
-  appUrl,
-  backend,
-}) => {
-  test.setTimeout(90_000);
-  await openJobsAs(page, appUrl, DEMO);
-  await openJobFromCard(page, QUOTED);
-  const ids = quotationIds(backend, QUOTED);
-  expect(ids).toHaveLength(3);
-  const cards = page.getByTestId(/^quotation-(?!list|avatar)/);
-  await expect(cards).toHaveCount(3);
-  expect(await cards.evaluateAll((els) => els.map((e) => e.dataset.testid))).toEqual(
-    ids.map((id) => `quotation-${id}`),
-  );
-  await expect(cards.nth(1).getByText('$ 780')).toBeVisible();
-  expect(received(backend, 'GET', QUOTATIONS)).toHaveLength(1);
+const HIRE_TEXTS = {
+  en: { accept: 'Accept', jobs: 'Jobs', fixing: 'Fixing', heading: 'Quotation' },
+  ch: { accept: '接受', jobs: '維修工作', fixing: '維修中', heading: '報價單' },
+} as const;
 
-  // Another screen over it and back: asked once more, and only once.
-  await page.getByTestId('media-image-0').click();
-  await expectRoute(page, 'FullScreenImageScreen');
-  await page.goBack();
-  await expectRoute(page, 'JobCompletedScreen');
-  await expect.poll(() => received(backend, 'GET', QUOTATIONS).length).toBe(2);
-  await page.waitForTimeout(500);
-  expect(received(backend, 'GET', QUOTATIONS)).toHaveLength(2);
+for (const language of ['en', 'ch'] as const) {
+  test(`a quoted job: three quotations in order, asked once per visit; two taps hire once (${language})`, async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    test.setTimeout(90_000);
+    const t = HIRE_TEXTS[language];
+    await openJobsAs(page, appUrl, DEMO, language);
+    await openJobFromCard(page, QUOTED);
+    const ids = quotationIds(backend, QUOTED);
+    expect(ids).toHaveLength(3);
+    const cards = page.getByTestId(/^quotation-(?!list|avatar)/);
+    await expect(cards).toHaveCount(3);
+    expect(await cards.evaluateAll((els) => els.map((e) => e.dataset.testid))).toEqual(
+      ids.map((id) => `quotation-${id}`),
+    );
+    await expect(page.getByRole('heading', { name: t.heading })).toBeVisible();
+    await expect(cards.nth(1).getByText('$ 780')).toBeVisible();
+    expect(received(backend, 'GET', QUOTATIONS)).toHaveLength(1);
 
-  const listsBefore = jobListRequests(backend).length;
-  await page.getByTestId(`quotation-${ids[1]}`).getByRole('button', { name: 'Accept' }).dblclick();
-  await expectRoute(page, '/HomepageView');
-  const hires = received(backend, 'PATCH', ACCEPT);
-  expect(hires.map((r) => r.body)).toEqual([{ quoteId: ids[1], accept: 'true' }]);
-  expect(jobListRequests(backend).length).toBeGreaterThan(listsBefore);
-  await expect(page.getByRole('heading', { name: 'Jobs' })).toBeVisible();
-  await tab(page, 'Fixing').click();
-  await expect(card(page, QUOTED)).toBeVisible();
-  expect(received(backend, 'PATCH', ACCEPT)).toHaveLength(1);
-});
+    // Another screen over it and back: asked once more, and only once.
+    await page.getByTestId('media-image-0').click();
+    await expectRoute(page, 'FullScreenImageScreen');
+    await page.goBack();
+    await expectRoute(page, 'JobCompletedScreen');
+    await expect.poll(() => received(backend, 'GET', QUOTATIONS).length).toBe(2);
+    await page.waitForTimeout(500);
+    expect(received(backend, 'GET', QUOTATIONS)).toHaveLength(2);
+
+    const listsBefore = jobListRequests(backend).length;
+    await page
+      .getByTestId(`quotation-${ids[1]}`)
+      .getByRole('button', { name: t.accept })
+      .dblclick();
+    await expectRoute(page, '/HomepageView');
+    const hires = received(backend, 'PATCH', ACCEPT);
+    expect(hires.map((r) => r.body)).toEqual([{ quoteId: ids[1], accept: 'true' }]);
+    expect(jobListRequests(backend).length).toBeGreaterThan(listsBefore);
+    await expect(page.getByRole('heading', { name: t.jobs })).toBeVisible();
+    await tab(page, t.fixing).click();
+    await expect(card(page, QUOTED)).toBeVisible();
+    expect(received(backend, 'PATCH', ACCEPT)).toHaveLength(1);
+  });
+}
 
 test('a refused hire keeps the screen and its quotations, and a second try hires', async ({
   page,
