@@ -354,7 +354,7 @@ test('in Chinese: the questions, the month and the summary speak Chinese', async
 }) => {
   const chats = await catchWhatsApp(context);
   await signInAsDemo(page, appUrl, '中文');
-  await openService(page);
+  await openService(page, '冷氣機維修');
   await expect(
     page.getByTestId('screen-QuestionsView').getByText('冷氣機維修', { exact: true }),
   ).toBeVisible();

@@ -73,16 +73,9 @@ export async function signInAsDemo(
   await expectRoute(page, '/HomepageView');
 }
 
-/** Opens the questionnaire of a catalogue service. */
-export async function openService(page: Page, name = SERVICE): Promise<void> {
-  const opened = await page.evaluate(
-    (n) =>
-      (
-        window as unknown as { __kelvraE2E: { openQuestions(n: string): Promise<boolean> } }
-      ).__kelvraE2E.openQuestions(n),
-    name,
-  );
-  expect(opened).toBe(true);
+/** Taps a service on the "Home" tab, as shown in the display language. */
+export async function openService(page: Page, tile = SERVICE): Promise<void> {
+  await page.getByRole('button', { name: tile, exact: true }).click();
   await expectRoute(page, '/QuestionsView');
   await expect(page.getByTestId('question-submit')).toBeVisible();
 }

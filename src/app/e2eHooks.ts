@@ -4,14 +4,12 @@ import { showLanguagePicker } from '@/ui/screens/LanguagePicker';
 import { getVideoPlayer } from '@/ui/screens/getVideoPlayer';
 import { settings } from '@/config/settings';
 import { navigator } from '@/ports/navigator';
-import { Routes } from '@/ports/routeNames';
 
 // Browser journeys reach the device stores through this handle. It exists only in builds made
 // with EXPO_PUBLIC_E2E=1 (the journeys' own export); every other build drops it. `api` lets a
 // journey send a request the way a screen would, with whatever session the app holds;
 // `showLanguagePicker` and `getVideoPlayer` open the language sheet and the video dialog from
-// any screen. `routeNames` is the whole navigation history, bottom first; `openQuestions` opens
-// the questionnaire of the catalogue service with that name.
+// any screen. `routeNames` is the whole navigation history, bottom first.
 if (process.env.EXPO_PUBLIC_E2E === '1') {
   let history: string[] = [];
   navigator.subscribe((routes) => {
@@ -24,12 +22,5 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
     showLanguagePicker,
     getVideoPlayer,
     routeNames: () => history,
-    async openQuestions(name: string): Promise<boolean> {
-      const catalogue = await new Api(new StorageService()).getAllServices();
-      const service = catalogue?.data?.find((s) => s.name === name);
-      if (!service) return false;
-      void navigator.toNamed(Routes.QuestionsView, service);
-      return true;
-    },
   };
 }
