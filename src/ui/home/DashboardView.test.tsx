@@ -13,7 +13,7 @@ import { json, type Answer, type RecordedRequest, type Script } from '@/testing/
 import { KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 import type { SliderModel } from './DashboardViewModel';
 import { capitalise, greetingName } from './greetingName';
-import { renderShell } from './renderShell';
+import { renderShell } from '@/testing/renderShell';
 
 const service = (n: number, over: Record<string, unknown> = {}) => ({
   _id: `s${n}`,

@@ -7,7 +7,7 @@ import { hasOpenModal } from '@/ports/modals';
 import { navigator } from '@/ports/navigator';
 import { json, type Script } from '@/testing/fetchDouble';
 import { tabFromArgument } from './HomePageViewModel';
-import { renderShell } from './renderShell';
+import { renderShell } from '@/testing/renderShell';
 
 const customerBackend: Script = (r) =>
   r.url.endsWith('/user/profile')

@@ -4,14 +4,10 @@ import { useState } from 'react';
 import { RouteKeyContext, screenState } from '@/app/screenState';
 import { configureDependencies } from '@/app/serviceRegistry';
 import { navigator, type RouteEntry } from '@/ports/navigator';
-import { onTestEnd } from '@/testing/testCleanups';
-import {
-  renderScreen,
-  type RenderScreenOptions,
-  type RenderedScreen,
-} from '@/testing/renderScreen';
-import { HomepageView } from './HomepageView';
-import { resetAppUpdatePrompt } from './useAppUpdatePrompt';
+import { onTestEnd } from './testCleanups';
+import { renderScreen, type RenderScreenOptions, type RenderedScreen } from './renderScreen';
+import { HomepageView } from '@/ui/home/HomepageView';
+import { resetAppUpdatePrompt } from '@/ui/home/useAppUpdatePrompt';
 
 let routes: readonly RouteEntry[] = [];
 
