@@ -318,6 +318,8 @@ test.describe('the account tab', () => {
     await page.getByRole('button', { name: 'Delete account' }).click();
     const dialog = page.getByRole('alert', { name: 'Are you sure?' });
     await expect(dialog).toBeVisible();
+    // The browser's dialog role comes only once the fade-in has ended.
+    await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
     await expectAccessible(page, 'with the deletion dialog');
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
