@@ -70,9 +70,17 @@ for (const language of ['en', 'ch'] as const) {
 
     await expectAccessible(page, 'RegistrationScreenFirst');
     await form.getByLabel(t.fullName, { exact: true }).fill('  Chan Tai Man  ');
-    await form.getByLabel(t.email, { exact: true }).fill('chan@example.com');
-    await form.getByLabel(t.password, { exact: true }).fill('Secret123 ');
-    await form.getByLabel(t.phone, { exact: true }).fill(digits);
+    // The keyboard's "next" key walks through the form: what is typed after it lands in the
+    // following field.
+    await page.keyboard.press('Enter');
+    await expect(form.getByLabel(t.email, { exact: true })).toBeFocused();
+    await page.keyboard.type('chan@example.com');
+    await page.keyboard.press('Enter');
+    await expect(form.getByLabel(t.password, { exact: true })).toBeFocused();
+    await page.keyboard.type('Secret123 ');
+    await page.keyboard.press('Enter');
+    await expect(form.getByLabel(t.phone, { exact: true })).toBeFocused();
+    await page.keyboard.type(digits);
     await form.getByRole('button', { name: t.confirm, exact: true }).click();
 
     await expectRoute(page, 'AccountConfirmation');

@@ -3,6 +3,8 @@ import { createContext, type ReactNode } from 'react';
 /** One field's part in a form: run its check and show the message. */
 export interface FormFieldHandle {
   validate(): boolean;
+  /** Takes the input focus; false when the field cannot take it. */
+  focus?(): boolean;
 }
 
 /**
@@ -17,6 +19,18 @@ export class FormKey {
     return () => {
       this.fields.delete(field);
     };
+  }
+
+  /**
+   * Moves the focus to the first field after this one (in the order they appeared) that takes
+   * it, as the keyboard's "next" key promises. False when none does.
+   */
+  focusAfter(field: FormFieldHandle): boolean {
+    const order = [...this.fields];
+    for (const later of order.slice(order.indexOf(field) + 1)) {
+      if (later.focus?.()) return true;
+    }
+    return false;
   }
 
   validate(): boolean {

@@ -176,6 +176,44 @@ describe('AppTextField', () => {
     expect(outlineColor(input)).not.toBe(argb(0xff191919));
   });
 
+  describe('the keyboard\'s "next" key in a form', () => {
+    /** Whether focus() was called on the input a node is attached to (the renderer's stand-in). */
+    const focusedInput = (node: FocusNode) => {
+      const input = (node as unknown as { input: { focus: jest.Mock } }).input;
+      return input.focus.mock.contexts.includes(input);
+    };
+
+    it.each([
+      ['goes on to the following field', {}, 'second'],
+      ['skips a read-only field', { secondReadOnly: true }, 'third'],
+      ['does nothing on a "done" field', { firstAction: 'done' as const }, 'none'],
+      ["leaves a screen's own submit action alone", { ownSubmit: true }, 'none'],
+    ])('%s', async (_name, setup, expected) => {
+      const nodes = { first: new FocusNode(), second: new FocusNode(), third: new FocusNode() };
+      const ownSubmit = jest.fn();
+      render(
+        <AppForm formKey={new FormKey()}>
+          <AppTextField
+            label="First"
+            focusnode={nodes.first}
+            textinputaction={'firstAction' in setup ? setup.firstAction : undefined}
+            onSubmitEditing={'ownSubmit' in setup ? ownSubmit : undefined}
+          />
+          <AppTextField
+            label="Second"
+            focusnode={nodes.second}
+            readOnly={'secondReadOnly' in setup}
+          />
+          <AppTextField label="Third" focusnode={nodes.third} textinputaction="done" />
+        </AppForm>,
+      );
+      await userEvent.setup().type(screen.getByLabelText('First'), 'a', { submitEditing: true });
+      const focused = (['second', 'third'] as const).filter((name) => focusedInput(nodes[name]));
+      expect(focused).toEqual(expected === 'none' ? [] : [expected]);
+      expect(ownSubmit).toHaveBeenCalledTimes('ownSubmit' in setup ? 1 : 0);
+    });
+  });
+
   it('has the documented defaults', () => {
     render(<AppTextField label="Field" />);
     const input = screen.getByLabelText('Field');

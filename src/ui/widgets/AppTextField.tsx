@@ -22,7 +22,7 @@ import { isEnglish } from '@/i18n/locale';
 import { AppColors, argb } from '@/ui/common/colors';
 import { EyeIcon, EyeOffIcon } from '@/ui/common/icons';
 import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
-import { FormContext } from './AppForm';
+import { FormContext, type FormFieldHandle } from './AppForm';
 import { FocusNode, TextEditingController } from './TextEditingController';
 
 export type TextCapitalization = 'none' | 'words' | 'sentences';
@@ -151,16 +151,44 @@ export function AppTextField(props: AppTextFieldProps) {
   });
 
   const form = useContext(FormContext);
+  const handle = useRef<FormFieldHandle | null>(null);
+  const editable = enabled && !readOnly;
+  const canFocus = useRef(editable);
+  useEffect(() => {
+    canFocus.current = editable;
+  });
   useEffect(() => {
     if (!form) return;
-    return form.register({
+    const own: FormFieldHandle = {
       validate() {
         const { text: current, validator: check } = latest.current;
         setChecking(true);
         return (check?.(current) ?? undefined) === undefined;
       },
-    });
+      focus() {
+        if (!canFocus.current || !inputRef.current) return false;
+        inputRef.current.focus();
+        return true;
+      },
+    };
+    handle.current = own;
+    const unregister = form.register(own);
+    return () => {
+      handle.current = null;
+      unregister();
+    };
   }, [form]);
+
+  // In a form, "next" on a one-line field goes on to the following field instead of closing the
+  // keyboard; a screen's own submit action takes precedence.
+  const action = textinputaction ?? 'next';
+  const movesOn = onSubmitEditing === undefined && action === 'next' && lines === 1 && !!form;
+  const submit = movesOn
+    ? () => {
+        if (handle.current && form?.focusAfter(handle.current)) return;
+        inputRef.current?.blur();
+      }
+    : onSubmitEditing;
 
   useEffect(() => {
     if (!focusnode) return;
@@ -200,8 +228,8 @@ export function AppTextField(props: AppTextFieldProps) {
           placeholderTextColor={argb(0x4d272727)}
           accessibilityLabel={name}
           accessibilityHint={error}
-          editable={enabled && !readOnly}
-          focusable={enabled && !readOnly}
+          editable={editable}
+          focusable={editable}
           maxLength={maxLength}
           multiline={lines > 1}
           numberOfLines={lines}
@@ -220,8 +248,10 @@ export function AppTextField(props: AppTextFieldProps) {
           keyboardType={
             digitsOnly && textInputType === 'text' ? 'number-pad' : keyboardTypes[textInputType]
           }
-          returnKeyType={(textinputaction ?? 'next') as ReturnKeyTypeOptions}
-          onSubmitEditing={onSubmitEditing}
+          returnKeyType={action as ReturnKeyTypeOptions}
+          onSubmitEditing={submit}
+          // Keeps the keyboard up while the focus moves to the following field.
+          submitBehavior={movesOn ? 'submit' : undefined}
           cursorColor={argb(0xff0f2d52)}
           selectionColor={argb(0xff0f2d52)}
           onFocus={() => {
