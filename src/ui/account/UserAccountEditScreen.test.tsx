@@ -78,6 +78,9 @@ describe('UserAccountEditScreen', () => {
     expect(field('Email').props.value).toBe('john@kelvra.test');
     expect(field('Phone').props.value).toBe('+85291234567');
     expect(field('Phone').props.editable).toBe(false);
+    // The phone is shown for reading: no selection menu, unlike the fields that are edited.
+    expect(field('Phone').props.contextMenuHidden).toBe(true);
+    expect(field('Full Name').props.contextMenuHidden).toBe(false);
   });
 
   it('starts with first and last name when there is no full name', () => {

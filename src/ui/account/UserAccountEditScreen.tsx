@@ -172,6 +172,7 @@ function UserAccountEditView({ arg }: ScreenProps<User>) {
               label={tr('Phone')}
               controller={phoneController}
               readOnly
+              enableInteractiveSelection={false}
               autoComplete="tel"
               digitsOnly
               textInputType="number"

@@ -63,6 +63,8 @@ export interface AppTextFieldProps {
    * form asks.
    */
   autoComplete?: TextInputProps['autoComplete'];
+  /** false: no selection, copy or paste menu (a value shown for reading only). */
+  enableInteractiveSelection?: boolean;
 }
 
 const keyboardTypes: Record<TextInputKind, KeyboardTypeOptions> = {
@@ -134,6 +136,7 @@ export function AppTextField(props: AppTextFieldProps) {
     onSubmitEditing,
     testID,
     autoComplete,
+    enableInteractiveSelection = true,
   } = props;
   const enabled = enable ?? true;
   const lines = maxLine ?? 1;
@@ -252,6 +255,7 @@ export function AppTextField(props: AppTextFieldProps) {
           onSubmitEditing={submit}
           // Keeps the keyboard up while the focus moves to the following field.
           submitBehavior={movesOn ? 'submit' : undefined}
+          contextMenuHidden={!enableInteractiveSelection}
           cursorColor={argb(0xff0f2d52)}
           selectionColor={argb(0xff0f2d52)}
           onFocus={() => {
