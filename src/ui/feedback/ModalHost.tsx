@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/i18n/tr';
@@ -8,7 +8,6 @@ import { AppButton } from '@/ui/common/AppButton';
 import { AppColors, argb } from '@/ui/common/colors';
 import { bolder, deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 import { SVGImage } from '@/ui/common/SVGImage';
-import { consumeBackAction } from '@/ports/backAction';
 import {
   closeModal,
   modalStore,
@@ -19,15 +18,12 @@ import {
   type WarningSheetSpec,
 } from '@/ports/modals';
 import { ConfirmationDialog } from './ConfirmationDialog';
-import { SnackBarHost } from './SnackBarHost';
+import { AlertButton, AlertPanel, ModalFrame } from './ModalFrame';
 
 const sheetTitleStyle = bolder(KelvraTextStyle.h24TextStyle);
 const dialogTitleStyle = bolder(KelvraTextStyle.article16TextStyle, 2, {
   color: AppColors.mainText,
 });
-
-// The browser's dialog element takes its name from the modal's own props.
-const modalName = (name: string) => ({ 'aria-label': name }) as object;
 
 // A sheet opened without a name of its own is at least named after the app.
 const APP_NAME = 'Kelvra';
@@ -37,43 +33,33 @@ function WarningSheet({ sheet, top }: { sheet: WarningSheetSpec & { id: number }
   const insets = useSafeAreaInsets();
   const close = () => closeModal(sheet.id);
   return (
-    <Modal
-      transparent
-      visible
-      animationType="slide"
-      onRequestClose={onBack}
-      {...modalName(sheet.title)}
-    >
-      <View style={styles.sheetLayer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
-        <View style={[styles.sheet, { height: 250 + insets.bottom, paddingBottom: insets.bottom }]}>
-          <SVGImage asset="assets/svg/ic_warning.svg" width={64} height={64} />
-          <Text style={[sheetTitleStyle, styles.centred]}>{sheet.title}</Text>
-          <Text style={[KelvraTextStyle.h7TextStyle, styles.centred]}>{sheet.message}</Text>
-          <View style={styles.buttons}>
-            <View style={styles.half}>
-              <AppButton
-                color={AppColors.white}
-                borderColor={argb(0x33272727)}
-                onTap={sheet.onYes}
-                text={tr('Yes')}
-                width="100%"
-              />
-            </View>
-            <View style={styles.half}>
-              <AppButton
-                color={AppColors.negativeRed}
-                textColor={AppColors.white}
-                onTap={close}
-                text={tr('No')}
-                width="100%"
-              />
-            </View>
+    <ModalFrame name={sheet.title} kind="sheet" top={top} onOutsideTap={close}>
+      <View style={[styles.sheet, { height: 250 + insets.bottom, paddingBottom: insets.bottom }]}>
+        <SVGImage asset="assets/svg/ic_warning.svg" width={64} height={64} />
+        <Text style={[sheetTitleStyle, styles.centred]}>{sheet.title}</Text>
+        <Text style={[KelvraTextStyle.h7TextStyle, styles.centred]}>{sheet.message}</Text>
+        <View style={styles.buttons}>
+          <View style={styles.half}>
+            <AppButton
+              color={AppColors.white}
+              borderColor={argb(0x33272727)}
+              onTap={sheet.onYes}
+              text={tr('Yes')}
+              width="100%"
+            />
+          </View>
+          <View style={styles.half}>
+            <AppButton
+              color={AppColors.negativeRed}
+              textColor={AppColors.white}
+              onTap={close}
+              text={tr('No')}
+              width="100%"
+            />
           </View>
         </View>
-        {top ? <SnackBarHost inModal /> : null}
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
@@ -81,27 +67,18 @@ function Dialog({ dialog, top }: { dialog: DialogSpec & { id: number }; top: boo
   const { width } = useWindowDimensions();
   const close = () => closeModal(dialog.id);
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onBack}
-      {...modalName(dialog.title)}
+    <ModalFrame
+      name={dialog.title}
+      kind="dialog"
+      top={top}
+      onOutsideTap={close}
+      outsideLabel={tr('Dismiss')}
     >
-      <View style={styles.dialogLayer}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={tr('Dismiss')}
-        />
-        <View style={[styles.dialog, { width: Math.min(width - 80, 560) }]}>
-          <Text style={dialogTitleStyle}>{dialog.title}</Text>
-          <View style={styles.dialogContent}>{dialog.content()}</View>
-        </View>
-        {top ? <SnackBarHost inModal /> : null}
+      <View style={[styles.dialog, { width: Math.min(width - 80, 560) }]}>
+        <Text style={dialogTitleStyle}>{dialog.title}</Text>
+        <View style={styles.dialogContent}>{dialog.content()}</View>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
@@ -121,50 +98,30 @@ function ConfirmDialog({
   top: boolean;
 }) {
   useLocale();
-  const { width } = useWindowDimensions();
   const answer = (yes: boolean) => {
     dialog.onAnswer(yes);
     closeModal(dialog.id);
   };
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onBack}
-      {...modalName(dialog.title)}
-    >
-      <View style={styles.dialogLayer}>
-        {/* Catches taps outside the panel so that they reach nothing below; it closes nothing. */}
-        <Pressable style={StyleSheet.absoluteFill} accessible={false} testID="dialog-barrier" />
-        <View
-          style={[styles.confirm, { width: Math.min(width - 80, 400) }]}
-          accessibilityRole="alert"
-          accessibilityLabel={dialog.title}
-        >
-          <Text style={[confirmTitleStyle, styles.confirmTitle]}>{dialog.title}</Text>
-          <View style={styles.confirmButtons}>
-            <Pressable
-              style={styles.confirmButton}
-              onPress={() => answer(true)}
-              accessibilityRole="button"
-              accessibilityLabel={dialog.yes}
-            >
-              <Text style={confirmYesStyle}>{dialog.yes}</Text>
-            </Pressable>
-            <Pressable
-              style={styles.confirmButton}
-              onPress={() => answer(false)}
-              accessibilityRole="button"
-              accessibilityLabel={dialog.no}
-            >
-              <Text style={confirmNoStyle}>{dialog.no}</Text>
-            </Pressable>
-          </View>
+    <ModalFrame name={dialog.title} kind="dialog" top={top}>
+      <AlertPanel label={dialog.title}>
+        <Text style={[confirmTitleStyle, styles.confirmTitle]}>{dialog.title}</Text>
+        <View style={styles.confirmButtons}>
+          <AlertButton
+            text={dialog.yes}
+            textStyle={confirmYesStyle}
+            style={styles.confirmButton}
+            onPress={() => answer(true)}
+          />
+          <AlertButton
+            text={dialog.no}
+            textStyle={confirmNoStyle}
+            style={styles.confirmButton}
+            onPress={() => answer(false)}
+          />
         </View>
-        {top ? <SnackBarHost inModal /> : null}
-      </View>
-    </Modal>
+      </AlertPanel>
+    </ModalFrame>
   );
 }
 
@@ -172,28 +129,18 @@ function BottomSheet({ sheet, top }: { sheet: SheetSpec & { id: number }; top: b
   const insets = useSafeAreaInsets();
   const close = () => closeModal(sheet.id);
   return (
-    <Modal
-      transparent
-      visible
-      animationType="slide"
-      onRequestClose={onBack}
-      {...modalName(sheet.label ?? APP_NAME)}
-    >
-      <View style={styles.sheetLayer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
-        <View
-          style={[
-            styles.contentSheet,
-            { paddingBottom: insets.bottom },
-            topCorners(sheet.topRadius ?? DEFAULT_SHEET_RADIUS),
-          ]}
-          testID="sheet-panel"
-        >
-          {sheet.content(close)}
-        </View>
-        {top ? <SnackBarHost inModal /> : null}
+    <ModalFrame name={sheet.label ?? APP_NAME} kind="sheet" top={top} onOutsideTap={close}>
+      <View
+        style={[
+          styles.contentSheet,
+          { paddingBottom: insets.bottom },
+          topCorners(sheet.topRadius ?? DEFAULT_SHEET_RADIUS),
+        ]}
+        testID="sheet-panel"
+      >
+        {sheet.content(close)}
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
@@ -203,11 +150,6 @@ const topCorners = (radius: number) => ({
   borderTopLeftRadius: radius,
   borderTopRightRadius: radius,
 });
-
-// Android's back reaches an open modal here, not through the back handler.
-const onBack = () => {
-  consumeBackAction();
-};
 
 function ModalEntry({ modal, top }: { modal: OpenModal; top: boolean }) {
   switch (modal.kind) {
@@ -237,7 +179,6 @@ export function ModalHost() {
 }
 
 const styles = StyleSheet.create({
-  sheetLayer: { flex: 1, justifyContent: 'flex-end', backgroundColor: argb(0x8a000000) },
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 25,
@@ -250,27 +191,8 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center', paddingHorizontal: 16 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
   half: { flex: 1 },
-  dialogLayer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: argb(0x8a000000),
-  },
   dialog: { backgroundColor: AppColors.white, borderRadius: 12, padding: 20 },
   dialogContent: { marginTop: 16 },
-  confirm: {
-    backgroundColor: AppColors.white,
-    borderRadius: 15,
-    elevation: 5,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
-    paddingLeft: 16,
-    paddingTop: 20,
-    paddingRight: 16,
-    paddingBottom: 10,
-  },
   confirmTitle: { marginTop: 15 },
   confirmButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 5 },
   confirmButton: { width: 50, paddingVertical: 8, alignItems: 'center' },
