@@ -1,12 +1,8 @@
 // The live map's controller against the reference backend's realtime channel, on a free port,
 // with real tokens.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Socket as ServerSocket } from 'socket.io';
 
-import { startServer, type RunningServer } from '../../server/src/app';
-import { jobIdOf, SEED_ACCOUNTS, SEED_PASSWORD, technicianId } from '../../server/src/seed/seed';
+import { technicianId } from '../../server/src/seed/seed';
 import { JobData, TechnicianData } from '@/models/job';
 import { MemoryLocation } from '@/platform/testing/MemoryLocation';
 import {
@@ -16,11 +12,14 @@ import {
 import { FOLLOW_ZOOM, SocketController, type MapCamera } from './SocketController';
 import { StorageService } from './StorageService';
 import { StorageKeys } from './storageKeys';
+import { demoCustomerJob, startTestBackend } from '@/testing/testBackend';
 
 jest.setTimeout(30000);
 
-let server: RunningServer;
-let uploadDir: string;
+const backend = startTestBackend({
+  // Only the position sent in reply to a join arrives; the tests send the others.
+  locationIntervalMs: 600_000,
+});
 let token: string;
 let onTheWay: JobData;
 const controllers: SocketController[] = [];
@@ -28,47 +27,19 @@ const controllers: SocketController[] = [];
 let received: { socket: string; event: string; args: unknown[] }[];
 let serverSockets: ServerSocket[];
 
-beforeAll(async () => {
-  uploadDir = mkdtempSync(path.join(tmpdir(), 'kelvra-socket-'));
-  server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    uploadDir,
-    devEndpoints: true,
-    scryptCost: 1024,
-    logging: false,
-    // Only the position sent in reply to a join arrives; the tests send the others.
-    locationIntervalMs: 600_000,
-  });
-  server.realtime.io.on('connection', (socket) => {
+beforeAll(() => {
+  backend.server.realtime.io.on('connection', (socket) => {
     serverSockets.push(socket);
     socket.onAny((event: string, ...args: unknown[]) =>
       received.push({ socket: socket.id, event, args }),
     );
   });
-  const login = await server.app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/login',
-    payload: { phone: SEED_ACCOUNTS.demo.phone, password: SEED_PASSWORD },
-  });
-  token = (login.json() as { accessToken: string }).accessToken;
-  const jobs = await server.app.inject({
-    method: 'GET',
-    url: '/api/v1/user/jobs',
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const list = (jobs.json() as { data: { _id: string }[] }).data;
-  onTheWay = JobData.fromJson(list.find((job) => job._id === jobIdOf('on-the-way')));
-});
-
-afterAll(async () => {
-  await server?.close();
-  rmSync(uploadDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
   received = [];
   serverSockets = [];
+  ({ token, job: onTheWay } = await demoCustomerJob(backend.server, 'on-the-way'));
   installPlatformDoubles();
   await new StorageService().writeValueToSecureStorage(StorageKeys.accessToken, token);
 });
@@ -88,7 +59,7 @@ async function until(condition: () => boolean, what: string, timeoutMs = 5000): 
 
 /** A started controller, as the map screen makes it; `job` null opens the screen without one. */
 function start(job: JobData | null = onTheWay, location = new MemoryLocation()): SocketController {
-  const controller = new SocketController({ siteUrl: server.url, location });
+  const controller = new SocketController({ siteUrl: backend.server.url, location });
   controller.job = job ?? undefined;
   controllers.push(controller);
   controller.onInit();
@@ -96,7 +67,7 @@ function start(job: JobData | null = onTheWay, location = new MemoryLocation()):
 }
 
 const joins = () => received.filter((r) => r.event === 'location:join');
-const liveSockets = () => server.realtime.io.sockets.sockets.size;
+const liveSockets = () => backend.server.realtime.io.sockets.sockets.size;
 
 /** Resolves once the backend has everything the controller sent before `probe`. */
 async function drained(controller: SocketController): Promise<void> {
@@ -110,7 +81,7 @@ async function drained(controller: SocketController): Promise<void> {
 
 /** Sends a "location:get" from the backend to every connected socket. */
 function sendPosition(data: unknown): void {
-  server.realtime.io.emit('location:get', data);
+  backend.server.realtime.io.emit('location:get', data);
 }
 
 class RecordingCamera implements MapCamera {
@@ -374,7 +345,9 @@ describe('setRouteArgument', () => {
     ['something that is not a job', () => ({ technician: 'Tom' }), undefined],
     ['nothing', () => undefined, undefined],
   ])('takes %s', (_name, arg, expectedTechnician) => {
-    const controller = new SocketController({ siteUrl: server.url }).setRouteArgument(arg());
+    const controller = new SocketController({ siteUrl: backend.server.url }).setRouteArgument(
+      arg(),
+    );
     expect(controller.job?.technician?.id).toBe(expectedTechnician);
   });
 });

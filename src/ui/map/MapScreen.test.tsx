@@ -1,13 +1,8 @@
 // The map screen in the navigator host, with the phones' map (react-native-maps is mocked in
 // jest.setup.js), talking to the reference backend on a free port.
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { Text } from 'react-native';
 
-import { startServer, type RunningServer } from '../../../server/src/app';
-import { jobIdOf, SEED_ACCOUNTS, SEED_PASSWORD } from '../../../server/src/seed/seed';
 import { AppNavigator } from '@/app/AppNavigator';
 import type { Page } from '@/app/AppPages';
 import { named } from '@/app/route';
@@ -27,50 +22,23 @@ import { Routes } from '@/ports/routeNames';
 import { SocketController } from '@/services/SocketController';
 import { StorageService } from '@/services/StorageService';
 import { StorageKeys } from '@/services/storageKeys';
+import { demoCustomerJob, startTestBackend } from '@/testing/testBackend';
 import { MapScreen } from './MapScreen';
 
 jest.setTimeout(30000);
 
-let server: RunningServer;
-let uploadDir: string;
+const backend = startTestBackend({ locationIntervalMs: 600_000 });
 let token: string;
 let job: JobData;
 let location: MemoryLocation;
 let controllers: SocketController[];
 
-beforeAll(async () => {
-  uploadDir = mkdtempSync(path.join(tmpdir(), 'kelvra-map-'));
-  server = await startServer({
-    port: 0,
-    dbPath: ':memory:',
-    uploadDir,
-    devEndpoints: true,
-    scryptCost: 1024,
-    logging: false,
-    locationIntervalMs: 600_000,
-  });
-  const login = await server.app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/login',
-    payload: { phone: SEED_ACCOUNTS.demo.phone, password: SEED_PASSWORD },
-  });
-  token = (login.json() as { accessToken: string }).accessToken;
-  const jobs = await server.app.inject({
-    method: 'GET',
-    url: '/api/v1/user/jobs',
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const list = (jobs.json() as { data: { _id: string }[] }).data;
-  job = JobData.fromJson(list.find((j) => j._id === jobIdOf('on-the-way')));
+beforeAll(() => {
   configureDependencies();
 });
 
-afterAll(async () => {
-  await server?.close();
-  rmSync(uploadDir, { recursive: true, force: true });
-});
-
 beforeEach(async () => {
+  ({ token, job } = await demoCustomerJob(backend.server, 'on-the-way'));
   screenState.clear();
   installPlatformDoubles();
   updateLocale(makeLocale('en', 'US'));
@@ -78,7 +46,7 @@ beforeEach(async () => {
   location = new MemoryLocation();
   controllers = [];
   serviceRegistry.registerFactory(SocketController, () => {
-    const controller = new SocketController({ siteUrl: server.url, location });
+    const controller = new SocketController({ siteUrl: backend.server.url, location });
     controllers.push(controller);
     return controller;
   });
@@ -113,7 +81,7 @@ async function until(condition: () => boolean, what: string): Promise<void> {
   }
 }
 
-const liveSockets = () => server.realtime.io.sockets.sockets.size;
+const liveSockets = () => backend.server.realtime.io.sockets.sockets.size;
 
 describe('MapScreen', () => {
   it('shows the app bar and the technician card, and no marker before the first position', async () => {
@@ -184,7 +152,7 @@ describe('MapScreen', () => {
     });
 
     await act(async () => {
-      server.realtime.io.emit('location:get', { lat: '22.31', lng: '114.17' });
+      backend.server.realtime.io.emit('location:get', { lat: '22.31', lng: '114.17' });
     });
     await until(
       () => screen.getByTestId('technician').props.coordinate.latitude === 22.31,
