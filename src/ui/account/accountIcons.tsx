@@ -1,38 +1,18 @@
-import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
 
-import { AppColors } from '@/ui/common/colors';
-import { DEFAULT_ICON_SIZE, type IconProps } from '@/ui/common/icons';
+import { makeIcon, stroke as outline } from '@/ui/common/icons';
 
-const stroke = (color: string, width = 1.8) =>
-  ({
-    stroke: color,
-    strokeWidth: width,
-    fill: 'none',
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
-  }) as const;
+// Drawn a little finer than the common icons.
+const stroke = (color: string, width = 1.8) => outline(color, width);
 
-function icon(name: string, draw: (color: string) => ReactNode) {
-  function Icon({ size = DEFAULT_ICON_SIZE, color = AppColors.mainText, testID }: IconProps) {
-    return (
-      <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID ?? `icon-${name}`}>
-        {draw(color)}
-      </Svg>
-    );
-  }
-  Icon.displayName = `Icon(${name})`;
-  return Icon;
-}
-
-export const PersonOutlineIcon = icon('person-outline', (c) => (
+export const PersonOutlineIcon = makeIcon('person-outline', (c) => (
   <>
     <Circle cx={12} cy={8} r={4} {...stroke(c)} />
     <Path d="M4.5 20.5 C4.5 16 8 13.5 12 13.5 C16 13.5 19.5 16 19.5 20.5 Z" {...stroke(c)} />
   </>
 ));
 
-export const LockOutlineIcon = icon('lock-outline', (c) => (
+export const LockOutlineIcon = makeIcon('lock-outline', (c) => (
   <>
     <Rect x={5} y={10.5} width={14} height={10} rx={2} {...stroke(c)} />
     <Path d="M8 10.5 V7.5 C8 5 9.8 3.5 12 3.5 C14.2 3.5 16 5 16 7.5 V10.5" {...stroke(c)} />
@@ -40,7 +20,7 @@ export const LockOutlineIcon = icon('lock-outline', (c) => (
   </>
 ));
 
-export const GlobeIcon = icon('globe', (c) => (
+export const GlobeIcon = makeIcon('globe', (c) => (
   <>
     <Circle cx={12} cy={12} r={9} {...stroke(c)} />
     <Path d="M3 12 H21" {...stroke(c)} />
@@ -48,7 +28,7 @@ export const GlobeIcon = icon('globe', (c) => (
   </>
 ));
 
-export const QuestionMarkIcon = icon('question-mark', (c) => (
+export const QuestionMarkIcon = makeIcon('question-mark', (c) => (
   <>
     <Path
       d="M8.5 8.5 C8.5 6 10 4.5 12 4.5 C14 4.5 15.5 6 15.5 8 C15.5 11 12 11 12 14.5"
@@ -58,7 +38,7 @@ export const QuestionMarkIcon = icon('question-mark', (c) => (
   </>
 ));
 
-export const CircledExclamationIcon = icon('circled-exclamation', (c) => (
+export const CircledExclamationIcon = makeIcon('circled-exclamation', (c) => (
   <>
     <Circle cx={12} cy={12} r={9} {...stroke(c)} />
     <Path d="M12 7 V13" {...stroke(c, 2)} />
@@ -66,7 +46,7 @@ export const CircledExclamationIcon = icon('circled-exclamation', (c) => (
   </>
 ));
 
-export const CameraOutlineIcon = icon('camera-outline', (c) => (
+export const CameraOutlineIcon = makeIcon('camera-outline', (c) => (
   <>
     <Path d="M3.5 8 H7.5 L9 5.5 H15 L16.5 8 H20.5 V19 H3.5 Z" {...stroke(c)} />
     <Circle cx={12} cy={13} r={3.5} {...stroke(c)} />

@@ -13,7 +13,8 @@ export const DEFAULT_ICON_SIZE = 24;
 
 type Draw = (color: string) => React.ReactNode;
 
-function makeIcon(name: string, draw: Draw) {
+/** An icon component drawn on a 24-unit square; its test id is `icon-<name>` unless given. */
+export function makeIcon(name: string, draw: Draw) {
   function Icon({ size = DEFAULT_ICON_SIZE, color = AppColors.mainText, testID }: IconProps) {
     return (
       <Svg
@@ -31,7 +32,8 @@ function makeIcon(name: string, draw: Draw) {
   return Icon;
 }
 
-const stroke = (color: string, width = 2) =>
+/** The outline paint of the line icons. */
+export const stroke = (color: string, width = 2) =>
   ({
     stroke: color,
     strokeWidth: width,
