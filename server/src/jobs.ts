@@ -1,4 +1,17 @@
+import type { Statement } from 'better-sqlite3';
 import type { DB } from './db';
+
+// Preparing costs more than running these small lookups, and job lists run them per row.
+const statements = new WeakMap<DB, Map<string, Statement>>();
+
+/** `db.prepare(sql)`, prepared once per database. */
+export function cachedStatement(db: DB, sql: string): Statement {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let statement = byText.get(sql);
+  if (!statement) byText.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
 
 export interface TechnicianRow {
   id: string;
@@ -135,28 +148,79 @@ export function quotationJson(
 
 export function findTechnician(db: DB, id: string | null): TechnicianRow | undefined {
   if (!id) return undefined;
-  return db.prepare('SELECT * FROM technicians WHERE id = ?').get(id) as TechnicianRow | undefined;
+  return cachedStatement(db, 'SELECT * FROM technicians WHERE id = ?').get(id) as
+    TechnicianRow | undefined;
 }
 
 export function findService(db: DB, id: string): ServiceRow | undefined {
-  return db.prepare('SELECT * FROM services WHERE id = ?').get(id) as ServiceRow | undefined;
+  return cachedStatement(db, 'SELECT * FROM services WHERE id = ?').get(id) as
+    ServiceRow | undefined;
 }
 
 export function findJob(db: DB, id: string): JobRow | undefined {
-  return db.prepare('SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;
+  return cachedStatement(db, 'SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;
 }
 
 export function jobQuotations(db: DB, jobId: string): QuotationRow[] {
-  return db
-    .prepare('SELECT * FROM quotations WHERE job_id = ? ORDER BY position')
-    .all(jobId) as QuotationRow[];
+  return cachedStatement(db, 'SELECT * FROM quotations WHERE job_id = ? ORDER BY position').all(
+    jobId,
+  ) as QuotationRow[];
+}
+
+interface JobRelations {
+  service: ServiceRow | undefined;
+  technician: TechnicianRow | undefined;
+  accepted: QuotationRow | undefined;
 }
 
 /** A job in the member order the app's job record lists. */
 export function jobJson(db: DB, j: JobRow): Record<string, unknown> {
-  const service = findService(db, j.service_id);
-  const technician = findTechnician(db, j.technician_id);
-  const accepted = jobQuotations(db, j.id).find((q) => q.accepted === 1);
+  return jobJsonWith(j, {
+    service: findService(db, j.service_id),
+    technician: findTechnician(db, j.technician_id),
+    accepted: jobQuotations(db, j.id).find((q) => q.accepted === 1),
+  });
+}
+
+/**
+ * `jobJson` for each of a customer's jobs (`rows`, all theirs), with the related rows fetched in
+ * one query per table rather than three per job.
+ */
+export function customerJobsJson(
+  db: DB,
+  userId: string,
+  rows: JobRow[],
+): Record<string, unknown>[] {
+  const services = new Map(
+    (cachedStatement(db, 'SELECT * FROM services').all() as ServiceRow[]).map((s) => [s.id, s]),
+  );
+  const technicians = new Map(
+    (
+      cachedStatement(
+        db,
+        'SELECT * FROM technicians WHERE id IN (SELECT technician_id FROM jobs WHERE user_id = ?)',
+      ).all(userId) as TechnicianRow[]
+    ).map((t) => [t.id, t]),
+  );
+  // The first accepted quotation in each job's own order, as jobJson picks it.
+  const accepted = new Map<string, QuotationRow>();
+  const quotations = cachedStatement(
+    db,
+    'SELECT quotations.* FROM quotations JOIN jobs ON jobs.id = quotations.job_id ' +
+      'WHERE jobs.user_id = ? AND quotations.accepted = 1 ' +
+      'ORDER BY quotations.job_id, quotations.position, quotations.rowid',
+  ).all(userId) as QuotationRow[];
+  for (const q of quotations) if (!accepted.has(q.job_id)) accepted.set(q.job_id, q);
+  return rows.map((j) =>
+    jobJsonWith(j, {
+      service: services.get(j.service_id),
+      technician: j.technician_id ? technicians.get(j.technician_id) : undefined,
+      accepted: accepted.get(j.id),
+    }),
+  );
+}
+
+function jobJsonWith(j: JobRow, { service, technician, accepted }: JobRelations) {
   return compact({
     _id: j.id,
     before: parse(j.before_media),

@@ -3,6 +3,8 @@ import { authenticate, nowIso, ok, requireCustomer, type Ctx } from '../context'
 import { nextCounter } from '../db';
 import { HttpError, badRequest } from '../errors';
 import {
+  cachedStatement,
+  customerJobsJson,
   findJob,
   findService,
   findTechnician,
@@ -196,10 +198,11 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get('/user/jobs', async (request, reply) => {
     const user = await authenticate(ctx, request);
     requireCustomer(user);
-    const rows = db
-      .prepare('SELECT * FROM jobs WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
-      .all(user.id) as JobRow[];
-    return ok(request, reply, { data: rows.map((j) => jobJson(db, j)) }, 'jobsOk');
+    const rows = cachedStatement(
+      db,
+      'SELECT * FROM jobs WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
+    ).all(user.id) as JobRow[];
+    return ok(request, reply, { data: customerJobsJson(db, user.id, rows) }, 'jobsOk');
   });
 
   api.post('/user/jobs', async (request, reply) => {
