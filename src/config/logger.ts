@@ -89,9 +89,14 @@ const consoleSink: Sink = (level, text) => {
 
 export class Logger {
   constructor(
-    private readonly enabled: boolean,
+    private readonly on: boolean,
     private readonly sink: Sink = consoleSink,
   ) {}
+
+  /** Whether entries are written; callers check it before building costly details. */
+  get enabled(): boolean {
+    return this.on;
+  }
 
   d(message: unknown, ...details: unknown[]): void {
     this.write('debug', message, details);
@@ -110,7 +115,7 @@ export class Logger {
   }
 
   private write(level: Level, message: unknown, details: unknown[]): void {
-    if (!this.enabled) return;
+    if (!this.on) return;
     const rule = '─'.repeat(60);
     const body = [message, ...details].flatMap((part) => render(part).split('\n'));
     const where = callerLocation();

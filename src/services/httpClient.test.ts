@@ -229,6 +229,7 @@ describe('the logging stage', () => {
     const lines: string[] = [];
     const capture = (...parts: unknown[]) =>
       void lines.push(...parts.map(String).join('\n').split('\n'));
+    const on = jest.spyOn(logger, 'enabled', 'get').mockReturnValue(true);
     const debug = jest.spyOn(logger, 'd').mockImplementation(capture);
     const error = jest.spyOn(logger, 'e').mockImplementation(capture);
     await env.stores.secure.setItem(
@@ -249,6 +250,7 @@ describe('the logging stage', () => {
     });
     env.double.script = () => 'refuse';
     await client.get('/again').catch(() => undefined);
+    on.mockRestore();
     debug.mockRestore();
     error.mockRestore();
     const text = lines.join('\n');
@@ -257,6 +259,22 @@ describe('the logging stage', () => {
     expect(text).not.toMatch(/hunter22|hunter33|eyJhbGciOiJIUzI1NiJ9|c2lnbmF0dXJl|b3RoZXI/);
     expect(text).toContain('other');
     expect(lines.every((l) => l.length <= 90)).toBe(true);
+  });
+
+  test('hands the logger nothing while it is off, so no reply is copied for it', async () => {
+    const off = jest.spyOn(logger, 'enabled', 'get').mockReturnValue(false);
+    const debug = jest.spyOn(logger, 'd');
+    const error = jest.spyOn(logger, 'e');
+    env.double.script = () => json(200, { ok: true, data: [{ note: 'x' }] });
+    const client = await getHttpClient();
+    await client.get('/user/jobs');
+    env.double.script = () => 'refuse';
+    await client.get('/again').catch(() => undefined);
+    const calls = debug.mock.calls.length + error.mock.calls.length;
+    off.mockRestore();
+    debug.mockRestore();
+    error.mockRestore();
+    expect(calls).toBe(0);
   });
 });
 

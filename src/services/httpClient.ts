@@ -161,7 +161,10 @@ export class HttpClient {
       payload = JSON.stringify(body);
       headers['Content-Type'] = options.contentType ?? 'application/json';
     }
-    logger.d(`--> ${method} ${url}`, logText(headers), logText(describeBody(body)));
+    // The log texts copy and re-print the whole body: a list reply of megabytes costs hundreds of
+    // milliseconds, so they are built only when something reads them.
+    if (logger.enabled)
+      logger.d(`--> ${method} ${url}`, logText(headers), logText(describeBody(body)));
     try {
       const { malformed, ...reply } = await this.exchange(
         method,
@@ -177,16 +180,17 @@ export class HttpClient {
       // reply carrying the raw text, so the customer sees the generic message.
       if (malformed || reply.status > LAST_REPLY_STATUS)
         throw new HttpFailure('failureReply', reply);
-      logger.d(`<-- ${reply.status} ${method} ${url}`, logText(reply.data));
+      if (logger.enabled) logger.d(`<-- ${reply.status} ${method} ${url}`, logText(reply.data));
       return reply;
     } catch (err) {
       const failure = err instanceof HttpFailure ? err : new HttpFailure('other', undefined, err);
       // The error stage: whoever showed the overlay for this request gets it closed.
       dismissLoadingOverlay();
-      logger.e(
-        `<-- ${failure.message} ${method} ${url}`,
-        logText(failure.reply?.data ?? String(failure.cause ?? '')),
-      );
+      if (logger.enabled)
+        logger.e(
+          `<-- ${failure.message} ${method} ${url}`,
+          logText(failure.reply?.data ?? String(failure.cause ?? '')),
+        );
       throw failure;
     }
   }
