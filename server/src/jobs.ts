@@ -85,10 +85,15 @@ export const UNDER_WAY = [
   'Finishing up work',
 ];
 
+// A fresh object rather than deleting members: deleting turns large lists of objects into slow
+// dictionaries that JSON.stringify then walks key by key.
 function compact(json: Record<string, unknown>): Record<string, unknown> {
-  for (const key of Object.keys(json))
-    if (json[key] === undefined || json[key] === null) delete json[key];
-  return json;
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(json)) {
+    const value = json[key];
+    if (value !== undefined && value !== null) out[key] = value;
+  }
+  return out;
 }
 
 const parse = (text: string | null): unknown => (text === null ? undefined : JSON.parse(text));
