@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '@/config/logger';
@@ -14,9 +14,9 @@ import { Routes } from '@/ports/routeNames';
 import { showConfirmationDialog } from '@/ports/showConfirmationDialog';
 import { Api } from '@/services/Api';
 import { StorageService } from '@/services/StorageService';
+import { BackButton } from '@/ui/common/BackButton';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppColors, argb } from '@/ui/common/colors';
-import { ChevronLeftIcon } from '@/ui/common/icons';
 import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
 import { AppForm, FormKey } from '@/ui/widgets/AppForm';
 import { AppTextField } from '@/ui/widgets/AppTextField';
@@ -121,15 +121,11 @@ function UserAccountEditView({ arg }: ScreenProps<User>) {
   return (
     <SafeAreaView style={styles.page} testID="screen-UserAccountEditScreen">
       <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={isEnglish() ? 'Back' : '返回'}
-          onPress={() => navigator.back()}
-          hitSlop={8}
+        <BackButton
+          label={isEnglish() ? 'Back' : '返回'}
+          color={argb(0x99000000)}
           style={styles.back}
-        >
-          <ChevronLeftIcon size={30} color={argb(0x99000000)} />
-        </Pressable>
+        />
         <Text style={titleStyle} accessibilityRole="header">
           {tr('Personal Details')}
         </Text>

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
@@ -16,8 +8,8 @@ import type { ScreenProps } from '@/app/screenProps';
 import { logger } from '@/config/logger';
 import { navigator } from '@/ports/navigator';
 import { DirectScreens } from '@/ports/routeNames';
+import { BackButton } from '@/ui/common/BackButton';
 import { kLoadingWidget } from '@/ui/common/presentation';
-import { ChevronLeftIcon } from '@/ui/common/icons';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 
 const titleStyle = deriveStyle(KelvraTextStyle.article16TextStyle, { color: 'black' });
@@ -122,15 +114,7 @@ function FullScreenImageView({ arg }: ScreenProps<string>) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigator.back()}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <ChevronLeftIcon size={30} color="black" />
-        </Pressable>
+        <BackButton style={styles.back} />
         <Text style={titleStyle} accessibilityRole="header">
           {'Full image '}
         </Text>

@@ -2,9 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
-import { navigator } from '@/ports/navigator';
 import { AppUtil } from '@/utils/AppUtil';
-import { ChevronLeftIcon } from '@/ui/common/icons';
+import { BackButton } from '@/ui/common/BackButton';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 
 const titleStyle = deriveStyle(KelvraTextStyle.article16TextStyle, { color: 'black' });
@@ -14,15 +13,7 @@ function JobAppbarView() {
   const support = tr('Support');
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => navigator.back()}
-        hitSlop={8}
-        style={styles.side}
-      >
-        <ChevronLeftIcon size={30} color="black" />
-      </Pressable>
+      <BackButton style={styles.side} />
       <Text style={[titleStyle, styles.title]} accessibilityRole="header" numberOfLines={1}>
         {tr('Job Details')}
       </Text>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { named } from '@/app/route';
@@ -9,11 +9,10 @@ import { isEnglish } from '@/i18n/locale';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import type { JobData } from '@/models/job';
-import { navigator } from '@/ports/navigator';
 import { validateNotEmpty } from '@/utils/validators';
+import { BackButton } from '@/ui/common/BackButton';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppColors } from '@/ui/common/colors';
-import { ChevronLeftIcon } from '@/ui/common/icons';
 import { KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 import { kLoadingWidget } from '@/ui/common/presentation';
 import { AppForm, FormKey } from '@/ui/widgets/AppForm';
@@ -27,15 +26,7 @@ function FeedbackAppBar() {
   const title = isEnglish() ? KelvraTextStyle.article18TextStyle : KelvraTextStyle.h55TextStyle;
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={isEnglish() ? 'Back' : '返回'}
-        onPress={() => navigator.back()}
-        hitSlop={8}
-        style={styles.side}
-      >
-        <ChevronLeftIcon size={30} color="black" />
-      </Pressable>
+      <BackButton label={isEnglish() ? 'Back' : '返回'} style={styles.side} />
       <Text style={[title, styles.title]} accessibilityRole="header" numberOfLines={1}>
         {tr('Feedback')}
       </Text>
