@@ -1,18 +1,19 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useFind, useViewModel } from '@/app/screenState';
 import { serviceRegistry } from '@/app/serviceRegistry';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
-import { AppColors, argb } from '@/ui/common/colors';
+import { argb } from '@/ui/common/colors';
 import { DashboardViewModel } from './DashboardViewModel';
 import { HOME_BAR_HEIGHT } from './HomeBottomBar';
 import { greetingName } from './greetingName';
 import { HomeGreeting, headingStyle } from './HomeGreeting';
 import { HomePageViewModel } from './HomePageViewModel';
 import { ImageSlider } from './ImageSlider';
+import { RefreshableScroll } from './RefreshableScroll';
 import { ServiceGrid } from './ServiceGrid';
 import { useShellOnTop } from './useShellOnTop';
 
@@ -34,20 +35,12 @@ export function DashboardView() {
   const heading = headingStyle();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <ScrollView
-        // Pull to refresh works on a page shorter than the screen, too.
-        alwaysBounceVertical
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[AppColors.brandYellow]}
-            tintColor={AppColors.brandYellow}
-            testID="dashboard-refresh"
-          />
-        }
+      <RefreshableScroll
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        refreshTestID="dashboard-refresh"
         testID="dashboard-view"
+        contentContainerStyle={styles.content}
       >
         <HomeGreeting name={greetingName(shell.user)} locale={locale} style={styles.greeting} />
         <Text style={[heading, styles.prompt]}>{tr('How can we help you today?')}</Text>
@@ -58,7 +51,7 @@ export function DashboardView() {
           </Text>
           <ImageSlider banners={model.banners} visible={onTop} />
         </View>
-      </ScrollView>
+      </RefreshableScroll>
     </SafeAreaView>
   );
 }

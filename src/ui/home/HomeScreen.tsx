@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { named } from '@/app/route';
@@ -10,10 +10,10 @@ import type { User } from '@/models/account';
 import type { ServiceData } from '@/models/catalogue';
 import { Api } from '@/services/Api';
 import { StorageService } from '@/services/StorageService';
-import { AppColors } from '@/ui/common/colors';
 import { DASHBOARD_BACKGROUND } from './DashboardView';
 import { greetingName } from './greetingName';
 import { HomeGreeting, headingStyle } from './HomeGreeting';
+import { RefreshableScroll } from './RefreshableScroll';
 import { ServiceGrid } from './ServiceGrid';
 
 export const HOME_SCREEN_REFRESH_DELAY_MS = 1000;
@@ -97,19 +97,12 @@ function HomeScreenPage() {
   const heading = headingStyle();
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView
+      <RefreshableScroll
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        refreshTestID="home-screen-refresh"
         testID="screen-HomeScreen"
-        alwaysBounceVertical
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[AppColors.brandYellow]}
-            tintColor={AppColors.brandYellow}
-            testID="home-screen-refresh"
-          />
-        }
       >
         <HomeGreeting
           name={greetingName(storedUser)}
@@ -121,7 +114,7 @@ function HomeScreenPage() {
         <View style={styles.block}>
           {stored?.services ? <ServiceGrid services={stored.services} user={user} /> : null}
         </View>
-      </ScrollView>
+      </RefreshableScroll>
     </SafeAreaView>
   );
 }
