@@ -2,92 +2,39 @@ import { jobsForTab, jobScreenFor, type JobChoiceFields } from './jobScreenFor';
 
 const tech = { id: 't1' };
 
+// The card each rule picks, with the screen that card opens.
+const evaluating = { card: 'evaluating', screen: 'JobCompletedScreen' };
+const underWay = { card: 'fixing', screen: 'JobInProcessScreen' };
+const completed = { card: 'completed', screen: 'JobCompletedScreen' };
+
+/** An accepted job with a technician hired, in the given fixing state. */
+const hired = (fixing: unknown): JobChoiceFields => ({
+  evaluating: 'accepted',
+  fixing,
+  technician: tech,
+});
+
 describe('jobScreenFor: the first matching rule decides card and screen', () => {
-  it.each<[string, JobChoiceFields, string, string]>([
+  it.each<[string, JobChoiceFields, { card: string; screen: string }]>([
     // Rule 1 comes before everything, a technician and an under-way state included.
-    [
-      'requested',
-      { evaluating: 'onprogress', fixing: 'Fixing', technician: tech },
-      'evaluating',
-      'JobCompletedScreen',
-    ],
-    [
-      'declined',
-      { evaluating: 'declined', fixing: 'Completed', technician: tech },
-      'evaluating',
-      'JobCompletedScreen',
-    ],
-    [
-      'no technician, though "Fixing"',
-      { evaluating: 'accepted', fixing: 'Fixing' },
-      'evaluating',
-      'JobCompletedScreen',
-    ],
-    [
-      'technician null',
-      { evaluating: 'accepted', fixing: 'Fixing', technician: null },
-      'evaluating',
-      'JobCompletedScreen',
-    ],
-    ['no fixing', { evaluating: 'accepted', technician: tech }, 'evaluating', 'JobCompletedScreen'],
-    [
-      'on the way',
-      { evaluating: 'accepted', fixing: 'Technician on the way', technician: tech },
-      'fixing',
-      'JobInProcessScreen',
-    ],
-    [
-      'fixing',
-      { evaluating: 'accepted', fixing: 'Fixing', technician: tech },
-      'fixing',
-      'JobInProcessScreen',
-    ],
-    [
-      'finishing',
-      { evaluating: 'accepted', fixing: 'Finishing up work', technician: tech },
-      'fixing',
-      'JobInProcessScreen',
-    ],
-    [
-      'completed',
-      { evaluating: 'accepted', fixing: 'Completed', technician: tech },
-      'completed',
-      'JobCompletedScreen',
-    ],
+    ['requested', { evaluating: 'onprogress', fixing: 'Fixing', technician: tech }, evaluating],
+    ['declined', { evaluating: 'declined', fixing: 'Completed', technician: tech }, evaluating],
+    ['no technician, though "Fixing"', { evaluating: 'accepted', fixing: 'Fixing' }, evaluating],
+    ['technician null', { evaluating: 'accepted', fixing: 'Fixing', technician: null }, evaluating],
+    ['no fixing', { evaluating: 'accepted', technician: tech }, evaluating],
+    ['on the way', hired('Technician on the way'), underWay],
+    ['fixing', hired('Fixing'), underWay],
+    ['finishing', hired('Finishing up work'), underWay],
+    ['completed', hired('Completed'), completed],
     // Rule 8: "Evaluating" with a hired technician is still an evaluating card.
-    [
-      'evaluating, accepted, technician',
-      { evaluating: 'accepted', fixing: 'Evaluating', technician: tech },
-      'evaluating',
-      'JobCompletedScreen',
-    ],
-    [
-      'incomplete',
-      { evaluating: 'accepted', fixing: 'Incomplete', technician: tech },
-      'evaluating',
-      'JobCompletedScreen',
-    ],
+    ['evaluating, accepted, technician', hired('Evaluating'), evaluating],
+    ['incomplete', hired('Incomplete'), evaluating],
     // Compared exactly: another spelling is no under-way state.
-    [
-      '"Technician on the way." with a stop',
-      { evaluating: 'accepted', fixing: 'Technician on the way.', technician: tech },
-      'evaluating',
-      'JobCompletedScreen',
-    ],
-    [
-      'lower-case "fixing"',
-      { evaluating: 'accepted', fixing: 'fixing', technician: tech },
-      'evaluating',
-      'JobCompletedScreen',
-    ],
-    [
-      'fixing not a text',
-      { evaluating: 'accepted', fixing: 2, technician: tech },
-      'evaluating',
-      'JobCompletedScreen',
-    ],
-  ])('%s', (_name, job, card, screen) => {
-    expect(jobScreenFor(job)).toEqual({ card, screen });
+    ['"Technician on the way." with a stop', hired('Technician on the way.'), evaluating],
+    ['lower-case "fixing"', hired('fixing'), evaluating],
+    ['fixing not a text', hired(2), evaluating],
+  ])('%s', (_name, job, choice) => {
+    expect(jobScreenFor(job)).toEqual(choice);
   });
 });
 
