@@ -55,6 +55,18 @@ function digits(s: string, at: number, count: number): number {
   return n;
 }
 
+/** Year, then month (1..12), day, hour, minute, second, millisecond and microsecond. */
+type DateParts = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
 export class DateTime {
   /**
    * Milliseconds since 1970-01-01T00:00:00 of the wall clock: the instant itself for UTC values,
@@ -73,63 +85,25 @@ export class DateTime {
   }
 
   /** A UTC value from its parts (month 1..12). */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    return DateTime.fromParts(
-      year,
-      month,
-      day,
-      hour,
-      minute,
-      second,
-      millisecond,
-      microsecond,
-      true,
-    );
+  static utc(...parts: DateParts): DateTime {
+    return DateTime.fromParts(true, ...parts);
   }
 
   /** A local wall-clock value from its parts (month 1..12). */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    return DateTime.fromParts(
-      year,
-      month,
-      day,
-      hour,
-      minute,
-      second,
-      millisecond,
-      microsecond,
-      false,
-    );
+  static local(...parts: DateParts): DateTime {
+    return DateTime.fromParts(false, ...parts);
   }
 
   private static fromParts(
-    y: number,
-    mo: number,
-    d: number,
-    h: number,
-    mi: number,
-    s: number,
-    ms: number,
-    us: number,
     isUtc: boolean,
+    y: number,
+    mo = 1,
+    d = 1,
+    h = 0,
+    mi = 0,
+    s = 0,
+    ms = 0,
+    us = 0,
   ): DateTime {
     const total =
       daysFromCivil(y, mo, d) * MS_PER_DAY +
@@ -144,6 +118,7 @@ export class DateTime {
     const t = date.getTime();
     if (isUtc) return new DateTime(t, 0, true);
     return DateTime.fromParts(
+      false,
       date.getFullYear(),
       date.getMonth() + 1,
       date.getDate(),
@@ -151,8 +126,6 @@ export class DateTime {
       date.getMinutes(),
       date.getSeconds(),
       date.getMilliseconds(),
-      0,
-      false,
     );
   }
 
