@@ -111,27 +111,17 @@ describe('DateTime.tryParse', () => {
     fc.assert(
       fc.property(instant, fc.integer({ min: 0, max: 999 }), fc.boolean(), (ms, us, isUtc) => {
         const date = new Date(ms);
-        const value = isUtc
-          ? DateTime.utc(
-              date.getUTCFullYear(),
-              date.getUTCMonth() + 1,
-              date.getUTCDate(),
-              date.getUTCHours(),
-              date.getUTCMinutes(),
-              date.getUTCSeconds(),
-              date.getUTCMilliseconds(),
-              us,
-            )
-          : DateTime.local(
-              date.getUTCFullYear(),
-              date.getUTCMonth() + 1,
-              date.getUTCDate(),
-              date.getUTCHours(),
-              date.getUTCMinutes(),
-              date.getUTCSeconds(),
-              date.getUTCMilliseconds(),
-              us,
-            );
+        const make = isUtc ? DateTime.utc : DateTime.local;
+        const value = make(
+          date.getUTCFullYear(),
+          date.getUTCMonth() + 1,
+          date.getUTCDate(),
+          date.getUTCHours(),
+          date.getUTCMinutes(),
+          date.getUTCSeconds(),
+          date.getUTCMilliseconds(),
+          us,
+        );
         const text = value.toIso8601String();
         const iso = date.toISOString();
         expect(text).toBe(
