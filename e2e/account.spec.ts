@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { avatarPng } from '../server/src/png';
 import { SEED_PASSWORD, userId } from '../server/src/seed/seed';
 import {
@@ -13,14 +15,21 @@ import {
 import { expectAccessible } from './accessibility';
 import { snackBar } from './credentialHelpers';
 import { expect, expectRoute, test } from './fixtures';
-import { openLogin, signInAsDemo } from './homeHelpers';
+import { openLogin, signInAsDemo, type Language } from './homeHelpers';
 
 const PROFILE = '/api/v1/user/profile';
 const DELETE = '/api/v1/user/profile/delete';
 const AVATAR = '/api/v1/user/profile/avatar';
 const DEMO_ID = userId('demo');
 
-const selectedTab = (page: import('@playwright/test').Page) =>
+/** Opens the app, signs the demo customer in and goes to the account tab. */
+async function signedInOnAccountTab(page: Page, appUrl: string, language: Language) {
+  await openLogin(page, appUrl, language);
+  await signInAsDemo(page, language);
+  await openAccountTab(page, language);
+}
+
+const selectedTab = (page: Page) =>
   page.getByTestId('home-bar').getByRole('tab', { selected: true });
 
 test.describe('the account tab', () => {
@@ -30,9 +39,7 @@ test.describe('the account tab', () => {
     backend,
   }) => {
     updateDemo(backend, 'full_name', 'jOHN smith');
-    await openLogin(page, appUrl, 'en');
-    await signInAsDemo(page, 'en');
-    await openAccountTab(page, 'en');
+    await signedInOnAccountTab(page, appUrl, 'en');
     await expect(page.getByTestId('account-name')).toHaveText('John Smith');
     await expectAccessible(page, 'on the account tab');
 
@@ -91,9 +98,7 @@ test.describe('the account tab', () => {
     appUrl,
     backend,
   }) => {
-    await openLogin(page, appUrl, 'en');
-    await signInAsDemo(page, 'en');
-    await openAccountTab(page, 'en');
+    await signedInOnAccountTab(page, appUrl, 'en');
     const avatar = page.getByTestId('account-avatar').locator('img');
     await expect(avatar).toHaveAttribute('src', /support-avatar\.png$/);
 
@@ -120,9 +125,7 @@ test.describe('the account tab', () => {
       backend: RunningBackend,
       status: number,
     ) {
-      await openLogin(page, appUrl, 'en');
-      await signInAsDemo(page, 'en');
-      await openAccountTab(page, 'en');
+      await signedInOnAccountTab(page, appUrl, 'en');
       const before = await page.getByTestId('account-avatar').locator('img').getAttribute('src');
       backend.ctx.devtools.addFault({
         method: 'POST',
@@ -178,9 +181,7 @@ test.describe('the account tab', () => {
     appUrl,
     backend,
   }) => {
-    await openLogin(page, appUrl, 'ch');
-    await signInAsDemo(page, 'ch');
-    await openAccountTab(page, 'ch');
+    await signedInOnAccountTab(page, appUrl, 'ch');
     await expectAccessible(page, 'on the account tab in Chinese');
     for (const [row, path] of [
       ['常見問題', '/ch/faq'],
@@ -207,9 +208,7 @@ test.describe('the account tab', () => {
     appUrl,
   }) => {
     await page.clock.install();
-    await openLogin(page, appUrl, 'ch');
-    await signInAsDemo(page, 'ch');
-    await openAccountTab(page, 'ch');
+    await signedInOnAccountTab(page, appUrl, 'ch');
 
     await page.getByRole('button', { name: '語言' }).click();
     const sheet = page.getByTestId('language-picker');
@@ -285,9 +284,7 @@ test.describe('the account tab', () => {
     page,
     appUrl,
   }) => {
-    await openLogin(page, appUrl, 'ch');
-    await signInAsDemo(page, 'ch');
-    await openAccountTab(page, 'ch');
+    await signedInOnAccountTab(page, appUrl, 'ch');
     await page.getByRole('button', { name: '密碼' }).click();
     await expectRoute(page, 'EditAccountPassword');
     await page.goBack();
@@ -311,9 +308,7 @@ test.describe('the account tab', () => {
     appUrl,
     backend,
   }) => {
-    await openLogin(page, appUrl, 'en');
-    await signInAsDemo(page, 'en');
-    await openAccountTab(page, 'en');
+    await signedInOnAccountTab(page, appUrl, 'en');
     await page.getByRole('button', { name: 'Personal' }).click();
     await page.getByRole('button', { name: 'Delete account' }).click();
     const dialog = page.getByRole('alert', { name: 'Are you sure?' });
@@ -337,9 +332,7 @@ test.describe('account deletion', () => {
     appUrl,
     backend,
   }) => {
-    await openLogin(page, appUrl, 'ch');
-    await signInAsDemo(page, 'ch');
-    await openAccountTab(page, 'ch');
+    await signedInOnAccountTab(page, appUrl, 'ch');
     await page.getByRole('button', { name: '個人' }).click();
     await expectRoute(page, 'UserAccountEditScreen');
     // Written in English in both languages.
