@@ -27,6 +27,12 @@ const districtField = (page: Page) =>
 const dateField = (page: Page) => page.getByTestId('question-date');
 const getAQuote = (page: Page) => page.getByRole('button', { name: 'Get A Quote' });
 
+/** Signs the demo customer in and taps the service on the "Home" tab. */
+async function openQuestionnaire(page: Page, appUrl: string): Promise<void> {
+  await signInAsDemo(page, appUrl);
+  await openService(page);
+}
+
 /** The WhatsApp links the app opens, answered by a blank page (the machine has no network). */
 async function catchWhatsApp(context: BrowserContext): Promise<string[]> {
   const opened: string[] = [];
@@ -73,8 +79,7 @@ test.describe('posting a job', () => {
     backend,
   }) => {
     const chats = await catchWhatsApp(context);
-    await signInAsDemo(page, appUrl);
-    await openService(page);
+    await openQuestionnaire(page, appUrl);
     // The home page below has a tile of that name too.
     await expect(
       page.getByTestId('screen-QuestionsView').getByText('Air Conditioning', { exact: true }),
@@ -176,8 +181,7 @@ test.describe('posting a job', () => {
     backend,
   }) => {
     await catchWhatsApp(context);
-    await signInAsDemo(page, appUrl);
-    await openService(page);
+    await openQuestionnaire(page, appUrl);
     await fillEverything(page, await browserDay(page, 1));
     await getAQuote(page).dblclick();
     await expectRoute(page, '/HomepageView');
@@ -196,8 +200,7 @@ test.describe('posting a job', () => {
     backend,
   }) => {
     const chats = await catchWhatsApp(context);
-    await signInAsDemo(page, appUrl);
-    await openService(page);
+    await openQuestionnaire(page, appUrl);
     const day = await browserDay(page, 2);
     await fillEverything(page, day);
     (backend as unknown as Backend).ctx.devtools.addFault({
@@ -245,8 +248,7 @@ test.describe('checks before posting', () => {
     appUrl,
     backend,
   }) => {
-    await signInAsDemo(page, appUrl);
-    await openService(page);
+    await openQuestionnaire(page, appUrl);
     // One snack bar at a time, carrying only its own message; it goes before the next tap.
     const expectOnly = async (shown: string) => {
       const bar = page.getByRole('alert');
@@ -280,8 +282,7 @@ test('the day picker offers today through 31 days on, and nothing else', async (
   page,
   appUrl,
 }) => {
-  await signInAsDemo(page, appUrl);
-  await openService(page);
+  await openQuestionnaire(page, appUrl);
   await page.getByRole('button', { name: 'Please Select Preferred Date And Time' }).click();
   // A forced click skips the wait for the sliding sheet to come to rest: wait here instead.
   await page.getByTestId('calender').click({ trial: true });
@@ -311,8 +312,7 @@ test('an upload the backend refuses shows its message and adds nothing', async (
   appUrl,
   backend,
 }) => {
-  await signInAsDemo(page, appUrl);
-  await openService(page);
+  await openQuestionnaire(page, appUrl);
   await attach(page, 'Image from gallery', files.notAPhoto);
   await expect(
     page.getByText(format('contentMismatch', 'en', { type: 'image/png' }), { exact: true }),
@@ -329,8 +329,7 @@ test.describe('"Cancel"', () => {
     appUrl,
     backend,
   }) => {
-    await signInAsDemo(page, appUrl);
-    await openService(page);
+    await openQuestionnaire(page, appUrl);
     await page.getByRole('textbox', description()).fill('Broken remote');
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(page.getByText('All information will be deleted')).toBeVisible();
