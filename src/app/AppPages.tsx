@@ -26,13 +26,13 @@ const ForgotPasswordPinScreen = lazyScreen('ForgotPasswordPinScreen', () =>
   import('@/ui/auth/ForgotPasswordPinScreen').then((m) => m.ForgotPasswordPinScreen),
 );
 const FullScreenImageScreen = lazyScreen('FullScreenImageScreen', () =>
-  import('@/ui/jobs/FullScreenImageScreen').then((m) => m.FullScreenImageScreen),
+  import('./gestureScreens').then((m) => m.FullScreenImageScreen),
 );
 const HomeScreen = lazyScreen('HomeScreen', () =>
-  import('@/ui/home/HomeScreen').then((m) => m.HomeScreen),
+  import('./gestureScreens').then((m) => m.HomeScreen),
 );
 const HomepageView = lazyScreen('HomepageView', () =>
-  import('@/ui/home/HomepageView').then((m) => m.HomepageView),
+  import('./gestureScreens').then((m) => m.HomepageView),
 );
 const JobInProcessScreen = lazyScreen('JobInProcessScreen', () =>
   import('@/ui/jobs/JobInProcessScreen').then((m) => m.JobInProcessScreen),
