@@ -33,7 +33,7 @@ const appTransform = Object.fromEntries(
 module.exports = {
   // A budget for a loaded machine, not a speed check: screen tests that type and tap take
   // seconds when every core is busy.
-  testTimeout: 30_000,
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',

@@ -14,7 +14,7 @@ import { ModalHost } from '@/ui/feedback/ModalHost';
 import { AppImageProvider } from './AppImageProvider';
 
 // Each case drives a sheet and the picker through real renders: slow on a busy machine.
-jest.setTimeout(20_000);
+jest.setTimeout(60_000);
 
 let doubles: PlatformDoubles;
 

@@ -120,7 +120,7 @@ describe('JobDashboardView', () => {
     await s.user.press(screen.getByRole('tab', { name: 'Completed' }));
     expect(cardIds()).toEqual(['completed']);
     expect(within(card('completed')).getByText('PLUMBING REPAIR')).toBeOnTheScreen();
-  }, 20_000);
+  }, 60_000);
 
   it('shows the date row only for a job with a date', async () => {
     await show([JOBS.fixing, JOBS.noFixing]);

@@ -13,7 +13,7 @@ import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
 import { QuestionsView } from './QuestionsView';
 
 // Typing key by key through four fields takes a few seconds on a busy machine.
-jest.setTimeout(20_000);
+jest.setTimeout(60_000);
 
 const question = (id: string, type: string, en: Record<string, string>) => ({
   _id: id,
@@ -36,7 +36,7 @@ const SERVICE = {
 };
 
 // Typing key by key through four fields takes a few seconds on a busy machine.
-jest.setTimeout(20_000);
+jest.setTimeout(60_000);
 
 let s: RenderedScreen;
 let order: OrderModel;
