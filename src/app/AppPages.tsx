@@ -66,9 +66,6 @@ let pages: readonly Page[] | undefined;
 let directPages: readonly Page[] | undefined;
 
 export const AppPages = {
-  /** Fetches the home shell's code ahead of its first opening. */
-  preloadHome: (): Promise<unknown> => HomepageView.load(),
-
   /** The named routes, in table order. */
   get pages(): readonly Page[] {
     pages ??= Object.freeze(

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationService } from '@/services/LocalizationService';
@@ -39,9 +39,6 @@ export function MyApp() {
         readyRef.current = true;
         updateLocale(loadedLocale.current ?? defaultLocale);
         setInitialRoute(first);
-        // The splash stands for seconds: time enough to fetch the home shell a returning
-        // customer goes to next. Phones have every screen in their bundle already.
-        if (Platform.OS === 'web') void AppPages.preloadHome().catch(() => undefined);
       },
       (error: unknown) => logger.e('start-up configuration failed', error),
     );
