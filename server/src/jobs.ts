@@ -187,42 +187,92 @@ export function jobJson(db: DB, j: JobRow): Record<string, unknown> {
   });
 }
 
+/** How many jobs the first piece of a job list carries: enough to fill a phone's screen. */
+export const FIRST_PIECE_JOBS = 20;
+/** How many jobs each later piece carries; between pieces other requests get their turn. */
+export const PIECE_JOBS = 200;
+
+type ListedRow = JobRow & { list_rowid: number };
+
 /**
- * `jobJson` for each of a customer's jobs (`rows`, all theirs), with the related rows fetched in
- * one query per table rather than three per job.
+ * A customer's job list (newest first, as `jobJson` builds each job) as JSON texts to send one
+ * after the other: `head` is the reply's opening members, e.g. `{"ok":true,"message":"..."}`, and
+ * the list follows as its `data` member. The first piece is small so that the customer's first
+ * cards can be drawn while the rest is still being read; each later piece reads the next jobs
+ * from where the last one stopped, so a job changed meanwhile is listed once, as it is then.
  */
-export function customerJobsJson(
+export async function* customerJobsText(
   db: DB,
   userId: string,
-  rows: JobRow[],
-): Record<string, unknown>[] {
-  const services = new Map(
-    (cachedStatement(db, 'SELECT * FROM services').all() as ServiceRow[]).map((s) => [s.id, s]),
-  );
-  const technicians = new Map(
-    (
-      cachedStatement(
-        db,
-        'SELECT * FROM technicians WHERE id IN (SELECT technician_id FROM jobs WHERE user_id = ?)',
-      ).all(userId) as TechnicianRow[]
-    ).map((t) => [t.id, t]),
-  );
-  // The first accepted quotation in each job's own order, as jobJson picks it.
-  const accepted = new Map<string, QuotationRow>();
-  const quotations = cachedStatement(
+  head: string,
+): AsyncGenerator<string> {
+  const first = cachedStatement(
     db,
-    'SELECT quotations.* FROM quotations JOIN jobs ON jobs.id = quotations.job_id ' +
-      'WHERE jobs.user_id = ? AND quotations.accepted = 1 ' +
-      'ORDER BY quotations.job_id, quotations.position, quotations.rowid',
-  ).all(userId) as QuotationRow[];
-  for (const q of quotations) if (!accepted.has(q.job_id)) accepted.set(q.job_id, q);
-  return rows.map((j) =>
-    jobJsonWith(j, {
-      service: services.get(j.service_id),
-      technician: j.technician_id ? technicians.get(j.technician_id) : undefined,
-      accepted: accepted.get(j.id),
-    }),
+    'SELECT rowid AS list_rowid, * FROM jobs WHERE user_id = ? ' +
+      'ORDER BY created_at DESC, rowid DESC LIMIT ?',
   );
+  const next = cachedStatement(
+    db,
+    'SELECT rowid AS list_rowid, * FROM jobs WHERE user_id = ? ' +
+      'AND (created_at < ? OR (created_at = ? AND rowid < ?)) ' +
+      'ORDER BY created_at DESC, rowid DESC LIMIT ?',
+  );
+  const related = new ListRelations(db);
+  let opening = `${head.slice(0, -1)},"data":[`;
+  let rows = first.all(userId, FIRST_PIECE_JOBS) as ListedRow[];
+  while (rows.length > 0) {
+    const parts = related.jobsJson(rows).map((job) => JSON.stringify(job));
+    yield opening + parts.join(',');
+    opening = ',';
+    const last = rows[rows.length - 1];
+    // Let the socket take this piece, and other requests run, before reading the next.
+    await new Promise((resolve) => setImmediate(resolve));
+    rows = next.all(
+      userId,
+      last.created_at,
+      last.created_at,
+      last.list_rowid,
+      PIECE_JOBS,
+    ) as ListedRow[];
+  }
+  yield opening === ',' ? ']}' : `${opening}]}`;
+}
+
+/** The rows a list's jobs refer to, read one piece of the list at a time. */
+class ListRelations {
+  private readonly services = new Map<string, ServiceRow | undefined>();
+  private readonly technicians = new Map<string, TechnicianRow | undefined>();
+
+  constructor(private readonly db: DB) {}
+
+  jobsJson(rows: JobRow[]): Record<string, unknown>[] {
+    const ids = JSON.stringify(rows.map((j) => j.id));
+    // The first accepted quotation in each job's own order, as jobJson picks it.
+    const accepted = new Map<string, QuotationRow>();
+    const quotations = cachedStatement(
+      this.db,
+      'SELECT * FROM quotations WHERE accepted = 1 AND job_id IN (SELECT value FROM json_each(?)) ' +
+        'ORDER BY job_id, position, rowid',
+    ).all(ids) as QuotationRow[];
+    for (const q of quotations) if (!accepted.has(q.job_id)) accepted.set(q.job_id, q);
+    return rows.map((j) =>
+      jobJsonWith(j, {
+        service: this.service(j.service_id),
+        technician: j.technician_id ? this.technician(j.technician_id) : undefined,
+        accepted: accepted.get(j.id),
+      }),
+    );
+  }
+
+  private service(id: string): ServiceRow | undefined {
+    if (!this.services.has(id)) this.services.set(id, findService(this.db, id));
+    return this.services.get(id);
+  }
+
+  private technician(id: string): TechnicianRow | undefined {
+    if (!this.technicians.has(id)) this.technicians.set(id, findTechnician(this.db, id));
+    return this.technicians.get(id);
+  }
 }
 
 function jobJsonWith(j: JobRow, { service, technician, accepted }: JobRelations) {

@@ -1,4 +1,5 @@
-import { jobJson, type JobRow } from '../src/jobs';
+import { customerJobsText, FIRST_PIECE_JOBS, jobJson, PIECE_JOBS, type JobRow } from '../src/jobs';
+import { findUserByPhone } from '../src/users';
 import { copySeedJob } from '../src/seed/extraJobs';
 import { jobIdOf, SEED_ACCOUNTS, technicianId } from '../src/seed/seed';
 import { testServer, type TestServer } from './helpers';
@@ -55,5 +56,66 @@ describe('GET /user/jobs', () => {
     );
     expect(listed?.quotation?._id).toBe('q-early');
     expect(reply.raw.toString('utf8')).toBe(expectedReply(phone, reply.body.message));
+  });
+
+  it('lists jobs created in the same instant once each, in order, across pieces', async () => {
+    const phone = SEED_ACCOUNTS.fresh.phone;
+    const count = FIRST_PIECE_JOBS + PIECE_JOBS + 5;
+    // Every copy shares one creation time, so only the row order separates them.
+    copySeedJob(server.db, {
+      phone,
+      from: 'fixing',
+      count,
+      idPrefix: 'same-instant-',
+      changes: () => ({ created_at: '2026-01-01T00:00:00.000Z' }),
+    });
+    const reply = await listReply(phone);
+    const ids = (reply.body.data as { _id: string }[]).map((j) => j._id);
+    expect(ids.filter((id) => id.startsWith('same-instant-'))).toHaveLength(count);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(reply.raw.toString('utf8')).toBe(expectedReply(phone, reply.body.message));
+  });
+});
+
+describe('customerJobsText', () => {
+  const phone = SEED_ACCOUNTS.fresh.phone;
+  const userId = () => findUserByPhone(server.db, phone)!.id;
+
+  it('sends a short first piece, and a job changed meanwhile once, as it is then', async () => {
+    const ids = copySeedJob(server.db, {
+      phone,
+      from: 'requested',
+      count: FIRST_PIECE_JOBS + 30,
+      idPrefix: 'piece-',
+    });
+    const pieces = customerJobsText(server.db, userId(), '{"ok":true}');
+    const first = (await pieces.next()).value as string;
+    expect(JSON.parse(`${first}]}`).data).toHaveLength(FIRST_PIECE_JOBS);
+    // Between pieces: a new job (newer than any listed) and a change to one not yet listed.
+    copySeedJob(server.db, {
+      phone,
+      from: 'completed',
+      idPrefix: 'meanwhile-',
+      changes: () => ({ created_at: '2999-01-01T00:00:00.000Z' }),
+    });
+    const later = ids[FIRST_PIECE_JOBS + 3];
+    server.db.prepare("UPDATE jobs SET fixing = 'Fixing' WHERE id = ?").run(later);
+    let text = first;
+    for await (const piece of pieces) text += piece;
+    const listed = (JSON.parse(text) as { data: { _id: string; fixing?: string }[] }).data;
+    expect(listed.map((j) => j._id)).toEqual(
+      expect.arrayContaining(ids.filter((id) => !id.startsWith('meanwhile-'))),
+    );
+    expect(new Set(listed.map((j) => j._id)).size).toBe(listed.length);
+    expect(listed.find((j) => j._id === later)?.fixing).toBe('Fixing');
+    expect(listed.some((j) => j._id.startsWith('meanwhile-'))).toBe(false);
+  });
+
+  it('closes the list of a customer without jobs', async () => {
+    const user = findUserByPhone(server.db, SEED_ACCOUNTS.unverified.phone);
+    let text = '';
+    for await (const piece of customerJobsText(server.db, user!.id, '{"ok":true,"message":"m"}'))
+      text += piece;
+    expect(text).toBe('{"ok":true,"message":"m","data":[]}');
   });
 });

@@ -1,10 +1,11 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { authenticate, nowIso, ok, requireCustomer, type Ctx } from '../context';
 import { nextCounter } from '../db';
+import { format, requestLang } from '../messages';
 import { HttpError, badRequest } from '../errors';
 import {
-  cachedStatement,
-  customerJobsJson,
+  customerJobsText,
   findJob,
   findService,
   findTechnician,
@@ -198,11 +199,12 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get('/user/jobs', async (request, reply) => {
     const user = await authenticate(ctx, request);
     requireCustomer(user);
-    const rows = cachedStatement(
-      db,
-      'SELECT * FROM jobs WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
-    ).all(user.id) as JobRow[];
-    return ok(request, reply, { data: customerJobsJson(db, user.id, rows) }, 'jobsOk');
+    // Sent as it is read: a customer with thousands of jobs sees the first ones at once.
+    const head = JSON.stringify({ ok: true, message: format('jobsOk', requestLang(request)) });
+    return reply
+      .code(200)
+      .type('application/json; charset=utf-8')
+      .send(Readable.from(customerJobsText(db, user.id, head)));
   });
 
   api.post('/user/jobs', async (request, reply) => {
