@@ -240,3 +240,72 @@ test('pulling the list down asks the backend again and shows a job added since',
   await expect(card(page, id)).toBeVisible();
   expect(jobListRequests(backend)).toHaveLength(2);
 });
+
+test('a long list shows its first jobs while the rest is still arriving, then all of it', async ({
+  page,
+  appUrl,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  const ids = Object.fromEntries(
+    (['requested', 'fixing', 'completed'] as const).map((from) => [
+      from,
+      copySeedJob(backend.db, { phone: FRESH, from, count: 40, idPrefix: `long-${from}-` }),
+    ]),
+  );
+  // The page's own fetch lets the first bytes of the list through and holds the rest back until
+  // the test lets it go, however the browser happens to cut the body.
+  await page.addInitScript(() => {
+    const HELD_AFTER = 30_000;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    Object.assign(window, { __releaseJobList: release, __jobListHeld: false });
+    const original = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const response = await original(input, init);
+      if (!String(input).endsWith('/user/jobs') || !response.body) return response;
+      const reader = response.body.getReader();
+      let passed = 0;
+      const hold = async () => {
+        Object.assign(window, { __jobListHeld: true });
+        await released;
+      };
+      const body = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          const { done, value } = await reader.read();
+          if (done) return controller.close();
+          const room = HELD_AFTER - passed;
+          passed += value.length;
+          if (room <= 0) await hold();
+          if (room <= 0 || value.length <= room) return controller.enqueue(value);
+          controller.enqueue(value.subarray(0, room));
+          await hold();
+          controller.enqueue(value.subarray(room));
+        },
+      });
+      return new Response(body, { status: response.status, headers: response.headers });
+    };
+  });
+  await openJobsAs(page, appUrl, FRESH);
+  // The newest jobs are on screen, and the list has not all arrived.
+  await expect(card(page, ids.requested[0])).toBeVisible();
+  await expect(card(page, ids.requested[1])).toBeVisible();
+  expect(await page.evaluate('window.__jobListHeld')).toBe(true);
+  await page.evaluate('window.__releaseJobList()');
+  // The oldest job of each tab arrives last; the end of each list shows it.
+  for (const [t, name, from] of [
+    [0, 'Evaluating', 'requested'],
+    [1, 'Fixing', 'fixing'],
+    [2, 'Completed', 'completed'],
+  ] as const) {
+    await tab(page, name).click();
+    const list = page.getByTestId(`job-list-${t}`);
+    const last = card(page, ids[from][39]);
+    await list.hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 20_000);
+      await expect(last).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 30_000 });
+  }
+  expect(jobListRequests(backend)).toHaveLength(1);
+});

@@ -16,7 +16,9 @@ import {
   setUpApiTests,
   snack,
 } from '@/testing/apiTestEnv';
-import { json, textReply, type RecordedRequest } from '@/testing/fetchDouble';
+import { Gate, json, jsonPieces, textReply, type RecordedRequest } from '@/testing/fetchDouble';
+import { jobJson } from '@/testing/jobFixtures';
+import { JobModel, type JobData } from '@/models/job';
 import { StorageKeys } from './storageKeys';
 
 const env = setUpApiTests();
@@ -545,6 +547,58 @@ describe('catalogue and language', () => {
       .getMyJobs()
       .catch(() => undefined);
     expect(env.double.last.headers.language).toBe('ch');
+  });
+});
+
+describe('getMyJobs while the list arrives', () => {
+  const listText = (jobs: unknown[], head = '{"ok":true,"message":"Jobs loaded"') =>
+    `${head},"data":[${jobs.map((j) => JSON.stringify(j)).join(',')}]}`;
+  /** The reply in two pieces, cut inside the job with id `cutIn`. */
+  const cutAt = (text: string, cutIn: string) => {
+    const at = text.indexOf(`{"_id":"${cutIn}"`) + 10;
+    return [text.slice(0, at), text.slice(at)];
+  };
+
+  async function arriving(text: string, cutIn: string) {
+    const gate = new Gate();
+    const [first, rest] = cutAt(text, cutIn);
+    env.double.script = () => jsonPieces(200, gate.pieces(first, rest));
+    const handedOut: (readonly JobData[])[] = [];
+    const result = settle(api().getMyJobs((jobs) => handedOut.push(jobs)));
+    // Everything the first piece allows has been handed out once the request waits for the rest.
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    const beforeEnd = handedOut.map((jobs) => jobs.map((j) => j.id));
+    gate.open();
+    return { beforeEnd, handedOut, result: await result };
+  }
+
+  test('hands out the jobs so far before the end, and resolves as decoding the whole would', async () => {
+    const text = listText(['a', 'b', 'c'].map((id) => jobJson({ _id: id })));
+    const { beforeEnd, handedOut, result } = await arriving(text, 'b');
+    expect(beforeEnd).toEqual([['a']]);
+    expect(handedOut.map((jobs) => jobs.map((j) => j.id))).toEqual([['a'], ['a', 'b', 'c']]);
+    const model = (result as { value: JobModel }).value;
+    expect(model).toBeInstanceOf(JobModel);
+    expect(model).toEqual(JobModel.fromOwnedJson(JSON.parse(text)));
+    // The jobs decoded on the way are the ones kept, not decoded twice.
+    expect(model.data?.[2]).toBe(handedOut[1][2]);
+  });
+
+  test.each([
+    [
+      'a reply that is not ok',
+      listText([jobJson({ _id: 'a' }), jobJson({ _id: 'b' })], '{"ok":false'),
+    ],
+    ['a job that does not decode', listText([jobJson({ _id: 'a' }), { _id: 'b', service: 'x' }])],
+    ['a missing job', listText([jobJson({ _id: 'a' }), null, jobJson({ _id: 'b' })])],
+  ])('on %s hands out no more, and resolves as decoding the whole would', async (_, text) => {
+    const { beforeEnd, handedOut, result } = await arriving(text, 'b');
+    const whole = await settle(
+      Promise.resolve().then(() => JobModel.fromOwnedJson(JSON.parse(text))),
+    );
+    expect(beforeEnd.flat()).toEqual(text.startsWith('{"ok":false') ? [] : ['a']);
+    expect(handedOut.length).toBe(beforeEnd.length);
+    expect(result).toEqual(whole);
   });
 });
 

@@ -364,9 +364,52 @@ export class Api {
     return reply === undefined ? undefined : OfferModel.fromOwnedJson(reply.data);
   }
 
-  async getMyJobs(): Promise<JobModel | undefined> {
-    const reply = await this.send('GET', '/user/jobs');
-    return reply === undefined ? undefined : JobModel.fromOwnedJson(reply.data);
+  /**
+   * The customer's jobs. With `onJobs`, the jobs are also handed out while the list is still
+   * arriving, each time with all of them so far, once the reply has said it is `ok`; that is
+   * provisional until this resolves (where the browser can read a reply as it arrives).
+   */
+  async getMyJobs(onJobs?: (jobs: readonly JobData[]) => void): Promise<JobModel | undefined> {
+    if (onJobs === undefined) {
+      const reply = await this.send('GET', '/user/jobs');
+      return reply === undefined ? undefined : JobModel.fromOwnedJson(reply.data);
+    }
+    const received: unknown[] = [];
+    const decoded: JobData[] = [];
+    let following = true;
+    const listProgress = {
+      member: 'data',
+      onItems: (items: unknown[], head: Readonly<Record<string, unknown>>) => {
+        following &&= head.ok === true;
+        const before = decoded.length;
+        for (const item of items) {
+          if (!following) break;
+          try {
+            // A missing job or one that does not decode fails the whole reply once it has arrived.
+            if (item === null || item === undefined) throw new DecodeError('object');
+            decoded.push(JobData.fromOwnedJson(item));
+            received.push(item);
+          } catch {
+            following = false;
+          }
+        }
+        if (decoded.length > before) onJobs(decoded.slice());
+      },
+    };
+    const reply = await this.send('GET', '/user/jobs', undefined, { listProgress });
+    if (reply === undefined) return undefined;
+    const list = member(reply.data, 'data');
+    // The jobs decoded on the way serve when the reply is made of the very elements they came from.
+    if (
+      following &&
+      Array.isArray(list) &&
+      list.length === received.length &&
+      list.every((item, i) => item === received[i])
+    ) {
+      const { ok } = JobModel.fromOwnedJson({ ...(reply.data as object), data: [] });
+      return new JobModel({ ok, data: decoded });
+    }
+    return JobModel.fromOwnedJson(reply.data);
   }
 
   async getAllQuotation(jobId: string): Promise<Quotation | undefined> {

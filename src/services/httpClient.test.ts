@@ -9,7 +9,7 @@ import {
   setFetchImplementation,
   type HttpReply,
 } from './httpClient';
-import { json, textReply, type FakeReply } from '@/testing/fetchDouble';
+import { Gate, json, jsonPieces, textReply, type FakeReply } from '@/testing/fetchDouble';
 import { encodeMultipart, MultipartForm } from './httpClientMultipart';
 import { StorageKeys } from './storageKeys';
 
@@ -91,6 +91,74 @@ describe('reply bodies', () => {
         : { 'content-type': type.split(',')[0].replace(' that looks like JSON', '') },
     });
     expect((got as { value: HttpReply }).value.data).toEqual(data);
+  });
+});
+
+describe('a list read as it arrives', () => {
+  const heard: unknown[][] = [];
+  const listProgress = {
+    member: 'data',
+    onItems: (items: unknown[], head: Readonly<Record<string, unknown>>) =>
+      heard.push([head, ...items]),
+  };
+  beforeEach(() => {
+    heard.length = 0;
+  });
+
+  async function request(answer: FakeReply) {
+    env.double.script = () => answer;
+    const client = await getHttpClient();
+    return client.get('/user/jobs', { listProgress });
+  }
+
+  it('hands out the elements before the reply is complete, then completes with all of it', async () => {
+    const gate = new Gate();
+    const reply = request(
+      jsonPieces(200, gate.pieces('{"ok":true,"data":[{"n":1},{"n"', ':2},{"n":3}],"x":"y"}')),
+    );
+    while (heard.length === 0) await new Promise((r) => setImmediate(r));
+    expect(heard).toEqual([[{ ok: true, data: [] }, { n: 1 }]]);
+    gate.open();
+    const { data } = await reply;
+    expect(heard[1]).toEqual([{ ok: true, data: [] }, { n: 2 }, { n: 3 }]);
+    expect(data).toEqual({ ok: true, data: [{ n: 1 }, { n: 2 }, { n: 3 }], x: 'y' });
+    expect(Object.keys(data as object)).toEqual(['ok', 'data', 'x']);
+  });
+
+  it.each([
+    ['the member is not a list', ['{"ok":true,', '"data":{"n":1}}'], { ok: true, data: { n: 1 } }],
+    ['the member is named twice', ['{"data":[1],', '"data":[2]}'], { data: [2] }],
+    ['an empty body', [''], null],
+  ])('falls back to reading the whole text when %s', async (_, pieces, data) => {
+    await expect(request(jsonPieces(200, pieces))).resolves.toMatchObject({ data });
+  });
+
+  it('fails a reply cut off after some elements were handed out, as any unreadable reply', async () => {
+    const got = await settle(request(jsonPieces(200, ['{"ok":true,"data":[1,2,', '{"n":'])));
+    expect(heard.flat()).toContain(1);
+    expect(got).toMatchObject({ ok: false, error: { kind: 'failureReply' } });
+    expect(((got as { error: HttpFailure }).error.reply as HttpReply).data).toBe(
+      '{"ok":true,"data":[1,2,{"n":',
+    );
+  });
+
+  it('hands nothing out of a reply that is not a success', async () => {
+    const got = await settle(request(jsonPieces(404, ['{"ok":false,"data":[1]}'])));
+    expect(heard).toEqual([]);
+    expect(got).toMatchObject({ ok: true, value: { status: 404 } });
+  });
+
+  it('completes the reply when the listener fails, and tells it no more', async () => {
+    const failing = jest.fn(() => {
+      throw new Error('listener bug');
+    });
+    env.double.script = () => jsonPieces(200, ['{"ok":true,"data":[1,', '2,', '3]}']);
+    const client = await getHttpClient();
+    const reply = await client.get('/user/jobs', {
+      listProgress: { member: 'data', onItems: failing },
+    });
+    expect(reply.data).toEqual({ ok: true, data: [1, 2, 3] });
+    expect(failing).toHaveBeenCalledTimes(1);
   });
 });
 

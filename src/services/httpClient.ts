@@ -3,6 +3,7 @@ import { apiBaseUrl } from '@/config/settings';
 import { getLocale } from '@/i18n/locale';
 import { dismissLoadingOverlay } from '@/ports/loadingOverlay';
 import { encodeMultipart, MultipartForm } from './httpClientMultipart';
+import { JsonListScanner } from './jsonListScanner';
 import { expireSession } from './httpClientSession';
 import { StorageService } from './StorageService';
 import { StorageKeys } from './storageKeys';
@@ -45,6 +46,19 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** false for requests whose 401 is an answer about the input (a wrong password), not about the session */
   sessionExpiry?: boolean;
+  /** hands out a long list's elements while a JSON reply is still arriving (see `ListProgress`) */
+  listProgress?: ListProgress;
+}
+
+/**
+ * For a successful JSON reply whose body can be read as it arrives (a browser's fetch; not React
+ * Native's): the elements of the array in the reply's top-level member `member` go to `onItems`
+ * in order, as each arrives, with the members before it. They are provisional: the request still
+ * completes, or fails, as any other, and only then is the reply known to be whole and well-formed.
+ */
+export interface ListProgress {
+  member: string;
+  onItems(items: unknown[], head: Readonly<Record<string, unknown>>): void;
 }
 
 export type RequestBody = Record<string, unknown> | unknown[] | MultipartForm | undefined;
@@ -111,6 +125,69 @@ function describeBody(body: RequestBody): unknown {
   return body;
 }
 
+const readableBody = (
+  response: Response,
+): response is Response & { body: ReadableStream<Uint8Array> } =>
+  typeof response.body?.getReader === 'function' && typeof TextDecoder === 'function';
+
+/** Characters of a reply scanned at a time between pauses. */
+const SCAN_SLICE = 32 * 1024;
+
+/** Resolves in a later task, after whatever is already waiting to run. */
+const nextTask = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    // Unlike a timer, a message is not held back by a minimum delay.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+
+/**
+ * Reads a JSON body as it arrives, handing out the list's elements on the way. The value comes
+ * assembled from those elements when the scan could follow the whole text; otherwise only the
+ * text comes back, for the usual parse.
+ */
+async function readListReply(
+  body: ReadableStream<Uint8Array>,
+  progress: ListProgress,
+): Promise<{ value?: unknown; raw: string }> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const scanner = new JsonListScanner(progress.member);
+  const pieces: string[] = [];
+  let listening = true;
+  for (;;) {
+    const { done, value } = await reader.read();
+    const text = done ? decoder.decode() : decoder.decode(value, { stream: true });
+    pieces.push(text);
+    // A large piece is taken a slice at a time, so that no single step holds up the screen.
+    for (let at = 0; at < text.length; at += SCAN_SLICE) {
+      const items = scanner.push(text.slice(at, at + SCAN_SLICE));
+      if (!listening || items.length === 0 || scanner.head === undefined) continue;
+      try {
+        progress.onItems(items, scanner.head);
+      } catch (err) {
+        // A listener's fault must not cost the reply; it just hears no more.
+        listening = false;
+        logger.w('list progress listener failed', err);
+      }
+      // Pieces already received are read without a pause otherwise: let what the listener
+      // started (drawing the first items) run before the next.
+      await nextTask();
+    }
+    if (done) break;
+  }
+  const scanned = scanner.finish();
+  return scanned !== undefined ? { value: scanned.value, raw: '' } : { raw: pieces.join('') };
+}
+
 /**
  * One request's client: fixed settings, and the token and language read when it was built. Every
  * reply up to status 500 is a reply; anything else is an `HttpFailure`, after the loading overlay
@@ -172,6 +249,7 @@ export class HttpClient {
         headers,
         payload,
         options.signal,
+        options.listProgress,
       );
       if (reply.status === 401 && this.token !== undefined && options.sessionExpiry !== false) {
         await expireSession(this.token);
@@ -201,6 +279,7 @@ export class HttpClient {
     headers: Record<string, string>,
     payload: string | Uint8Array | undefined,
     signal: AbortSignal | undefined,
+    progress: ListProgress | undefined,
   ): Promise<HttpReply & { malformed?: true }> {
     const controller = new AbortController();
     let timedOut = false;
@@ -231,15 +310,20 @@ export class HttpClient {
         clearTimeout(timer);
       }
       if (timedOut) throw failureOf(undefined);
+      const replyHeaders = headersOf(response);
+      const base = { status: response.status, headers: replyHeaders, url };
+      const json = isJsonType(replyHeaders['content-type']);
       let raw: string;
       try {
-        raw = await response.text();
+        if (json && progress !== undefined && response.ok && readableBody(response)) {
+          const read = await readListReply(response.body, progress);
+          if (read.value !== undefined) return { ...base, data: read.value };
+          raw = read.raw;
+        } else raw = await response.text();
       } catch (err) {
         throw failureOf(err);
       }
-      const replyHeaders = headersOf(response);
-      const base = { status: response.status, headers: replyHeaders, url };
-      if (!isJsonType(replyHeaders['content-type'])) return { ...base, data: raw };
+      if (!json) return { ...base, data: raw };
       if (raw.trim() === '') return { ...base, data: null };
       try {
         return { ...base, data: JSON.parse(raw) as unknown };

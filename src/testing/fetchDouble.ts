@@ -1,5 +1,7 @@
 // A scripted stand-in for fetch, for tests of the client and of Api. It records every request and
 // answers with plain response-like objects, so that any status (0 and 302 included) can be given.
+// A reply given in pieces can be read as it arrives, as in a browser; any other only as a whole,
+// as in React Native.
 
 export interface RecordedRequest {
   method: string;
@@ -17,6 +19,11 @@ export interface FakeReply {
   headers?: Record<string, string>;
   /** a browser's view of a redirect that was not followed */
   type?: string;
+  /**
+   * The body as a browser's fetch delivers it, piece by piece, readable as it arrives (instead of
+   * `body`); each piece may wait for the test.
+   */
+  pieces?: AsyncIterable<string> | Iterable<string>;
 }
 
 /** What a script may answer: a reply, a refused connection, or never any headers. */
@@ -32,6 +39,36 @@ export const json = (
   body: JSON.stringify(body),
   headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
 });
+
+/** A JSON reply delivered in `pieces` (see `FakeReply.pieces`). */
+export const jsonPieces = (
+  status: number,
+  pieces: AsyncIterable<string> | Iterable<string>,
+): FakeReply => ({
+  status,
+  pieces,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+});
+
+/** A gate a test opens when it wants the next piece of a reply to arrive. */
+export class Gate {
+  private release: () => void = () => {};
+  private opened = this.closed();
+  open(): void {
+    this.release();
+  }
+  private closed(): Promise<void> {
+    return new Promise<void>((resolve) => (this.release = resolve));
+  }
+  async *pieces(first: string, ...later: string[]): AsyncGenerator<string> {
+    yield first;
+    for (const piece of later) {
+      await this.opened;
+      this.opened = this.closed();
+      yield piece;
+    }
+  }
+}
 
 export const textReply = (status: number, body: string, contentType = 'text/plain'): FakeReply => ({
   status,
@@ -81,12 +118,38 @@ export class FetchDouble {
     const replyHeaders = new Map(
       Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]),
     );
+    const headers_ = {
+      forEach: (each: (value: string, name: string) => void) => replyHeaders.forEach(each),
+    };
+    if (answer.pieces !== undefined) {
+      const pieces = answer.pieces;
+      const encoder = new TextEncoder();
+      const body = new ReadableStream<Uint8Array>({
+        async start(controller) {
+          for await (const piece of pieces) controller.enqueue(encoder.encode(piece));
+          controller.close();
+        },
+      });
+      return {
+        status: answer.status,
+        ok: answer.status >= 200 && answer.status < 300,
+        type: answer.type ?? 'basic',
+        headers: headers_,
+        body,
+        text: async () => {
+          const reader = body.getReader();
+          const decoder = new TextDecoder();
+          let out = '';
+          for (let r = await reader.read(); !r.done; r = await reader.read())
+            out += decoder.decode(r.value, { stream: true });
+          return out + decoder.decode();
+        },
+      } as unknown as Response;
+    }
     return {
       status: answer.status,
       type: answer.type ?? 'basic',
-      headers: {
-        forEach: (each: (value: string, name: string) => void) => replyHeaders.forEach(each),
-      },
+      headers: headers_,
       text: async () => answer.body ?? '',
     } as unknown as Response;
   };

@@ -1,5 +1,5 @@
 import { setUpApiTests } from '@/testing/apiTestEnv';
-import { json } from '@/testing/fetchDouble';
+import { Gate, json, jsonPieces } from '@/testing/fetchDouble';
 import { jobJson } from '@/testing/jobFixtures';
 import { JobDAshboardViewModel } from './JobDAshboardViewModel';
 
@@ -68,5 +68,61 @@ describe('JobDAshboardViewModel.getAllJobs', () => {
     model.setIndex(2);
     expect(model.index).toBe(2);
     expect(told).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('JobDAshboardViewModel while the list arrives', () => {
+  /** The listing of `ids` as pieces, each completing one more job (the last closes the reply). */
+  const pieces = (ids: string[]) => {
+    const text = JSON.stringify(listing(...ids));
+    const cuts = ids.slice(1).map((id) => text.indexOf(`{"_id":"${id}"`) + 10);
+    return [0, ...cuts].map((from, k) => text.slice(from, cuts[k]));
+  };
+  const settled = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+  };
+
+  async function arriving(model: JobDAshboardViewModel, ids: string[], cutOff = false) {
+    const gate = new Gate();
+    const [first, ...rest] = pieces(ids);
+    env.double.script = () =>
+      jsonPieces(200, gate.pieces(first, ...(cutOff ? rest.slice(0, -1) : rest)));
+    const told: (string | undefined)[][] = [];
+    model.addListener(() => told.push(model.jobs.map((j) => j.id)));
+    const done = model.getAllJobs();
+    await settled();
+    const beforeEnd = model.jobs.map((j) => j.id);
+    for (let k = 0; k < rest.length; k++) {
+      gate.open();
+      await settled();
+    }
+    await done;
+    return { beforeEnd, told };
+  }
+
+  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(1_000_000));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('fills in an empty list as the jobs arrive, redrawing at most every quarter second', async () => {
+    const model = new JobDAshboardViewModel();
+    const { beforeEnd, told } = await arriving(model, ['a', 'b', 'c', 'd']);
+    expect(beforeEnd).toEqual(['a']);
+    // The clock stands still: the first jobs, then the whole list.
+    expect(told).toEqual([['a'], ['a', 'b', 'c', 'd']]);
+  });
+
+  it('keeps a list on screen whole until its replacement has arrived', async () => {
+    const model = await loaded(['old']);
+    const { beforeEnd, told } = await arriving(model, ['a', 'b', 'c']);
+    expect(beforeEnd).toEqual(['old']);
+    expect(told).toEqual([['a', 'b', 'c']]);
+  });
+
+  it('empties the list again when the reply it was filled from fails', async () => {
+    const model = new JobDAshboardViewModel();
+    const { beforeEnd, told } = await arriving(model, ['a', 'b', 'c'], true);
+    expect(beforeEnd).toEqual(['a']);
+    expect(model.jobs).toEqual([]);
+    expect(told[told.length - 1]).toEqual([]);
   });
 });

@@ -3,11 +3,17 @@ import type { JobData } from '@/models/job';
 import { ViewModel } from '@/models/ViewModel';
 import { Api } from '@/services/Api';
 
+/** How often jobs still arriving are shown again: the first at once, then no redraw per piece. */
+const FILL_IN_EVERY_MS = 250;
+
 /** The Jobs tab's state: the customer's jobs as the backend last listed them, and the chosen tab. */
 export class JobDAshboardViewModel extends ViewModel {
   /** 0 "Evaluating", 1 "Fixing", 2 "Completed"; kept without notifying, the tab bar shows it. */
   index = 0;
   jobs: readonly JobData[] = [];
+  private fetches = 0;
+  /** the fetch whose jobs are shown while they arrive, if any */
+  private fillingIn: number | undefined;
 
   constructor(readonly api: Api = new Api()) {
     super();
@@ -22,16 +28,40 @@ export class JobDAshboardViewModel extends ViewModel {
     void this.getAllJobs();
   }
 
-  /** Replaces the list with the backend's; any failure leaves the list on screen as it was. */
+  /**
+   * Replaces the list with the backend's; any failure leaves the list on screen as it was. An
+   * empty list is filled in while the reply arrives, so that a long one shows its first jobs at
+   * once; should that reply then fail, the list is empty again.
+   */
   async getAllJobs(): Promise<void> {
-    try {
-      const model = await this.api.getMyJobs();
-      if (model?.ok !== true) return;
-      this.jobs = model.data ?? [];
+    const fetch = ++this.fetches;
+    const fillIn = this.fillingIn === undefined && this.jobs.length === 0;
+    if (fillIn) this.fillingIn = fetch;
+    let shownAt = 0;
+    const onJobs = (jobs: readonly JobData[]) => {
+      if (this.fillingIn !== fetch) return;
+      const now = Date.now();
+      if (this.jobs.length > 0 && now - shownAt < FILL_IN_EVERY_MS) return;
+      shownAt = now;
+      this.jobs = jobs;
       this.notifyListeners();
+    };
+    try {
+      const model = await this.api.getMyJobs(fillIn ? onJobs : undefined);
+      if (model?.ok === true) {
+        this.fillingIn = undefined;
+        this.jobs = model.data ?? [];
+        this.notifyListeners();
+        return;
+      }
     } catch (error) {
       // The transport layer has already told the customer what went wrong.
       logger.w('job list not refreshed', error);
     }
+    if (this.fillingIn !== fetch) return;
+    this.fillingIn = undefined;
+    if (this.jobs.length === 0) return;
+    this.jobs = [];
+    this.notifyListeners();
   }
 }
