@@ -1,6 +1,7 @@
 // The live map's controller against the reference backend's realtime channel, on a free port,
 // with real tokens.
 import type { Socket as ServerSocket } from 'socket.io';
+import { io } from 'socket.io-client';
 
 import { technicianId } from '../../server/src/seed/seed';
 import { JobData, TechnicianData } from '@/models/job';
@@ -170,14 +171,22 @@ describe('joining the technician', () => {
 
   it('keeps the screen usable when the backend refuses the token', async () => {
     await new StorageService().writeValueToSecureStorage(StorageKeys.accessToken, 'not-a-token');
-    const controller = start();
-    const refused = new Promise<string>((resolve) => {
-      const wait = () =>
-        controller.socket
-          ? controller.socket.once('connect_error', (error) => resolve(error.message))
-          : setTimeout(wait, 5);
-      wait();
+    // Listening from the socket's creation: on a busy machine the refusal can come before a
+    // listener added later would be.
+    let refusal!: (message: string) => void;
+    const refused = new Promise<string>((resolve) => (refusal = resolve));
+    const controller = new SocketController({
+      siteUrl: backend.server.url,
+      location: new MemoryLocation(),
+      createSocket: (...args: Parameters<typeof io>) => {
+        const socket = io(...args);
+        socket.once('connect_error', (error) => refusal(error.message));
+        return socket;
+      },
     });
+    controller.job = onTheWay;
+    controllers.push(controller);
+    controller.onInit();
     expect(await refused).toBe('unauthorized');
     expect(controller.marker).toBeUndefined();
     expect(serverSockets).toEqual([]);
