@@ -218,24 +218,36 @@ export async function* customerJobsText(
       'ORDER BY created_at DESC, rowid DESC LIMIT ?',
   );
   const related = new ListRelations(db);
-  let opening = `${head.slice(0, -1)},"data":[`;
-  let rows = first.all(userId, FIRST_PIECE_JOBS) as ListedRow[];
-  while (rows.length > 0) {
-    const parts = related.jobsJson(rows).map((job) => JSON.stringify(job));
-    yield opening + parts.join(',');
-    opening = ',';
+  let text = `${head.slice(0, -1)},"data":[`;
+  // One row more than a piece holds tells whether another piece follows.
+  let rows = first.all(userId, FIRST_PIECE_JOBS + 1) as ListedRow[];
+  let limit = FIRST_PIECE_JOBS;
+  for (;;) {
+    const more = rows.length > limit;
+    if (more) rows.length = limit;
+    if (rows.length > 0) {
+      if (!text.endsWith('[')) text += ',';
+      text += related
+        .jobsJson(rows)
+        .map((job) => JSON.stringify(job))
+        .join(',');
+    }
+    if (!more) break;
+    yield text;
+    text = '';
     const last = rows[rows.length - 1];
     // Let the socket take this piece, and other requests run, before reading the next.
     await new Promise((resolve) => setImmediate(resolve));
+    limit = PIECE_JOBS;
     rows = next.all(
       userId,
       last.created_at,
       last.created_at,
       last.list_rowid,
-      PIECE_JOBS,
+      limit + 1,
     ) as ListedRow[];
   }
-  yield opening === ',' ? ']}' : `${opening}]}`;
+  yield `${text}]}`;
 }
 
 /** The rows a list's jobs refer to, read one piece of the list at a time. */

@@ -111,11 +111,25 @@ describe('customerJobsText', () => {
     expect(listed.some((j) => j._id.startsWith('meanwhile-'))).toBe(false);
   });
 
-  it('closes the list of a customer without jobs', async () => {
-    const user = findUserByPhone(server.db, SEED_ACCOUNTS.unverified.phone);
-    let text = '';
-    for await (const piece of customerJobsText(server.db, user!.id, '{"ok":true,"message":"m"}'))
-      text += piece;
-    expect(text).toBe('{"ok":true,"message":"m","data":[]}');
+  it.each([
+    ['without jobs', 0],
+    ['with a first piece’s worth', FIRST_PIECE_JOBS],
+  ])('sends the list of a customer %s as one piece', async (_, count) => {
+    const user = findUserByPhone(server.db, SEED_ACCOUNTS.unverified.phone)!;
+    server.db.prepare('DELETE FROM jobs WHERE user_id = ?').run(user.id);
+    if (count > 0)
+      copySeedJob(server.db, {
+        phone: SEED_ACCOUNTS.unverified.phone,
+        from: 'requested',
+        count,
+        idPrefix: 'one-piece-',
+      });
+    const pieces: string[] = [];
+    for await (const piece of customerJobsText(server.db, user.id, '{"ok":true,"message":"m"}'))
+      pieces.push(piece);
+    expect(pieces).toHaveLength(1);
+    const reply = JSON.parse(pieces[0]) as { ok: boolean; message: string; data: unknown[] };
+    expect(reply).toMatchObject({ ok: true, message: 'm' });
+    expect(reply.data).toHaveLength(count);
   });
 });

@@ -576,12 +576,22 @@ describe('getMyJobs while the list arrives', () => {
     const text = listText(['a', 'b', 'c'].map((id) => jobJson({ _id: id })));
     const { beforeEnd, handedOut, result } = await arriving(text, 'b');
     expect(beforeEnd).toEqual([['a']]);
-    expect(handedOut.map((jobs) => jobs.map((j) => j.id))).toEqual([['a'], ['a', 'b', 'c']]);
+    // The rest ends the list, so it comes with the reply rather than on its own.
+    expect(handedOut.map((jobs) => jobs.map((j) => j.id))).toEqual([['a']]);
     const model = (result as { value: JobModel }).value;
     expect(model).toBeInstanceOf(JobModel);
     expect(model).toEqual(JobModel.fromOwnedJson(JSON.parse(text)));
     // The jobs decoded on the way are the ones kept, not decoded twice.
-    expect(model.data?.[2]).toBe(handedOut[1][2]);
+    expect(model.data?.[0]).toBe(handedOut[0][0]);
+  });
+
+  test('hands nothing out of a list that arrives whole', async () => {
+    const text = listText(['a', 'b'].map((id) => jobJson({ _id: id })));
+    env.double.script = () => jsonPieces(200, [text]);
+    const onJobs = jest.fn();
+    const model = await api().getMyJobs(onJobs);
+    expect(onJobs).not.toHaveBeenCalled();
+    expect(model).toEqual(JobModel.fromOwnedJson(JSON.parse(text)));
   });
 
   test.each([

@@ -367,7 +367,8 @@ export class Api {
   /**
    * The customer's jobs. With `onJobs`, the jobs are also handed out while the list is still
    * arriving, each time with all of them so far, once the reply has said it is `ok`; that is
-   * provisional until this resolves (where the browser can read a reply as it arrives).
+   * provisional until this resolves (where the browser can read a reply as it arrives). A list
+   * that arrives whole is only resolved, not handed out.
    */
   async getMyJobs(onJobs?: (jobs: readonly JobData[]) => void): Promise<JobModel | undefined> {
     if (onJobs === undefined) {
@@ -379,7 +380,7 @@ export class Api {
     let following = true;
     const listProgress = {
       member: 'data',
-      onItems: (items: unknown[], head: Readonly<Record<string, unknown>>) => {
+      onItems: (items: unknown[], head: Readonly<Record<string, unknown>>, last: boolean) => {
         following &&= head.ok === true;
         const before = decoded.length;
         for (const item of items) {
@@ -393,7 +394,8 @@ export class Api {
             following = false;
           }
         }
-        if (decoded.length > before) onJobs(decoded.slice());
+        // The end of the list comes with the reply itself: no need to show it twice.
+        if (decoded.length > before && !last) onJobs(decoded.slice());
       },
     };
     const reply = await this.send('GET', '/user/jobs', undefined, { listProgress });

@@ -98,8 +98,8 @@ describe('a list read as it arrives', () => {
   const heard: unknown[][] = [];
   const listProgress = {
     member: 'data',
-    onItems: (items: unknown[], head: Readonly<Record<string, unknown>>) =>
-      heard.push([head, ...items]),
+    onItems: (items: unknown[], head: Readonly<Record<string, unknown>>, last: boolean) =>
+      heard.push([head, last, ...items]),
   };
   beforeEach(() => {
     heard.length = 0;
@@ -117,10 +117,10 @@ describe('a list read as it arrives', () => {
       jsonPieces(200, gate.pieces('{"ok":true,"data":[{"n":1},{"n"', ':2},{"n":3}],"x":"y"}')),
     );
     while (heard.length === 0) await new Promise((r) => setImmediate(r));
-    expect(heard).toEqual([[{ ok: true, data: [] }, { n: 1 }]]);
+    expect(heard).toEqual([[{ ok: true, data: [] }, false, { n: 1 }]]);
     gate.open();
     const { data } = await reply;
-    expect(heard[1]).toEqual([{ ok: true, data: [] }, { n: 2 }, { n: 3 }]);
+    expect(heard[1]).toEqual([{ ok: true, data: [] }, true, { n: 2 }, { n: 3 }]);
     expect(data).toEqual({ ok: true, data: [{ n: 1 }, { n: 2 }, { n: 3 }], x: 'y' });
     expect(Object.keys(data as object)).toEqual(['ok', 'data', 'x']);
   });

@@ -58,7 +58,8 @@ export interface RequestOptions {
  */
 export interface ListProgress {
   member: string;
-  onItems(items: unknown[], head: Readonly<Record<string, unknown>>): void;
+  /** `last`: these end the list, and the reply is about to complete */
+  onItems(items: unknown[], head: Readonly<Record<string, unknown>>, last: boolean): void;
 }
 
 export type RequestBody = Record<string, unknown> | unknown[] | MultipartForm | undefined;
@@ -171,8 +172,9 @@ async function readListReply(
     for (let at = 0; at < text.length; at += SCAN_SLICE) {
       const items = scanner.push(text.slice(at, at + SCAN_SLICE));
       if (!listening || items.length === 0 || scanner.head === undefined) continue;
+      const last = scanner.listEnded;
       try {
-        progress.onItems(items, scanner.head);
+        progress.onItems(items, scanner.head, last);
       } catch (err) {
         // A listener's fault must not cost the reply; it just hears no more.
         listening = false;
@@ -180,7 +182,7 @@ async function readListReply(
       }
       // Pieces already received are read without a pause otherwise: let what the listener
       // started (drawing the first items) run before the next.
-      await nextTask();
+      if (!last) await nextTask();
     }
     if (done) break;
   }

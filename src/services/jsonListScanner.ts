@@ -42,6 +42,11 @@ export class JsonListScanner {
 
   constructor(readonly member: string) {}
 
+  /** Whether the list has ended (what follows it may still be arriving). */
+  get listEnded(): boolean {
+    return this.phase === 'tail';
+  }
+
   /** The members before the list, parsed, once the list has begun (undefined until then). */
   get head(): Readonly<Record<string, unknown>> | undefined {
     return this.headValue;
