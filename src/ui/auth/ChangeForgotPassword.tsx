@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '@/app/globals';
 import { named } from '@/app/route';
@@ -17,13 +16,12 @@ import { AppColors } from '@/ui/common/colors';
 import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
 import { AppForm, FormKey } from '@/ui/widgets/AppForm';
 import { AppTextField } from '@/ui/widgets/AppTextField';
-import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
 import { TextEditingController } from '@/ui/widgets/TextEditingController';
 import { threeWords } from './composedTitles';
 import { CredentialAppBar } from './CredentialAppBar';
 import {
+  CredentialPage,
   credentialStyles,
-  DismissKeyboardArea,
   MainButton,
   titleStyle,
   useMounted,
@@ -108,40 +106,32 @@ function ChangeForgotPasswordView({ arg }: ScreenProps<string>) {
   );
 
   return (
-    <SafeAreaView style={credentialStyles.page}>
-      <View style={credentialStyles.fill} testID="screen-ChangeForgotPassword">
-        <CredentialAppBar title={tr('Forgot Password')} />
-        <DismissKeyboardArea>
-          <FieldScrollView
-            style={credentialStyles.fill}
-            contentContainerStyle={credentialStyles.content}
-            keyboardShouldPersistTaps="handled"
-          >
-            <View style={[credentialStyles.centre, styles.picture]}>
-              <SmallCircle pictureHeight={50} />
-            </View>
-            <Text style={[titleStyle, styles.title]} accessibilityRole="header">
-              {threeWords('Reset', 'Your', 'Password')}
-            </Text>
-            <AppForm formKey={formKey}>
-              <Text style={labelStyle}>{tr('New Password')}</Text>
-              {newField}
-              <View style={credentialStyles.gap} />
-              <Text style={labelStyle}>{tr('Confirm New Password')}</Text>
-              {confirmField}
-            </AppForm>
-            <View style={credentialStyles.fill} />
-            <View style={styles.buttonGap} />
-            <MainButton
-              text={tr('Sign In')}
-              loading={loading}
-              onTap={() => _validateInputs(token, password.text)}
-              testID="reset-sign-in"
-            />
-          </FieldScrollView>
-        </DismissKeyboardArea>
+    <CredentialPage
+      screen="ChangeForgotPassword"
+      appBar={<CredentialAppBar title={tr('Forgot Password')} />}
+    >
+      <View style={[credentialStyles.centre, styles.picture]}>
+        <SmallCircle pictureHeight={50} />
       </View>
-    </SafeAreaView>
+      <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+        {threeWords('Reset', 'Your', 'Password')}
+      </Text>
+      <AppForm formKey={formKey}>
+        <Text style={labelStyle}>{tr('New Password')}</Text>
+        {newField}
+        <View style={credentialStyles.gap} />
+        <Text style={labelStyle}>{tr('Confirm New Password')}</Text>
+        {confirmField}
+      </AppForm>
+      <View style={credentialStyles.fill} />
+      <View style={styles.buttonGap} />
+      <MainButton
+        text={tr('Sign In')}
+        loading={loading}
+        onTap={() => _validateInputs(token, password.text)}
+        testID="reset-sign-in"
+      />
+    </CredentialPage>
   );
 }
 

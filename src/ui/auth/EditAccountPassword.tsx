@@ -7,7 +7,6 @@ import {
   View,
   type ReturnKeyTypeOptions,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '@/app/globals';
 import { named } from '@/app/route';
@@ -23,12 +22,11 @@ import { AppColors, argb } from '@/ui/common/colors';
 import { EyeIcon, EyeOffIcon } from '@/ui/common/icons';
 import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
 import { eyeName } from '@/ui/widgets/AppTextField';
-import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
 import { threeWords } from './composedTitles';
 import { CredentialAppBar } from './CredentialAppBar';
 import {
+  CredentialPage,
   credentialStyles,
-  DismissKeyboardArea,
   MainButton,
   titleStyle,
   useMounted,
@@ -216,35 +214,27 @@ function EditAccountPasswordView() {
   );
 
   return (
-    <SafeAreaView style={credentialStyles.page}>
-      <View style={credentialStyles.fill} testID="screen-EditAccountPassword">
-        <CredentialAppBar title={tr('Update Password')} titleAlpha={0x4d} />
-        <DismissKeyboardArea>
-          <FieldScrollView
-            style={credentialStyles.fill}
-            contentContainerStyle={credentialStyles.content}
-            keyboardShouldPersistTaps="handled"
-          >
-            <View style={[credentialStyles.centre, styles.picture]}>
-              <SmallCircle pictureHeight={60} pictureWidth={60} />
-            </View>
-            <Text style={[titleStyle, styles.title]} accessibilityRole="header">
-              {threeWords('Change', 'Your', 'Password')}
-            </Text>
-            {field('current', tr('Password'), 'next')}
-            {field('next', tr('New Password'), 'again')}
-            {field('again', tr('Confirm New Password'))}
-            <View style={styles.buttonGap} />
-            <MainButton
-              text={tr('Save')}
-              loading={loading}
-              onTap={() => _validateInputs(texts.current, texts.next)}
-              testID="password-save"
-            />
-          </FieldScrollView>
-        </DismissKeyboardArea>
+    <CredentialPage
+      screen="EditAccountPassword"
+      appBar={<CredentialAppBar title={tr('Update Password')} titleAlpha={0x4d} />}
+    >
+      <View style={[credentialStyles.centre, styles.picture]}>
+        <SmallCircle pictureHeight={60} pictureWidth={60} />
       </View>
-    </SafeAreaView>
+      <Text style={[titleStyle, styles.title]} accessibilityRole="header">
+        {threeWords('Change', 'Your', 'Password')}
+      </Text>
+      {field('current', tr('Password'), 'next')}
+      {field('next', tr('New Password'), 'again')}
+      {field('again', tr('Confirm New Password'))}
+      <View style={styles.buttonGap} />
+      <MainButton
+        text={tr('Save')}
+        loading={loading}
+        onTap={() => _validateInputs(texts.current, texts.next)}
+        testID="password-save"
+      />
+    </CredentialPage>
   );
 }
 

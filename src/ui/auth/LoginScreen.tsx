@@ -27,8 +27,7 @@ import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
 import { FocusNode, TextEditingController } from '@/ui/widgets/TextEditingController';
 import { DialCodePicker, HONG_KONG, type CountryItem } from './DialCodePicker';
 import { PhoneKeyboardToolbar } from './PhoneKeyboardToolbar';
-
-const PHONE_MAX_LENGTH = 10;
+import { PHONE_MAX_LENGTH } from './PhonePrefix';
 
 const headlineStyle = bolder(KelvraTextStyle.h24TextStyle, 3, {
   color: AppColors.mainText,

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '@/app/globals';
 import { named } from '@/app/route';
@@ -11,18 +10,15 @@ import { DirectScreens } from '@/ports/routeNames';
 import { Api } from '@/services/Api';
 import { StorageService } from '@/services/StorageService';
 import { AppUtil } from '@/utils/AppUtil';
-import { validateNotEmpty } from '@/utils/validators';
 import { AppForm, FormKey } from '@/ui/widgets/AppForm';
-import { AppTextField } from '@/ui/widgets/AppTextField';
 import { CircularWidget } from '@/ui/widgets/CircularWidget';
-import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
 import { FocusNode, TextEditingController } from '@/ui/widgets/TextEditingController';
 import { CredentialAppBar } from './CredentialAppBar';
 import { CREDENTIAL_PICTURE } from './credentialPicture';
 import {
   bodyStyle,
+  CredentialPage,
   credentialStyles,
-  DismissKeyboardArea,
   MainButton,
   titleStyle,
   useMounted,
@@ -31,9 +27,8 @@ import {
 import { HONG_KONG, type CountryItem } from './DialCodePicker';
 import type { ForgotPasswordPinArgs } from './ForgotPasswordPinScreen';
 import { PhoneKeyboardToolbar } from './PhoneKeyboardToolbar';
-import { PhonePrefix } from './PhonePrefix';
+import { PhoneNumberField } from './PhonePrefix';
 
-const PHONE_MAX_LENGTH = 10;
 /** The pause between the "code sent" message and the code screen. */
 export const PIN_SCREEN_DELAY_MS = 1000;
 
@@ -80,49 +75,35 @@ function PasswordForgotScreenView() {
   };
 
   return (
-    <SafeAreaView style={credentialStyles.page}>
-      <View style={credentialStyles.fill} testID="screen-PasswordForgotScreen">
-        <CredentialAppBar title={tr('Forgot Password')} />
-        <DismissKeyboardArea>
-          <FieldScrollView
-            style={credentialStyles.fill}
-            contentContainerStyle={credentialStyles.content}
-            keyboardShouldPersistTaps="handled"
-          >
-            <View style={[credentialStyles.centre, styles.picture]}>
-              <CircularWidget image={CREDENTIAL_PICTURE} />
-            </View>
-            <Text style={titleStyle} accessibilityRole="header">
-              {recoveryHeadline(AppUtil.isChinese())}
-            </Text>
-            <Text style={[bodyStyle, styles.body]}>{tr('Please enter phone number')}</Text>
-            <AppForm formKey={formKey}>
-              <AppTextField
-                label={tr('Phone Number')}
-                controller={phone}
-                focusnode={phoneFocus}
-                digitsOnly
-                maxLength={PHONE_MAX_LENGTH}
-                textInputType="number"
-                textinputaction="done"
-                validator={(value) => validateNotEmpty(value, tr('Phone Number'))}
-                prefixWidget={<PhonePrefix onChange={_onCountryChange} />}
-                testID="forgot-phone"
-              />
-            </AppForm>
-            <View style={credentialStyles.fill} />
-            <View style={styles.buttonGap} />
-            <MainButton
-              text={tr('Send Code')}
-              loading={loading}
-              onTap={() => void resetPasswordByPhone(`${dialCode}${phone.text.trim()}`)}
-              testID="forgot-send"
-            />
-          </FieldScrollView>
-        </DismissKeyboardArea>
-        <PhoneKeyboardToolbar focusNode={phoneFocus} />
+    <CredentialPage
+      screen="PasswordForgotScreen"
+      appBar={<CredentialAppBar title={tr('Forgot Password')} />}
+      footer={<PhoneKeyboardToolbar focusNode={phoneFocus} />}
+    >
+      <View style={[credentialStyles.centre, styles.picture]}>
+        <CircularWidget image={CREDENTIAL_PICTURE} />
       </View>
-    </SafeAreaView>
+      <Text style={titleStyle} accessibilityRole="header">
+        {recoveryHeadline(AppUtil.isChinese())}
+      </Text>
+      <Text style={[bodyStyle, styles.body]}>{tr('Please enter phone number')}</Text>
+      <AppForm formKey={formKey}>
+        <PhoneNumberField
+          controller={phone}
+          focusnode={phoneFocus}
+          onCountryChange={_onCountryChange}
+          testID="forgot-phone"
+        />
+      </AppForm>
+      <View style={credentialStyles.fill} />
+      <View style={styles.buttonGap} />
+      <MainButton
+        text={tr('Send Code')}
+        loading={loading}
+        onTap={() => void resetPasswordByPhone(`${dialCode}${phone.text.trim()}`)}
+        testID="forgot-send"
+      />
+    </CredentialPage>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { globals, logger } from '@/app/globals';
 import { named } from '@/app/route';
@@ -12,19 +11,16 @@ import { navigator } from '@/ports/navigator';
 import { DirectScreens, Routes } from '@/ports/routeNames';
 import { Api } from '@/services/Api';
 import { StorageService } from '@/services/StorageService';
-import { validateNotEmpty } from '@/utils/validators';
 import { AppColors } from '@/ui/common/colors';
-import { AppTextField } from '@/ui/widgets/AppTextField';
 import { CircularWidget } from '@/ui/widgets/CircularWidget';
-import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
 import { FocusNode, TextEditingController } from '@/ui/widgets/TextEditingController';
 import { verifyPhoneNumber } from './composedTitles';
 import { CredentialAppBar, SignInIcon } from './CredentialAppBar';
 import { CREDENTIAL_PICTURE } from './credentialPicture';
 import {
   bodyStyle,
+  CredentialPage,
   credentialStyles,
-  DismissKeyboardArea,
   MainButton,
   titleStyle,
   useMounted,
@@ -32,9 +28,8 @@ import {
 } from './credentialLayout';
 import { HONG_KONG, type CountryItem } from './DialCodePicker';
 import { PhoneKeyboardToolbar } from './PhoneKeyboardToolbar';
-import { PhonePrefix } from './PhonePrefix';
+import { PhoneNumberField } from './PhonePrefix';
 
-const PHONE_MAX_LENGTH = 10;
 /** The pause between a stored number and the code screen. */
 export const CODE_SCREEN_DELAY_MS = 1000;
 
@@ -89,46 +84,32 @@ function PhoneNumberViewView({ arg }: ScreenProps<boolean>) {
   ) : undefined;
 
   return (
-    <SafeAreaView style={credentialStyles.page}>
-      <View style={credentialStyles.fill} testID="screen-PhoneNumberView">
-        <CredentialAppBar title={tr('Verify phone number')} action={signIn} />
-        <DismissKeyboardArea>
-          <FieldScrollView
-            style={credentialStyles.fill}
-            contentContainerStyle={credentialStyles.content}
-            keyboardShouldPersistTaps="handled"
-          >
-            <View style={[credentialStyles.centre, styles.picture]}>
-              <CircularWidget image={CREDENTIAL_PICTURE} />
-            </View>
-            <Text style={titleStyle} accessibilityRole="header">
-              {verifyPhoneNumber()}
-            </Text>
-            <Text style={[bodyStyle, styles.body]}>{tr(' Please enter your phone number')}</Text>
-            <AppTextField
-              label={tr('Phone Number')}
-              controller={phone}
-              focusnode={phoneFocus}
-              digitsOnly
-              maxLength={PHONE_MAX_LENGTH}
-              textInputType="number"
-              textinputaction="done"
-              validator={(value) => validateNotEmpty(value, tr('Phone Number'))}
-              prefixWidget={<PhonePrefix onChange={_onCountryChange} />}
-              testID="phone-number"
-            />
-            <View style={styles.buttonGap} />
-            <MainButton
-              text={tr('Next')}
-              loading={loading}
-              onTap={() => void next()}
-              testID="phone-next"
-            />
-          </FieldScrollView>
-        </DismissKeyboardArea>
-        <PhoneKeyboardToolbar focusNode={phoneFocus} />
+    <CredentialPage
+      screen="PhoneNumberView"
+      appBar={<CredentialAppBar title={tr('Verify phone number')} action={signIn} />}
+      footer={<PhoneKeyboardToolbar focusNode={phoneFocus} />}
+    >
+      <View style={[credentialStyles.centre, styles.picture]}>
+        <CircularWidget image={CREDENTIAL_PICTURE} />
       </View>
-    </SafeAreaView>
+      <Text style={titleStyle} accessibilityRole="header">
+        {verifyPhoneNumber()}
+      </Text>
+      <Text style={[bodyStyle, styles.body]}>{tr(' Please enter your phone number')}</Text>
+      <PhoneNumberField
+        controller={phone}
+        focusnode={phoneFocus}
+        onCountryChange={_onCountryChange}
+        testID="phone-number"
+      />
+      <View style={styles.buttonGap} />
+      <MainButton
+        text={tr('Next')}
+        loading={loading}
+        onTap={() => void next()}
+        testID="phone-next"
+      />
+    </CredentialPage>
   );
 }
 

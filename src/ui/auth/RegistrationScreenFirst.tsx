@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '@/app/globals';
 import { named } from '@/app/route';
@@ -20,15 +19,12 @@ import { AppColors } from '@/ui/common/colors';
 import { KelvraTextStyle, bolder, deriveStyle } from '@/ui/common/KelvraTextStyle';
 import { AppForm, FormKey } from '@/ui/widgets/AppForm';
 import { AppTextField } from '@/ui/widgets/AppTextField';
-import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
 import { FocusNode, TextEditingController } from '@/ui/widgets/TextEditingController';
 import { CredentialAppBar } from './CredentialAppBar';
-import { DismissKeyboardArea, MainButton, credentialStyles, useMounted } from './credentialLayout';
+import { CredentialPage, credentialStyles, MainButton, useMounted } from './credentialLayout';
 import { HONG_KONG, type CountryItem } from './DialCodePicker';
 import { PhoneKeyboardToolbar } from './PhoneKeyboardToolbar';
-import { PhonePrefix } from './PhonePrefix';
-
-const PHONE_MAX_LENGTH = 10;
+import { PhoneNumberField } from './PhonePrefix';
 
 const headlineStyle = bolder(KelvraTextStyle.h24TextStyle, 3, { color: AppColors.mainText });
 const subtitleStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: AppColors.mainText });
@@ -84,86 +80,73 @@ function RegistrationScreenFirstView() {
   };
 
   return (
-    <SafeAreaView style={credentialStyles.page}>
-      <View style={credentialStyles.fill} testID="screen-RegistrationScreenFirst">
-        <CredentialAppBar title={tr('Register')} />
-        <DismissKeyboardArea>
-          <FieldScrollView
-            style={credentialStyles.fill}
-            contentContainerStyle={credentialStyles.content}
-            keyboardShouldPersistTaps="handled"
-          >
-            <Text style={[headlineStyle, styles.headline]} accessibilityRole="header">
-              {tr('Getting Started')}
-            </Text>
-            <Text style={subtitleStyle}>{tr('Create an account to continue')}</Text>
-            <View style={styles.formGap} />
-            <AppForm formKey={formKey}>
-              <Text style={labelStyle}>{tr('Full Name')}</Text>
-              <AppTextField
-                label={tr('Full Name')}
-                controller={fullName}
-                textCapitalization="words"
-                validator={(value) => validateNotEmpty(value, tr('Full Name'))}
-                testID="register-full-name"
-              />
-              <View style={credentialStyles.gap} />
-              <Text style={labelStyle}>{tr('Email')}</Text>
-              <AppTextField
-                label={tr('Email')}
-                controller={email}
-                validator={(value) => validateEmail(value)}
-                testID="register-email"
-              />
-              <View style={credentialStyles.gap} />
-              <Text style={labelStyle}>{tr('Password')}</Text>
-              <AppTextField
-                label={tr('Password')}
-                controller={password}
-                obscureText
-                autoComplete="new-password"
-                validator={(value) => validatePassword(value)}
-                testID="register-password"
-              />
-              <View style={credentialStyles.gap} />
-              <Text style={labelStyle}>{tr('Phone Number')}</Text>
-              <AppTextField
-                label={tr('Phone Number')}
-                controller={phone}
-                focusnode={phoneFocus}
-                digitsOnly
-                maxLength={PHONE_MAX_LENGTH}
-                textInputType="number"
-                textinputaction="done"
-                validator={(value) => validatePhoneNumber(value, tr('Phone Number'))}
-                prefixWidget={<PhonePrefix onChange={_onCountryChange} />}
-                testID="register-phone"
-              />
-            </AppForm>
-            <View style={styles.buttonGap} />
-            <MainButton
-              text={tr('Confirm')}
-              loading={loading}
-              onTap={onConfirm}
-              testID="register-confirm"
-            />
-            <View style={styles.loginBlock}>
-              <Text style={haveAccountStyle}>{tr('Already have an account?')}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={tr('Log In')}
-                onPress={() => void navigator.offAllNamed(Routes.LoginScreen)}
-                hitSlop={8}
-                testID="registration-login"
-              >
-                <Text style={[logInStyle, styles.logIn]}>{tr('Log In')}</Text>
-              </Pressable>
-            </View>
-          </FieldScrollView>
-        </DismissKeyboardArea>
-        <PhoneKeyboardToolbar focusNode={phoneFocus} />
+    <CredentialPage
+      screen="RegistrationScreenFirst"
+      appBar={<CredentialAppBar title={tr('Register')} />}
+      footer={<PhoneKeyboardToolbar focusNode={phoneFocus} />}
+    >
+      <Text style={[headlineStyle, styles.headline]} accessibilityRole="header">
+        {tr('Getting Started')}
+      </Text>
+      <Text style={subtitleStyle}>{tr('Create an account to continue')}</Text>
+      <View style={styles.formGap} />
+      <AppForm formKey={formKey}>
+        <Text style={labelStyle}>{tr('Full Name')}</Text>
+        <AppTextField
+          label={tr('Full Name')}
+          controller={fullName}
+          textCapitalization="words"
+          validator={(value) => validateNotEmpty(value, tr('Full Name'))}
+          testID="register-full-name"
+        />
+        <View style={credentialStyles.gap} />
+        <Text style={labelStyle}>{tr('Email')}</Text>
+        <AppTextField
+          label={tr('Email')}
+          controller={email}
+          validator={(value) => validateEmail(value)}
+          testID="register-email"
+        />
+        <View style={credentialStyles.gap} />
+        <Text style={labelStyle}>{tr('Password')}</Text>
+        <AppTextField
+          label={tr('Password')}
+          controller={password}
+          obscureText
+          autoComplete="new-password"
+          validator={(value) => validatePassword(value)}
+          testID="register-password"
+        />
+        <View style={credentialStyles.gap} />
+        <Text style={labelStyle}>{tr('Phone Number')}</Text>
+        <PhoneNumberField
+          controller={phone}
+          focusnode={phoneFocus}
+          onCountryChange={_onCountryChange}
+          validator={(value) => validatePhoneNumber(value, tr('Phone Number'))}
+          testID="register-phone"
+        />
+      </AppForm>
+      <View style={styles.buttonGap} />
+      <MainButton
+        text={tr('Confirm')}
+        loading={loading}
+        onTap={onConfirm}
+        testID="register-confirm"
+      />
+      <View style={styles.loginBlock}>
+        <Text style={haveAccountStyle}>{tr('Already have an account?')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('Log In')}
+          onPress={() => void navigator.offAllNamed(Routes.LoginScreen)}
+          hitSlop={8}
+          testID="registration-login"
+        >
+          <Text style={[logInStyle, styles.logIn]}>{tr('Log In')}</Text>
+        </Pressable>
       </View>
-    </SafeAreaView>
+    </CredentialPage>
   );
 }
 

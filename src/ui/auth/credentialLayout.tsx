@@ -1,11 +1,13 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { kLoadingWidget } from '@/ui/common/presentation';
 import { Utils } from '@/utils/Utils';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppColors, argb } from '@/ui/common/colors';
 import { KelvraTextStyle, bolder, deriveStyle } from '@/ui/common/KelvraTextStyle';
+import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
 
 /** False once the screen has gone, so late replies leave its state alone. */
 export function useMounted(): { readonly current: boolean } {
@@ -31,6 +33,36 @@ export function DismissKeyboardArea({ children }: { children: ReactNode }) {
     <Pressable style={styles.fill} onPress={() => Utils.hideKeyboard()} accessible={false}>
       {children}
     </Pressable>
+  );
+}
+
+export interface CredentialPageProps {
+  /** the route's name, for the page's `screen-<name>` test id */
+  screen: string;
+  appBar: ReactNode;
+  /** below the scrolling form (the phone keyboard's toolbar) */
+  footer?: ReactNode;
+  children: ReactNode;
+}
+
+/** The frame of a credential form: app bar, then the form, which scrolls and drops the keyboard. */
+export function CredentialPage({ screen, appBar, footer, children }: CredentialPageProps) {
+  return (
+    <SafeAreaView style={credentialStyles.page}>
+      <View style={credentialStyles.fill} testID={`screen-${screen}`}>
+        {appBar}
+        <DismissKeyboardArea>
+          <FieldScrollView
+            style={credentialStyles.fill}
+            contentContainerStyle={credentialStyles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </FieldScrollView>
+        </DismissKeyboardArea>
+        {footer}
+      </View>
+    </SafeAreaView>
   );
 }
 
