@@ -182,7 +182,7 @@ export class JsonListScanner {
       this.fail();
       return [];
     }
-    if (end === batchEnd && listEnd < 0) this.pastComma = true;
+    if (listEnd < 0) this.pastComma = true;
     for (const item of batch) this.items.push(item);
     // The comma or the list's closing bracket belongs to neither side.
     this.buffer = text.slice(end + 1);
