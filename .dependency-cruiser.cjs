@@ -24,10 +24,29 @@ module.exports = {
     {
       name: 'ports-stand-alone',
       comment:
-        'Ports are plain stores the core calls and the hosts render; they depend on no side.',
+        'Ports are plain stores the core calls and the hosts render; they depend on no side (the records that route arguments are typed with excepted).',
       severity: 'error',
       from: { path: '^src/ports/', pathNot: TEST },
-      to: { path: '^src/', pathNot: '^src/ports/' },
+      to: {
+        path: '^src/',
+        pathNot: '^src/ports/',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
+      name: 'ports-types-from-records-only',
+      comment: 'A port may name a record type, and nothing else of the app.',
+      severity: 'error',
+      from: { path: '^src/ports/', pathNot: TEST },
+      to: { path: '^src/', pathNot: '^src/(ports|models)/', dependencyTypes: ['type-only'] },
+    },
+    {
+      name: 'ui-below-the-shell',
+      comment:
+        'Screens and their toolkit (ui/screen) sit below the shell: app/ composes them, nothing in ui/ reaches back into it, tests included (they go through src/testing).',
+      severity: 'error',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/app/' },
     },
     {
       name: 'core-without-screen',

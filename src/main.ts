@@ -1,4 +1,4 @@
-import { applyLoadingOverlaySettings } from './app/loadingOverlaySettings';
+import { applyLoadingOverlaySettings } from './ui/feedback/loadingOverlaySettings';
 import { logger } from './config/logger';
 import { openJobFromPush } from './app/openJobFromPush';
 import { lockPortrait } from './platform/orientation';

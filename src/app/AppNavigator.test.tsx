@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { AppNavigator } from './AppNavigator';
 import type { Page } from './AppPages';
 import { navigator } from '@/ports/navigator';
-import { named } from './route';
 import { ViewModel } from '@/models/ViewModel';
-import { screenState, useFind, useViewModel } from './screenState';
-import type { ScreenProps } from './screenProps';
+import { screenState, useFind, useViewModel } from '@/ui/screen/screenState';
+import type { ScreenProps } from '@/ui/screen/screen';
 import { appTheme } from './theme';
 
 class CounterModel extends ViewModel {
@@ -33,23 +33,26 @@ class CounterModel extends ViewModel {
 
 let lastModel: CounterModel | undefined;
 
-const Shell = named('Shell', function Shell({ arg }: ScreenProps<number>) {
+function Shell({ arg }: ScreenProps<'HomepageView'>) {
   const model = useViewModel(CounterModel, () => new CounterModel());
-  lastModel = model;
+  useEffect(() => {
+    lastModel = model;
+  });
   return <Text>{`shell tab ${arg ?? 'none'} count ${model.count}`}</Text>;
-});
+}
 
-const Reader = named('Reader', function Reader() {
+function Reader() {
   const model = useFind(CounterModel);
   return <Text>{`reader count ${model.count}`}</Text>;
-});
+}
 
-const Start = named('Start', () => <Text>start</Text>);
+const Start = () => <Text>start</Text>;
 
+// Stand-ins under real route names: the port opens only routes the app has.
 const pages: Page[] = [
-  { name: '/Start', screen: Start },
-  { name: '/Shell', screen: Shell },
-  { name: 'Reader', screen: Reader },
+  { name: '/SplashScreen', screen: Start },
+  { name: '/HomepageView', screen: Shell },
+  { name: 'EditAccountPassword', screen: Reader },
 ];
 
 async function settle() {
@@ -65,12 +68,14 @@ describe('navigator host with the screen-state registry', () => {
   });
 
   it('shares one view model between copies of a screen and closes it with its route', async () => {
-    const view = render(<AppNavigator pages={pages} initialRouteName="/Start" theme={appTheme} />);
+    const view = render(
+      <AppNavigator pages={pages} initialRouteName="/SplashScreen" theme={appTheme} />,
+    );
     await settle();
-    expect(navigator.currentRouteName).toBe('/Start');
+    expect(navigator.currentRouteName).toBe('/SplashScreen');
 
     await act(async () => {
-      void navigator.offAllNamed('/Shell', 3);
+      void navigator.offAllNamed('/HomepageView', 3);
     });
     expect(screen.getByText('shell tab 3 count 0')).toBeTruthy();
     const first = lastModel!;
@@ -78,7 +83,7 @@ describe('navigator host with the screen-state registry', () => {
 
     // A second copy on top finds the first instance; the duplicate is never made.
     await act(async () => {
-      void navigator.toNamed('/Shell', 1);
+      void navigator.toNamed('/HomepageView', 1);
     });
     expect(screen.getByText('shell tab 1 count 0')).toBeTruthy();
     expect(lastModel).toBe(first);
@@ -87,7 +92,7 @@ describe('navigator host with the screen-state registry', () => {
     // Another screen finds it by type and follows its changes.
     let readerClosed: Promise<unknown> | undefined;
     await act(async () => {
-      readerClosed = navigator.push('Reader');
+      readerClosed = navigator.push('EditAccountPassword');
     });
     expect(screen.getByText('reader count 0')).toBeTruthy();
     await act(async () => first.bump());
@@ -101,7 +106,7 @@ describe('navigator host with the screen-state registry', () => {
     expect(screenState.isRegistered(CounterModel)).toBe(true);
 
     await act(async () => {
-      void navigator.offAllNamed('/Start');
+      void navigator.offAllNamed('/SplashScreen');
     });
     expect(first.closes).toBe(1);
     expect(screenState.isRegistered(CounterModel)).toBe(false);
@@ -111,13 +116,15 @@ describe('navigator host with the screen-state registry', () => {
   // Finished flows reopen the shell over a fresh history (a changed language, saved details):
   // the new copy must get a live view model of its own, not the one closed with the old history.
   it.each([
-    ['removing every screen', (tab: number) => navigator.offAllNamed('/Shell', tab)],
-    ['replacing the screen', (tab: number) => navigator.offNamed('/Shell', tab)],
+    ['removing every screen', (tab: number) => navigator.offAllNamed('/HomepageView', tab)],
+    ['replacing the screen', (tab: number) => navigator.offNamed('/HomepageView', tab)],
   ])('starts a fresh view model when %s reopens the same screen', async (_name, reopen) => {
-    const view = render(<AppNavigator pages={pages} initialRouteName="/Start" theme={appTheme} />);
+    const view = render(
+      <AppNavigator pages={pages} initialRouteName="/SplashScreen" theme={appTheme} />,
+    );
     await settle();
     await act(async () => {
-      void navigator.offAllNamed('/Shell');
+      void navigator.offAllNamed('/HomepageView');
     });
     const old = lastModel!;
 
@@ -133,7 +140,7 @@ describe('navigator host with the screen-state registry', () => {
 
     // It is tied to the new route: leaving that one closes it.
     await act(async () => {
-      void navigator.offAllNamed('/Start');
+      void navigator.offAllNamed('/SplashScreen');
     });
     expect(fresh.closes).toBe(1);
     expect(screenState.isRegistered(CounterModel)).toBe(false);
@@ -141,15 +148,17 @@ describe('navigator host with the screen-state registry', () => {
   });
 
   it('answers a caller whose route was pushed and removed again in one go', async () => {
-    const view = render(<AppNavigator pages={pages} initialRouteName="/Start" theme={appTheme} />);
+    const view = render(
+      <AppNavigator pages={pages} initialRouteName="/SplashScreen" theme={appTheme} />,
+    );
     await settle();
     let opened: Promise<unknown> | undefined;
     await act(async () => {
-      opened = navigator.toNamed('/Start');
-      void navigator.offAllNamed('/Start');
+      opened = navigator.toNamed('/SplashScreen');
+      void navigator.offAllNamed('/SplashScreen');
     });
     await expect(opened).resolves.toBeUndefined();
-    expect(navigator.currentRouteName).toBe('/Start');
+    expect(navigator.currentRouteName).toBe('/SplashScreen');
     view.unmount();
   });
 });

@@ -22,8 +22,10 @@ import {
 } from '@/ports/navigator';
 import { installBrowserBack } from './browserBack';
 import { installDocumentLanguage } from './documentLanguage';
-import { RouteKeyContext } from './screenState';
+import { ScreenErrorBoundary } from '@/ui/screen/ScreenErrorBoundary';
+import { RouteKeyContext } from '@/ui/screen/screenState';
 
+// The container knows routes by name only; what each carries is typed where routes are opened.
 type ParamList = Record<string, RouteParams | undefined>;
 
 const Stack = createNativeStackNavigator<ParamList>();
@@ -94,12 +96,15 @@ function routeComponent(screen: Page['screen']): ComponentType<NativeStackScreen
   let component = wrapped.get(screen);
   if (!component) {
     const Screen = screen;
+    const retry = 'retry' in screen ? () => screen.retry() : undefined;
     component = function RoutedScreen({ route }: NativeStackScreenProps<ParamList>) {
       return (
         <RouteKeyContext.Provider value={route.key}>
           {/* Each screen is the page's main landmark, where screen readers start. */}
           <View style={styles.screen} role="main">
-            <Screen arg={route.params?.arg} />
+            <ScreenErrorBoundary onRetry={retry}>
+              <Screen arg={route.params?.arg} />
+            </ScreenErrorBoundary>
           </View>
         </RouteKeyContext.Provider>
       );

@@ -1,9 +1,10 @@
 import { AppPages } from './AppPages';
-import type { LazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { HomePageViewModel } from '@/ui/home/HomePageViewModel';
-import { route } from './route';
-import { Routes } from '@/ports/routeNames';
-import { ServiceRegistry, configureDependencies, initServiceRegistry } from './serviceRegistry';
+import { route } from '@/ui/screen/screen';
+import { DirectScreens, Routes } from '@/ports/routeNames';
+import { ServiceRegistry } from '@/ui/screen/serviceRegistry';
+import { configureDependencies, initServiceRegistry } from './serviceRegistry';
 import { StorageService } from '@/services/StorageService';
 import { CacheService } from '@/services/CacheService';
 
@@ -20,36 +21,45 @@ describe('route table', () => {
       '/QuestionsView',
       '/FeedBackView',
     ]);
-    for (const page of AppPages.pages) expect(page.name).toBe(`/${page.screen.screenName}`);
     // The names code opens routes by are the table's own.
     expect(AppPages.pages.map((p) => p.name)).toEqual(Object.values(Routes));
     expect(AppPages.pages).toBe(AppPages.pages);
   });
 
-  it('route() prefixes the carried name, whatever the function is called', () => {
-    const minified = Object.assign(() => null, { screenName: 'SplashScreen' });
-    expect(minified.name).not.toBe('SplashScreen');
-    expect(route(minified)).toBe('/SplashScreen');
+  it('route() prefixes the class name', () => {
+    expect(route('SplashScreen')).toBe('/SplashScreen');
   });
 
-  it('names each screen that loads on first use as the loaded screen names itself', async () => {
+  // The loaded module must export the screen under its own name: the route is named after it.
+  it('loads each screen that loads on first use as the screen its name says', async () => {
     const lazy = [...AppPages.pages, ...AppPages.directPages].filter(
       (p): p is typeof p & { screen: LazyScreen<object> } => 'load' in p.screen,
     );
     expect(lazy.length).toBeGreaterThan(10);
     for (const page of lazy) {
       const loaded = await page.screen.load();
-      expect(loaded.screenName).toBe(page.screen.screenName);
+      expect(loaded.name).toBe(page.name.replace(/^\//, ''));
       expect('load' in loaded).toBe(false);
     }
   });
 
   it('keeps direct screens apart from the named routes', () => {
-    const named = new Set(AppPages.pages.map((p) => p.name));
-    for (const page of AppPages.directPages) {
-      expect(page.name).toBe(page.screen.screenName);
-      expect(named.has(page.name)).toBe(false);
-    }
+    const named = new Set(AppPages.pages.map((p) => p.name.slice(1)));
+    expect(AppPages.directPages.map((p) => p.name)).toEqual(Object.values(DirectScreens));
+    for (const page of AppPages.directPages) expect(named.has(page.name)).toBe(false);
+  });
+
+  it('loads a screen again after its code failed to load', async () => {
+    let attempts = 0;
+    const Screen = () => null;
+    const flaky = lazyScreen(() => {
+      attempts++;
+      return attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Screen);
+    });
+    await expect(flaky.load()).rejects.toThrow('offline');
+    await expect(flaky.load()).resolves.toBe(Screen);
+    await expect(flaky.load()).resolves.toBe(Screen);
+    expect(attempts).toBe(2);
   });
 });
 

@@ -8,10 +8,10 @@ import {
 } from '@/platform/testing/installPlatformDoubles';
 import { SizeConfig } from '@/ui/common/SizeConfig';
 import { StorageKeys } from '@/services/storageKeys';
-import { globals } from './globals';
+import { globals } from '@/services/globals';
 import { MyApp } from './MyApp';
 import { navigator, type RouteEntry } from '@/ports/navigator';
-import { SplashScreen, bounceInOut } from './SplashScreen';
+import { SplashScreen, bounceInOut } from '@/ui/splash/SplashScreen';
 
 const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const token = `${b64url({ alg: 'HS256' })}.${b64url({ exp: 4102444800 })}.c2ln`;
@@ -134,6 +134,6 @@ describe('app shell and splash timeline', () => {
       expect(bounceInOut(t)).toBeGreaterThanOrEqual(-1e-9);
       expect(bounceInOut(t)).toBeLessThanOrEqual(1 + 1e-9);
     }
-    expect(SplashScreen.screenName).toBe('SplashScreen');
+    expect(SplashScreen.name).toBe('SplashScreen');
   });
 });

@@ -1,7 +1,7 @@
 import { Api } from '@/services/Api';
 import { StorageService } from '@/services/StorageService';
-import { showLanguagePicker } from '@/ui/screens/LanguagePicker';
-import { getVideoPlayer } from '@/ui/screens/getVideoPlayer';
+import { showLanguagePicker } from '@/ui/language/LanguagePicker';
+import { getVideoPlayer } from '@/ui/video/getVideoPlayer';
 import { settings } from '@/config/settings';
 import { navigator } from '@/ports/navigator';
 

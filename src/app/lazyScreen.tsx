@@ -2,12 +2,13 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DualRingSpinner } from '@/ui/common/LoadingSpinner';
-import { named, type NamedScreen } from './route';
 
 /** A screen whose code loads the first time it is opened (or preloaded). */
-export type LazyScreen<P extends object> = NamedScreen<P> & {
+export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Loads the screen's code; resolves with the screen itself. */
-  load(): Promise<NamedScreen<P>>;
+  load(): Promise<ComponentType<P>>;
+  /** After a failed load, the next draw of the screen loads again. */
+  retry(): void;
 };
 
 function ScreenLoading() {
@@ -20,16 +21,21 @@ function ScreenLoading() {
 
 /**
  * A route's screen kept out of the first script: its module is fetched when the route is first
- * shown, with a spinner meanwhile. The name is given here so that the route table knows it
- * without loading the screen; a test checks it against the loaded screen's own.
+ * shown, with a spinner meanwhile. A load that failed is not kept: the next try fetches again.
  */
-export function lazyScreen<P extends object>(
-  screenName: string,
-  load: () => Promise<NamedScreen<P>>,
-): LazyScreen<P> {
-  let loading: Promise<NamedScreen<P>> | undefined;
-  const loadOnce = () => (loading ??= load());
-  const Inner = lazy(() => loadOnce().then((screen) => ({ default: screen as ComponentType<P> })));
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  const loadOnce = () => {
+    const attempt = (loading ??= load());
+    attempt.catch(() => {
+      if (loading === attempt) loading = undefined;
+    });
+    return attempt;
+  };
+  let Inner = lazyInner();
+  function lazyInner() {
+    return lazy(() => loadOnce().then((screen) => ({ default: screen })));
+  }
   function LazyRoute(props: P) {
     return (
       <Suspense fallback={<ScreenLoading />}>
@@ -37,7 +43,12 @@ export function lazyScreen<P extends object>(
       </Suspense>
     );
   }
-  return Object.assign(named(screenName, LazyRoute), { load: loadOnce });
+  return Object.assign(LazyRoute, {
+    load: loadOnce,
+    retry() {
+      Inner = lazyInner();
+    },
+  });
 }
 
 const styles = StyleSheet.create({

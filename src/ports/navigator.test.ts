@@ -27,9 +27,8 @@ describe('navigator port', () => {
   });
 
   it('resolves a pushed route with the result it is closed with', async () => {
-    const record = { id: 'job-1' };
-    const opened = port.push<string>('EditProfileScreen', record);
-    expect(nav.currentRoute()?.params?.arg).toBe(record);
+    const opened = port.push('FullScreenImageScreen', 'photo.jpg');
+    expect(nav.currentRoute()?.params?.arg).toBe('photo.jpg');
     expect(port.canGoBack()).toBe(true);
     port.back('saved');
     await expect(opened).resolves.toBe('saved');
@@ -38,11 +37,11 @@ describe('navigator port', () => {
 
   it('resolves with nothing when the route goes without a result, and not before', async () => {
     let settled = false;
-    const opened = port.toNamed('/QuestionsView').then((r) => {
+    const opened = port.toNamed('/LanguageChange').then((r) => {
       settled = true;
       return r;
     });
-    void port.toNamed('/MapScreen');
+    void port.toNamed('/LoginScreen');
     port.back();
     await Promise.resolve();
     expect(settled).toBe(false);
@@ -61,8 +60,8 @@ describe('navigator port', () => {
     const report = () => batched.reportRoutes(later.stack);
     report();
 
-    const pushed = batched.toNamed('/QuestionsView');
-    const pushedToo = batched.push('EditProfileScreen');
+    const pushed = batched.toNamed('/LanguageChange');
+    const pushedToo = batched.push('EditAccountPassword');
     void batched.offAllNamed('/HomepageView');
     report();
     await expect(pushed).resolves.toBeUndefined();
@@ -70,7 +69,7 @@ describe('navigator port', () => {
 
     // A route still in the history keeps its caller waiting until it goes.
     let settled = false;
-    const open = batched.toNamed<string>('/FeedBackView').then((r) => {
+    const open = batched.toNamed('/LoginScreen').then((r) => {
       settled = true;
       return r;
     });

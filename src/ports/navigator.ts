@@ -2,6 +2,12 @@
 // real navigation container by one host component. Plain TypeScript on purpose.
 
 import { consumeBackAction } from './backAction';
+import {
+  type ArgList,
+  type DirectScreenName,
+  type RouteName,
+  type ScreenOfRoute,
+} from './routeNames';
 
 export interface RouteParams {
   arg?: unknown;
@@ -39,10 +45,13 @@ export class NavigatorPort {
   private queued: NavAction[] = [];
   private pending = new Map<string, PendingResult>();
   private listeners = new Set<RoutesListener>();
+  private scopes = new Map<string, ScreenScope>();
   private routes: readonly RouteEntry[] = [];
   /** routes a dispatched replace or reset removes, until a report shows them gone */
   private leaving = new Set<string>();
   private nextId = 0;
+  /** the last push handed out and not yet shown in a report: a second push of it is a double tap */
+  private opening: { name: string; resultId: string; promise: Promise<unknown> } | undefined;
 
   /** Called by the host once the container is ready; actions asked for earlier run now. */
   bind(driver: NavigationDriver): () => void {
@@ -56,28 +65,31 @@ export class NavigatorPort {
   }
 
   /** Push a named route on top. Resolves with the result it is closed with. */
-  toNamed<R = unknown>(route: string, arg?: unknown): Promise<R | undefined> {
-    return this.open('push', route, arg);
+  toNamed<R extends RouteName>(route: R, ...arg: ArgList<ScreenOfRoute<R>>): Promise<unknown> {
+    return this.open('push', route, arg[0]);
   }
 
   /** Replace the current screen with a named route. */
-  offNamed<R = unknown>(route: string, arg?: unknown): Promise<R | undefined> {
-    return this.open('replace', route, arg);
+  offNamed<R extends RouteName>(route: R, ...arg: ArgList<ScreenOfRoute<R>>): Promise<unknown> {
+    return this.open('replace', route, arg[0]);
   }
 
   /** Close the current screen and open a named route in its place: the same as `offNamed`. */
-  offAndToNamed<R = unknown>(route: string, arg?: unknown): Promise<R | undefined> {
-    return this.offNamed(route, arg);
+  offAndToNamed<R extends RouteName>(
+    route: R,
+    ...arg: ArgList<ScreenOfRoute<R>>
+  ): Promise<unknown> {
+    return this.offNamed(route, ...arg);
   }
 
   /** Remove every screen, then push a named route. */
-  offAllNamed<R = unknown>(route: string, arg?: unknown): Promise<R | undefined> {
-    return this.open('reset', route, arg);
+  offAllNamed<R extends RouteName>(route: R, ...arg: ArgList<ScreenOfRoute<R>>): Promise<unknown> {
+    return this.open('reset', route, arg[0]);
   }
 
   /** Push a screen that has no named route, by its class name. */
-  push<R = unknown>(screenName: string, arg?: unknown): Promise<R | undefined> {
-    return this.open('push', screenName, arg);
+  push<N extends DirectScreenName>(screenName: N, ...arg: ArgList<N>): Promise<unknown> {
+    return this.open('push', screenName, arg[0]);
   }
 
   /** Close the current screen; whoever opened it receives `result`. */
@@ -113,6 +125,7 @@ export class NavigatorPort {
     this.routes = routes;
     const keys = new Set(routes.map((r) => r.key));
     for (const key of [...this.leaving]) if (!keys.has(key)) this.leaving.delete(key);
+    for (const key of [...this.scopes.keys()]) if (!keys.has(key)) this.scopes.delete(key);
     const present = new Set<string>();
     for (const r of routes) if (r.params?.resultId !== undefined) present.add(r.params.resultId);
     // The container reports its latest state, so a dispatched route missing from it has gone,
@@ -123,7 +136,35 @@ export class NavigatorPort {
         waiting.resolve(waiting.result);
       }
     }
+    if (
+      this.opening &&
+      (present.has(this.opening.resultId) || !this.pending.has(this.opening.resultId))
+    )
+      this.opening = undefined;
     for (const listener of [...this.listeners]) listener(routes);
+  }
+
+  /** Whether `routeKey` is the top route and no replace or reset is removing it. */
+  isCurrent(routeKey: string): boolean {
+    if (this.leaving.has(routeKey)) return false;
+    // Nothing reported yet: the first screen is being built.
+    if (this.routes.length === 0) return true;
+    return this.routes[this.routes.length - 1]?.key === routeKey;
+  }
+
+  /**
+   * The navigator as one screen uses it: while the screen's route is not in front, its requests
+   * do nothing, so a reply that arrives after the customer left, or a tap on a screen already
+   * covered, moves nobody.
+   */
+  scope(routeKey: string | undefined): ScreenScope {
+    if (routeKey === undefined) return unscoped(this);
+    let scope = this.scopes.get(routeKey);
+    if (!scope) {
+      scope = scoped(this, routeKey);
+      this.scopes.set(routeKey, scope);
+    }
+    return scope;
   }
 
   /** Told the whole history after every change. */
@@ -139,6 +180,9 @@ export class NavigatorPort {
     name: string,
     arg: unknown,
   ): Promise<R | undefined> {
+    if (type === 'push' && this.opening?.name === name) {
+      return this.opening.promise as Promise<R | undefined>;
+    }
     const resultId = `r${++this.nextId}`;
     const promise = new Promise<R | undefined>((resolve) => {
       this.pending.set(resultId, {
@@ -147,6 +191,7 @@ export class NavigatorPort {
         dispatched: false,
       });
     });
+    this.opening = type === 'push' ? { name, resultId, promise } : undefined;
     this.run({ type, name, params: arg === undefined ? { resultId } : { arg, resultId } });
     return promise;
   }
@@ -167,6 +212,54 @@ export class NavigatorPort {
     }
     driver.dispatch(action);
   }
+}
+
+/** What a screen (or its view model) may do to the navigation: the port's ways, bound to it. */
+export interface ScreenScope {
+  /** The screen's route is in front and nothing is replacing it. */
+  isCurrent(): boolean;
+  /** Runs `action` only while the screen is in front. */
+  ifCurrent(action: () => void): void;
+  toNamed: NavigatorPort['toNamed'];
+  offNamed: NavigatorPort['offNamed'];
+  offAndToNamed: NavigatorPort['offAndToNamed'];
+  offAllNamed: NavigatorPort['offAllNamed'];
+  push: NavigatorPort['push'];
+  back: NavigatorPort['back'];
+}
+
+const ignored: Promise<unknown> = Promise.resolve(undefined);
+
+function scoped(port: NavigatorPort, routeKey: string): ScreenScope {
+  const isCurrent = () => port.isCurrent(routeKey);
+  return {
+    isCurrent,
+    ifCurrent: (action) => {
+      if (isCurrent()) action();
+    },
+    toNamed: (route, ...arg) => (isCurrent() ? port.toNamed(route, ...arg) : ignored),
+    offNamed: (route, ...arg) => (isCurrent() ? port.offNamed(route, ...arg) : ignored),
+    offAndToNamed: (route, ...arg) => (isCurrent() ? port.offAndToNamed(route, ...arg) : ignored),
+    offAllNamed: (route, ...arg) => (isCurrent() ? port.offAllNamed(route, ...arg) : ignored),
+    push: (name, ...arg) => (isCurrent() ? port.push(name, ...arg) : ignored),
+    back: (result) => {
+      if (isCurrent()) port.back(result);
+    },
+  };
+}
+
+// Outside a route (a part drawn alone) there is nothing to leave.
+function unscoped(port: NavigatorPort): ScreenScope {
+  return {
+    isCurrent: () => true,
+    ifCurrent: (action) => action(),
+    toNamed: (route, ...arg) => port.toNamed(route, ...arg),
+    offNamed: (route, ...arg) => port.offNamed(route, ...arg),
+    offAndToNamed: (route, ...arg) => port.offAndToNamed(route, ...arg),
+    offAllNamed: (route, ...arg) => port.offAllNamed(route, ...arg),
+    push: (name, ...arg) => port.push(name, ...arg),
+    back: (result) => port.back(result),
+  };
 }
 
 export const navigator = new NavigatorPort();

@@ -24,7 +24,8 @@ import {
 import type { ReactElement } from 'react';
 
 import type { RunningServer } from '../../server/src/app';
-import { globals } from '@/app/globals';
+import { configureDependencies } from '@/app/serviceRegistry';
+import { globals } from '@/services/globals';
 import { settings } from '@/config/settings';
 import { makeLocale, updateLocale, type Locale } from '@/i18n/locale';
 import {
@@ -35,10 +36,12 @@ import {
 import { dismissLoadingOverlay } from '@/ports/loadingOverlay';
 import { closeTopModal } from '@/ports/modals';
 import { navigator } from '@/ports/navigator';
+import { Routes, screenNames } from '@/ports/routeNames';
 import { hideSnackBar } from '@/ports/snackBar';
 import { setFetchImplementation } from '@/services/httpClient';
 import { Preferences } from '@/services/Preferences';
 import { FeedbackHosts } from '@/ui/feedback/FeedbackHosts';
+import { RouteKeyContext, screenState } from '@/ui/screen/screenState';
 import { FakeNavigation } from './fakeNavigation';
 import { FetchDouble, json, type Script } from './fetchDouble';
 import { nodeTransport } from './nodeTransport';
@@ -82,15 +85,19 @@ function isServer(backend: Script | RunningServer): backend is RunningServer {
   return typeof backend === 'object' && 'url' in backend;
 }
 
+// A screen's own route, as the navigator names it; tests run unminified, so a function's name is its
+// class name.
 const ownRoute = (element: ReactElement): string => {
-  const name = (element.type as { screenName?: unknown }).screenName;
-  return typeof name === 'string' ? `/${name}` : '/';
+  const name = (element.type as { name?: unknown }).name;
+  if (typeof name !== 'string' || !(screenNames as readonly string[]).includes(name)) return '/';
+  return name in Routes ? `/${name}` : name;
 };
 
 export function renderScreen(
   element: ReactElement,
   options: RenderScreenOptions = {},
 ): RenderedScreen {
+  configureDependencies();
   const doubles = installPlatformDoubles(options.doubles);
   globals.preferences = new Preferences();
   updateLocale(options.locale === null ? undefined : (options.locale ?? makeLocale('en', 'US')));
@@ -113,6 +120,7 @@ export function renderScreen(
   onTestEnd(() => {
     // Unmounted first, so that no screen renders again while the stores are put back.
     cleanup();
+    screenState.clear();
     setFetchImplementation(undefined);
     while (closeTopModal());
     hideSnackBar();
@@ -122,12 +130,16 @@ export function renderScreen(
   });
 
   const user = userEvent.setup(options.userEvent);
+  // The screen sits on the top route of the history, as the navigator host puts it there.
+  const onRoute = (
+    <RouteKeyContext.Provider value={nav.currentRoute()?.key}>{element}</RouteKeyContext.Provider>
+  );
   const rendered = render(
     options.feedback === false ? (
-      element
+      onRoute
     ) : (
       <>
-        {element}
+        {onRoute}
         <FeedbackHosts />
       </>
     ),

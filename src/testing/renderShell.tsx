@@ -1,7 +1,7 @@
 // Test helper: the home shell on its own route of a fake history, as the navigator host gives it.
 import { useState } from 'react';
 
-import { RouteKeyContext, screenState } from '@/app/screenState';
+import { RouteKeyContext, screenState } from '@/ui/screen/screenState';
 import { configureDependencies } from '@/app/serviceRegistry';
 import { navigator, type RouteEntry } from '@/ports/navigator';
 import { onTestEnd } from './testCleanups';
@@ -11,7 +11,7 @@ import { resetAppUpdatePrompt } from '@/ui/home/useAppUpdatePrompt';
 
 let routes: readonly RouteEntry[] = [];
 
-function OnShellRoute({ arg }: { arg?: unknown }) {
+function OnShellRoute({ arg }: { arg?: number }) {
   const [key] = useState(() => routes[0]?.key ?? '');
   return (
     <RouteKeyContext.Provider value={key}>
@@ -22,7 +22,7 @@ function OnShellRoute({ arg }: { arg?: unknown }) {
 
 /** Renders the shell opened with `arg`; its view models are dropped after the test. */
 export async function renderShell(
-  arg?: unknown,
+  arg?: number,
   options: Omit<RenderScreenOptions, 'route'> = {},
 ): Promise<RenderedScreen> {
   configureDependencies();

@@ -12,7 +12,7 @@ import { FeedbackHosts } from '@/ui/feedback/FeedbackHosts';
 import { closeTopModal, hasOpenModal } from '@/ports/modals';
 import { consumeBackAction } from '@/ports/backAction';
 import { getDate, getFullAddress, getTime } from '@/ui/common/presentation';
-import { getVideoPlayer } from '@/ui/screens/getVideoPlayer';
+import { getVideoPlayer } from '@/ui/video/getVideoPlayer';
 import { Tools } from './Tools';
 
 const english = makeLocale('en', 'US');

@@ -15,7 +15,7 @@ import { DateUtil } from './DateUtil';
 /**
  * Presentation helpers callable from plain code (view models included). What they draw (the
  * date, time and address texts, the title style, the inline spinner, the video dialog) is on
- * the UI side: ui/common/presentation and ui/screens/getVideoPlayer.
+ * the UI side: ui/common/presentation and ui/video/getVideoPlayer.
  */
 export class Tools {
   /** Shows the app-wide modal loading overlay ("loading..."); it blocks every touch. */

@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { RouteKeyContext, screenState } from '@/app/screenState';
+import { RouteKeyContext, screenState } from '@/ui/screen/screenState';
 import { settings } from '@/config/settings';
 import { makeLocale, updateLocale } from '@/i18n/locale';
 import {

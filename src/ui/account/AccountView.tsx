@@ -10,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useViewModel } from '@/app/screenState';
+import { useViewModel } from '@/ui/screen/screenState';
 import { logger } from '@/config/logger';
 import { isEnglish } from '@/i18n/locale';
 import { tr } from '@/i18n/tr';
@@ -20,7 +20,7 @@ import { AppColors, argb } from '@/ui/common/colors';
 import { CustomListTile } from '@/ui/common/CustomListTile';
 import { LogoutIcon, type IconProps } from '@/ui/common/icons';
 import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
-import { showLanguagePicker } from '@/ui/screens/LanguagePicker';
+import { showLanguagePicker } from '@/ui/language/LanguagePicker';
 import {
   CameraOutlineIcon,
   CircledExclamationIcon,

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '@/config/logger';
-import { named } from '@/app/route';
-import type { ScreenProps } from '@/app/screenProps';
+import type { ScreenProps } from '@/ui/screen/screen';
 import { isEnglish } from '@/i18n/locale';
 import { tr, trMessage } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
@@ -50,7 +49,7 @@ export function validateStoredPhone(value: string): string | undefined {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Personal details: full name and e-mail address to edit, the phone shown, and deletion. */
-function UserAccountEditView({ arg }: ScreenProps<User>) {
+export function UserAccountEditScreen({ arg }: ScreenProps<'UserAccountEditScreen'>) {
   useLocale();
   const { height } = useWindowDimensions();
   const [api] = useState(() => new Api(new StorageService()));
@@ -196,8 +195,6 @@ function UserAccountEditView({ arg }: ScreenProps<User>) {
     </SafeAreaView>
   );
 }
-
-export const UserAccountEditScreen = named('UserAccountEditScreen', UserAccountEditView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -2,9 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '@/app/globals';
-import { named } from '@/app/route';
-import type { ScreenProps } from '@/app/screenProps';
+import { logger } from '@/services/globals';
+import type { ScreenProps } from '@/ui/screen/screen';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { OtpVerificationModel, type ForgetPasswordModel } from '@/models/account';
@@ -31,7 +30,7 @@ const GREY = argb(0xffc0c1c8);
 type Stage = 'reading' | 'ready' | 'none';
 
 /** The code screen of a signed-in customer: the argument is the phone number to show. */
-function AccountConfirmationView({ arg }: ScreenProps<string>) {
+export function AccountConfirmation({ arg }: ScreenProps<'AccountConfirmation'>) {
   useLocale();
   const phone = typeof arg === 'string' ? arg : '';
   const [stage, setStage] = useState<Stage>('reading');
@@ -151,8 +150,6 @@ function AccountConfirmationView({ arg }: ScreenProps<string>) {
     </SafeAreaView>
   );
 }
-
-export const AccountConfirmation = named('AccountConfirmation', AccountConfirmationView);
 
 const styles = StyleSheet.create({
   picture: { marginTop: 24, marginBottom: 24 },

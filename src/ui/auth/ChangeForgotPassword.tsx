@@ -1,10 +1,9 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/app/globals';
-import { named } from '@/app/route';
-import { useListenable } from '@/app/screenState';
-import type { ScreenProps } from '@/app/screenProps';
+import { logger } from '@/services/globals';
+import { useListenable } from '@/ui/screen/screenState';
+import type { ScreenProps } from '@/ui/screen/screen';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { navigator } from '@/ports/navigator';
@@ -43,7 +42,7 @@ export function validateConfirmation(value: string, newPassword: string): string
 }
 
 /** Last step of recovery: the new password, sent with the token the code earned. */
-function ChangeForgotPasswordView({ arg }: ScreenProps<string>) {
+export function ChangeForgotPassword({ arg }: ScreenProps<'ChangeForgotPassword'>) {
   const locale = useLocale();
   const token = typeof arg === 'string' ? arg : '';
   const [password] = useState(() => new TextEditingController());
@@ -134,8 +133,6 @@ function ChangeForgotPasswordView({ arg }: ScreenProps<string>) {
     </CredentialPage>
   );
 }
-
-export const ChangeForgotPassword = named('ChangeForgotPassword', ChangeForgotPasswordView);
 
 const styles = StyleSheet.create({
   picture: { marginTop: 24, marginBottom: 16 },

@@ -8,8 +8,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
-import { logger } from '@/app/globals';
-import { named } from '@/app/route';
+import { logger } from '@/services/globals';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { navigator } from '@/ports/navigator';
@@ -122,7 +121,7 @@ function PasswordField(props: PasswordFieldProps) {
 type Field = 'current' | 'next' | 'again';
 
 /** A signed-in customer replaces the password, and signs in again with the new one. */
-function EditAccountPasswordView() {
+export function EditAccountPassword() {
   useLocale();
   const [texts, setTexts] = useState<Record<Field, string>>({ current: '', next: '', again: '' });
   const [hidden, setHidden] = useState<Record<Field, boolean>>({
@@ -237,8 +236,6 @@ function EditAccountPasswordView() {
     </CredentialPage>
   );
 }
-
-export const EditAccountPassword = named('EditAccountPassword', EditAccountPasswordView);
 
 const styles = StyleSheet.create({
   picture: { marginTop: 24, marginBottom: 16 },

@@ -2,9 +2,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '@/app/globals';
-import { named } from '@/app/route';
-import type { ScreenProps } from '@/app/screenProps';
+import { logger } from '@/services/globals';
+import type { ScreenProps } from '@/ui/screen/screen';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { navigator } from '@/ports/navigator';
@@ -37,7 +36,7 @@ export interface ForgotPasswordPinArgs {
 const textOr = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Second step of recovery: the code texted to the phone. */
-function ForgotPasswordPinScreenView({ arg }: ScreenProps<ForgotPasswordPinArgs>) {
+export function ForgotPasswordPinScreen({ arg }: ScreenProps<'ForgotPasswordPinScreen'>) {
   useLocale();
   const phone = textOr(arg?.phone);
   // Read when a request starts, so it always goes out with the latest key that arrived.
@@ -108,11 +107,6 @@ function ForgotPasswordPinScreenView({ arg }: ScreenProps<ForgotPasswordPinArgs>
     </SafeAreaView>
   );
 }
-
-export const ForgotPasswordPinScreen = named(
-  'ForgotPasswordPinScreen',
-  ForgotPasswordPinScreenView,
-);
 
 const styles = StyleSheet.create({
   picture: { marginTop: 24, marginBottom: 24 },

@@ -3,10 +3,9 @@ import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Line } from 'react-native-svg';
 
-import { globals, logger } from '@/app/globals';
+import { globals, logger } from '@/services/globals';
 import { navigator } from '@/ports/navigator';
 import { DirectScreens, Routes } from '@/ports/routeNames';
-import { named } from '@/app/route';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { messaging } from '@/platform/messaging';
@@ -74,7 +73,7 @@ function DismissKeyboardArea({ children }: { children: ReactNode }) {
 }
 
 /** Signing in by phone number and password; also the way into the app as a guest. */
-function LoginScreenView() {
+export function LoginScreen() {
   useLocale();
   const { height } = useWindowDimensions();
   const [loading, setLoading] = useState(false);
@@ -268,8 +267,6 @@ function LoginScreenView() {
     </SafeAreaView>
   );
 }
-
-export const LoginScreen = named('LoginScreen', LoginScreenView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/app/globals';
-import { named } from '@/app/route';
+import { logger } from '@/services/globals';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { navigator } from '@/ports/navigator';
@@ -39,7 +38,7 @@ export function recoveryHeadline(chinese: boolean): string {
 }
 
 /** First step of recovery: the phone number the code is texted to. */
-function PasswordForgotScreenView() {
+export function PasswordForgotScreen() {
   useLocale();
   const [dialCode, setDialCode] = useState(HONG_KONG.dial_code);
   const [phone] = useState(() => new TextEditingController());
@@ -106,8 +105,6 @@ function PasswordForgotScreenView() {
     </CredentialPage>
   );
 }
-
-export const PasswordForgotScreen = named('PasswordForgotScreen', PasswordForgotScreenView);
 
 const styles = StyleSheet.create({
   picture: { marginTop: 24, marginBottom: 24 },

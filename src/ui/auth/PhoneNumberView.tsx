@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { globals, logger } from '@/app/globals';
-import { named } from '@/app/route';
-import type { ScreenProps } from '@/app/screenProps';
+import { globals, logger } from '@/services/globals';
+import type { ScreenProps } from '@/ui/screen/screen';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { User } from '@/models/account';
@@ -37,7 +36,7 @@ export const CODE_SCREEN_DELAY_MS = 1000;
  * Where a customer whose account is unverified or inactive enters the phone number the code goes
  * to. The argument is true when start-up opened it.
  */
-function PhoneNumberViewView({ arg }: ScreenProps<boolean>) {
+export function PhoneNumberView({ arg }: ScreenProps<'PhoneNumberView'>) {
   useLocale();
   const atStartup = arg === true;
   const [dialCode, setDialCode] = useState(HONG_KONG.dial_code);
@@ -112,8 +111,6 @@ function PhoneNumberViewView({ arg }: ScreenProps<boolean>) {
     </CredentialPage>
   );
 }
-
-export const PhoneNumberView = named('PhoneNumberView', PhoneNumberViewView);
 
 const styles = StyleSheet.create({
   picture: { marginTop: 24, marginBottom: 24 },

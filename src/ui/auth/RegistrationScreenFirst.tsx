@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/app/globals';
-import { named } from '@/app/route';
+import { logger } from '@/services/globals';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { navigator } from '@/ports/navigator';
@@ -36,7 +35,7 @@ const haveAccountStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: AppCo
 const logInStyle = bolder(KelvraTextStyle.h7TextStyle, 2, { color: AppColors.brandYellow });
 
 /** Creating an account; the phone is verified on the code screen that follows. */
-function RegistrationScreenFirstView() {
+export function RegistrationScreenFirst() {
   useLocale();
   const [loading, setLoading] = useState(false);
   const [dialCode, setDialCode] = useState(HONG_KONG.dial_code);
@@ -149,11 +148,6 @@ function RegistrationScreenFirstView() {
     </CredentialPage>
   );
 }
-
-export const RegistrationScreenFirst = named(
-  'RegistrationScreenFirst',
-  RegistrationScreenFirstView,
-);
 
 const styles = StyleSheet.create({
   headline: { marginTop: 8, marginBottom: 6 },

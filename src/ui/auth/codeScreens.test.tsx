@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { globals } from '@/app/globals';
+import { globals } from '@/services/globals';
 import { User } from '@/models/account';
 import { MemoryPreferences } from '@/platform/testing/MemoryPreferences';
 import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
@@ -103,7 +103,7 @@ describe('AccountConfirmation', () => {
     expect(snackMessage()).toBe('Wrong code');
     expect(screen.getByLabelText('Please enter the code').props.value).toBe('123456');
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeTruthy();
-    expect(s.nav.names).toEqual(['/AccountConfirmation']);
+    expect(s.nav.names).toEqual(['AccountConfirmation']);
   });
 });
 
@@ -155,7 +155,7 @@ describe('PasswordForgotScreen', () => {
     expect(snackMessage()).toBe(message);
     await elapse(1000);
     expect(screen.getByRole('button', { name: 'Send Code' })).toBeTruthy();
-    expect(s.nav.names).toEqual(['/PasswordForgotScreen']);
+    expect(s.nav.names).toEqual(['PasswordForgotScreen']);
   });
 
   it('sends nothing for an empty number', async () => {
@@ -217,7 +217,7 @@ describe('ForgotPasswordPinScreen', () => {
     await s.user.press(screen.getByRole('button', { name: 'Next' }));
     await s.settle();
     expect(sent(s, 'POST', '/token').map((r) => r.body)).toEqual([{ key, code: '654321' }]);
-    expect(s.nav.names).toEqual(['/ForgotPasswordPinScreen']);
+    expect(s.nav.names).toEqual(['ForgotPasswordPinScreen']);
     expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
   });
 });

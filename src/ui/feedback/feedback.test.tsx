@@ -13,7 +13,7 @@ import {
 } from '@/ports/loadingOverlay';
 import { overlayColors } from './LoadingOverlayHost';
 import { AppColors, argb } from '@/ui/common/colors';
-import { applyLoadingOverlaySettings } from '@/app/loadingOverlaySettings';
+import { applyLoadingOverlaySettings } from '@/ui/feedback/loadingOverlaySettings';
 import { closeTopModal, hasOpenModal, openModal } from '@/ports/modals';
 import { showBottomWarningDialog } from '@/ports/showBottomWarningDialog';
 import { hideSnackBar, isSnackBarVisible } from '@/ports/snackBar';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useFind, useViewModel } from '@/app/screenState';
-import { serviceRegistry } from '@/app/serviceRegistry';
+import { useFind, useViewModel } from '@/ui/screen/screenState';
+import { serviceRegistry } from '@/ui/screen/serviceRegistry';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { argb } from '@/ui/common/colors';

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { named } from '@/app/route';
 import { logger } from '@/config/logger';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
@@ -32,7 +31,7 @@ async function readStored(storage: StorageService): Promise<Stored> {
 }
 
 /** The greeting and catalogue from what the device has stored; a page of its own route. */
-function HomeScreenPage() {
+export function HomeScreen() {
   const locale = useLocale();
   const [storage] = useState(() => new StorageService());
   const [api] = useState(() => new Api(storage));
@@ -118,8 +117,6 @@ function HomeScreenPage() {
     </SafeAreaView>
   );
 }
-
-export const HomeScreen = named('HomeScreen', HomeScreenPage);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: DASHBOARD_BACKGROUND },

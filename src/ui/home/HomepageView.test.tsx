@@ -26,7 +26,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const openShell = (arg?: unknown, backend: Script = customerBackend) =>
+const openShell = (arg?: number, backend: Script = customerBackend) =>
   renderShell(arg, { backend });
 
 // The bottom bar's own tabs: a page (such as the job dashboard) may have tabs of its own.

@@ -1,10 +1,9 @@
 import { useCallback, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { named } from '@/app/route';
-import type { ScreenProps } from '@/app/screenProps';
-import { useViewModel } from '@/app/screenState';
-import { serviceRegistry } from '@/app/serviceRegistry';
+import type { ScreenProps } from '@/ui/screen/screen';
+import { useViewModel } from '@/ui/screen/screenState';
+import { serviceRegistry } from '@/ui/screen/serviceRegistry';
 import { trMessage } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { exitApp } from '@/platform/appExit';
@@ -28,7 +27,7 @@ const PAGES: readonly ComponentType[] = [
 ];
 
 /** The signed-in customer's home: one page above the bottom bar of four tabs. */
-function HomepageViewScreen({ arg }: ScreenProps) {
+export function HomepageView({ arg }: ScreenProps<'HomepageView'>) {
   useLocale();
   const model = useViewModel(HomePageViewModel, () => {
     const created = serviceRegistry.get(HomePageViewModel);
@@ -77,8 +76,6 @@ function HomepageViewScreen({ arg }: ScreenProps) {
     </View>
   );
 }
-
-export const HomepageView = named('HomepageView', HomepageViewScreen);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'transparent' },

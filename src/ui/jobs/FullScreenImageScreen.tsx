@@ -3,8 +3,7 @@ import { Image, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
-import { named } from '@/app/route';
-import type { ScreenProps } from '@/app/screenProps';
+import type { ScreenProps } from '@/ui/screen/screen';
 import { logger } from '@/config/logger';
 import { navigator } from '@/ports/navigator';
 import { DirectScreens } from '@/ports/routeNames';
@@ -79,7 +78,7 @@ function useWebControls(
 }
 
 /** One photo on white, to look at closely: pinch (or wheel) to zoom, drag up or down to close. */
-function FullScreenImageView({ arg }: ScreenProps<string>) {
+export function FullScreenImageScreen({ arg }: ScreenProps<'FullScreenImageScreen'>) {
   const url = typeof arg === 'string' ? arg : '';
   const insets = useSafeAreaInsets();
   const [image, setImage] = useState<Size | undefined>();
@@ -149,8 +148,6 @@ function FullScreenImageView({ arg }: ScreenProps<string>) {
     </View>
   );
 }
-
-export const FullScreenImageScreen = named('FullScreenImageScreen', FullScreenImageView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { RouteKeyContext, screenState } from '@/app/screenState';
+import { RouteKeyContext, screenState } from '@/ui/screen/screenState';
 import { JobData } from '@/models/job';
 import { navigator } from '@/ports/navigator';
 import { Routes } from '@/ports/routeNames';
@@ -89,7 +89,7 @@ describe('quotations', () => {
     await s.settle();
     expect(requests(isQuotationRead)).toHaveLength(1);
 
-    act(() => void navigator.push('FullScreenImageScreen', {}));
+    act(() => void navigator.push('FullScreenImageScreen', 'photo.jpg'));
     await s.settle();
     expect(requests(isQuotationRead)).toHaveLength(1);
     act(() => navigator.back());

@@ -2,10 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logger } from '@/app/globals';
-import { named } from '@/app/route';
-import type { ScreenProps } from '@/app/screenProps';
-import { screenState } from '@/app/screenState';
+import { logger } from '@/services/globals';
+import type { ScreenProps } from '@/ui/screen/screen';
+import { screenState } from '@/ui/screen/screenState';
 import { isEnglish } from '@/i18n/locale';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
@@ -30,7 +29,7 @@ import { JobDetailDescription } from './JobDetailDescription';
 import { jobMediaList } from './jobMedia';
 import { JObUserImageSection } from './JObUserImageSection';
 import { QuotationWidget } from './QuotationWidget';
-import { useWhenShown } from './useWhenShown';
+import { useWhenShown } from '@/ui/screen/useWhenShown';
 
 /** The home shell's tab argument that opens it on "Jobs". */
 const JOBS_TAB = 1;
@@ -55,7 +54,7 @@ function RatingBlock({
 }) {
   const review = given ? given : tr('No feedback given');
   const open = async () => {
-    const result = await navigator.toNamed<unknown>(Routes.FeedBackView, job);
+    const result = await navigator.toNamed(Routes.FeedBackView, job);
     if (result instanceof JobData) onRated(result);
   };
   return (
@@ -143,7 +142,7 @@ function useHire(api: Api): { hiring: boolean; hireTechnician: (q: QuotationData
 }
 
 /** The detail of a job being evaluated, declined or finished: quotations, hiring and rating. */
-function JobCompletedView({ arg }: ScreenProps<JobData>) {
+export function JobCompletedScreen({ arg }: ScreenProps<'JobCompletedScreen'>) {
   useLocale();
   const { height, width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -212,8 +211,6 @@ function JobCompletedView({ arg }: ScreenProps<JobData>) {
     </View>
   );
 }
-
-export const JobCompletedScreen = named('JobCompletedScreen', JobCompletedView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.brandYellow },

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { RouteKeyContext, screenState } from '@/app/screenState';
+import { RouteKeyContext, screenState } from '@/ui/screen/screenState';
 import { makeLocale, type Locale } from '@/i18n/locale';
 import { json, type Script } from '@/testing/fetchDouble';
 import { jobJson, without } from '@/testing/jobFixtures';

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useViewModel } from '@/app/screenState';
+import { useViewModel } from '@/ui/screen/screenState';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { named } from '@/app/route';
-import type { ScreenProps } from '@/app/screenProps';
+import type { ScreenProps } from '@/ui/screen/screen';
 import { settings } from '@/config/settings';
 import { tr, trMessage } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
@@ -50,7 +49,7 @@ function TechnicianLine({ job }: { job: JobData }) {
 }
 
 /** The detail of a job whose technician is on the way, working or finishing up. */
-function JobInProcessView({ arg }: ScreenProps<JobData>) {
+export function JobInProcessScreen({ arg }: ScreenProps<'JobInProcessScreen'>) {
   useLocale();
   const { height, width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -95,8 +94,6 @@ function JobInProcessView({ arg }: ScreenProps<JobData>) {
     </View>
   );
 }
-
-export const JobInProcessScreen = named('JobInProcessScreen', JobInProcessView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.brandYellow },

@@ -14,7 +14,7 @@ import { tr } from '@/i18n/tr';
 import { navigator } from '@/ports/navigator';
 import { DirectScreens } from '@/ports/routeNames';
 import { getImageUrl } from '@/utils/formatting';
-import { getVideoPlayer } from '@/ui/screens/getVideoPlayer';
+import { getVideoPlayer } from '@/ui/video/getVideoPlayer';
 import { Tools } from '@/utils/Tools';
 import { AppColors } from '@/ui/common/colors';
 import { PlayIcon } from '@/ui/common/icons';

@@ -1,14 +1,11 @@
 // The map screen in the navigator host, with the phones' map (react-native-maps is mocked in
 // jest.setup.js), talking to the reference backend on a free port.
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppNavigator } from '@/app/AppNavigator';
-import type { Page } from '@/app/AppPages';
-import { named } from '@/app/route';
-import { screenState } from '@/app/screenState';
-import { configureDependencies, serviceRegistry } from '@/app/serviceRegistry';
-import { appTheme } from '@/app/theme';
+import { screenState } from '@/ui/screen/screenState';
+import { serviceRegistry } from '@/ui/screen/serviceRegistry';
+import { configureDependencies, renderNavigator, type TestPage } from '@/testing/renderNavigator';
 import { settings } from '@/config/settings';
 import { makeLocale, updateLocale } from '@/i18n/locale';
 import { JobData, TechnicianData } from '@/models/job';
@@ -57,16 +54,17 @@ afterEach(() => {
   resetPlatformDoubles();
 });
 
-const Start = named('Start', () => <Text>start</Text>);
-const pages: Page[] = [
-  { name: '/Start', screen: Start },
+const Start = () => <Text>start</Text>;
+const pages: TestPage[] = [
+  { name: Routes.SplashScreen, screen: Start },
   { name: Routes.MapScreen, screen: MapScreen },
 ];
 
 async function openMap(arg: unknown = job) {
-  const view = render(<AppNavigator pages={pages} initialRouteName="/Start" theme={appTheme} />);
+  const view = renderNavigator(pages, Routes.SplashScreen);
   await act(async () => {
-    void navigator.toNamed(Routes.MapScreen, arg);
+    // A damaged argument on purpose in some cases: what a broken push message could carry.
+    void navigator.toNamed(Routes.MapScreen, arg as JobData);
   });
   return view;
 }
@@ -189,7 +187,7 @@ describe('MapScreen', () => {
     const view = await openMap();
     await until(() => liveSockets() === 1, 'the socket');
     await user.press(screen.getByRole('button', { name: 'Back' }));
-    expect(navigator.currentRouteName).toBe('/Start');
+    expect(navigator.currentRouteName).toBe('/SplashScreen');
     await until(() => liveSockets() === 0, 'the socket to close');
     expect(screenState.isRegistered(SocketController)).toBe(false);
 

@@ -2,14 +2,13 @@ import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { named } from '@/app/route';
-import type { ScreenProps } from '@/app/screenProps';
-import { useViewModel } from '@/app/screenState';
-import { serviceRegistry } from '@/app/serviceRegistry';
+import type { ScreenProps } from '@/ui/screen/screen';
+import { useViewModel } from '@/ui/screen/screenState';
+import { serviceRegistry } from '@/ui/screen/serviceRegistry';
 import { settings } from '@/config/settings';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
-import type { JobData, TechnicianData } from '@/models/job';
+import type { TechnicianData } from '@/models/job';
 import { navigator } from '@/ports/navigator';
 import { SocketController } from '@/services/SocketController';
 import { argb } from '@/ui/common/colors';
@@ -84,7 +83,7 @@ function TechnicianCard({ technician }: { technician: TechnicianData | undefined
 }
 
 /** The technician's live position on a map, with a card naming the technician. */
-function MapScreenView({ arg }: ScreenProps<JobData>) {
+export function MapScreen({ arg }: ScreenProps<'MapScreen'>) {
   useLocale();
   const controller = useViewModel(SocketController, () =>
     serviceRegistry.get(SocketController).setRouteArgument(arg),
@@ -107,8 +106,6 @@ function MapScreenView({ arg }: ScreenProps<JobData>) {
     </View>
   );
 }
-
-export const MapScreen = named('MapScreen', MapScreenView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { OrderModelProvider } from '@/app/orderModel';
+import { OrderModelProvider } from '@/ui/screen/orderModel';
 import { makeLocale, type Locale } from '@/i18n/locale';
 import { ServiceData } from '@/models/catalogue';
 import { OrderModel } from '@/models/order';

@@ -2,14 +2,13 @@ import { useEffect, useRef, useState, type ReactElement, type ReactNode } from '
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '@/app/globals';
-import { useOrderModelWithoutListening } from '@/app/orderModel';
-import { named } from '@/app/route';
-import type { ScreenProps } from '@/app/screenProps';
+import { logger } from '@/services/globals';
+import { useOrderModelWithoutListening } from '@/ui/screen/orderModel';
+import type { ScreenProps } from '@/ui/screen/screen';
 import { isEnglish } from '@/i18n/locale';
 import { tr, trMessage } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
-import type { QuestionsData, ServiceData } from '@/models/catalogue';
+import type { QuestionsData } from '@/models/catalogue';
 import type { DateTime } from '@/models/dateTime';
 import type { VideoImage } from '@/models/media';
 import { BeforeData, NonSubscriberParams } from '@/models/offer';
@@ -60,7 +59,7 @@ function DismissKeyboardArea({ children }: { children: ReactNode }) {
 }
 
 /** Describing a repair job for one service and posting it. */
-function QuestionsViewScreen({ arg }: ScreenProps<ServiceData>) {
+export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
   useLocale();
   const service = arg;
   const orderModel = useOrderModelWithoutListening();
@@ -341,8 +340,6 @@ function QuestionsViewScreen({ arg }: ScreenProps<ServiceData>) {
     </SafeAreaView>
   );
 }
-
-export const QuestionsView = named('QuestionsView', QuestionsViewScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import StarRating from 'react-native-star-rating-widget';
 
-import { RouteKeyContext, screenState } from '@/app/screenState';
-import { configureDependencies } from '@/app/serviceRegistry';
+import { RouteKeyContext, screenState } from '@/ui/screen/screenState';
 import { makeLocale, type Locale } from '@/i18n/locale';
 import { JobData } from '@/models/job';
 import { navigator } from '@/ports/navigator';
@@ -22,7 +21,6 @@ const rated = (rating: number, review: string) =>
   json(200, { ok: true, data: jobJson({ fixing: 'Completed', rating, review }) });
 
 let s: RenderedScreen;
-beforeAll(() => configureDependencies());
 afterEach(() => screenState.clear());
 
 async function open(

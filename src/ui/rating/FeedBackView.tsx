@@ -1,14 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { named } from '@/app/route';
-import type { ScreenProps } from '@/app/screenProps';
-import { useViewModel } from '@/app/screenState';
-import { serviceRegistry } from '@/app/serviceRegistry';
+import type { ScreenProps } from '@/ui/screen/screen';
+import { useViewModel } from '@/ui/screen/screenState';
+import { serviceRegistry } from '@/ui/screen/serviceRegistry';
 import { isEnglish } from '@/i18n/locale';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
-import type { JobData } from '@/models/job';
 import { validateNotEmpty } from '@/utils/validators';
 import { BackButton } from '@/ui/common/BackButton';
 import { AppButton } from '@/ui/common/AppButton';
@@ -36,7 +34,7 @@ function FeedbackAppBar() {
 }
 
 /** The customer rates a finished job with stars and a written review. */
-function FeedBackPage({ arg }: ScreenProps<JobData>) {
+export function FeedBackView({ arg }: ScreenProps<'FeedBackView'>) {
   useLocale();
   const model = useViewModel(FeedbackViewmodel, () =>
     serviceRegistry
@@ -83,8 +81,6 @@ function FeedBackPage({ arg }: ScreenProps<JobData>) {
     </SafeAreaView>
   );
 }
-
-export const FeedBackView = named('FeedBackView', FeedBackPage);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

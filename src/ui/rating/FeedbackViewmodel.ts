@@ -16,7 +16,6 @@ export class FeedbackViewmodel extends ViewModel {
   rating = 0;
   formKey: FormKey | undefined;
   reviewController: TextEditingController | undefined;
-  private routeArgument: unknown;
   private job: JobData | undefined;
 
   constructor(readonly api: Api = new Api()) {
@@ -29,20 +28,8 @@ export class FeedbackViewmodel extends ViewModel {
     return this.job;
   }
 
+  /** The job the screen was opened with, decoded at once: the screen draws it from its first frame. */
   setRouteArgument(arg: unknown): this {
-    this.routeArgument = arg;
-    return this;
-  }
-
-  /** The screen's form and review field, which the screen draws. */
-  attachForm(formKey: FormKey, reviewController: TextEditingController): this {
-    this.formKey = formKey;
-    this.reviewController = reviewController;
-    return this;
-  }
-
-  override onInit(): void {
-    const arg = this.routeArgument;
     if (arg instanceof JobData) this.job = arg;
     else if (typeof arg === 'object' && arg !== null) {
       try {
@@ -51,6 +38,14 @@ export class FeedbackViewmodel extends ViewModel {
         logger.w('feedback opened with an argument that is not a job', error);
       }
     }
+    return this;
+  }
+
+  /** The screen's form and review field, which the screen draws. */
+  attachForm(formKey: FormKey, reviewController: TextEditingController): this {
+    this.formKey = formKey;
+    this.reviewController = reviewController;
+    return this;
   }
 
   setRating(stars: number): void {

@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigator } from '@/ports/navigator';
 import { Routes } from '@/ports/routeNames';
-import { named } from '@/app/route';
 import { LocalizationService } from '@/services/LocalizationService';
 import { getLocale } from '@/i18n/locale';
 import { tr } from '@/i18n/tr';
@@ -30,7 +29,7 @@ function Marker({ selected }: { selected: boolean }) {
 }
 
 /** First-run choice of the display language, before the login screen has ever been shown. */
-function LanguageChangeScreen() {
+export function LanguageChange() {
   useLocale();
   const [storage] = useState(() => new StorageService());
   const [localization] = useState(() => new LocalizationService(storage));
@@ -92,8 +91,6 @@ function LanguageChangeScreen() {
     </SafeAreaView>
   );
 }
-
-export const LanguageChange = named('LanguageChange', LanguageChangeScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

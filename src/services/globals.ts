@@ -1,5 +1,5 @@
 import type { User } from '@/models/account';
-import type { Preferences } from '@/services/Preferences';
+import type { Preferences } from './Preferences';
 
 export { logger } from '@/config/logger';
 

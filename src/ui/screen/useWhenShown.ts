@@ -1,6 +1,6 @@
 import { useContext, useEffect, useRef } from 'react';
 
-import { RouteKeyContext } from '@/app/screenState';
+import { RouteKeyContext } from './screenState';
 import { navigator } from '@/ports/navigator';
 
 /**

@@ -4,9 +4,9 @@ import {
 } from '@/platform/testing/installPlatformDoubles';
 import { StorageService } from '@/services/StorageService';
 import { StorageKeys } from '@/services/storageKeys';
-import { authenticate, tokenState } from './authenticate';
-import { globals } from './globals';
-import { initGlobalConfigs } from './startup';
+import { authenticate, tokenState } from '@/services/authenticate';
+import { globals } from '@/services/globals';
+import { initGlobalConfigs } from '@/app/startup';
 
 const NOW = Date.UTC(2026, 11, 20, 8, 0, 0);
 const nowSeconds = NOW / 1000;

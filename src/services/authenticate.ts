@@ -2,7 +2,7 @@ import { jwtDecode } from 'jwt-decode';
 
 import { StorageService } from '@/services/StorageService';
 import { StorageKeys } from '@/services/storageKeys';
-import { globals, logger } from './globals';
+import { globals, logger } from '@/services/globals';
 import { Routes, type RouteName } from '@/ports/routeNames';
 
 export type TokenState = 'valid' | 'expired' | 'unreadable';

@@ -26,9 +26,30 @@ describe('screen-state registry', () => {
     const factory = jest.fn(() => new CountingModel());
     expect(registry.put(CountingModel, factory, 'route-c')).toBe(first);
     expect(factory).not.toHaveBeenCalled();
+    // Registering starts nothing: the screen starts its view model once it has been drawn.
+    expect(first.inits).toBe(0);
+    registry.start(first);
+    registry.start(first);
+    registry.start(second);
     expect(first.inits).toBe(1);
     expect(second.inits).toBe(0);
     expect(registry.find(CountingModel)).toBe(first);
+  });
+
+  it('tells a view model whether the route that registered it is in front', () => {
+    screenState.clear();
+    const nav = new FakeNavigation(navigator).start('/SplashScreen');
+    const model = screenState.put(CountingModel, new CountingModel(), nav.currentRoute()!.key);
+    const moved = jest.fn();
+    const act = () => (model as unknown as { ifCurrent(a: () => void): void }).ifCurrent(moved);
+    act();
+    void navigator.toNamed('/LoginScreen');
+    act();
+    navigator.back();
+    act();
+    void navigator.offAllNamed('/LanguageChange');
+    act();
+    expect(moved).toHaveBeenCalledTimes(2);
   });
 
   it('treats a subclass as a type of its own', () => {

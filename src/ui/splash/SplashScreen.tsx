@@ -10,15 +10,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import NameLogo from '../../assets/svg/ic_name_logo.svg';
+import NameLogo from '../../../assets/svg/ic_name_logo.svg';
 import { SizeConfig } from '@/ui/common/SizeConfig';
-import { authenticate } from './authenticate';
-import { applyLoadingOverlaySettings } from './loadingOverlaySettings';
+import { authenticate } from '@/services/authenticate';
+import { applyLoadingOverlaySettings } from '@/ui/feedback/loadingOverlaySettings';
 import { navigator } from '@/ports/navigator';
-import { named } from './route';
 import { Routes } from '@/ports/routeNames';
 import { AppColors } from '@/ui/common/colors';
-import type { ScreenProps } from './screenProps';
+import type { ScreenProps } from '@/ui/screen/screen';
 
 export const SLIDE_MS = 2500;
 export const HEART_DELAY_MS = 2500;
@@ -35,7 +34,7 @@ export function bounceInOut(t: number): number {
   return t < 0.5 ? (1 - Easing.bounce(1 - t * 2)) * 0.5 : Easing.bounce(t * 2 - 1) * 0.5 + 0.5;
 }
 
-function Splash(_props: ScreenProps) {
+export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   SizeConfig.init({ width, height, insets, pixelRatio: PixelRatio.get() });
@@ -88,10 +87,10 @@ function Splash(_props: ScreenProps) {
       <Animated.View style={[styles.row, { transform: [{ translateX }] }]} testID="splash-row">
         <View style={{ width: width / 7 }} />
         <View style={styles.logoGroup}>
-          <Image source={require('../../assets/images/logo_final.png')} style={styles.logo} />
+          <Image source={require('../../../assets/images/logo_final.png')} style={styles.logo} />
           <Animated.Image
             testID="splash-heart"
-            source={require('../../assets/images/love_me.png')}
+            source={require('../../../assets/images/love_me.png')}
             style={[styles.heart, { transform: [{ scale: loveController }] }]}
           />
         </View>
@@ -103,8 +102,6 @@ function Splash(_props: ScreenProps) {
     </View>
   );
 }
-
-export const SplashScreen = named('SplashScreen', Splash);
 
 const styles = StyleSheet.create({
   page: {
