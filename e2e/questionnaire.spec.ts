@@ -364,8 +364,11 @@ test('in Chinese: the questions, the month and the summary speak Chinese', async
   const day = await browserDay(page, 1);
   await page.getByRole('button', { name: '請選擇希望的日期及時間' }).click();
   const [year, month, date] = day.split('-').map(Number);
+  // On a month's last day, tomorrow is a trailing cell of this month's grid: show its own month.
+  const heading = page.getByText(`${year}年${month}月`, { exact: true });
+  if (!(await heading.isVisible())) await page.getByTestId('calender.header.rightArrow').click();
+  await expect(heading).toBeVisible();
   const cell = await dayCell(page, day);
-  await expect(page.getByText(`${year}年${month}月`, { exact: true })).toBeVisible();
   await cell.click();
   await page.getByRole('button', { name: '套用' }).click();
   await expect(dateField(page)).toHaveValue(`${month}月${date}日`);

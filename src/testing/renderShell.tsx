@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { RouteKeyContext, screenState } from '@/ui/screen/screenState';
 import { configureDependencies } from '@/app/serviceRegistry';
 import { navigator, type RouteEntry } from '@/ports/navigator';
+import { MemorySecureStore } from '@/platform/testing/MemorySecureStore';
+import { StorageKeys } from '@/services/storageKeys';
 import { onTestEnd } from './testCleanups';
 import { renderScreen, type RenderScreenOptions, type RenderedScreen } from './renderScreen';
 import { HomepageView } from '@/ui/home/HomepageView';
@@ -20,11 +22,19 @@ function OnShellRoute({ arg }: { arg?: number }) {
   );
 }
 
+export interface RenderShellOptions extends Omit<RenderScreenOptions, 'route'> {
+  /** A token stored for the customer (default); false for a guest. */
+  signedIn?: boolean;
+}
+
 /** Renders the shell opened with `arg`; its view models are dropped after the test. */
 export async function renderShell(
   arg?: number,
-  options: Omit<RenderScreenOptions, 'route'> = {},
+  { signedIn = true, ...options }: RenderShellOptions = {},
 ): Promise<RenderedScreen> {
+  const secure = options.doubles?.secure ?? new MemorySecureStore();
+  if (signedIn) secure.entries.set(StorageKeys.accessToken, 'customer-token');
+  options = { ...options, doubles: { ...options.doubles, secure } };
   configureDependencies();
   const unsubscribe = navigator.subscribe((r) => (routes = r));
   onTestEnd(() => {

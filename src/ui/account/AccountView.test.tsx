@@ -33,6 +33,7 @@ const profileReply = (over: Record<string, unknown> = {}) =>
 
 beforeEach(() => {
   doubles = installPlatformDoubles();
+  doubles.secure.entries.set(StorageKeys.accessToken, 'customer-token');
   double = new FetchDouble(() => profileReply());
   setFetchImplementation(double.fetch);
   updateLocale(makeLocale('en', 'US'));

@@ -71,14 +71,14 @@ export function AccountView() {
       icon: PersonOutlineIcon,
       label: tr('Personal'),
       style: rowStyle,
-      onTap: () => model.openPersonalDetails(),
+      onTap: () => void model.openPersonalDetails(),
     },
     {
       key: 'password',
       icon: LockOutlineIcon,
       label: tr('Password'),
       style: rowStyle,
-      onTap: () => model.openPassword(),
+      onTap: () => void model.openPassword(),
     },
     {
       key: 'language',

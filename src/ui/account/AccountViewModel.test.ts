@@ -50,7 +50,12 @@ beforeEach(() => {
   setFetchImplementation(double.fetch);
   updateLocale(makeLocale('en', 'US'));
   nav = new FakeNavigation(navigator).start('/HomepageView');
+  signIn();
 });
+
+// A stored session: the tab asks for the profile only when one is there.
+const signIn = () => stores.secure.entries.set(StorageKeys.accessToken, 'token');
+const signOut = () => stores.secure.entries.clear();
 
 afterEach(() => {
   setFetchImplementation(undefined);
@@ -134,19 +139,54 @@ describe('rows', () => {
   it.each([
     ['Personal', (m: AccountViewModel) => m.openPersonalDetails()],
     ['Password', (m: AccountViewModel) => m.openPassword()],
-  ])('"%s" sends a guest to the login screen in place of the shell', (_row, tap) => {
-    tap(new AccountViewModel());
+  ])('"%s" sends a guest to the login screen in place of the shell', async (_row, tap) => {
+    signOut();
+    const model = new AccountViewModel();
+    await model.getuserDetails();
+    expect(double.requests).toEqual([]);
+    await tap(model);
     expect(nav.names).toEqual(['/LoginScreen']);
   });
 
   it('"Personal" opens the details screen with the customer, "Password" the password screen', async () => {
     const model = await loaded();
-    model.openPersonalDetails();
+    await model.openPersonalDetails();
     expect(nav.names).toEqual(['/HomepageView', 'UserAccountEditScreen']);
     expect(nav.currentRoute()?.params?.arg).toBe(model.user);
-    model.openPassword();
+    navigator.back();
+    await model.openPassword();
     expect(nav.names.at(-1)).toBe('EditAccountPassword');
   });
+
+  // Signed in is signed in: a slow or failed profile does not make the customer a guest.
+  it.each<[string, Answer | undefined]>([
+    ['a failed profile', json(500, { ok: false, message: 'Down' })],
+    ['a profile still on its way', undefined],
+  ])(
+    'with %s, "Personal" opens the stored customer and "Password" its screen',
+    async (_c, answer) => {
+      stores.preferences.entries.set(
+        StorageKeys.authUser,
+        JSON.stringify(profile({ fullName: 'Stored Me' })),
+      );
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      double.script = async () => {
+        if (answer) return answer;
+        await gate;
+        return profileReply();
+      };
+      const model = new AccountViewModel();
+      model.onInit();
+      await model.openPersonalDetails();
+      expect(nav.names).toEqual(['/HomepageView', 'UserAccountEditScreen']);
+      expect((nav.currentRoute()?.params?.arg as { fullName?: string }).fullName).toBe('Stored Me');
+      navigator.back();
+      await model.openPassword();
+      expect(nav.names.at(-1)).toBe('EditAccountPassword');
+      release();
+    },
+  );
 
   it.each([
     [undefined, 'English'],

@@ -9,6 +9,7 @@ import { DirectScreens, Routes } from '@/ports/routeNames';
 import { showConfirmationDialog } from '@/ports/showConfirmationDialog';
 import { Api } from '@/services/Api';
 import { StorageService } from '@/services/StorageService';
+import { readStoredSession, type StoredSession } from '@/services/storedSession';
 import { StorageKeys } from '@/services/storageKeys';
 import { AppUtil } from '@/utils/AppUtil';
 import { Tools } from '@/utils/Tools';
@@ -79,13 +80,22 @@ export class AccountViewModel extends ViewModel {
     super();
   }
 
+  /** What the device holds of the session; read when the tab starts. */
+  private session: Promise<StoredSession> | undefined;
+
   override onInit(): void {
     void this.getuserDetails();
+  }
+
+  private storedSession(): Promise<StoredSession> {
+    return (this.session ??= readStoredSession(this.storageService));
   }
 
   async getuserDetails(): Promise<void> {
     let user: User | undefined;
     try {
+      // A guest has no profile to ask for; the request would only be refused.
+      if (!(await this.storedSession()).signedIn) return;
       user = await this.api.getUserProfile();
     } catch (error) {
       // A reply that does not decode has nothing to show; Api has said what it could.
@@ -106,14 +116,26 @@ export class AccountViewModel extends ViewModel {
     return avatar ? Tools.getImageUrl(avatar) : settings.placeholderAvatarUrl;
   }
 
-  openPersonalDetails(): void {
-    if (!this.user) void navigator.offNamed(Routes.LoginScreen);
-    else void navigator.push(DirectScreens.UserAccountEditScreen, this.user);
+  /**
+   * "Personal": a signed-in customer edits the profile (the stored one while the profile is on
+   * its way or failed to load); a guest signs in first.
+   */
+  async openPersonalDetails(): Promise<void> {
+    const session = await this.storedSession();
+    const user = this.user ?? session.user;
+    this.ifCurrent(() => {
+      if (!session.signedIn || !user) void navigator.offNamed(Routes.LoginScreen);
+      else void navigator.push(DirectScreens.UserAccountEditScreen, user);
+    });
   }
 
-  openPassword(): void {
-    if (!this.user) void navigator.offNamed(Routes.LoginScreen);
-    else void navigator.push(DirectScreens.EditAccountPassword);
+  /** "Password": as "Personal", a guest signs in first. */
+  async openPassword(): Promise<void> {
+    const { signedIn } = await this.storedSession();
+    this.ifCurrent(() => {
+      if (!signedIn) void navigator.offNamed(Routes.LoginScreen);
+      else void navigator.push(DirectScreens.EditAccountPassword);
+    });
   }
 
   /** The display name of the stored language ("en" when none is stored), for the picker. */
@@ -183,6 +205,8 @@ export class AccountViewModel extends ViewModel {
     await wait(SIGN_OUT_DELAY_MS);
     Tools.dismissLoadingModal();
     await clearSession(this.storageService);
-    void navigator.offNamed(Routes.LoginScreen);
+    // The login screen alone: Back must reach neither a shell that looks signed in nor an
+    // earlier login screen with the password still typed in.
+    void navigator.offAllNamed(Routes.LoginScreen);
   }
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -167,17 +167,28 @@ describe('a tap on a service', () => {
   it('takes a signed-in customer to the questionnaire for that service', async () => {
     const s = await renderShell(undefined, { backend: backend(usual) });
     await s.user.press(screen.getByRole('button', { name: 'Service 2' }));
-    expect(s.nav.names).toEqual(['/HomepageView', '/QuestionsView']);
+    await waitFor(() => expect(s.nav.names).toEqual(['/HomepageView', '/QuestionsView']));
     const arg = s.nav.stack[1].params?.arg as { id?: string; name?: string };
     expect(arg).toMatchObject({ id: 's2', name: 'Service 2' });
   });
 
-  it('replaces the shell with the login screen for a guest', async () => {
+  it('replaces the shell with the login screen for a guest, who is asked for no profile', async () => {
+    const s = await renderShell(undefined, { backend: backend(usual), signedIn: false });
+    await s.user.press(screen.getByRole('button', { name: 'Service 1' }));
+    await waitFor(() => expect(s.nav.names).toEqual(['/LoginScreen']));
+    expect(s.fetch!.requests.map(pathOf)).not.toContain('/user/profile');
+  });
+
+  // Signed in is signed in: only a missing session makes a guest.
+  it.each<[string, () => Answer | Promise<Answer>]>([
+    ['a failure', () => json(500, { ok: false, message: 'Down' })],
+    ['no reply yet', () => new Promise<Answer>(() => {})],
+  ])('takes a signed-in customer whose profile got %s to the questionnaire', async (_c, profile) => {
     const s = await renderShell(undefined, {
-      backend: backend({ ...usual, '/user/profile': json(401, { message: 'Unauthorized' }) }),
+      backend: backend({ ...usual, '/user/profile': profile }),
     });
     await s.user.press(screen.getByRole('button', { name: 'Service 1' }));
-    expect(s.nav.names).toEqual(['/LoginScreen']);
+    await waitFor(() => expect(s.nav.names).toEqual(['/HomepageView', '/QuestionsView']));
   });
 });
 

@@ -29,7 +29,10 @@ export function DashboardView() {
 
   const onRefresh = () => {
     setRefreshing(true);
-    model.refresh().finally(() => setRefreshing(false));
+    model
+      .refresh()
+      .then((user) => shell.updateUser(user))
+      .finally(() => setRefreshing(false));
   };
 
   const heading = headingStyle();
@@ -42,10 +45,13 @@ export function DashboardView() {
         testID="dashboard-view"
         contentContainerStyle={styles.content}
       >
-        <HomeGreeting name={greetingName(shell.user)} locale={locale} style={styles.greeting} />
+        <HomeGreeting name={greetingName(shell.customer)} locale={locale} style={styles.greeting} />
         <Text style={[heading, styles.prompt]}>{tr('How can we help you today?')}</Text>
         <View style={styles.block}>
-          <ServiceGrid services={model.services} user={shell.user} />
+          <ServiceGrid
+            services={model.services}
+            onOpen={(service) => void shell.openService(service)}
+          />
           <Text style={[heading, styles.offersHeading]} accessibilityRole="header">
             {tr('Special Offers')}
           </Text>

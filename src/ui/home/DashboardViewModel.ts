@@ -1,10 +1,12 @@
 import { ViewModel } from '@/models/ViewModel';
 import { logger } from '@/config/logger';
 import { settings } from '@/config/settings';
+import type { User } from '@/models/account';
 import type { ServiceData } from '@/models/catalogue';
 import type { OfferData } from '@/models/offer';
 import { Api } from '@/services/Api';
 import { StorageService } from '@/services/StorageService';
+import { readStoredSession } from '@/services/storedSession';
 
 /** One banner of the offers slider: a bundled picture and the page it opens. */
 export interface SliderModel {
@@ -39,14 +41,16 @@ export class DashboardViewModel extends ViewModel {
     void this.getAllSpecialOffer();
   }
 
-  /** Refreshes the stored profile; the shell keeps the one the page greets with. */
-  async getuserDetails(): Promise<void> {
+  /** Refreshes the stored profile and yields it; nothing is asked for a guest. */
+  async getuserDetails(): Promise<User | undefined> {
+    let user: User | undefined;
     try {
-      await this.api.getUserProfile();
+      if ((await readStoredSession(this.storage)).signedIn) user = await this.api.getUserProfile();
     } catch (error) {
       logger.w('profile not refreshed', error);
     }
     this.notifyListeners();
+    return user;
   }
 
   async getStorageServiceList(): Promise<void> {
@@ -84,10 +88,11 @@ export class DashboardViewModel extends ViewModel {
     this.notifyListeners();
   }
 
-  /** Pull to refresh: the catalogue, then the profile, then the offers. */
-  async refresh(): Promise<void> {
+  /** Pull to refresh: the catalogue, then the profile, then the offers; yields the profile. */
+  async refresh(): Promise<User | undefined> {
     await this.getServiceList();
-    await this.getuserDetails();
+    const user = await this.getuserDetails();
     await this.getAllSpecialOffer();
+    return user;
   }
 }

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { MemoryPreferences } from '@/platform/testing/MemoryPreferences';
+import { MemorySecureStore } from '@/platform/testing/MemorySecureStore';
 import { StorageKeys } from '@/services/storageKeys';
 import { json, type RecordedRequest, type Script } from '@/testing/fetchDouble';
 import { renderScreen } from '@/testing/renderScreen';
@@ -19,6 +20,13 @@ const backend: Script = (r) => {
   return json(404, { ok: false, message: 'Not found' });
 };
 
+// A customer signed in on this device.
+const signedIn = () => {
+  const secure = new MemorySecureStore();
+  secure.entries.set(StorageKeys.accessToken, 'customer-token');
+  return secure;
+};
+
 const tileNames = () =>
   screen.queryAllByTestId('service-tile').map((t) => t.props.accessibilityLabel);
 
@@ -30,7 +38,10 @@ describe('HomeScreen', () => {
       JSON.stringify({ _id: 'u1', fullName: 'ivy LAM' }),
     );
     preferences.entries.set(StorageKeys.serviceList, JSON.stringify(catalogue('Handyman')));
-    const s = renderScreen(<HomeScreen />, { backend, doubles: { preferences } });
+    const s = renderScreen(<HomeScreen />, {
+      backend,
+      doubles: { preferences, secure: signedIn() },
+    });
     await s.settle();
     expect(screen.getByTestId('home-hello')).toHaveTextContent('Hello Ivy !');
     expect(tileNames()).toEqual(['Handyman']);
@@ -38,7 +49,7 @@ describe('HomeScreen', () => {
     expect(s.fetch!.requests.map(pathOf)).toEqual(['/user/profile']);
   });
 
-  it('with nothing stored shows no name, asks for the catalogue and shows it once stored', async () => {
+  it('with nothing stored shows no name, asks a guest for no profile, and shows the catalogue once stored', async () => {
     const s = renderScreen(<HomeScreen />, {
       backend: (r) =>
         pathOf(r) === '/user/profile' ? json(500, { message: 'Server error' }) : backend(r),
@@ -46,7 +57,7 @@ describe('HomeScreen', () => {
     await s.settle();
     expect(screen.getByTestId('home-hello')).toHaveTextContent('Hello');
     expect(screen.getByTestId('home-hello')).not.toHaveTextContent('!');
-    expect(s.fetch!.requests.map(pathOf).sort()).toEqual(['/services', '/user/profile']);
+    expect(s.fetch!.requests.map(pathOf)).toEqual(['/services']);
     expect(tileNames()).toEqual(['Plumbing', 'Electrical']);
   });
 
@@ -55,7 +66,10 @@ describe('HomeScreen', () => {
     try {
       const preferences = new MemoryPreferences();
       preferences.entries.set(StorageKeys.serviceList, JSON.stringify(catalogue('Handyman')));
-      const s = renderScreen(<HomeScreen />, { backend, doubles: { preferences } });
+      const s = renderScreen(<HomeScreen />, {
+        backend,
+        doubles: { preferences, secure: signedIn() },
+      });
       await s.settle();
       const refresh = () => screen.getByTestId('screen-HomeScreen').props.refreshControl;
       const before = s.fetch!.requests.length;

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { User } from '@/models/account';
 import type { ServiceData } from '@/models/catalogue';
 import { argb } from '@/ui/common/colors';
 import { CommonContainer } from '@/ui/common/CommonContainer';
@@ -9,21 +8,24 @@ import { ServiceItemRow } from './ServiceItemRow';
 const PER_ROW = 3;
 
 /** One tile per service, in list order, whatever its availability flags say. */
-export function _buildServiceLista(services: readonly ServiceData[], user: User | undefined) {
+export function _buildServiceLista(
+  services: readonly ServiceData[],
+  onOpen: (service: ServiceData) => void,
+) {
   return services.map((service, i) => (
-    <ServiceItemRow key={service.id ?? `service-${i}`} service={service} user={user} />
+    <ServiceItemRow key={service.id ?? `service-${i}`} service={service} onOpen={onOpen} />
   ));
 }
 
 /** Square cells, three to a row; the page around it scrolls. */
 export function ServiceGrid({
   services,
-  user,
+  onOpen,
 }: {
   services: readonly ServiceData[];
-  user: User | undefined;
+  onOpen: (service: ServiceData) => void;
 }) {
-  const tiles = _buildServiceLista(services, user);
+  const tiles = _buildServiceLista(services, onOpen);
   const rows = [];
   for (let i = 0; i < tiles.length; i += PER_ROW) rows.push(tiles.slice(i, i + PER_ROW));
   return (

@@ -2,10 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isEnglish } from '@/i18n/locale';
 import { trMessage } from '@/i18n/tr';
-import type { User } from '@/models/account';
 import type { ServiceData } from '@/models/catalogue';
-import { navigator } from '@/ports/navigator';
-import { Routes } from '@/ports/routeNames';
 import { AppColors, argb } from '@/ui/common/colors';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 import { Tools } from '@/utils/Tools';
@@ -25,18 +22,14 @@ export function serviceName(service: ServiceData): string {
 
 export interface ServiceItemRowProps {
   service: ServiceData;
-  /** The signed-in customer; none for a guest. */
-  user: User | undefined;
+  /** Starts a job request for the service (a guest signs in first). */
+  onOpen: (service: ServiceData) => void;
 }
 
 /** One service of the catalogue: its picture over its name; a tap starts a job request. */
-export function ServiceItemRow({ service, user }: ServiceItemRowProps) {
+export function ServiceItemRow({ service, onOpen }: ServiceItemRowProps) {
   const name = serviceName(service);
-  const onTap = () => {
-    // A guest signs in first; the login screen takes the shell's place.
-    if (!user) void navigator.offNamed(Routes.LoginScreen);
-    else void navigator.toNamed(Routes.QuestionsView, service);
-  };
+  const onTap = () => onOpen(service);
   return (
     <Pressable
       style={styles.tile}
