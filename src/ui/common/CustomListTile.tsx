@@ -44,7 +44,8 @@ export function CustomListTile({ icon: Icon, title, titleStyle, onTap }: CustomL
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  // 44 high at least: the smallest target a finger hits reliably.
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 44 },
   iconShare: { flex: 1 },
   frame: {
     width: 30,

@@ -151,8 +151,23 @@ export function FullScreenImageScreen({ arg }: ScreenProps<'FullScreenImageScree
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+    zIndex: 1,
+  },
   back: { justifyContent: 'center' },
-  body: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  // A zoomed photo stays inside its area: the app bar and its back chevron stay on top and usable.
+  body: {
+    flex: 1,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

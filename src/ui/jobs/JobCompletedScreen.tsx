@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '@/services/globals';
 import type { ScreenProps } from '@/ui/screen/screen';
-import { screenState } from '@/ui/screen/screenState';
+import { screenState, useScreenScope } from '@/ui/screen/screenState';
 import { isEnglish } from '@/i18n/locale';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
@@ -52,9 +52,10 @@ function RatingBlock({
   review: string | undefined;
   onRated: (rated: JobData) => void;
 }) {
+  const scope = useScreenScope();
   const review = given ? given : tr('No feedback given');
   const open = async () => {
-    const result = await navigator.toNamed(Routes.FeedBackView, job);
+    const result = await scope.toNamed(Routes.FeedBackView, job);
     if (result instanceof JobData) onRated(result);
   };
   return (

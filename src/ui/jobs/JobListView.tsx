@@ -2,9 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { JobData } from '@/models/job';
-import { navigator } from '@/ports/navigator';
+import { useScreenScope } from '@/ui/screen/screenState';
 import { AppColors } from '@/ui/common/colors';
 import { kLoadingWidget } from '@/ui/common/presentation';
+import { HOME_BAR_HEIGHT } from '@/ui/home/HomeBottomBar';
 import { CompletedWidget } from './CompletedWidget';
 import { EvaluatingWidget } from './EvaluatingWidget';
 import { FixingWidget } from './FixingWidget';
@@ -23,6 +24,12 @@ export interface JobListViewProps {
 
 /** The card for a job and what a tap on it opens. */
 export function getWidget(job: JobData) {
+  return <JobCard job={job} />;
+}
+
+// A card on a page already covered (a second tap while the job screen opens) opens nothing.
+function JobCard({ job }: { job: JobData }) {
+  const scope = useScreenScope();
   const choice = jobScreenFor(job);
   const item =
     choice.card === 'fixing' ? (
@@ -32,9 +39,7 @@ export function getWidget(job: JobData) {
     ) : (
       <EvaluatingWidget job={job} />
     );
-  return (
-    <JobItemWidget item={item} job={job} onTap={() => void navigator.push(choice.screen, job)} />
-  );
+  return <JobItemWidget item={item} job={job} onTap={() => void scope.push(choice.screen, job)} />;
 }
 
 const EMPTY = [NoEvaluatingJob, NoRepiringJob, NoStatementjob];
@@ -101,7 +106,8 @@ export function JobListView({ jobs, index, onRefresh }: JobListViewProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16 },
+  // The shell's bottom bar is drawn over the page: the last card must scroll clear of it.
+  content: { padding: 16, paddingBottom: 16 + HOME_BAR_HEIGHT },
   emptyContent: { flexGrow: 1, padding: 16 },
   separator: { height: 8 },
   webSpinner: { alignItems: 'center', paddingTop: 8 },

@@ -2,12 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JobData } from '@/models/job';
 import { tr } from '@/i18n/tr';
-import { navigator } from '@/ports/navigator';
 import { Routes } from '@/ports/routeNames';
 import { argb } from '@/ui/common/colors';
 import { PaperPlaneIcon } from '@/ui/common/icons';
 import { bolder, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 import { SVGImage } from '@/ui/common/SVGImage';
+import { useScreenScope } from '@/ui/screen/screenState';
 
 const labelStyle = bolder(KelvraTextStyle.h7TextStyle, 4, { color: 'black' });
 
@@ -16,13 +16,14 @@ const labelStyle = bolder(KelvraTextStyle.h7TextStyle, 4, { color: 'black' });
  * the map icon; the detail screen's is 100 wide with a paper plane and a heavier border.
  */
 export function MapButton({ job, variant }: { job: JobData; variant: 'card' | 'detail' }) {
+  const scope = useScreenScope();
   const label = tr('Map');
   const card = variant === 'card';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() => void navigator.toNamed(Routes.MapScreen, job)}
+      onPress={() => void scope.toNamed(Routes.MapScreen, job)}
       hitSlop={6}
       style={({ pressed }) => [
         styles.button,

@@ -11,6 +11,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  Platform,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -310,7 +311,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   prefix: { minWidth: 16, minHeight: 16, marginRight: 8, justifyContent: 'center' },
-  input: { flex: 1, paddingVertical: 10, minHeight: 44 },
+  // The field's own border marks focus; the browser's square ring would sit inside the rounded one.
+  input: {
+    flex: 1,
+    paddingVertical: 10,
+    minHeight: 44,
+    ...Platform.select({ web: { outlineWidth: 0 } }),
+  },
   eye: { paddingLeft: 8 },
   error: { marginTop: 4, marginLeft: 12 },
 });
