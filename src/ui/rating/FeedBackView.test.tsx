@@ -13,6 +13,7 @@ import { job, jobJson } from '@/testing/jobFixtures';
 import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
 import { KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 import { FeedBackView } from './FeedBackView';
+import { FeedbackViewmodel } from './FeedbackViewmodel';
 import { clampTouchedStars } from './RatingStars';
 
 const FEEDBACK_KEY = `${Routes.FeedBackView}-2`;
@@ -121,6 +122,28 @@ describe('FeedBackView', () => {
     expect(lit()).toHaveLength(2);
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
     expect(send()).toBeOnTheScreen();
+    expect(snackBarStore.get()?.message).not.toBe('Feedback submitted successfully');
+  });
+
+  it('a reply that comes after the customer went back moves nobody and says nothing', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const giving = jest.spyOn(FeedbackViewmodel.prototype, 'giverating');
+    await open(async () => {
+      await held;
+      return rated(4, 'Fine');
+    });
+    await s.user.type(review(), 'Fine');
+    await s.user.press(send());
+    act(() => navigator.back());
+    expect(s.nav.names).toEqual(['JobCompletedScreen']);
+    // The send finishes after the customer left.
+    await act(async () => {
+      release();
+      await giving.mock.results[0]?.value;
+    });
+    expect(reviews()).toHaveLength(1);
+    expect(s.nav.names).toEqual(['JobCompletedScreen']);
     expect(snackBarStore.get()?.message).not.toBe('Feedback submitted successfully');
   });
 

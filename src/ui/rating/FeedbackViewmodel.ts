@@ -65,12 +65,14 @@ export class FeedbackViewmodel extends ViewModel {
         this.rating,
         this.job?.id ?? '',
       );
-      if (updated !== undefined) {
-        // A message still showing would take the back action and keep the sent form open.
-        hideSnackBar();
-        navigator.back(updated);
-        showSuccessSnackBar(tr('Feedback submitted successfully'), tr('Success'));
-      }
+      // A customer who left during the send is not moved again: back would close the job screen.
+      if (updated !== undefined)
+        this.ifCurrent(() => {
+          // A message still showing would take the back action and keep the sent form open.
+          hideSnackBar();
+          navigator.back(updated);
+          showSuccessSnackBar(tr('Feedback submitted successfully'), tr('Success'));
+        });
     } catch (error) {
       // A reply that is no job: the screen stays with what was typed.
       logger.w('feedback not sent', error);
