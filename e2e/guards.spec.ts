@@ -1,0 +1,184 @@
+// Roads off the main one: late replies, double taps, leaving mid-request, a signed-out history,
+// a screen whose code does not arrive.
+import type { Page, Route } from '@playwright/test';
+
+import { copySeedJob } from '../server/src/seed/extraJobs';
+import { routeNames } from './credentialHelpers';
+import { expect, expectRoute, test } from './fixtures';
+import { openLogin, signInAsDemo } from './homeHelpers';
+import { card, DEMO, openJobsAs, seedJob } from './jobsHelpers';
+import { openJobFromCard, received } from './quotationHelpers';
+import { SERVICE } from './questionnaireSteps';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/** Holds every request matching `url` until `release()` is called. */
+async function hold(page: Page, url: string | RegExp) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const held: Route[] = [];
+  await page.route(url, async (route) => {
+    held.push(route);
+    await gate;
+    await route.continue();
+  });
+  return { release, held };
+}
+
+test('a tile tapped while the profile is still on its way opens the questionnaire', async ({
+  page,
+  appUrl,
+}) => {
+  await openLogin(page, appUrl, 'en');
+  const profile = await hold(page, '**/api/v1/user/profile');
+  await signInAsDemo(page, 'en');
+  await expect.poll(() => profile.held.length).toBeGreaterThan(0);
+  await page.getByRole('button', { name: SERVICE }).click();
+  await expectRoute(page, '/QuestionsView');
+  profile.release();
+});
+
+test('a guest on Home, Jobs and Account is asked for nothing that needs a session', async ({
+  page,
+  appUrl,
+  backend,
+}) => {
+  await openLogin(page, appUrl, 'en');
+  await page.getByRole('button', { name: 'Dismiss' }).click();
+  await expectRoute(page, '/HomepageView');
+  const bar = page.getByTestId('home-bar');
+  await expect(page.getByRole('button', { name: SERVICE })).toBeVisible();
+  for (const name of ['Jobs', 'Account', 'Home']) {
+    await bar.getByRole('tab', { name }).click();
+    await expect(bar.getByRole('tab', { name, selected: true })).toBeVisible();
+  }
+  await expect(page.getByText('You need to re-login.')).toHaveCount(0);
+  const asked = [
+    ...received(backend, 'GET', '/api/v1/user/profile'),
+    ...received(backend, 'GET', '/api/v1/user/jobs'),
+  ];
+  expect(asked).toEqual([]);
+  // A guest's tile still leads to signing in.
+  await page.getByRole('button', { name: SERVICE }).click();
+  await expectRoute(page, '/LoginScreen');
+});
+
+test('two quick taps on a job card open one job screen', async ({ page, appUrl }) => {
+  await openJobsAs(page, appUrl, DEMO);
+  await tab(page, 'Fixing').click();
+  await card(page, seedJob('fixing')).dblclick();
+  await expectRoute(page, 'JobInProcessScreen');
+  expect(await routeNames(page)).toEqual(['/LoginScreen', '/HomepageView', 'JobInProcessScreen']);
+});
+
+test('the last card of the Fixing tab can be scrolled into view and tapped', async ({
+  page,
+  appUrl,
+  backend,
+}) => {
+  const ids = copySeedJob(backend.db, {
+    phone: DEMO,
+    from: 'fixing',
+    count: 8,
+    idPrefix: 'fixing-many-',
+    changes: (i) => ({ job_no: `KE10${String(i).padStart(4, '0')}` }),
+  });
+  await openJobsAs(page, appUrl, DEMO);
+  await tab(page, 'Fixing').click();
+  const list = page.getByTestId('job-list-1');
+  const cards = list.getByTestId(/^job-card-/);
+  await expect(cards.first()).toBeVisible();
+  // To the foot of the list: the list draws its cards as they come near, until no more come.
+  let drawn = 0;
+  await expect(async () => {
+    await cards.last().scrollIntoViewIfNeeded();
+    const now = await cards.count();
+    const more = now > drawn;
+    drawn = now;
+    expect(more).toBe(false);
+  }).toPass();
+  expect(drawn).toBeGreaterThan(ids.length);
+  const last = cards.last();
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport({ ratio: 1 });
+  // The card's own area is clear of the bottom bar: a click there reaches the card.
+  const box = (await last.boundingBox())!;
+  const bar = (await page.getByTestId('home-bar').boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 1);
+  await last.click();
+  // The foot of the tab holds a job past fixing: its screen is the completed one.
+  await expect(page.locator('html')).toHaveAttribute(
+    'data-route',
+    /^Job(InProcess|Completed)Screen$/,
+  );
+});
+
+test('going back during a review send leaves the customer on the job screen', async ({
+  page,
+  appUrl,
+  backend,
+}) => {
+  const [jobId] = copySeedJob(backend.db, {
+    phone: DEMO,
+    from: 'completed-rated',
+    idPrefix: 'to-rate-',
+    changes: () => ({ rating: null, review: null, job_no: 'KE000020' }),
+  });
+  await openJobsAs(page, appUrl, DEMO);
+  await tab(page, 'Completed').click();
+  await openJobFromCard(page, jobId);
+  await page.getByTestId('rating-block').click();
+  await expectRoute(page, '/FeedBackView');
+  await page.getByLabel('Tell us about it', { exact: true }).fill('Quick and tidy');
+  const review = await hold(page, `**/api/v1/user/jobs/${jobId}/review`);
+  await page.getByRole('button', { name: 'Leave feedback' }).click();
+  await expect.poll(() => review.held.length).toBe(1);
+  await page.goBack();
+  await expectRoute(page, 'JobCompletedScreen');
+  review.release();
+  await expect
+    .poll(() => received(backend, 'POST', `/api/v1/user/jobs/${jobId}/review`).length)
+    .toBe(1);
+  await expect(page.getByText('Feedback submitted successfully')).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('data-route', 'JobCompletedScreen');
+  expect(await routeNames(page)).toEqual(['/LoginScreen', '/HomepageView', 'JobCompletedScreen']);
+});
+
+test('after Log Out, the browser Back shows no typed phone or password', async ({
+  page,
+  appUrl,
+}) => {
+  await openLogin(page, appUrl, 'en');
+  await signInAsDemo(page, 'en');
+  await page.getByTestId('home-bar').getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expectRoute(page, '/LoginScreen');
+  expect(await routeNames(page)).toEqual(['/LoginScreen']);
+  await page.goBack();
+  await expect(page.locator('html')).toHaveAttribute('data-route', '/LoginScreen');
+  expect(await routeNames(page)).toEqual(['/LoginScreen']);
+  await expect(page.getByLabel('Phone Number', { exact: true })).toHaveValue('');
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+});
+
+test('a screen whose code fails to load shows "Refresh", which then opens it', async ({
+  page,
+  appUrl,
+}) => {
+  await openJobsAs(page, appUrl, DEMO);
+  await tab(page, 'Fixing').click();
+  let refused = 0;
+  await page.route(/\/JobInProcessScreen-[0-9a-f]+\.js$/, async (route) => {
+    if (refused++ === 0) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await card(page, seedJob('fixing')).click();
+  const failed = page.getByTestId('screen-failed');
+  await expect(failed.getByText('Oops Something went wrong')).toBeVisible();
+  await failed.getByRole('button', { name: 'Refresh' }).click();
+  await expect(failed).toHaveCount(0);
+  await expectRoute(page, 'JobInProcessScreen');
+  await expect(page.getByRole('button', { name: 'Map' })).toBeVisible();
+  expect(refused).toBe(2);
+});
