@@ -1,8 +1,8 @@
 // Test helper: the home shell on its own route of a fake history, as the navigator host gives it.
+import { screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { RouteKeyContext, screenState } from '@/ui/screen/screenState';
-import { configureDependencies } from '@/app/serviceRegistry';
+import { RouteKeyContext } from '@/ui/screen/screenState';
 import { navigator, type RouteEntry } from '@/ports/navigator';
 import { onTestEnd } from './testCleanups';
 import { renderScreen, type RenderScreenOptions, type RenderedScreen } from './renderScreen';
@@ -20,19 +20,18 @@ function OnShellRoute({ arg }: { arg?: number }) {
   );
 }
 
-/** Renders the shell opened with `arg`; its view models are dropped after the test. */
+/** Renders the shell opened with `arg` and waits for its first draw. */
 export async function renderShell(
   arg?: number,
   options: Omit<RenderScreenOptions, 'route'> = {},
 ): Promise<RenderedScreen> {
-  configureDependencies();
   const unsubscribe = navigator.subscribe((r) => (routes = r));
   onTestEnd(() => {
     unsubscribe();
-    screenState.clear();
     resetAppUpdatePrompt();
   });
   const s = renderScreen(<OnShellRoute arg={arg} />, { ...options, route: '/HomepageView' });
-  await s.settle();
+  // Drawn; what it then loads, each test waits for.
+  await screen.findByTestId('home-bar');
   return s;
 }
