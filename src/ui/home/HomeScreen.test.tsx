@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryPreferences } from '@/platform/testing/MemoryPreferences';
 import { StorageKeys } from '@/services/storageKeys';
@@ -31,9 +31,11 @@ describe('HomeScreen', () => {
     );
     preferences.entries.set(StorageKeys.serviceList, JSON.stringify(catalogue('Handyman')));
     const s = renderScreen(<HomeScreen />, { backend, doubles: { preferences } });
-    await s.settle();
-    expect(screen.getByTestId('home-hello')).toHaveTextContent('Hello Ivy !');
-    expect(tileNames()).toEqual(['Handyman']);
+    // Drawn from the stores: whether to ask for the catalogue was decided on reading them.
+    await waitFor(() => {
+      expect(screen.getByTestId('home-hello')).toHaveTextContent('Hello Ivy !');
+      expect(tileNames()).toEqual(['Handyman']);
+    });
     // A stored catalogue is enough: only the profile is asked for.
     expect(s.fetch!.requests.map(pathOf)).toEqual(['/user/profile']);
   });
@@ -43,7 +45,8 @@ describe('HomeScreen', () => {
       backend: (r) =>
         pathOf(r) === '/user/profile' ? json(500, { message: 'Server error' }) : backend(r),
     });
-    await s.settle();
+    await screen.findByText('Server error');
+    await waitFor(() => expect(tileNames()).toEqual(['Plumbing', 'Electrical']));
     expect(screen.getByTestId('home-hello')).toHaveTextContent('Hello');
     expect(screen.getByTestId('home-hello')).not.toHaveTextContent('!');
     expect(s.fetch!.requests.map(pathOf).sort()).toEqual(['/services', '/user/profile']);
@@ -56,7 +59,10 @@ describe('HomeScreen', () => {
       const preferences = new MemoryPreferences();
       preferences.entries.set(StorageKeys.serviceList, JSON.stringify(catalogue('Handyman')));
       const s = renderScreen(<HomeScreen />, { backend, doubles: { preferences } });
-      await s.settle();
+      await waitFor(() => {
+        expect(s.fetch!.requests.map(pathOf)).toEqual(['/user/profile']);
+        expect(tileNames()).toEqual(['Handyman']);
+      });
       const refresh = () => screen.getByTestId('screen-HomeScreen').props.refreshControl;
       const before = s.fetch!.requests.length;
       act(() => refresh().props.onRefresh());
@@ -64,14 +70,14 @@ describe('HomeScreen', () => {
       expect(s.fetch!.requests.length).toBe(before);
       expect(refresh().props.refreshing).toBe(true);
       await act(async () => jest.advanceTimersByTime(1));
-      await s.settle();
-      expect(s.fetch!.requests.slice(before).map(pathOf).sort()).toEqual([
-        '/services',
-        '/user/profile',
-      ]);
-      expect(refresh().props.refreshing).toBe(false);
-      await s.settle();
-      expect(tileNames()).toEqual(['Plumbing', 'Electrical']);
+      await waitFor(() =>
+        expect(s.fetch!.requests.slice(before).map(pathOf).sort()).toEqual([
+          '/services',
+          '/user/profile',
+        ]),
+      );
+      await waitFor(() => expect(refresh().props.refreshing).toBe(false));
+      await waitFor(() => expect(tileNames()).toEqual(['Plumbing', 'Electrical']));
     } finally {
       jest.useRealTimers();
     }
