@@ -48,6 +48,11 @@ export interface CoreOptions {
   backend?: Script | RunningServer;
   /** Doubles to install in place of the fresh ones. */
   doubles?: Partial<PlatformDoubles>;
+  /**
+   * Default true: the service registry filled and a preferences handle set, as start-up leaves
+   * them. False for a test of start-up itself, which must do both.
+   */
+  startUp?: boolean;
 }
 
 export interface Core<Nav = FakeNavigation> {
@@ -64,11 +69,14 @@ function isServer(backend: Script | RunningServer): backend is RunningServer {
 export function setUpCore(options: CoreOptions & { route: null }): Core<undefined>;
 export function setUpCore(options?: CoreOptions): Core;
 export function setUpCore(options: CoreOptions = {}): Core<FakeNavigation | undefined> {
-  configureDependencies();
   // A view model left by a test that did not go through here must not answer for this one.
   screenState.clear();
   const doubles = installPlatformDoubles(options.doubles);
-  globals.preferences = new Preferences();
+  if (options.startUp !== false) {
+    configureDependencies();
+    // Opened on the doubles just installed.
+    globals.preferences = new Preferences();
+  }
   updateLocale(options.locale === null ? undefined : (options.locale ?? makeLocale('en', 'US')));
   hideSnackBar();
   dismissLoadingOverlay();
