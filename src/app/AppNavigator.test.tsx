@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -8,6 +8,7 @@ import { navigator } from '@/ports/navigator';
 import { ViewModel } from '@/models/ViewModel';
 import { screenState, useFind, useViewModel } from '@/ui/screen/screenState';
 import type { ScreenProps } from '@/ui/screen/screen';
+import { setUpCore } from '@/testing/setUpCore';
 import { appTheme } from './theme';
 
 class CounterModel extends ViewModel {
@@ -55,24 +56,24 @@ const pages: Page[] = [
   { name: 'EditAccountPassword', screen: Reader },
 ];
 
-async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-  });
+/** The host on the splash stand-in, once it reports its first route. */
+async function openHost() {
+  const view = render(
+    <AppNavigator pages={pages} initialRouteName="/SplashScreen" theme={appTheme} />,
+  );
+  await waitFor(() => expect(navigator.currentRouteName).toBe('/SplashScreen'));
+  return view;
 }
 
 describe('navigator host with the screen-state registry', () => {
   beforeEach(() => {
-    screenState.clear();
+    // The host binds the navigator itself: no fake history.
+    setUpCore({ route: null });
     CounterModel.created = 0;
   });
 
   it('shares one view model between copies of a screen and closes it with its route', async () => {
-    const view = render(
-      <AppNavigator pages={pages} initialRouteName="/SplashScreen" theme={appTheme} />,
-    );
-    await settle();
-    expect(navigator.currentRouteName).toBe('/SplashScreen');
+    const view = await openHost();
 
     await act(async () => {
       void navigator.offAllNamed('/HomepageView', 3);
@@ -119,10 +120,7 @@ describe('navigator host with the screen-state registry', () => {
     ['removing every screen', (tab: number) => navigator.offAllNamed('/HomepageView', tab)],
     ['replacing the screen', (tab: number) => navigator.offNamed('/HomepageView', tab)],
   ])('starts a fresh view model when %s reopens the same screen', async (_name, reopen) => {
-    const view = render(
-      <AppNavigator pages={pages} initialRouteName="/SplashScreen" theme={appTheme} />,
-    );
-    await settle();
+    const view = await openHost();
     await act(async () => {
       void navigator.offAllNamed('/HomepageView');
     });
@@ -148,10 +146,7 @@ describe('navigator host with the screen-state registry', () => {
   });
 
   it('answers a caller whose route was pushed and removed again in one go', async () => {
-    const view = render(
-      <AppNavigator pages={pages} initialRouteName="/SplashScreen" theme={appTheme} />,
-    );
-    await settle();
+    const view = await openHost();
     let opened: Promise<unknown> | undefined;
     await act(async () => {
       opened = navigator.toNamed('/SplashScreen');

@@ -1,4 +1,6 @@
-import { act, render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
+
+import { logger } from '@/config/logger';
 
 import { MyApp } from './MyApp';
 
@@ -8,13 +10,14 @@ jest.mock('./startup', () => ({
 
 describe('app shell when start-up configuration fails', () => {
   it('stays on its empty placeholder', async () => {
+    const failed = jest.spyOn(logger, 'e').mockImplementation(() => {});
     const view = render(<MyApp />);
-    for (let i = 0; i < 5; i++) {
-      await act(async () => {
-        await Promise.resolve();
-      });
-    }
+    // The failure has been taken by the shell once it is logged.
+    await waitFor(() =>
+      expect(failed).toHaveBeenCalledWith('start-up configuration failed', expect.any(Error)),
+    );
     expect(view.toJSON()).toBeNull();
     view.unmount();
+    failed.mockRestore();
   });
 });

@@ -1,11 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { getLocale, updateLocale } from '@/i18n/locale';
-import {
-  installPlatformDoubles,
-  resetPlatformDoubles,
-} from '@/platform/testing/installPlatformDoubles';
+import { getLocale } from '@/i18n/locale';
+import { setUpCore } from '@/testing/setUpCore';
 import { SizeConfig } from '@/ui/common/SizeConfig';
 import { StorageKeys } from '@/services/storageKeys';
 import { globals } from '@/services/globals';
@@ -28,28 +25,18 @@ async function advance(ms: number) {
   });
 }
 
-async function flush() {
-  // Let the stores' promises settle between timer steps.
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
+// The doubles and no locale, and nothing of what start-up itself does: that is under test.
+const setUp = () => setUpCore({ route: null, locale: null, startUp: false }).doubles;
 
 describe('app shell and splash timeline', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.useRealTimers();
-    resetPlatformDoubles();
-  });
+  afterEach(() => jest.useRealTimers());
 
   it('draws nothing before start-up has run, then the splash', async () => {
-    installPlatformDoubles();
+    setUp();
     const view = render(<MyApp />);
     expect(view.toJSON()).toBeNull();
-    await flush();
-    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
     expect(() => globals.preferences).not.toThrow();
     // The splash fills the screen-size slot as it is built.
     expect(SizeConfig.mediaQueryData?.width).toBeGreaterThan(0);
@@ -57,9 +44,10 @@ describe('app shell and splash timeline', () => {
   });
 
   it('grows the heart from 2500 to 3000 ms and replaces the splash at 3.5 s', async () => {
-    installPlatformDoubles();
+    setUp();
     const view = render(<MyApp />);
-    await flush();
+    // The splash starts its clock when drawn, so the wait moves nothing of its timeline.
+    await screen.findByTestId('splash-screen');
     expect(heartScale()).toBe(0);
     await advance(2400);
     expect(heartScale()).toBe(0);
@@ -72,8 +60,7 @@ describe('app shell and splash timeline', () => {
     await advance(400);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     await advance(100);
-    await flush();
-    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('splash-screen')).toBeNull());
     expect(navigator.currentRouteName).toBe('/LanguageChange');
     // The splash left the history.
     expect(navigator.canGoBack()).toBe(false);
@@ -81,7 +68,7 @@ describe('app shell and splash timeline', () => {
   });
 
   it('opens the phone screen with the argument true for an unverified customer', async () => {
-    const { secure, preferences } = installPlatformDoubles();
+    const { secure, preferences } = setUp();
     secure.entries.set(StorageKeys.accessToken, token);
     preferences.entries.set(StorageKeys.languageChosen, 'true');
     preferences.entries.set(
@@ -89,15 +76,16 @@ describe('app shell and splash timeline', () => {
       JSON.stringify({ _id: 'u', phoneVerified: false }),
     );
     const view = render(<MyApp />);
-    await flush();
+    await screen.findByTestId('splash-screen');
     let routes: readonly RouteEntry[] = [];
     const stop = navigator.subscribe((r) => {
       routes = r;
     });
     await advance(3500);
-    await flush();
+    await waitFor(() =>
+      expect(routes.map((r) => [r.name, r.params?.arg])).toEqual([['/PhoneNumberView', true]]),
+    );
     stop();
-    expect(routes.map((r) => [r.name, r.params?.arg])).toEqual([['/PhoneNumberView', true]]);
     view.unmount();
   });
 
@@ -114,12 +102,10 @@ describe('app shell and splash timeline', () => {
       { languageCode: 'ch', countryCode: 'HK' },
     ],
   ])('applies the loaded locale once ready (%s)', async (_name, stored, expected) => {
-    updateLocale(undefined);
-    const { preferences } = installPlatformDoubles();
+    const preferences = setUp().preferences;
     for (const [k, v] of Object.entries(stored)) preferences.entries.set(k, v);
     const view = render(<MyApp />);
-    await flush();
-    expect(getLocale()).toEqual(expected);
+    await waitFor(() => expect(getLocale()).toEqual(expected));
     view.unmount();
   });
 

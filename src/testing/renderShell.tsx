@@ -1,8 +1,8 @@
 // Test helper: the home shell on its own route of a fake history, as the navigator host gives it.
+import { screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { RouteKeyContext, screenState } from '@/ui/screen/screenState';
-import { configureDependencies } from '@/app/serviceRegistry';
+import { RouteKeyContext } from '@/ui/screen/screenState';
 import { navigator, type RouteEntry } from '@/ports/navigator';
 import { MemorySecureStore } from '@/platform/testing/MemorySecureStore';
 import { StorageKeys } from '@/services/storageKeys';
@@ -27,7 +27,7 @@ export interface RenderShellOptions extends Omit<RenderScreenOptions, 'route'> {
   signedIn?: boolean;
 }
 
-/** Renders the shell opened with `arg`; its view models are dropped after the test. */
+/** Renders the shell opened with `arg` and waits for its first draw. */
 export async function renderShell(
   arg?: number,
   { signedIn = true, ...options }: RenderShellOptions = {},
@@ -35,14 +35,13 @@ export async function renderShell(
   const secure = options.doubles?.secure ?? new MemorySecureStore();
   if (signedIn) secure.entries.set(StorageKeys.accessToken, 'customer-token');
   options = { ...options, doubles: { ...options.doubles, secure } };
-  configureDependencies();
   const unsubscribe = navigator.subscribe((r) => (routes = r));
   onTestEnd(() => {
     unsubscribe();
-    screenState.clear();
     resetAppUpdatePrompt();
   });
   const s = renderScreen(<OnShellRoute arg={arg} />, { ...options, route: '/HomepageView' });
-  await s.settle();
+  // Drawn; what it then loads, each test waits for.
+  await screen.findByTestId('home-bar');
   return s;
 }

@@ -3,29 +3,19 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { navigator } from '@/ports/navigator';
 import { settings } from '@/config/settings';
 import { makeLocale, updateLocale } from '@/i18n/locale';
-import {
-  installPlatformDoubles,
-  resetPlatformDoubles,
-} from '@/platform/testing/installPlatformDoubles';
 import { MemoryUrlLauncher } from '@/platform/testing/MemoryUrlLauncher';
 import { FeedbackHosts } from '@/ui/feedback/FeedbackHosts';
-import { closeTopModal, hasOpenModal } from '@/ports/modals';
-import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
+import { hasOpenModal } from '@/ports/modals';
+import { snackBarStore } from '@/ports/snackBar';
+import { setUpCore } from '@/testing/setUpCore';
 import { getJobCancelDialoge } from '@/ui/common/JobCancelAction';
 import { AppUtil } from './AppUtil';
 
 let launcher: MemoryUrlLauncher;
 beforeEach(() => {
-  launcher = installPlatformDoubles().urlLauncher;
-  updateLocale(makeLocale('en', 'US'));
+  launcher = setUpCore().doubles.urlLauncher;
 });
-afterEach(() => {
-  resetPlatformDoubles();
-  hideSnackBar();
-  while (closeTopModal());
-  updateLocale(undefined);
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('launchWebsiteURL', () => {
   it('opens a page the platform can open', async () => {

@@ -1,18 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { makeLocale, updateLocale } from '@/i18n/locale';
 import { DateTime } from '@/models/dateTime';
 import { JobData } from '@/models/job';
-import {
-  installPlatformDoubles,
-  resetPlatformDoubles,
-} from '@/platform/testing/installPlatformDoubles';
 import { MemoryVideoThumbnail } from '@/platform/testing/MemoryVideoThumbnail';
 import { FeedbackHosts } from '@/ui/feedback/FeedbackHosts';
 import { closeTopModal, hasOpenModal } from '@/ports/modals';
 import { consumeBackAction } from '@/ports/backAction';
 import { getDate, getFullAddress, getTime } from '@/ui/common/presentation';
 import { getVideoPlayer } from '@/ui/video/getVideoPlayer';
+import { setUpCore } from '@/testing/setUpCore';
 import { Tools } from './Tools';
 
 const english = makeLocale('en', 'US');
@@ -98,11 +95,9 @@ describe('getDate', () => {
 });
 
 describe('getVideoThumbnail', () => {
-  afterEach(() => resetPlatformDoubles());
-
   it('asks for a first-frame JPEG at most 128 high, quality 25', async () => {
     const generator = new MemoryVideoThumbnail();
-    installPlatformDoubles({ videoThumbnail: generator });
+    setUpCore({ doubles: { videoThumbnail: generator } });
     await expect(Tools.getVideoThumbnail('http://host/api/v.mp4')).resolves.toBe(
       'memory://thumbnails/1.jpg',
     );
@@ -113,7 +108,7 @@ describe('getVideoThumbnail', () => {
 
   it('gives nothing for an empty URL without asking the generator', async () => {
     const generator = new MemoryVideoThumbnail();
-    installPlatformDoubles({ videoThumbnail: generator });
+    setUpCore({ doubles: { videoThumbnail: generator } });
     await expect(Tools.getVideoThumbnail('')).resolves.toBeUndefined();
     expect(generator.calls).toHaveLength(0);
   });
@@ -121,7 +116,7 @@ describe('getVideoThumbnail', () => {
   it('gives nothing when no thumbnail can be made', async () => {
     const generator = new MemoryVideoThumbnail();
     generator.fails = true;
-    installPlatformDoubles({ videoThumbnail: generator });
+    setUpCore({ doubles: { videoThumbnail: generator } });
     await expect(Tools.getVideoThumbnail('http://host/broken.mp4')).resolves.toBeUndefined();
   });
 });
@@ -141,8 +136,7 @@ describe('getVideoPlayer', () => {
       consumeBackAction();
     });
     expect(hasOpenModal()).toBe(false);
-    await Promise.resolve();
-    expect(closed).toHaveBeenCalled();
+    await waitFor(() => expect(closed).toHaveBeenCalled());
   });
   it('a tap outside, named in the language shown, closes it', () => {
     updateLocale(chinese);

@@ -1,29 +1,16 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { RouteKeyContext, screenState } from '@/ui/screen/screenState';
 import { settings } from '@/config/settings';
-import { makeLocale, updateLocale } from '@/i18n/locale';
-import {
-  installPlatformDoubles,
-  resetPlatformDoubles,
-  type PlatformDoubles,
-} from '@/platform/testing/installPlatformDoubles';
-import { dismissLoadingOverlay } from '@/ports/loadingOverlay';
-import { closeTopModal, hasOpenModal } from '@/ports/modals';
-import { navigator } from '@/ports/navigator';
-import { hideSnackBar } from '@/ports/snackBar';
-import { setFetchImplementation } from '@/services/httpClient';
-import { FetchDouble, json } from '@/testing/fetchDouble';
+import { makeLocale, type Locale } from '@/i18n/locale';
+import { hasOpenModal } from '@/ports/modals';
+import { json, type Script } from '@/testing/fetchDouble';
+import { MemorySecureStore } from '@/platform/testing/MemorySecureStore';
 import { StorageKeys } from '@/services/storageKeys';
-import { FakeNavigation } from '@/testing/fakeNavigation';
+import { renderScreen } from '@/testing/renderScreen';
+import { MemoryPreferences } from '@/platform/testing/MemoryPreferences';
 import { AppColors } from '@/ui/common/colors';
-import { FeedbackHosts } from '@/ui/feedback/FeedbackHosts';
 import { AccountView } from './AccountView';
-
-let double: FetchDouble;
-let doubles: PlatformDoubles;
-let nav: FakeNavigation;
 
 const profileReply = (over: Record<string, unknown> = {}) =>
   json(200, {
@@ -31,46 +18,28 @@ const profileReply = (over: Record<string, unknown> = {}) =>
     data: { _id: 'u1', fullName: 'jOHN smith', phone: '+85291234567', status: 'active', ...over },
   });
 
-beforeEach(() => {
-  doubles = installPlatformDoubles();
-  doubles.secure.entries.set(StorageKeys.accessToken, 'customer-token');
-  double = new FetchDouble(() => profileReply());
-  setFetchImplementation(double.fetch);
-  updateLocale(makeLocale('en', 'US'));
-  screenState.clear();
-  nav = new FakeNavigation(navigator).start('/HomepageView');
-});
+const signedIn = () => {
+  const secure = new MemorySecureStore();
+  secure.entries.set(StorageKeys.accessToken, 'customer-token');
+  return secure;
+};
 
-afterEach(() => {
-  act(() => {
-    while (closeTopModal());
-    hideSnackBar();
-    dismissLoadingOverlay();
+/** The account tab on the shell's route, once its profile is in. */
+async function openTab(
+  options: { backend?: Script; locale?: Locale; preferences?: MemoryPreferences } = {},
+) {
+  const s = renderScreen(<AccountView />, {
+    route: '/HomepageView',
+    backend: options.backend ?? (() => profileReply()),
+    locale: options.locale,
+    // Signed in on this device: the tab asks for the profile only with a session.
+    doubles: {
+      secure: signedIn(),
+      ...(options.preferences ? { preferences: options.preferences } : {}),
+    },
   });
-  setFetchImplementation(undefined);
-  updateLocale(undefined);
-  resetPlatformDoubles();
-  screenState.clear();
-});
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
-}
-
-async function openTab() {
-  const user = userEvent.setup();
-  render(
-    <RouteKeyContext.Provider value={nav.currentRoute()!.key}>
-      <AccountView />
-      <FeedbackHosts />
-    </RouteKeyContext.Provider>,
-  );
-  await settle();
-  return user;
+  await waitFor(() => expect(screen.getByTestId('account-name')).toHaveTextContent('John Smith'));
+  return s;
 }
 
 const ROWS = {
@@ -93,8 +62,7 @@ describe('AccountView', () => {
   ] as const)(
     'shows the capitalised name and the seven rows in order (%s)',
     async (lang, country) => {
-      updateLocale(makeLocale(lang, country));
-      await openTab();
+      await openTab({ locale: makeLocale(lang, country) });
       expect(screen.getByTestId('account-name')).toHaveTextContent('John Smith');
       const labels = screen
         .getAllByRole('button')
@@ -115,18 +83,15 @@ describe('AccountView', () => {
   });
 
   it('shows the stored avatar through the image address', async () => {
-    double.script = () => profileReply({ avatar: 'uploads/avatars/u1.png' });
-    await openTab();
+    await openTab({ backend: () => profileReply({ avatar: 'uploads/avatars/u1.png' }) });
     expect(screen.getByTestId('account-avatar').props.source).toEqual({
       uri: `${settings.siteUrl}/api/uploads/avatars/u1.png`,
     });
   });
 
   it('the avatar opens the image-only chooser; a picked image becomes the new avatar', async () => {
-    doubles.upload.add('file:///tmp/me.png', 'png bytes');
-    doubles.mediaPicker.queue.push({ path: 'file:///tmp/me.png' });
     let avatar: string | undefined;
-    double.script = (r) => {
+    const backend: Script = (r) => {
       const path = new URL(r.url).pathname;
       if (path.endsWith('/upload/image')) return json(200, { ok: true, data: { path: 'x.png' } });
       if (path.endsWith('/profile/avatar')) {
@@ -135,28 +100,31 @@ describe('AccountView', () => {
       }
       return profileReply(avatar ? { avatar } : {});
     };
-    const user = await openTab();
+    const { user, doubles } = await openTab({ backend });
+    doubles.upload.add('file:///tmp/me.png', 'png bytes');
+    doubles.mediaPicker.queue.push({ path: 'file:///tmp/me.png' });
     await user.press(screen.getByRole('button', { name: 'Change profile picture' }));
     expect(screen.queryByRole('button', { name: 'Video from gallery' })).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Image from gallery' }));
-    await settle();
+    await waitFor(() =>
+      expect(screen.getByTestId('account-avatar').props.source).toEqual({
+        uri: `${settings.siteUrl}/api/uploads/avatars/new.png`,
+      }),
+    );
     expect(doubles.mediaPicker.picks).toEqual([{ source: 'gallery', media: 'image' }]);
-    expect(screen.getByTestId('account-avatar').props.source).toEqual({
-      uri: `${settings.siteUrl}/api/uploads/avatars/new.png`,
-    });
   });
 
   it('"Language" opens the picker with the stored language selected', async () => {
-    doubles.preferences.entries.set(StorageKeys.language, 'ch');
-    const user = await openTab();
+    const preferences = new MemoryPreferences();
+    preferences.entries.set(StorageKeys.language, 'ch');
+    const { user } = await openTab({ preferences });
     await user.press(screen.getByRole('button', { name: 'Language' }));
-    await settle();
-    const row = screen.getByTestId('language-row-中文');
+    const row = await screen.findByTestId('language-row-中文');
     expect(within(row).getByTestId('language-selected-check')).toBeOnTheScreen();
   });
 
   it('"Log Out" asks first; a tap outside leaves the dialog open, "No" closes it', async () => {
-    const user = await openTab();
+    const { user, nav } = await openTab();
     await user.press(screen.getByRole('button', { name: 'Log Out' }));
     expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
     await user.press(screen.getByTestId('dialog-barrier'));
@@ -167,7 +135,7 @@ describe('AccountView', () => {
   });
 
   it('"Personal" pushes the details screen with the loaded customer', async () => {
-    const user = await openTab();
+    const { user, nav } = await openTab();
     await user.press(screen.getByRole('button', { name: 'Personal' }));
     expect(nav.names).toEqual(['/HomepageView', 'UserAccountEditScreen']);
     expect(nav.currentRoute()?.params?.arg).toMatchObject({ fullName: 'jOHN smith' });

@@ -1,20 +1,17 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { settings } from '@/config/settings';
 import { makeLocale, updateLocale } from '@/i18n/locale';
 import { MediaType, VideoImage } from '@/models/media';
-import {
-  installPlatformDoubles,
-  resetPlatformDoubles,
-  type PlatformDoubles,
-} from '@/platform/testing/installPlatformDoubles';
+import type { PlatformDoubles } from '@/platform/testing/installPlatformDoubles';
 import { MemoryUploadReader } from '@/platform/testing/MemoryUploadReader';
-import { dismissLoadingOverlay, isLoadingOverlayVisible } from '@/ports/loadingOverlay';
+import { isLoadingOverlayVisible } from '@/ports/loadingOverlay';
 import { closeTopModal, modalStore, type OpenModal } from '@/ports/modals';
 import { navigator } from '@/ports/navigator';
-import { hideSnackBar } from '@/ports/snackBar';
-import { setFetchImplementation } from '@/services/httpClient';
-import { FetchDouble, json, type Answer, type RecordedRequest } from '@/testing/fetchDouble';
+import { json, type FetchDouble, type Answer, type RecordedRequest } from '@/testing/fetchDouble';
 import { StorageKeys } from '@/services/storageKeys';
-import { FakeNavigation } from '@/testing/fakeNavigation';
+import type { FakeNavigation } from '@/testing/fakeNavigation';
+import { setUpCore } from '@/testing/setUpCore';
 import {
   AccountViewModel,
   SIGN_OUT_DELAY_MS,
@@ -43,13 +40,13 @@ let stores: PlatformDoubles;
 let nav: FakeNavigation;
 
 beforeEach(() => {
-  stores = installPlatformDoubles({
-    upload: new MemoryUploadReader({ 'file:///tmp/me.png': 'png bytes' }),
+  const core = setUpCore({
+    route: '/HomepageView',
+    backend: () => profileReply(),
+    doubles: { upload: new MemoryUploadReader({ 'file:///tmp/me.png': 'png bytes' }) },
   });
-  double = new FetchDouble(() => profileReply());
-  setFetchImplementation(double.fetch);
-  updateLocale(makeLocale('en', 'US'));
-  nav = new FakeNavigation(navigator).start('/HomepageView');
+  ({ doubles: stores, nav } = core);
+  double = core.fetch!;
   signIn();
 });
 
@@ -57,15 +54,7 @@ beforeEach(() => {
 const signIn = () => stores.secure.entries.set(StorageKeys.accessToken, 'token');
 const signOut = () => stores.secure.entries.clear();
 
-afterEach(() => {
-  setFetchImplementation(undefined);
-  while (closeTopModal());
-  hideSnackBar();
-  dismissLoadingOverlay();
-  updateLocale(undefined);
-  resetPlatformDoubles();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 async function loaded(): Promise<AccountViewModel> {
   const model = new AccountViewModel();
@@ -130,8 +119,7 @@ describe('getuserDetails', () => {
   it('starts loading when registered', async () => {
     const model = new AccountViewModel();
     model.onInit();
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(double.requests.map(pathOf)).toEqual(['GET /api/v1/user/profile']);
+    await waitFor(() => expect(double.requests.map(pathOf)).toEqual(['GET /api/v1/user/profile']));
   });
 });
 

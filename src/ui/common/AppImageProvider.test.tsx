@@ -1,15 +1,12 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { makeLocale, updateLocale } from '@/i18n/locale';
 import { MediaSource, MediaType } from '@/models/media';
 import type { PermissionState } from '@/platform/types';
-import {
-  installPlatformDoubles,
-  resetPlatformDoubles,
-  type PlatformDoubles,
-} from '@/platform/testing/installPlatformDoubles';
+import type { PlatformDoubles } from '@/platform/testing/installPlatformDoubles';
 import { closeTopModal } from '@/ports/modals';
+import { setUpCore } from '@/testing/setUpCore';
 import { ModalHost } from '@/ui/feedback/ModalHost';
 import { AppImageProvider } from './AppImageProvider';
 
@@ -19,15 +16,10 @@ jest.setTimeout(60_000);
 let doubles: PlatformDoubles;
 
 beforeEach(() => {
-  doubles = installPlatformDoubles();
-  updateLocale(makeLocale('en', 'US'));
+  ({ doubles } = setUpCore());
 });
 
-afterEach(() => {
-  while (closeTopModal());
-  resetPlatformDoubles();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const PHOTO = { path: 'file:///picked/leak.jpg', name: 'leak.jpg' };
 
@@ -123,8 +115,7 @@ describe('a refused permission', () => {
       dontAllow.onPress?.();
       expect(doubles.mediaPicker.settingsOpened).toBe(0);
       ok.onPress?.();
-      await act(async () => {});
-      expect(doubles.mediaPicker.settingsOpened).toBe(1);
+      await waitFor(() => expect(doubles.mediaPicker.settingsOpened).toBe(1));
     },
   );
 

@@ -14,22 +14,17 @@ import {
 import { overlayColors } from './LoadingOverlayHost';
 import { AppColors, argb } from '@/ui/common/colors';
 import { applyLoadingOverlaySettings } from '@/ui/feedback/loadingOverlaySettings';
-import { closeTopModal, hasOpenModal, openModal } from '@/ports/modals';
+import { hasOpenModal, openModal } from '@/ports/modals';
 import { showBottomWarningDialog } from '@/ports/showBottomWarningDialog';
-import { hideSnackBar, isSnackBarVisible } from '@/ports/snackBar';
+import { isSnackBarVisible } from '@/ports/snackBar';
+import { setUpCore } from '@/testing/setUpCore';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  updateLocale(makeLocale('en', 'US'));
+  setUpCore();
 });
 
-afterEach(() => {
-  hideSnackBar();
-  while (closeTopModal());
-  Tools.dismissLoadingModal();
-  updateLocale(undefined);
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('snack bars', () => {
   it('shows only the first of two error snack bars requested at once', () => {

@@ -2,12 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { logger } from '@/config/logger';
 import { settings } from '@/config/settings';
 
 import { makeLocale } from '@/i18n/locale';
 import { User } from '@/models/account';
 import { MemoryPreferences } from '@/platform/testing/MemoryPreferences';
 import { navigator } from '@/ports/navigator';
+import { isSnackBarVisible } from '@/ports/snackBar';
 import { StorageKeys } from '@/services/storageKeys';
 import { json, type Answer, type RecordedRequest, type Script } from '@/testing/fetchDouble';
 import { KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
@@ -79,7 +81,7 @@ describe('the greeting', () => {
     jest.useFakeTimers({ now: new Date(2023, 0, 15, 10, 0), doNotFake: ['setImmediate'] });
     try {
       await renderShell(undefined, { backend: backend(usual), locale });
-      expect(screen.getByTestId('home-hello')).toHaveTextContent(hello);
+      await waitFor(() => expect(screen.getByTestId('home-hello')).toHaveTextContent(hello));
       expect(screen.getByTestId('home-date')).toHaveTextContent(date);
     } finally {
       jest.useRealTimers();
@@ -90,8 +92,10 @@ describe('the greeting', () => {
     await renderShell(undefined, {
       backend: backend({ ...usual, '/user/profile': json(500, { message: 'Server error' }) }),
     });
+    // The failure's message shows once the reply has been dealt with.
+    await screen.findByText('Server error');
+    await waitFor(() => expect(tileNames()).toHaveLength(3));
     expect(screen.getByTestId('home-hello')).toHaveTextContent('Hello  !');
-    expect(tileNames()).toHaveLength(3);
   });
 });
 
@@ -100,27 +104,38 @@ describe('the catalogue', () => {
     const preferences = new MemoryPreferences();
     preferences.entries.set(StorageKeys.serviceList, JSON.stringify(catalogue(service(9))));
     const fresh = deferred();
-    const s = await renderShell(undefined, {
+    await renderShell(undefined, {
       backend: backend({ ...usual, '/services': () => fresh.promise }),
       doubles: { preferences },
     });
-    expect(tileNames()).toEqual(['Service 9']);
+    await waitFor(() => expect(tileNames()).toEqual(['Service 9']));
     await act(async () => fresh.answer(json(200, catalogue(service(1), service(2)))));
-    await s.settle();
-    expect(tileNames()).toEqual(['Service 1', 'Service 2']);
+    await waitFor(() => expect(tileNames()).toEqual(['Service 1', 'Service 2']));
   });
 
+  // Each waits for the sign that the failure was dealt with: its message, or the log line.
   it.each([
-    ['a server error', json(500, { ok: false, message: 'Server error' })],
-    ['a refused connection', 'refuse' as const],
-  ])('keeps what it shows after %s', async (_case, failure) => {
+    [
+      'a server error',
+      json(500, { ok: false, message: 'Server error' }),
+      () => expect(isSnackBarVisible()).toBe(true),
+    ],
+    [
+      'a refused connection',
+      'refuse' as const,
+      () => expect(logger.d).toHaveBeenCalledWith(expect.stringMatching(/^Request failed/)),
+    ],
+  ])('keeps what it shows after %s', async (_case, failure, dealtWith) => {
+    const debug = jest.spyOn(logger, 'd');
     const preferences = new MemoryPreferences();
     preferences.entries.set(StorageKeys.serviceList, JSON.stringify(catalogue(service(9))));
     await renderShell(undefined, {
       backend: backend({ ...usual, '/services': failure }),
       doubles: { preferences },
     });
+    await waitFor(dealtWith);
     expect(tileNames()).toEqual(['Service 9']);
+    debug.mockRestore();
   });
 
   it('lays seven services out three to a row, whatever their availability', async () => {
@@ -130,8 +145,11 @@ describe('the catalogue', () => {
     await renderShell(undefined, {
       backend: backend({ ...usual, '/services': json(200, catalogue(...seven)) }),
     });
-    const rows = screen.getAllByTestId('service-grid-row');
-    expect(rows.map((row) => within(row).getAllByTestId('service-tile').length)).toEqual([3, 3, 1]);
+    const perRow = () =>
+      screen
+        .getAllByTestId('service-grid-row')
+        .map((row) => within(row).getAllByTestId('service-tile').length);
+    await waitFor(() => expect(perRow()).toEqual([3, 3, 1]));
   });
 
   it('names tiles in Chinese from "ch", else the English name, with the Chinese prompt style', async () => {
@@ -144,7 +162,7 @@ describe('the catalogue', () => {
       backend: backend({ ...usual, '/services': json(200, catalogue(...services)) }),
       locale: makeLocale('ch', 'HK'),
     });
-    expect(tileNames()).toEqual(['服務1', 'Service 2', '水管及渠務']);
+    await waitFor(() => expect(tileNames()).toEqual(['服務1', 'Service 2', '水管及渠務']));
     const prompt = screen.getByText('今天有甚麼可以幫到您？');
     expect(StyleSheet.flatten(prompt.props.style)).toMatchObject(KelvraTextStyle.h55TextStyle);
   });
@@ -156,7 +174,7 @@ describe('the catalogue', () => {
         '/services': json(200, catalogue(service(1, { name: 'Plumbing' }))),
       }),
     });
-    expect(tileNames()).toEqual(['Plumbing']);
+    await waitFor(() => expect(tileNames()).toEqual(['Plumbing']));
     expect(
       StyleSheet.flatten(screen.getByText('How can we help you today?').props.style),
     ).toMatchObject(KelvraTextStyle.article18TextStyle);
@@ -166,7 +184,8 @@ describe('the catalogue', () => {
 describe('a tap on a service', () => {
   it('takes a signed-in customer to the questionnaire for that service', async () => {
     const s = await renderShell(undefined, { backend: backend(usual) });
-    await s.user.press(screen.getByRole('button', { name: 'Service 2' }));
+    await waitFor(() => expect(screen.getByTestId('home-hello')).toHaveTextContent('Hello Mary !'));
+    await s.user.press(await screen.findByRole('button', { name: 'Service 2' }));
     await waitFor(() => expect(s.nav.names).toEqual(['/HomepageView', '/QuestionsView']));
     const arg = s.nav.stack[1].params?.arg as { id?: string; name?: string };
     expect(arg).toMatchObject({ id: 's2', name: 'Service 2' });
@@ -174,7 +193,7 @@ describe('a tap on a service', () => {
 
   it('replaces the shell with the login screen for a guest, who is asked for no profile', async () => {
     const s = await renderShell(undefined, { backend: backend(usual), signedIn: false });
-    await s.user.press(screen.getByRole('button', { name: 'Service 1' }));
+    await s.user.press(await screen.findByRole('button', { name: 'Service 1' }));
     await waitFor(() => expect(s.nav.names).toEqual(['/LoginScreen']));
     expect(s.fetch!.requests.map(pathOf)).not.toContain('/user/profile');
   });
@@ -183,18 +202,28 @@ describe('a tap on a service', () => {
   it.each<[string, () => Answer | Promise<Answer>]>([
     ['a failure', () => json(500, { ok: false, message: 'Down' })],
     ['no reply yet', () => new Promise<Answer>(() => {})],
-  ])('takes a signed-in customer whose profile got %s to the questionnaire', async (_c, profile) => {
-    const s = await renderShell(undefined, {
-      backend: backend({ ...usual, '/user/profile': profile }),
-    });
-    await s.user.press(screen.getByRole('button', { name: 'Service 1' }));
-    await waitFor(() => expect(s.nav.names).toEqual(['/HomepageView', '/QuestionsView']));
-  });
+  ])(
+    'takes a signed-in customer whose profile got %s to the questionnaire',
+    async (_c, profile) => {
+      const s = await renderShell(undefined, {
+        backend: backend({ ...usual, '/user/profile': profile }),
+      });
+      await s.user.press(await screen.findByRole('button', { name: 'Service 1' }));
+      await waitFor(() => expect(s.nav.names).toEqual(['/HomepageView', '/QuestionsView']));
+    },
+  );
 });
 
 describe('pull to refresh', () => {
   it('reloads the catalogue, then the profile, then the offers, and ends after the last', async () => {
     const s = await renderShell(undefined, { backend: backend(usual) });
+    // Start-up done: every first request sent and the catalogue drawn.
+    await waitFor(() => {
+      expect(s.fetch!.requests.map(pathOf)).toEqual(
+        expect.arrayContaining(['/user/profile', '/services', '/special_offers/all']),
+      );
+      expect(tileNames()).toHaveLength(3);
+    });
     const before = s.fetch!.requests.length;
     const replies = { services: deferred(), profile: deferred(), offers: deferred() };
     s.fetch!.script = backend({
@@ -204,21 +233,19 @@ describe('pull to refresh', () => {
     });
     const refresh = () => screen.getByTestId('dashboard-view').props.refreshControl;
     await act(async () => refresh().props.onRefresh());
-    await s.settle();
     const asked = () => s.fetch!.requests.slice(before).map(pathOf);
-    expect(asked()).toEqual(['/services']);
+    await waitFor(() => expect(asked()).toEqual(['/services']));
     expect(refresh().props.refreshing).toBe(true);
 
     await act(async () => replies.services.answer(json(200, catalogue(service(4)))));
-    await s.settle();
-    expect(asked()).toEqual(['/services', '/user/profile']);
+    await waitFor(() => expect(asked()).toEqual(['/services', '/user/profile']));
     await act(async () => replies.profile.answer(json(200, { ok: true, data: customer })));
-    await s.settle();
-    expect(asked()).toEqual(['/services', '/user/profile', '/special_offers/all']);
+    await waitFor(() =>
+      expect(asked()).toEqual(['/services', '/user/profile', '/special_offers/all']),
+    );
     expect(refresh().props.refreshing).toBe(true);
     await act(async () => replies.offers.answer(json(200, { ok: true, data: [] })));
-    await s.settle();
-    expect(refresh().props.refreshing).toBe(false);
+    await waitFor(() => expect(refresh().props.refreshing).toBe(false));
     expect(tileNames()).toEqual(['Service 4']);
   });
 });
@@ -232,7 +259,7 @@ describe('the offers banners', () => {
   it('shows the two fixed banners whatever offers the backend has, and opens their links', async () => {
     const s = await renderShell(undefined, { backend: backend(usual) });
     layOut();
-    expect(s.fetch!.requests.map(pathOf)).toContain('/special_offers/all');
+    await waitFor(() => expect(s.fetch!.requests.map(pathOf)).toContain('/special_offers/all'));
     const slides = screen.UNSAFE_getByType(Carousel).props.data as SliderModel[];
     expect(slides.map((b) => b.image)).toEqual([
       'assets/images/banner_taobao.png',
@@ -240,8 +267,7 @@ describe('the offers banners', () => {
     ]);
     expect(slides.map((b) => b.link)).toEqual([settings.bannerLink1, settings.bannerLink2]);
     await s.user.press(screen.getByTestId('banner-0'));
-    await s.settle();
-    expect(s.doubles.urlLauncher.opened).toEqual([settings.bannerLink1]);
+    await waitFor(() => expect(s.doubles.urlLauncher.opened).toEqual([settings.bannerLink1]));
   });
 
   it('moves on every five seconds while shown and stops when another screen covers the page', async () => {

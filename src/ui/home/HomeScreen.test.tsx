@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryPreferences } from '@/platform/testing/MemoryPreferences';
 import { MemorySecureStore } from '@/platform/testing/MemorySecureStore';
@@ -42,9 +42,11 @@ describe('HomeScreen', () => {
       backend,
       doubles: { preferences, secure: signedIn() },
     });
-    await s.settle();
-    expect(screen.getByTestId('home-hello')).toHaveTextContent('Hello Ivy !');
-    expect(tileNames()).toEqual(['Handyman']);
+    // Drawn from the stores: whether to ask for the catalogue was decided on reading them.
+    await waitFor(() => {
+      expect(screen.getByTestId('home-hello')).toHaveTextContent('Hello Ivy !');
+      expect(tileNames()).toEqual(['Handyman']);
+    });
     // A stored catalogue is enough: only the profile is asked for.
     expect(s.fetch!.requests.map(pathOf)).toEqual(['/user/profile']);
   });
@@ -54,7 +56,7 @@ describe('HomeScreen', () => {
       backend: (r) =>
         pathOf(r) === '/user/profile' ? json(500, { message: 'Server error' }) : backend(r),
     });
-    await s.settle();
+    await waitFor(() => expect(tileNames()).toEqual(['Plumbing', 'Electrical']));
     expect(screen.getByTestId('home-hello')).toHaveTextContent('Hello');
     expect(screen.getByTestId('home-hello')).not.toHaveTextContent('!');
     expect(s.fetch!.requests.map(pathOf)).toEqual(['/services']);
@@ -70,7 +72,10 @@ describe('HomeScreen', () => {
         backend,
         doubles: { preferences, secure: signedIn() },
       });
-      await s.settle();
+      await waitFor(() => {
+        expect(s.fetch!.requests.map(pathOf)).toEqual(['/user/profile']);
+        expect(tileNames()).toEqual(['Handyman']);
+      });
       const refresh = () => screen.getByTestId('screen-HomeScreen').props.refreshControl;
       const before = s.fetch!.requests.length;
       act(() => refresh().props.onRefresh());
@@ -78,14 +83,14 @@ describe('HomeScreen', () => {
       expect(s.fetch!.requests.length).toBe(before);
       expect(refresh().props.refreshing).toBe(true);
       await act(async () => jest.advanceTimersByTime(1));
-      await s.settle();
-      expect(s.fetch!.requests.slice(before).map(pathOf).sort()).toEqual([
-        '/services',
-        '/user/profile',
-      ]);
-      expect(refresh().props.refreshing).toBe(false);
-      await s.settle();
-      expect(tileNames()).toEqual(['Plumbing', 'Electrical']);
+      await waitFor(() =>
+        expect(s.fetch!.requests.slice(before).map(pathOf).sort()).toEqual([
+          '/services',
+          '/user/profile',
+        ]),
+      );
+      await waitFor(() => expect(refresh().props.refreshing).toBe(false));
+      await waitFor(() => expect(tileNames()).toEqual(['Plumbing', 'Electrical']));
     } finally {
       jest.useRealTimers();
     }

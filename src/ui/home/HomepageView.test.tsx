@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
 
 import { makeLocale, updateLocale } from '@/i18n/locale';
@@ -28,6 +28,9 @@ afterEach(() => jest.restoreAllMocks());
 
 const openShell = (arg?: number, backend: Script = customerBackend) =>
   renderShell(arg, { backend });
+
+/** Waits until the shell listens for the system back button. */
+const listening = () => waitFor(() => expect(backHandlers.length).toBeGreaterThan(0));
 
 // The bottom bar's own tabs: a page (such as the job dashboard) may have tabs of its own.
 const selectedTab = () =>
@@ -70,7 +73,7 @@ describe('the opening argument', () => {
     [3, 'Account'],
   ])('the shell opened with %p shows "%s" highlighted', async (arg, label) => {
     await openShell(arg);
-    expect(selectedTab()).toHaveAccessibleName(label);
+    await waitFor(() => expect(selectedTab()).toHaveAccessibleName(label));
     expect(
       within(screen.getByTestId('home-bar'))
         .getAllByRole('tab')
@@ -82,9 +85,9 @@ describe('the opening argument', () => {
 describe('tabs', () => {
   it('"Support" opens a WhatsApp chat with "Hello Support" and keeps the selected tab', async () => {
     const s = await openShell(1);
+    await waitFor(() => expect(selectedTab()).toHaveAccessibleName('Jobs'));
     await s.user.press(screen.getByRole('tab', { name: 'Support' }));
-    await s.settle();
-    expect(s.doubles.urlLauncher.opened).toHaveLength(1);
+    await waitFor(() => expect(s.doubles.urlLauncher.opened).toHaveLength(1));
     const link = new URL(s.doubles.urlLauncher.opened[0]);
     expect(link.host).toBe('wa.me');
     expect(link.searchParams.get('text')).toBe('Hello Support');
@@ -93,7 +96,7 @@ describe('tabs', () => {
 
   it('a tap on another tab selects it and shows its page', async () => {
     const s = await openShell();
-    expect(screen.getByTestId('dashboard-view')).toBeTruthy();
+    expect(await screen.findByTestId('dashboard-view')).toBeTruthy();
     await s.user.press(screen.getByRole('tab', { name: 'Account' }));
     expect(selectedTab()).toHaveAccessibleName('Account');
     expect(screen.queryByTestId('dashboard-view')).toBeNull();
@@ -107,6 +110,7 @@ describe('tabs', () => {
 
   it('keeps its tabs and pages when the profile does not load', async () => {
     const s = await openShell(undefined, () => json(500, { ok: false, message: 'Server error' }));
+    await screen.findByText('Server error');
     expect(s.fetch?.requests.map((r) => new URL(r.url).pathname)).toContain('/api/v1/user/profile');
     await s.user.press(screen.getByRole('tab', { name: 'Jobs' }));
     expect(selectedTab()).toHaveAccessibleName('Jobs');
@@ -117,6 +121,7 @@ describe('tabs', () => {
 describe('the back action', () => {
   it('asks "Are you sure?"; a tap outside does nothing and "No" closes only the dialog', async () => {
     const s = await openShell();
+    await listening();
     expect(pressBack()).toBe(true);
     expect(screen.getByText('Are you sure?')).toBeTruthy();
 
@@ -124,8 +129,7 @@ describe('the back action', () => {
     expect(screen.getByText('Are you sure?')).toBeTruthy();
 
     await s.user.press(screen.getByRole('button', { name: 'No' }));
-    await s.settle();
-    expect(screen.queryByText('Are you sure?')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Are you sure?')).toBeNull());
     expect(hasOpenModal()).toBe(false);
     expect(s.doubles.appExit.exits).toBe(0);
     expect(s.nav.names).toEqual(['/HomepageView']);
@@ -134,15 +138,17 @@ describe('the back action', () => {
 
   it('"Yes" asks the system to close the app', async () => {
     const s = await openShell();
+    await listening();
     pressBack();
     await s.user.press(screen.getByRole('button', { name: 'Yes' }));
-    await s.settle();
-    expect(s.doubles.appExit.exits).toBe(1);
+    await waitFor(() => expect(s.doubles.appExit.exits).toBe(1));
     expect(hasOpenModal()).toBe(false);
   });
 
   it('is left alone while another screen is on top', async () => {
     await openShell();
+    // Listening first: otherwise nothing could take the press anyway.
+    await listening();
     act(() => void navigator.toNamed('/QuestionsView'));
     expect(pressBack()).toBe(false);
     expect(hasOpenModal()).toBe(false);
@@ -154,23 +160,32 @@ describe('the update check', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const appUpdate = new MemoryAppUpdate();
     appUpdate.update = { version: '2.0.0', storeUrl: 'https://apps.apple.com/app/id1' };
+    const asked = jest.spyOn(appUpdate, 'newerVersion');
     const s = await renderShell(undefined, { backend: customerBackend, doubles: { appUpdate } });
-    expect(alert).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     const [title, , buttons] = alert.mock.calls[0];
     expect(title).toBe('New Version available');
     await act(async () => buttons?.find((b) => b.text === 'Continue')?.onPress?.());
     expect(s.doubles.urlLauncher.opened).toEqual(['https://apps.apple.com/app/id1']);
 
-    // The shell opened again (a language change, say) does not ask a second time.
+    // The shell opened again (a language change, say) does not ask a second time. A new copy is
+    // drawn, as the navigator host draws one for the new route: the prompt is checked on mount.
     act(() => void navigator.offAllNamed('/HomepageView', 3));
-    await s.settle();
+    s.unmount();
+    await renderShell(3, { backend: customerBackend, doubles: { appUpdate } });
+    // Any answer the new copy asked for has been taken by then.
+    await act(() => Promise.all(asked.mock.results.map((r) => r.value)));
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it('says nothing when the store has nothing newer', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const s = await openShell();
+    const appUpdate = new MemoryAppUpdate();
+    const asked = jest.spyOn(appUpdate, 'newerVersion');
+    const s = await renderShell(undefined, { backend: customerBackend, doubles: { appUpdate } });
     expect(s.doubles.appUpdate.asked).toBe(1);
+    // The shell took the store's answer before this test does: an offer would show by then.
+    await act(() => asked.mock.results[0].value);
     expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { getLocale, makeLocale } from '@/i18n/locale';
 import { StorageKeys } from '@/services/storageKeys';
@@ -37,7 +37,7 @@ describe('LanguageChange', () => {
     const f = renderScreen(<LanguageChange />, { locale: makeLocale('ch', 'HK') });
     const { user } = f;
     await user.press(screen.getByRole('radio', { name: 'English' }));
-    await f.settle();
+    await waitFor(() => expect(stored(f)).toEqual(['en', 'US']));
     expect(getLocale()).toEqual({ languageCode: 'en', countryCode: 'US' });
     expect(screen.getByRole('button', { name: 'Continue' })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
@@ -45,8 +45,7 @@ describe('LanguageChange', () => {
     expect(f.nav.names).toEqual(['/LanguageChange']);
 
     await user.press(screen.getByRole('button', { name: 'Continue' }));
-    await f.settle();
-    expect(f.nav.names).toEqual(['/LoginScreen']);
+    await waitFor(() => expect(f.nav.names).toEqual(['/LoginScreen']));
     expect(f.nav.actions.at(-1)?.type).toBe('reset');
   });
 
@@ -55,9 +54,8 @@ describe('LanguageChange', () => {
     const { user } = f;
     expect(f.doubles.preferences.entries.size).toBe(0);
     await user.press(screen.getByRole('button', { name: '繼續' }));
-    await f.settle();
-    expect(stored(f)).toEqual(['ch', 'HK']);
-    expect(f.nav.names).toEqual(['/LoginScreen']);
+    await waitFor(() => expect(stored(f)).toEqual(['ch', 'HK']));
+    await waitFor(() => expect(f.nav.names).toEqual(['/LoginScreen']));
     expect(f.nav.canGoBack()).toBe(false);
   });
 });

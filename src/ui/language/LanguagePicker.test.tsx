@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { getLocale, makeLocale, type Locale } from '@/i18n/locale';
@@ -63,9 +63,10 @@ describe('LanguagePicker', () => {
     async (_name, from, row, locale, storedPair) => {
       const f = await openSheet(makeLocale(from, from === 'en' ? 'US' : 'HK'));
       await f.user.press(screen.getByRole('radio', { name: row }));
-      await f.settle();
+      // Stored, then the new shell opened: the last of what the tap does.
+      await waitFor(() => expect(stored(f)).toEqual(storedPair));
+      await waitFor(() => expect(f.nav.names).toEqual(['/HomepageView', '/HomepageView']));
       expect(getLocale()).toEqual(locale);
-      expect(stored(f)).toEqual(storedPair);
       expect(screen.queryByText('Select Language')).toBeNull();
       expect(screen.queryByText('選擇語言')).toBeNull();
       // The new shell goes on top of the one that opened the sheet.

@@ -1,24 +1,21 @@
 // The map screen in the navigator host, with the phones' map (react-native-maps is mocked in
 // jest.setup.js), talking to the reference backend on a free port.
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { screenState } from '@/ui/screen/screenState';
 import { serviceRegistry } from '@/ui/screen/serviceRegistry';
-import { configureDependencies, renderNavigator, type TestPage } from '@/testing/renderNavigator';
+import { renderNavigator, type TestPage } from '@/testing/renderNavigator';
 import { settings } from '@/config/settings';
 import { makeLocale, updateLocale } from '@/i18n/locale';
 import { JobData, TechnicianData } from '@/models/job';
 import { MemoryLocation } from '@/platform/testing/MemoryLocation';
-import {
-  installPlatformDoubles,
-  resetPlatformDoubles,
-} from '@/platform/testing/installPlatformDoubles';
 import { navigator } from '@/ports/navigator';
 import { Routes } from '@/ports/routeNames';
 import { SocketController } from '@/services/SocketController';
 import { StorageService } from '@/services/StorageService';
 import { StorageKeys } from '@/services/storageKeys';
+import { setUpCore } from '@/testing/setUpCore';
 import { demoCustomerJob, startTestBackend } from '@/testing/testBackend';
 import { MapScreen } from './MapScreen';
 
@@ -30,15 +27,10 @@ let job: JobData;
 let location: MemoryLocation;
 let controllers: SocketController[];
 
-beforeAll(() => {
-  configureDependencies();
-});
-
 beforeEach(async () => {
   ({ token, job } = await demoCustomerJob(backend.server, 'on-the-way'));
-  screenState.clear();
-  installPlatformDoubles();
-  updateLocale(makeLocale('en', 'US'));
+  // The navigator host binds the port itself.
+  setUpCore({ route: null, backend: backend.server });
   await new StorageService().writeValueToSecureStorage(StorageKeys.accessToken, token);
   location = new MemoryLocation();
   controllers = [];
@@ -51,7 +43,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   controllers.forEach((controller) => controller.onClose());
-  resetPlatformDoubles();
 });
 
 const Start = () => <Text>start</Text>;
@@ -69,15 +60,10 @@ async function openMap(arg: unknown = job) {
   return view;
 }
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-  }
-}
+const until = (condition: () => boolean, what: string): Promise<void> =>
+  waitFor(() => {
+    if (!condition()) throw new Error(`still waiting for ${what}`);
+  });
 
 const liveSockets = () => backend.server.realtime.io.sockets.sockets.size;
 

@@ -1,5 +1,5 @@
-import { FakeNavigation } from '@/testing/fakeNavigation';
 import { navigator } from '@/ports/navigator';
+import { setUpCore } from '@/testing/setUpCore';
 import { ViewModel } from '@/models/ViewModel';
 import { ScreenStateRegistry, screenState } from './screenState';
 
@@ -37,8 +37,7 @@ describe('screen-state registry', () => {
   });
 
   it('tells a view model whether the route that registered it is in front', () => {
-    screenState.clear();
-    const nav = new FakeNavigation(navigator).start('/SplashScreen');
+    const { nav } = setUpCore({ route: '/SplashScreen' });
     const model = screenState.put(CountingModel, new CountingModel(), nav.currentRoute()!.key);
     const moved = jest.fn();
     const act = () => (model as unknown as { ifCurrent(a: () => void): void }).ifCurrent(moved);
@@ -65,8 +64,7 @@ describe('screen-state registry', () => {
   });
 
   it('closes an instance only when the route that registered it leaves the history', () => {
-    screenState.clear();
-    const nav = new FakeNavigation(navigator).start('/SplashScreen');
+    const { nav } = setUpCore({ route: '/SplashScreen' });
     void navigator.offAllNamed('/HomepageView');
     const homeKey = nav.currentRoute()!.key;
     const model = screenState.put(CountingModel, new CountingModel(), homeKey);
