@@ -116,7 +116,10 @@ describe('joining the technician', () => {
       draggable: false,
       consumeTapEvents: false,
       zIndex: 2,
+      // The bundled picture itself, not a resized copy.
+      icon: require('../../assets/icons/mistri.png'),
     });
+    expect(controller.getMarker()).toBe(controller.marker!.icon);
     expect(controller.circle).toEqual({
       circleId: 'technician_circle',
       center: position,

@@ -1,5 +1,6 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 
+import technicianPicture from '../../assets/icons/mistri.png';
 import { ViewModel } from '@/models/ViewModel';
 import { logger } from '@/config/logger';
 import { settings } from '@/config/settings';
@@ -27,6 +28,8 @@ export interface TechnicianMarker {
   draggable: false;
   consumeTapEvents: false;
   zIndex: 2;
+  /** the picture, from `getMarker` */
+  icon: number;
 }
 
 /** The circle around the technician's marker. */
@@ -62,6 +65,8 @@ export interface SocketControllerOptions {
   accuracyMetres?: number;
   initialCamera?: CameraPosition;
   createSocket?: SocketFactory;
+  /** the technician's picture as the bundler hands out an image */
+  markerPicture?: number;
 }
 
 /** Zoom of the first move to the technician; later moves keep whatever zoom the customer chose. */
@@ -77,6 +82,7 @@ export class SocketController extends ViewModel {
   readonly initialCameraPosition: CameraPosition;
   private _token: string | undefined;
   private _socket: Socket | undefined;
+  private readonly markerPicture: number;
   private _marker: TechnicianMarker | undefined;
   private _circle: TechnicianCircle | undefined;
   private _mapController: MapCamera | undefined;
@@ -94,6 +100,7 @@ export class SocketController extends ViewModel {
   constructor(options: SocketControllerOptions = {}) {
     super();
     this.storage = options.storage ?? new StorageService();
+    this.markerPicture = options.markerPicture ?? technicianPicture;
     this.siteUrl = options.siteUrl ?? settings.siteUrl;
     this.location = options.location ?? deviceLocation();
     this.accuracyMetres = options.accuracyMetres ?? settings.technicianAccuracyMetres;
@@ -210,10 +217,16 @@ export class SocketController extends ViewModel {
     this.follow();
   }
 
+  /** The marker's picture, unchanged: the map draws it at its own pixel size. */
+  getMarker(): number {
+    return this.markerPicture;
+  }
+
   /** Replaces the marker and the circle with ones at the sample's position. */
   updateMarkerAndCircle(sample: LocationSample): void {
     const position = normalizeLatLng(sample.latitude, sample.longitude);
     this._marker = {
+      icon: this.getMarker(),
       markerId: 'technician',
       position,
       rotation: sample.heading,

@@ -6,7 +6,6 @@ import type { MapCamera } from '@/services/SocketController';
 import { argb } from '@/ui/common/colors';
 import type { LatLng } from '@/utils/coordinates';
 import type { TechnicianMapProps } from './TechnicianMap';
-import { TECHNICIAN_PICTURE } from './technicianPicture';
 
 export const drawsOwnLocationDot = true;
 
@@ -71,7 +70,7 @@ export function TechnicianMap({ controller, padding }: TechnicianMapProps) {
           draggable={marker.draggable}
           tappable={marker.consumeTapEvents}
           zIndex={marker.zIndex}
-          image={TECHNICIAN_PICTURE}
+          image={marker.icon}
           // The picture never changes: no need to redraw it on every frame.
           tracksViewChanges={false}
           testID={marker.markerId}

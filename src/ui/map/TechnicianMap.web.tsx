@@ -9,18 +9,17 @@ import { settings } from '@/config/settings';
 import type { SocketController, TechnicianMarker } from '@/services/SocketController';
 import { argb } from '@/ui/common/colors';
 import type { TechnicianMapProps } from './TechnicianMap';
-import { TECHNICIAN_PICTURE, TECHNICIAN_PICTURE_SIZE } from './technicianPicture';
+import { TECHNICIAN_PICTURE_SIZE } from './technicianPicture';
 
 // Browsers have no map of their own that shows the device: the controller follows it for us.
 export const drawsOwnLocationDot = false;
 
-// Metro cannot bundle the pictures Leaflet's stylesheet names, so the marker brings its own.
-const pictureUri = Asset.fromModule(TECHNICIAN_PICTURE).uri;
 
 /** The marker's picture, turned by its rotation; Leaflet itself cannot rotate a marker. */
 function markerIcon(marker: TechnicianMarker): L.DivIcon {
   const img = document.createElement('img');
-  img.src = pictureUri;
+  // Metro cannot bundle the pictures Leaflet's stylesheet names, so the marker brings its own.
+  img.src = Asset.fromModule(marker.icon).uri;
   img.alt = '';
   img.width = TECHNICIAN_PICTURE_SIZE;
   img.height = TECHNICIAN_PICTURE_SIZE;
