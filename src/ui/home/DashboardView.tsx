@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { logger } from '@/config/logger';
 import { useFind, useViewModel } from '@/ui/screen/screenState';
 import { serviceRegistry } from '@/ui/screen/serviceRegistry';
 import { tr } from '@/i18n/tr';
@@ -32,6 +33,7 @@ export function DashboardView() {
     model
       .refresh()
       .then((user) => shell.updateUser(user))
+      .catch((error: unknown) => logger.w('home not refreshed', error))
       .finally(() => setRefreshing(false));
   };
 

@@ -78,7 +78,7 @@ describe('HomeScreen', () => {
       });
       const refresh = () => screen.getByTestId('screen-HomeScreen').props.refreshControl;
       const before = s.fetch!.requests.length;
-      act(() => refresh().props.onRefresh());
+      void act(() => refresh().props.onRefresh());
       act(() => jest.advanceTimersByTime(999));
       expect(s.fetch!.requests.length).toBe(before);
       expect(refresh().props.refreshing).toBe(true);

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { logger } from '@/config/logger';
 import type { JobData } from '@/models/job';
 import { useScreenScope } from '@/ui/screen/screenState';
 import { AppColors } from '@/ui/common/colors';
@@ -60,10 +61,12 @@ export function JobListView({ jobs, index, onRefresh }: JobListViewProps) {
     if (running.current) return;
     running.current = true;
     setRefreshing(true);
-    onRefresh().finally(() => {
-      running.current = false;
-      setRefreshing(false);
-    });
+    onRefresh()
+      .catch((error: unknown) => logger.w('jobs not refreshed', error))
+      .finally(() => {
+        running.current = false;
+        setRefreshing(false);
+      });
   }, [onRefresh]);
   const scrollNode = useCallback(() => list.current?.getScrollableNode(), []);
   const { webPull } = usePullToRefresh(scrollNode, refresh);

@@ -171,7 +171,9 @@ describe('AppTextField', () => {
     expect(input.props.editable).toBe(false);
     // A click in a browser focuses even a read-only input; the field lets go at once. (Called
     // directly: the test renderer drops events for an input that is not editable.)
-    act(() => input.props.onFocus());
+    act(() => {
+      input.props.onFocus();
+    });
     expect(node.hasFocus).toBe(false);
     expect(outlineColor(input)).not.toBe(argb(0xff191919));
   });
