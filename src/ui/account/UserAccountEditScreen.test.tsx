@@ -8,11 +8,8 @@ import { snackBarStore } from '@/ports/snackBar';
 import { StorageKeys } from '@/services/storageKeys';
 import { json, type Answer, type Script } from '@/testing/fetchDouble';
 import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
-import {
-  DELETE_DELAY_MS,
-  UserAccountEditScreen,
-  validateStoredPhone,
-} from './UserAccountEditScreen';
+import { UserAccountEditScreen, validateStoredPhone } from './UserAccountEditScreen';
+import { DELETE_DELAY_MS } from './UserAccountEditViewModel';
 
 const customer = (over: Record<string, unknown> = {}) =>
   User.fromJson({
