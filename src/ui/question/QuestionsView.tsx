@@ -113,9 +113,7 @@ export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={
-                  model.dateText
-                    ? `${texts.question}, ${model.dateText.trim()}`
-                    : texts.question
+                  model.dateText ? `${texts.question}, ${model.dateText.trim()}` : texts.question
                 }
                 onPress={() => openDaySheet(question)}
                 style={StyleSheet.absoluteFill}
