@@ -4,10 +4,12 @@ import { isEnglish } from '@/i18n/locale';
 import { trMessage } from '@/i18n/tr';
 import type { User } from '@/models/account';
 import type { ServiceData } from '@/models/catalogue';
-import { navigator } from '@/ports/navigator';
+import { logger } from '@/config/logger';
 import { Routes } from '@/ports/routeNames';
+import { StorageService } from '@/services/StorageService';
 import { AppColors, argb } from '@/ui/common/colors';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
+import { useScreenScope } from '@/ui/screen/screenState';
 import { Tools } from '@/utils/Tools';
 
 const nameStyle = deriveStyle(KelvraTextStyle.article13TextStyle, {
@@ -23,24 +25,36 @@ export function serviceName(service: ServiceData): string {
   return service.ch?.name || english;
 }
 
+async function storedCustomer(): Promise<User | undefined> {
+  try {
+    return await new StorageService().getUser();
+  } catch (error) {
+    logger.w('stored customer unreadable', error);
+    return undefined;
+  }
+}
+
 export interface ServiceItemRowProps {
   service: ServiceData;
-  /** The signed-in customer; none for a guest. */
+  /** The shell's customer; none for a guest, or while the profile is missing. */
   user: User | undefined;
 }
 
 /** One service of the catalogue: its picture over its name; a tap starts a job request. */
 export function ServiceItemRow({ service, user }: ServiceItemRowProps) {
   const name = serviceName(service);
-  const onTap = () => {
+  const scope = useScreenScope();
+  const onTap = async () => {
+    // A profile still on its way, or failed, makes no guest of a customer stored on the device.
+    const customer = user ?? (await storedCustomer());
     // A guest signs in first; the login screen takes the shell's place.
-    if (!user) void navigator.offNamed(Routes.LoginScreen);
-    else void navigator.toNamed(Routes.QuestionsView, service);
+    if (!customer) void scope.offNamed(Routes.LoginScreen);
+    else void scope.toNamed(Routes.QuestionsView, service);
   };
   return (
     <Pressable
       style={styles.tile}
-      onPress={onTap}
+      onPress={() => void onTap()}
       accessibilityRole="button"
       accessibilityLabel={name}
       testID="service-tile"
