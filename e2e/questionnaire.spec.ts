@@ -295,6 +295,22 @@ test.describe('posting a job', () => {
   });
 });
 
+test('a tile tapped while the profile is still on its way opens the questionnaire', async ({
+  page,
+  appUrl,
+}) => {
+  // The shell's profile never arrives; the customer stored at sign-in is signed in all the same.
+  const profileAsked = page.waitForRequest(
+    (r) => r.url().endsWith('/api/v1/user/profile') && r.method() === 'GET',
+  );
+  await page.route('**/api/v1/user/profile', (route) =>
+    route.request().method() === 'GET' ? undefined : route.fallback(),
+  );
+  await signInAsDemo(page, appUrl);
+  await profileAsked;
+  await openService(page);
+});
+
 test.describe('checks before posting', () => {
   test('the four messages come one at a time, in order; deleting the only photo brings one back', async ({
     page,
