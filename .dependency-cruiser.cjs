@@ -53,9 +53,21 @@ module.exports = {
       comment:
         'Services, i18n, utils and view models stay plain TypeScript: they reach the screen through ports only.',
       severity: 'error',
-      from: { path: ['^src/(services|i18n|utils)/', VIEW_MODEL], pathNot: TEST },
+      from: { path: '^src/(services|i18n|utils)/', pathNot: TEST },
       to: {
         path: ['^src/(ui|app)/', '^node_modules/react-native/'],
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
+      name: 'view-models-without-screen',
+      comment:
+        'View models stay plain TypeScript as well; they may build on one another (a screen model owning a part model), never on a component.',
+      severity: 'error',
+      from: { path: VIEW_MODEL, pathNot: TEST },
+      to: {
+        path: ['^src/(ui|app)/', '^node_modules/react-native/'],
+        pathNot: VIEW_MODEL,
         dependencyTypesNot: ['type-only'],
       },
     },

@@ -193,6 +193,59 @@ test.describe('posting a job', () => {
     expect(posts).toHaveLength(1);
   });
 
+  test('a job accepted after the customer pressed Back leaves them on "Home", with no chat', async ({
+    page,
+    context,
+    appUrl,
+    backend,
+  }) => {
+    const chats = await catchWhatsApp(context);
+    await openQuestionnaire(page, appUrl);
+    await fillEverything(page, await browserDay(page, 1));
+    // The post waits in the browser until the customer has gone back.
+    let reached: () => void = () => {};
+    const postSent = new Promise<void>((resolve) => (reached = resolve));
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${JOBS_PATH}`, async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      reached();
+      await released;
+      await route.continue();
+    });
+    const history = () =>
+      page.evaluate(() =>
+        (window as unknown as { __kelvraE2E: { routeNames(): string[] } }).__kelvraE2E.routeNames(),
+      );
+    const before = await history();
+    expect(before.at(-1)).toBe('/QuestionsView');
+    await getAQuote(page).click();
+    await postSent;
+    await page.goBack();
+    await expectRoute(page, '/HomepageView');
+    await expect(page.getByTestId('screen-QuestionsView')).toHaveCount(0);
+
+    const answered = page.waitForResponse(
+      (r) => r.url().endsWith(JOBS_PATH) && r.request().method() === 'POST',
+    );
+    release();
+    const reply = await answered;
+    await reply.finished();
+    // The app has read the reply and drawn a frame since.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+    const posts = requestsTo(backend as unknown as Backend, JOBS_PATH).filter(
+      (r) => r.method === 'POST',
+    );
+    expect(posts.map((r) => r.status)).toEqual([200]);
+    // The history is the one Back left, not a shell opened afresh on "Jobs".
+    expect(await history()).toEqual(before.slice(0, -1));
+    await expect(
+      page.getByTestId('home-bar').getByRole('tab', { name: 'Home', exact: true }),
+    ).toHaveAttribute('aria-selected', 'true');
+    expect(chats).toEqual([]);
+  });
+
   test('a failed post keeps every input and brings the button back', async ({
     page,
     context,
@@ -240,6 +293,22 @@ test.describe('posting a job', () => {
       'Sha Tin',
     ]);
   });
+});
+
+test('a tile tapped while the profile is still on its way opens the questionnaire', async ({
+  page,
+  appUrl,
+}) => {
+  // The shell's profile never arrives; the customer stored at sign-in is signed in all the same.
+  const profileAsked = page.waitForRequest(
+    (r) => r.url().endsWith('/api/v1/user/profile') && r.method() === 'GET',
+  );
+  await page.route('**/api/v1/user/profile', (route) =>
+    route.request().method() === 'GET' ? undefined : route.fallback(),
+  );
+  await signInAsDemo(page, appUrl);
+  await profileAsked;
+  await openService(page);
 });
 
 test.describe('checks before posting', () => {
@@ -363,11 +432,10 @@ test('in Chinese: the questions, the month and the summary speak Chinese', async
   await upload(page, '從相簿選擇圖片', files.photo1);
   const day = await browserDay(page, 1);
   await page.getByRole('button', { name: '請選擇希望的日期及時間' }).click();
-  const [year, month, date] = day.split('-').map(Number);
-  // On a month's last day, tomorrow is a trailing cell of this month's grid: show its own month.
-  const heading = page.getByText(`${year}年${month}月`, { exact: true });
-  if (!(await heading.isVisible())) await page.getByTestId('calender.header.rightArrow').click();
-  await expect(heading).toBeVisible();
+  const [, month, date] = day.split('-').map(Number);
+  // The calendar opens on this month; tomorrow may lie in the next one, shown in the last row.
+  const [thisYear, thisMonth] = (await browserDay(page, 0)).split('-').map(Number);
+  await expect(page.getByText(`${thisYear}年${thisMonth}月`, { exact: true })).toBeVisible();
   const cell = await dayCell(page, day);
   await cell.click();
   await page.getByRole('button', { name: '套用' }).click();

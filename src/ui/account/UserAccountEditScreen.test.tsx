@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { makeLocale, updateLocale, type Locale } from '@/i18n/locale';
 import { User } from '@/models/account';
@@ -8,11 +8,8 @@ import { snackBarStore } from '@/ports/snackBar';
 import { StorageKeys } from '@/services/storageKeys';
 import { json, type Answer, type Script } from '@/testing/fetchDouble';
 import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
-import {
-  DELETE_DELAY_MS,
-  UserAccountEditScreen,
-  validateStoredPhone,
-} from './UserAccountEditScreen';
+import { UserAccountEditScreen, validateStoredPhone } from './UserAccountEditScreen';
+import { DELETE_DELAY_MS } from './UserAccountEditViewModel';
 
 const customer = (over: Record<string, unknown> = {}) =>
   User.fromJson({
@@ -50,7 +47,6 @@ function open(
   return s.user;
 }
 
-const settle = () => s.settle();
 const requests = () => s.fetch!.requests;
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -95,7 +91,7 @@ describe('UserAccountEditScreen', () => {
     await user.clear(field('Email'));
     await user.type(field('Email'), 'mary@kelvra.test');
     await user.press(screen.getByRole('button', { name: 'Save' }));
-    await settle();
+    await waitFor(() => expect(s.nav.names).toEqual(['/HomepageView']));
     expect(requests().map((r) => [r.method, new URL(r.url).pathname])).toEqual([
       ['PATCH', '/api/v1/user/profile'],
     ]);
@@ -105,7 +101,6 @@ describe('UserAccountEditScreen', () => {
       email: 'mary@kelvra.test',
     });
     expect(isLoadingOverlayVisible()).toBe(false);
-    expect(s.nav.names).toEqual(['/HomepageView']);
     expect(s.nav.currentRoute()?.params?.arg).toBe(3);
   });
 
@@ -117,17 +112,15 @@ describe('UserAccountEditScreen', () => {
     await user.clear(field(label));
     if (text) await user.type(field(label), text);
     await user.press(screen.getByRole('button', { name: 'Save' }));
-    await settle();
-    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(requests()).toEqual([]);
   });
 
   it('a stored phone of 8 characters blocks "Save" with "Invalid phone number"', async () => {
     const user = open({ user: customer({ phone: '91234567' }) });
     await user.press(screen.getByRole('button', { name: 'Save' }));
-    await settle();
     // The English table words the "Invalid phone number" key this way.
-    expect(screen.getByText('Phone number is invalid')).toBeOnTheScreen();
+    expect(await screen.findByText('Phone number is invalid')).toBeOnTheScreen();
     expect(requests()).toEqual([]);
   });
 
@@ -140,10 +133,9 @@ describe('UserAccountEditScreen', () => {
     await user.clear(field('Email'));
     await user.type(field('Email'), 'taken@kelvra.test');
     await user.press(screen.getByRole('button', { name: 'Save' }));
-    await settle();
-    // Lets the error snack bar finish sliding in.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(isLoadingOverlayVisible()).toBe(false);
+    await waitFor(() => expect(requests()).toHaveLength(1));
+    // Shown before the request went out, the overlay goes once its reply has been taken in.
+    await waitFor(() => expect(isLoadingOverlayVisible()).toBe(false));
     expect(s.nav.names).toEqual(['/HomepageView', 'UserAccountEditScreen']);
     expect(field('Email').props.value).toBe('taken@kelvra.test');
   });
@@ -198,26 +190,33 @@ describe('account deletion', () => {
       { status: 500, body: '<html/>', headers: { 'content-type': 'text/html' } },
     ],
     ['no connection', 'refuse'],
-  ])('on %s the dialog stays and the session is untouched', async (_case, answer) => {
-    await confirmDeletion(() => answer);
-    await settle();
-    expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
-    expect(s.doubles.secure.entries.size).toBe(1);
-    expect(s.doubles.preferences.entries.has(StorageKeys.authUser)).toBe(true);
-    expect(s.nav.names).toEqual(['/HomepageView', 'UserAccountEditScreen']);
-  });
+  ])(
+    'on %s the dialog stays, the session is untouched, and "Yes" may try again',
+    async (_case, answer) => {
+      const user = await confirmDeletion(() => answer);
+      await waitFor(() => expect(requests()).toHaveLength(1));
+      // A second "Yes" is taken only once the first deletion has ended.
+      await user.press(screen.getByRole('button', { name: 'Yes' }));
+      await waitFor(() => expect(requests()).toHaveLength(2));
+      expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
+      expect(s.doubles.secure.entries.size).toBe(1);
+      expect(s.doubles.preferences.entries.has(StorageKeys.authUser)).toBe(true);
+      expect(s.nav.names).toEqual(['/HomepageView', 'UserAccountEditScreen']);
+    },
+  );
 
   it('a second "Yes" while the first is under way sends no second deletion', async () => {
     let answer: (a: Answer) => void = () => {};
     const user = await confirmDeletion(() => new Promise<Answer>((resolve) => (answer = resolve)));
+    await waitFor(() => expect(requests()).toHaveLength(1));
     await user.press(screen.getByRole('button', { name: 'Yes' }));
-    await settle();
-    expect(requests()).toHaveLength(1);
     await act(async () => answer(json(400, { ok: false, message: 'Cannot delete' })));
-    await settle();
-    // Refused: "Yes" may try again.
-    await user.press(screen.getByRole('button', { name: 'Yes' }));
-    await settle();
+    // Refused: "Yes" may try again once the refusal is in, and only that try goes out.
+    await waitFor(async () => {
+      await user.press(screen.getByRole('button', { name: 'Yes' }));
+      expect(requests()).toHaveLength(2);
+    });
+    await act(async () => answer(json(400, { ok: false, message: 'Cannot delete' })));
     expect(requests()).toHaveLength(2);
   });
 });

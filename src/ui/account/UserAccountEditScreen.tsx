@@ -1,18 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '@/config/logger';
 import type { ScreenProps } from '@/ui/screen/screen';
+import { useViewModel } from '@/ui/screen/screenState';
 import { isEnglish } from '@/i18n/locale';
-import { tr, trMessage } from '@/i18n/tr';
+import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
-import { User } from '@/models/account';
-import { navigator } from '@/ports/navigator';
-import { Routes } from '@/ports/routeNames';
 import { showConfirmationDialog } from '@/ports/showConfirmationDialog';
-import { Api } from '@/services/Api';
-import { StorageService } from '@/services/StorageService';
 import { BackButton } from '@/ui/common/BackButton';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppColors, argb } from '@/ui/common/colors';
@@ -21,16 +16,10 @@ import { AppForm, FormKey } from '@/ui/widgets/AppForm';
 import { AppTextField } from '@/ui/widgets/AppTextField';
 import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
 import { TextEditingController } from '@/ui/widgets/TextEditingController';
-import { AppUtil } from '@/utils/AppUtil';
 import { Tools } from '@/utils/Tools';
 import { validateEmail, validateNotEmpty } from '@/utils/validators';
-import { clearSession, fullNameOf } from './AccountViewModel';
-
-/** The home shell's tab index of the account tab. */
-const ACCOUNT_TAB = 3;
-
-/** How long the deletion message shows before the session ends. */
-export const DELETE_DELAY_MS = 1000;
+import { fullNameOf } from './AccountViewModel';
+import { UserAccountEditViewModel } from './UserAccountEditViewModel';
 
 // Shown as written in both languages.
 const DELETE_ACCOUNT = 'Delete account';
@@ -46,76 +35,25 @@ export function validateStoredPhone(value: string): string | undefined {
   return tr('Invalid phone number');
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** Personal details: full name and e-mail address to edit, the phone shown, and deletion. */
 export function UserAccountEditScreen({ arg }: ScreenProps<'UserAccountEditScreen'>) {
   useLocale();
   const { height } = useWindowDimensions();
-  const [api] = useState(() => new Api(new StorageService()));
-  const [storage] = useState(() => new StorageService());
+  const model = useViewModel(UserAccountEditViewModel, () => new UserAccountEditViewModel());
   const [formKey] = useState(() => new FormKey());
   const [nameController] = useState(() => new TextEditingController(fullNameOf(arg)));
   const [emailController] = useState(() => new TextEditingController(arg?.email ?? ''));
   const [phoneController] = useState(() => new TextEditingController(arg?.phone ?? ''));
-  const saving = useRef(false);
-  const deleting = useRef(false);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const _updateUserProfileDetails = async () => {
-    if (saving.current || !formKey.validate()) return;
-    saving.current = true;
-    Tools.showLoadingModal();
-    try {
-      const saved = await api.userUpdate(
-        new User({
-          fullName: nameController.text,
-          email: emailController.text,
-          phone: phoneController.text,
-        }),
-      );
-      Tools.dismissLoadingModal();
-      if (saved !== undefined) void navigator.offAllNamed(Routes.HomepageView, ACCOUNT_TAB);
-    } catch (error) {
-      // An unreadable reply: nothing was saved that the screen can show; the edits stay.
-      Tools.dismissLoadingModal();
-      logger.w('profile not saved', error);
-    } finally {
-      saving.current = false;
-    }
-  };
-
-  const deleteAccount = async (close: () => void) => {
-    // A second "Yes" while the first is under way would send a second deletion.
-    if (deleting.current) return;
-    deleting.current = true;
-    let deleted = false;
-    try {
-      const reply = await api.deleteAccount();
-      deleted = reply?.ok === true;
-      if (!deleted) return;
-      close();
-      if (reply?.message) AppUtil.showSuccessSnackBar(trMessage(reply.message));
-      await wait(DELETE_DELAY_MS);
-      await clearSession(storage);
-      void navigator.offAllNamed(Routes.LoginScreen);
-    } catch (error) {
-      // An unreadable reply leaves the account as it was, as far as this device knows.
-      logger.w('account not deleted', error);
-    } finally {
-      if (!deleted) deleting.current = false;
-    }
-  };
+  const _updateUserProfileDetails = () =>
+    model._updateUserProfileDetails(formKey, {
+      fullName: nameController.text,
+      email: emailController.text,
+      phone: phoneController.text,
+    });
 
   const showAccountDeleteConfimationDialog = () =>
-    void showConfirmationDialog((close) => void deleteAccount(close));
+    void showConfirmationDialog((close) => void model.deleteAccount(close));
 
   return (
     <SafeAreaView style={styles.page} testID="screen-UserAccountEditScreen">

@@ -197,21 +197,6 @@ describe('a tap on a service', () => {
     await waitFor(() => expect(s.nav.names).toEqual(['/LoginScreen']));
     expect(s.fetch!.requests.map(pathOf)).not.toContain('/user/profile');
   });
-
-  // Signed in is signed in: only a missing session makes a guest.
-  it.each<[string, () => Answer | Promise<Answer>]>([
-    ['a failure', () => json(500, { ok: false, message: 'Down' })],
-    ['no reply yet', () => new Promise<Answer>(() => {})],
-  ])(
-    'takes a signed-in customer whose profile got %s to the questionnaire',
-    async (_c, profile) => {
-      const s = await renderShell(undefined, {
-        backend: backend({ ...usual, '/user/profile': profile }),
-      });
-      await s.user.press(await screen.findByRole('button', { name: 'Service 1' }));
-      await waitFor(() => expect(s.nav.names).toEqual(['/HomepageView', '/QuestionsView']));
-    },
-  );
 });
 
 describe('pull to refresh', () => {

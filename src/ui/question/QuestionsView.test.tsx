@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { OrderModelProvider } from '@/ui/screen/orderModel';
 import { makeLocale, type Locale } from '@/i18n/locale';
@@ -6,6 +6,7 @@ import { ServiceData } from '@/models/catalogue';
 import { OrderModel } from '@/models/order';
 import { MemoryPreferences } from '@/platform/testing/MemoryPreferences';
 import { MemoryUploadReader } from '@/platform/testing/MemoryUploadReader';
+import { navigator } from '@/ports/navigator';
 import { snackBarStore } from '@/ports/snackBar';
 import { StorageKeys } from '@/services/storageKeys';
 import { json, type Answer, type RecordedRequest } from '@/testing/fetchDouble';
@@ -40,9 +41,9 @@ jest.setTimeout(60_000);
 
 let s: RenderedScreen;
 let order: OrderModel;
-let answerPost: (r: RecordedRequest) => Answer;
+let answerPost: (r: RecordedRequest) => Answer | Promise<Answer>;
 
-const backend = (r: RecordedRequest): Answer =>
+const backend = (r: RecordedRequest): Answer | Promise<Answer> =>
   r.url.endsWith('/upload/image')
     ? json(200, { ok: true, data: { path: 'uploads/images/a.jpg' } })
     : answerPost(r);
@@ -71,7 +72,6 @@ async function openScreen(service: object = SERVICE, locale?: Locale) {
       doubles: { preferences, upload },
     },
   );
-  await s.settle();
   return s.user;
 }
 
@@ -81,7 +81,7 @@ async function fill(user: RenderedScreen['user']) {
   s.doubles.mediaPicker.queue.push({ path: 'file:///picked/a.jpg', name: 'a.jpg' });
   await user.press(screen.getByRole('button', { name: 'Add photo or video' }));
   await user.press(screen.getByRole('button', { name: 'Image from gallery' }));
-  await s.settle();
+  await screen.findByTestId('media-item');
   await user.type(screen.getByLabelText('Budget'), '8a00');
 }
 
@@ -95,7 +95,7 @@ describe('QuestionsView', () => {
     await fill(user);
     expect(screen.getByText('$')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Get A Quote' }));
-    await s.settle();
+    await waitFor(() => expect(s.doubles.urlLauncher.opened).toHaveLength(1));
 
     expect(posts().map((r) => JSON.stringify(r.body))).toEqual([
       JSON.stringify({
@@ -134,15 +134,49 @@ describe('QuestionsView', () => {
     const user = await openScreen();
     await fill(user);
     await user.press(screen.getByRole('button', { name: 'Get A Quote' }));
-    await s.settle();
-    expect(posts()).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Get A Quote' })).toBeOnTheScreen();
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    // Gone from the post's start, the button is back once the reply has been taken in.
+    expect(await screen.findByRole('button', { name: 'Get A Quote' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Describe it').props.value).toBe('Dripping tap');
     expect(screen.getByLabelText('Budget').props.value).toBe('800');
     expect(screen.getAllByTestId('media-item')).toHaveLength(1);
     expect(s.nav.names).toEqual(['/HomepageView', '/QuestionsView']);
     expect(s.doubles.urlLauncher.opened).toEqual([]);
     expect(order.order.answers).toHaveLength(4);
+  });
+
+  it('a double tap on "Get A Quote" posts one job', async () => {
+    const user = await openScreen();
+    await fill(user);
+    const button = screen.getByRole('button', { name: 'Get A Quote' });
+    // Both taps land before the screen has drawn the spinner.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(s.nav.names).toEqual(['/HomepageView']));
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('a job accepted after the customer went back moves nobody and opens no chat', async () => {
+    let accept: () => void = () => {};
+    const accepted = new Promise<void>((resolve) => (accept = resolve));
+    answerPost = async () => {
+      await accepted;
+      return json(200, { ok: true, message: 'We have sent your task for evaluation' });
+    };
+    const user = await openScreen();
+    await fill(user);
+    await user.press(screen.getByRole('button', { name: 'Get A Quote' }));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    act(() => navigator.back());
+    expect(s.nav.names).toEqual(['/HomepageView']);
+    accept();
+    // Taken in: the posted answers leave the request being composed.
+    await waitFor(() => expect(order.order.answers).toEqual([]));
+    expect(s.nav.names).toEqual(['/HomepageView']);
+    expect(s.nav.actions.filter((a) => a.type === 'reset')).toEqual([]);
+    expect(s.doubles.urlLauncher.opened).toEqual([]);
   });
 
   it('cannot pass the checks for a service that asks no budget', async () => {
@@ -154,7 +188,7 @@ describe('QuestionsView', () => {
     s.doubles.mediaPicker.queue.push({ path: 'file:///picked/a.jpg', name: 'a.jpg' });
     await user.press(screen.getByRole('button', { name: 'Add photo or video' }));
     await user.press(screen.getByRole('button', { name: 'Image from gallery' }));
-    await s.settle();
+    await screen.findByTestId('media-item');
     await user.press(screen.getByRole('button', { name: 'Get A Quote' }));
     expect(snackBarStore.get()?.message).toBe('Please enter budget');
     expect(posts()).toEqual([]);

@@ -1,24 +1,16 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '@/services/globals';
 import { useOrderModelWithoutListening } from '@/ui/screen/orderModel';
 import type { ScreenProps } from '@/ui/screen/screen';
+import { useViewModel } from '@/ui/screen/screenState';
 import { isEnglish } from '@/i18n/locale';
 import { tr, trMessage } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import type { QuestionsData } from '@/models/catalogue';
 import type { DateTime } from '@/models/dateTime';
-import type { VideoImage } from '@/models/media';
-import { BeforeData, NonSubscriberParams } from '@/models/offer';
-import type { User } from '@/models/account';
 import { openModal } from '@/ports/modals';
-import { navigator } from '@/ports/navigator';
-import { Routes } from '@/ports/routeNames';
-import { hideSnackBar } from '@/ports/snackBar';
-import { Api } from '@/services/Api';
-import { StorageService } from '@/services/StorageService';
 import { PhoneKeyboardToolbar } from '@/ui/auth/PhoneKeyboardToolbar';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppColors } from '@/ui/common/colors';
@@ -30,20 +22,11 @@ import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
 import { PickedImageWidget } from '@/ui/widgets/PickedImageWidget';
 import { FocusNode, TextEditingController } from '@/ui/widgets/TextEditingController';
 import { kLoadingWidget } from '@/ui/common/presentation';
-import { AppUtil } from '@/utils/AppUtil';
 import { Tools } from '@/utils/Tools';
 import { Utils } from '@/utils/Utils';
 import { AddressWidget } from './AddressWidget';
 import { DescriptionWidget } from './DescriptionWidget';
-import {
-  AnswersMap,
-  answerFor,
-  composeSummary,
-  dateAnswerText,
-  firstFailure,
-  getImagesOnly,
-  getVideosOnly,
-} from './questionnaire';
+import { QuestionsViewModel } from './QuestionsViewModel';
 import { questionTexts } from './questionTexts';
 
 const prefixStyle = deriveStyle(KelvraTextStyle.article16TextStyle, { color: AppColors.mainText });
@@ -63,47 +46,13 @@ export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
   useLocale();
   const service = arg;
   const orderModel = useOrderModelWithoutListening();
-  const [api] = useState(() => new Api(new StorageService()));
-  const answers = useRef(new AnswersMap());
-  const [description, setDescription] = useState('');
-  const [budget, setBudget] = useState('');
-  const [district, setDistrict] = useState('');
-  const [dateText, setDateText] = useState('');
-  const [, setDateValue] = useState('');
-  const [media, setMedia] = useState<readonly VideoImage[]>([]);
-  const [posting, setPosting] = useState(false);
-  // The button goes only on the next draw; a second tap before then must not post again.
-  const postingNow = useRef(false);
-  const user = useRef<User | undefined>(undefined);
-  const mounted = useRef(true);
+  const model = useViewModel(QuestionsViewModel, () => new QuestionsViewModel(service, orderModel));
   const [budgetFocus] = useState(() => new FocusNode());
   const [dateField] = useState(() => new TextEditingController());
 
-  useEffect(() => {
-    mounted.current = true;
-    new StorageService().getUser().then(
-      (stored) => {
-        user.current = stored;
-      },
-      (error: unknown) => logger.w('stored user unreadable', error),
-    );
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const write = (question: QuestionsData, fields: Parameters<typeof answerFor>[1]) => {
-    answers.current.write(answerFor(question, fields));
-  };
-
   const onDayChosen = (question: QuestionsData, day: DateTime) => {
-    const value = dateAnswerText(day);
-    setDateValue(value);
-    const shown = Tools.getExpired(day);
-    setDateText(shown);
-    dateField.setText(shown);
-    Utils.hideKeyboard();
-    write(question, { datetime: value });
+    model.chooseDay(question, day);
+    dateField.setText(model.dateText);
   };
 
   const getDateTimeBottomSheet = (question: QuestionsData): ReactElement => (
@@ -126,10 +75,7 @@ export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
         return (
           <DescriptionWidget
             question={question}
-            onChanged={(text) => {
-              write(question, { input: text });
-              setDescription(text);
-            }}
+            onChanged={(text) => model.setDescription(question, text)}
           />
         );
       case 'media':
@@ -138,13 +84,7 @@ export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
             <Text style={[KelvraTextStyle.article14TextStyle, styles.mediaTitle]}>
               {texts.question}
             </Text>
-            <PickedImageWidget
-              onChange={(list) => {
-                Utils.hideKeyboard();
-                setMedia(list);
-                write(question, { images: getImagesOnly(list), videos: getVideosOnly(list) });
-              }}
-            />
+            <PickedImageWidget model={model.attachmentsFor(question)} />
           </View>
         );
       case 'datetime':
@@ -173,7 +113,7 @@ export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={
-                  dateText ? `${texts.question}, ${dateText.trim()}` : texts.question
+                  model.dateText ? `${texts.question}, ${model.dateText.trim()}` : texts.question
                 }
                 onPress={() => openDaySheet(question)}
                 style={StyleSheet.absoluteFill}
@@ -193,10 +133,7 @@ export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
                   hintText={`${Tools.spaceText(tr('Please enter'))}${tr('District')}`}
                   textCapitalization="sentences"
                   textInputType="text"
-                  onChanged={(text) => {
-                    setDistrict(text);
-                    write(question, { info: text });
-                  }}
+                  onChanged={(text) => model.setDistrict(question, text)}
                   testID="question-district"
                 />
               }
@@ -218,14 +155,11 @@ export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
                     textinputaction="done"
                     focusnode={budgetFocus}
                     prefixWidget={
-                      budget !== '' ? (
+                      model.budget !== '' ? (
                         <Text style={[prefixStyle, styles.dollar]}>$</Text>
                       ) : undefined
                     }
-                    onChanged={(text) => {
-                      setBudget(text);
-                      write(question, { inputNumber: text });
-                    }}
+                    onChanged={(text) => model.setBudget(question, text)}
                     testID="question-budget"
                   />
                   <PhoneKeyboardToolbar focusNode={budgetFocus} />
@@ -237,60 +171,6 @@ export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
       default:
         return null;
     }
-  };
-
-  const sendToWhatsApp = async (params: NonSubscriberParams) => {
-    const text = composeSummary(params, { dateText, budgetText: budget, districtText: district });
-    hideSnackBar();
-    await AppUtil.callWhatsApp(undefined, text);
-  };
-
-  const postJob = async () => {
-    postingNow.current = true;
-    setPosting(true);
-    orderModel.setAnswers(answers.current.values());
-    let placed = false;
-    try {
-      placed = await api.placeQuotation(orderModel.order.toJson());
-    } catch (error) {
-      logger.w('posting the job failed', error);
-    } finally {
-      postingNow.current = false;
-      if (mounted.current) setPosting(false);
-    }
-    if (!placed) return;
-    void navigator.offAllNamed(Routes.HomepageView, 1);
-    const stored = user.current;
-    const params = new NonSubscriberParams({
-      fullName: stored?.fullName,
-      phone: stored?.phone,
-      email: stored?.email,
-      description,
-      before: new BeforeData({ images: getImagesOnly(media), videos: getVideosOnly(media) }),
-    });
-    try {
-      await sendToWhatsApp(params);
-    } catch (error) {
-      logger.w('support chat not opened', error);
-    }
-    orderModel.cleanAnswers();
-  };
-
-  const validate = (): boolean => {
-    const failure = firstFailure({ description, media, budget, district });
-    if (failure !== undefined) {
-      AppUtil.showErrorSnackBar(failure);
-      return false;
-    }
-    postingNow.current = true;
-    setPosting(true);
-    return true;
-  };
-
-  const getAQuote = () => {
-    if (postingNow.current || !validate()) return;
-    orderModel.setOrderService(service?.id ?? '');
-    void postJob();
   };
 
   const serviceName = isEnglish() ? trMessage(service?.name ?? '') : (service?.ch?.name ?? '');
@@ -321,7 +201,7 @@ export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
             {(service?.questions ?? []).map((question, index) => (
               <View key={question.id ?? index}>{getWidget(question)}</View>
             ))}
-            {posting ? (
+            {model.isPosting ? (
               <View style={styles.spinner} testID="question-spinner">
                 {kLoadingWidget}
               </View>
@@ -330,7 +210,7 @@ export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
                 color={AppColors.brandYellow}
                 padding={0}
                 text={tr('Get A Quote')}
-                onTap={getAQuote}
+                onTap={() => void model.getAQuote()}
                 testID="question-submit"
               />
             )}

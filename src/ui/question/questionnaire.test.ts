@@ -11,7 +11,7 @@ import {
   firstFailure,
   getImagesOnly,
   getVideosOnly,
-} from './questionnaire';
+} from './QuestionsViewModel';
 
 beforeEach(() => updateLocale(makeLocale('en', 'US')));
 

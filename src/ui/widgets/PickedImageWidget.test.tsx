@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { makeLocale, updateLocale } from '@/i18n/locale';
 import { MediaType, type VideoImage } from '@/models/media';
@@ -13,6 +13,7 @@ import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
 import { setFetchImplementation } from '@/services/httpClient';
 import { FetchDouble, json, type Answer, type RecordedRequest } from '@/testing/fetchDouble';
 import { ModalHost } from '@/ui/feedback/ModalHost';
+import { AttachmentsViewModel, type MediaChooser } from './AttachmentsViewModel';
 import { PickedImageWidget } from './PickedImageWidget';
 
 // Each case drives a sheet and the picker through real renders: slow on a busy machine.
@@ -47,32 +48,43 @@ afterEach(() => {
   resetPlatformDoubles();
 });
 
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
+/** Keeps each tap's run of the add flow, so that a test can wait until it has ended. */
+class WatchedAttachments extends AttachmentsViewModel {
+  readonly runs: Promise<void>[] = [];
+  override add(choose: MediaChooser): Promise<void> {
+    const run = super.add(choose);
+    this.runs.push(run);
+    return run;
   }
 }
 
+let model: WatchedAttachments;
+
 function renderGrid() {
   const reports: VideoImage[][] = [];
+  model = new WatchedAttachments((list) => reports.push(list));
   render(
     <>
-      <PickedImageWidget onChange={(list) => reports.push(list)} />
+      <PickedImageWidget model={model} />
       <ModalHost />
     </>,
   );
   return reports;
 }
 
-/** The add cell, a row of the sheet, and the file the picker hands back. */
-async function pick(row: 'Image from gallery' | 'Video from gallery', name: string) {
+/** Every add flow started so far has ended: picked, uploaded, appended or dropped. */
+const addsEnded = () => act(async () => void (await Promise.all(model.runs)));
+
+/**
+ * The add cell, a row of the sheet, and the file the picker hands back; then, unless told not to,
+ * until the upload has been answered and the grid has taken it in.
+ */
+async function pick(row: 'Image from gallery' | 'Video from gallery', name: string, wait = true) {
   doubles.mediaPicker.queue.push({ path: `file:///picked/${name}`, name });
   const user = userEvent.setup();
   await user.press(screen.getByRole('button', { name: 'Add photo or video' }));
   await user.press(screen.getByRole('button', { name: row }));
-  await settle();
+  if (wait) await addsEnded();
 }
 
 const cellsPerRow = () =>
@@ -97,7 +109,8 @@ describe('PickedImageWidget', () => {
       ],
     ]);
     expect(screen.getByRole('image', { name: 'Image 1' })).toBeOnTheScreen();
-    expect(screen.getByRole('image', { name: 'Video 2' })).toBeOnTheScreen();
+    // The video cell is an image once its thumbnail has been made.
+    expect(await screen.findByRole('image', { name: 'Video 2' })).toBeOnTheScreen();
   });
 
   it('fills a row with three items and the add cell, and wraps the add cell after a fourth', async () => {
@@ -159,14 +172,15 @@ describe('PickedImageWidget', () => {
     const held: ((a: Answer) => void)[] = [];
     answerUpload = () => new Promise<Answer>((resolve) => held.push(resolve));
     const reports = renderGrid();
-    await pick('Image from gallery', 'a.jpg');
+    await pick('Image from gallery', 'a.jpg', false);
     // The loading overlay would block a second tap on a phone; the grid must cope all the same.
-    await pick('Image from gallery', 'b.jpg');
-    expect(held).toHaveLength(2);
+    await pick('Image from gallery', 'b.jpg', false);
+    await double.waitForRequests(2);
+    await waitFor(() => expect(held).toHaveLength(2));
     await act(async () => held[1](json(200, { ok: true, data: { path: 'uploads/images/b' } })));
-    await settle();
+    await waitFor(() => expect(reports).toHaveLength(1));
     await act(async () => held[0](json(200, { ok: true, data: { path: 'uploads/images/a' } })));
-    await settle();
+    await addsEnded();
     expect(reports[reports.length - 1].map((m) => m.path)).toEqual([
       'uploads/images/b',
       'uploads/images/a',

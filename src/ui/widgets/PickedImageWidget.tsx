@@ -1,21 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { logger } from '@/config/logger';
 import { isEnglish } from '@/i18n/locale';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
-import { MediaType, VideoImage } from '@/models/media';
-import { Api, VIDEO_UPLOAD_FAILED } from '@/services/Api';
-import { GENERIC_MESSAGE } from '@/services/RequestExceptions';
-import { StorageService } from '@/services/StorageService';
+import { MediaType } from '@/models/media';
 import { AppImageProvider } from '@/ui/common/AppImageProvider';
 import { AppColors, argb } from '@/ui/common/colors';
 import { ErrorIcon, PlayIcon, TrashIcon } from '@/ui/common/icons';
 import { PlusIcon } from '@/ui/common/mediaIcons';
-import { AppUtil } from '@/utils/AppUtil';
+import { useListenable } from '@/ui/screen/screenState';
 import { Tools } from '@/utils/Tools';
+import type { AttachmentsViewModel } from './AttachmentsViewModel';
 
 export const GRID_COLUMNS = 4;
 const GAP = 8;
@@ -24,11 +21,6 @@ const ADD_SIZE = 78;
 /** The add cell's accessible name; the translation table has no entry for it. */
 export function addMediaName(): string {
   return isEnglish() ? 'Add photo or video' : '加入相片或影片';
-}
-
-interface Item {
-  key: number;
-  media: VideoImage;
 }
 
 function ImageCell({ path, label }: { path: string; label: string }) {
@@ -58,19 +50,8 @@ function ImageCell({ path, label }: { path: string; label: string }) {
   );
 }
 
-function VideoCell({ path, label }: { path: string; label: string }) {
-  // undefined while being made, null when none can be made
-  const [thumbnail, setThumbnail] = useState<string | null | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    Tools.getVideoThumbnail(Tools.getImageUrl(path)).then(
-      (made) => live && setThumbnail(made ?? null),
-      () => live && setThumbnail(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [path]);
+/** `thumbnail`: undefined while being made, null when none could be made. */
+function VideoCell({ thumbnail, label }: { thumbnail: string | null | undefined; label: string }) {
   if (thumbnail === undefined) {
     return (
       <View style={[styles.videoBox, styles.centre]} accessibilityLabel={label}>
@@ -129,74 +110,14 @@ function AddCell({ onPress }: { onPress: () => void }) {
 }
 
 /**
- * The attachment grid: each photo or video is uploaded as soon as it is picked, and `onChange`
- * is told the whole list after every addition or removal.
+ * The attachment grid of `model`'s list: an item cell per upload, then the add cell. The model
+ * uploads and keeps the list; the grid only draws it and forwards taps.
  */
-export function PickedImageWidget({ onChange }: { onChange: (list: VideoImage[]) => void }) {
+export function PickedImageWidget({ model }: { model: AttachmentsViewModel }) {
   useLocale();
-  const [items, setItems] = useState<readonly Item[]>([]);
-  const latest = useRef<readonly Item[]>([]);
-  const nextKey = useRef(1);
-  const choosing = useRef(false);
-  const mounted = useRef(true);
-  const [api] = useState(() => new Api(new StorageService()));
+  useListenable(model);
   const [width, setWidth] = useState(0);
-  const report = useRef(onChange);
-  useEffect(() => {
-    report.current = onChange;
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const publish = (next: readonly Item[]) => {
-    latest.current = next;
-    setItems(next);
-    report.current(next.map((item) => item.media));
-  };
-
-  const upload = async (picked: VideoImage): Promise<string | undefined> => {
-    if (!picked.file) return undefined;
-    try {
-      return picked.type === MediaType.video
-        ? await api.uploadvideo(picked.file)
-        : await api.uploadSingleImage(picked.file);
-    } catch (error) {
-      logger.w('upload failed', error);
-      // The video upload has shown the backend's message already; a file that could not even
-      // be read or typed has not been explained yet.
-      if (!(error instanceof Error && error.message === VIDEO_UPLOAD_FAILED))
-        AppUtil.showErrorSnackBar(GENERIC_MESSAGE);
-      return undefined;
-    }
-  };
-
-  const add = async () => {
-    if (choosing.current) return;
-    choosing.current = true;
-    let picked: VideoImage;
-    try {
-      picked = await AppImageProvider.showAppImagePicker(undefined, false);
-    } finally {
-      choosing.current = false;
-    }
-    if (picked.type === undefined || !picked.file) return;
-    const path = await upload(picked);
-    if (!path || !mounted.current) return;
-    // Uploads may finish in any order: append to the list as it is now.
-    publish([
-      ...latest.current,
-      { key: nextKey.current++, media: new VideoImage(picked.type, path) },
-    ]);
-  };
-
-  const remove = (key: number) => {
-    publish(latest.current.filter((item) => item.key !== key));
-  };
+  const items = model.items;
 
   const cell = width > 0 ? (width - GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS : ADD_SIZE;
   const cells = [
@@ -205,14 +126,14 @@ export function PickedImageWidget({ onChange }: { onChange: (list: VideoImage[])
       return (
         <View key={item.key} style={{ width: cell }} testID="media-item">
           {item.media.type === MediaType.video ? (
-            <VideoCell path={item.media.path ?? ''} label={label} />
+            <VideoCell thumbnail={model.thumbnailOf(item.key)} label={label} />
           ) : (
             <ImageCell path={item.media.path ?? ''} label={label} />
           )}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${tr('Delete')} ${label}`}
-            onPress={() => remove(item.key)}
+            onPress={() => model.remove(item.key)}
             hitSlop={4}
             style={styles.delete}
           >
@@ -222,7 +143,9 @@ export function PickedImageWidget({ onChange }: { onChange: (list: VideoImage[])
       );
     }),
     <View key="add" style={{ width: cell }}>
-      <AddCell onPress={() => void add()} />
+      <AddCell
+        onPress={() => void model.add(() => AppImageProvider.showAppImagePicker(undefined, false))}
+      />
     </View>,
   ];
   const rows: (typeof cells)[] = [];

@@ -1,0 +1,105 @@
+import { logger } from '@/config/logger';
+import { ActionGuard } from '@/models/ActionGuard';
+import { MediaType, VideoImage } from '@/models/media';
+import { ViewModel } from '@/models/ViewModel';
+import { Api, VIDEO_UPLOAD_FAILED } from '@/services/Api';
+import { GENERIC_MESSAGE } from '@/services/RequestExceptions';
+import { StorageService } from '@/services/StorageService';
+import { AppUtil } from '@/utils/AppUtil';
+import { Tools } from '@/utils/Tools';
+
+/** Asks the customer for one photo or video: the media chooser, which the screen draws. */
+export type MediaChooser = () => Promise<VideoImage>;
+
+/** One uploaded item of the grid; the key tells two uploads of the same file apart. */
+export interface Attachment {
+  readonly key: number;
+  readonly media: VideoImage;
+}
+
+/**
+ * The attachment grid's list: each photo or video is uploaded as soon as it is picked, and
+ * `onChange` is told the whole list after every addition or removal.
+ */
+export class AttachmentsViewModel extends ViewModel {
+  private list: readonly Attachment[] = [];
+  private nextKey = 1;
+  /** undefined while a video's thumbnail is being made, null when none could be made */
+  private readonly thumbnails = new Map<number, string | null>();
+  private readonly choosing = new ActionGuard();
+
+  constructor(
+    private readonly onChange: (list: VideoImage[]) => void = () => {},
+    readonly api: Api = new Api(new StorageService()),
+  ) {
+    super();
+  }
+
+  get items(): readonly Attachment[] {
+    return this.list;
+  }
+
+  /** The video's thumbnail file: undefined while it is being made, null when there is none. */
+  thumbnailOf(key: number): string | null | undefined {
+    return this.thumbnails.get(key);
+  }
+
+  /** Picks, uploads and appends; nothing is added when the chooser or the upload gives nothing. */
+  async add(choose: MediaChooser): Promise<void> {
+    // A second tap while the chooser is open would stack a second sheet.
+    let picked: VideoImage | undefined;
+    try {
+      picked = await this.choosing.run(choose);
+    } catch (error) {
+      logger.w('media chooser failed', error);
+      return;
+    }
+    if (picked?.type === undefined || !picked.file) return;
+    const path = await this.upload(picked);
+    if (!path) return;
+    // Uploads may finish in any order: append to the list as it is now.
+    const item = { key: this.nextKey++, media: new VideoImage(picked.type, path) };
+    this.publish([...this.list, item]);
+    if (item.media.type === MediaType.video) void this.makeThumbnail(item);
+  }
+
+  remove(key: number): void {
+    this.thumbnails.delete(key);
+    this.publish(this.list.filter((item) => item.key !== key));
+  }
+
+  private publish(next: readonly Attachment[]): void {
+    this.list = next;
+    this.notifyListeners();
+    this.onChange(next.map((item) => item.media));
+  }
+
+  private async upload(picked: VideoImage): Promise<string | undefined> {
+    if (!picked.file) return undefined;
+    try {
+      return picked.type === MediaType.video
+        ? await this.api.uploadvideo(picked.file)
+        : await this.api.uploadSingleImage(picked.file);
+    } catch (error) {
+      logger.w('upload failed', error);
+      // The video upload has shown the backend's message already; a file that could not even
+      // be read or typed has not been explained yet.
+      if (!(error instanceof Error && error.message === VIDEO_UPLOAD_FAILED))
+        AppUtil.showErrorSnackBar(GENERIC_MESSAGE);
+      return undefined;
+    }
+  }
+
+  private async makeThumbnail(item: Attachment): Promise<void> {
+    let made: string | null = null;
+    try {
+      made = (await Tools.getVideoThumbnail(Tools.getImageUrl(item.media.path))) ?? null;
+    } catch (error) {
+      logger.w('no video thumbnail', error);
+    }
+    // A video removed meanwhile keeps no thumbnail.
+    if (!this.list.includes(item)) return;
+    this.thumbnails.set(item.key, made);
+    this.notifyListeners();
+  }
+}
