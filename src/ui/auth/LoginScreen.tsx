@@ -16,10 +16,11 @@ import { AppForm, FormKey } from '@/ui/widgets/AppForm';
 import { AppTextField } from '@/ui/widgets/AppTextField';
 import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
 import { FocusNode, TextEditingController } from '@/ui/widgets/TextEditingController';
-import { useScreenScope, useViewModel } from '@/ui/screen/screenState';
+import { useScreenScope } from '@/ui/screen/screenState';
 import { DismissKeyboardArea } from './credentialLayout';
 import { DialCodePicker, HONG_KONG } from './DialCodePicker';
 import { LoginViewModel } from './LoginViewModel';
+import { useOwnViewModel } from './screenOwnedModel';
 import { PhoneKeyboardToolbar } from './PhoneKeyboardToolbar';
 import { PHONE_MAX_LENGTH } from './PhonePrefix';
 
@@ -58,7 +59,7 @@ function CloseCross({ size, color }: { size: number; color: string }) {
 export function LoginScreen() {
   useLocale();
   const { height } = useWindowDimensions();
-  const model = useViewModel(LoginViewModel, () => new LoginViewModel(HONG_KONG.dial_code));
+  const model = useOwnViewModel(() => new LoginViewModel(HONG_KONG.dial_code));
   const scope = useScreenScope();
   const [phoneController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
