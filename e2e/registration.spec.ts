@@ -88,7 +88,8 @@ for (const language of ['en', 'ch'] as const) {
     const [registration] = requestsTo(b, REGISTER);
     expect(registration.body).toEqual({
       email: 'chan@example.com',
-      password: 'Secret123',
+      // As typed, trailing space included, as sign-in will send it.
+      password: 'Secret123 ',
       phone,
       fullName: 'Chan Tai Man',
       firstName: 'Chan Tai Man',

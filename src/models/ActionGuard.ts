@@ -5,6 +5,9 @@
 export class ActionGuard {
   private running = false;
 
+  /** `onChange` hears when a run starts and ends (a view model redraws its spinner). */
+  constructor(private readonly onChange: () => void = () => {}) {}
+
   get busy(): boolean {
     return this.running;
   }
@@ -13,10 +16,12 @@ export class ActionGuard {
   async run<T>(task: () => Promise<T>): Promise<T | undefined> {
     if (this.running) return undefined;
     this.running = true;
+    this.onChange();
     try {
       return await task();
     } finally {
       this.running = false;
+      this.onChange();
     }
   }
 }

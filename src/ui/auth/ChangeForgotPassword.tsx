@@ -1,15 +1,10 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/services/globals';
-import { useListenable } from '@/ui/screen/screenState';
+import { useListenable, useViewModel } from '@/ui/screen/screenState';
 import type { ScreenProps } from '@/ui/screen/screen';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
-import { navigator } from '@/ports/navigator';
-import { Routes } from '@/ports/routeNames';
-import { Api } from '@/services/Api';
-import { StorageService } from '@/services/StorageService';
 import { validateNotEmpty } from '@/utils/validators';
 import { AppColors } from '@/ui/common/colors';
 import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
@@ -18,13 +13,8 @@ import { AppTextField } from '@/ui/widgets/AppTextField';
 import { TextEditingController } from '@/ui/widgets/TextEditingController';
 import { threeWords } from './composedTitles';
 import { CredentialAppBar } from './CredentialAppBar';
-import {
-  CredentialPage,
-  credentialStyles,
-  MainButton,
-  titleStyle,
-  useMounted,
-} from './credentialLayout';
+import { ChangeForgotPasswordViewModel } from './ChangeForgotPasswordViewModel';
+import { CredentialPage, credentialStyles, MainButton, titleStyle } from './credentialLayout';
 import { SmallCircle } from './SmallCircle';
 
 const labelStyle = deriveStyle(KelvraTextStyle.h7TextStyle, {
@@ -44,34 +34,16 @@ export function validateConfirmation(value: string, newPassword: string): string
 /** Last step of recovery: the new password, sent with the token the code earned. */
 export function ChangeForgotPassword({ arg }: ScreenProps<'ChangeForgotPassword'>) {
   const locale = useLocale();
-  const token = typeof arg === 'string' ? arg : '';
+  const model = useViewModel(
+    ChangeForgotPasswordViewModel,
+    () => new ChangeForgotPasswordViewModel(typeof arg === 'string' ? arg : ''),
+  );
+  const { loading } = model;
   const [password] = useState(() => new TextEditingController());
   const [confirmation] = useState(() => new TextEditingController());
   const [formKey] = useState(() => new FormKey());
-  const [loading, setLoading] = useState(false);
-  const [api] = useState(() => new Api(new StorageService()));
-  const mounted = useMounted();
   // The confirmation's message follows the new password as it changes.
   const newPassword = useListenable(password).text;
-
-  const _changeForgotPassword = async (resetToken: string, next: string): Promise<void> => {
-    setLoading(true);
-    try {
-      const changed = await api.changeForgotPassword(resetToken, next);
-      if (changed === true) void navigator.offNamed(Routes.LoginScreen);
-    } catch (error) {
-      logger.w('password not reset', error);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  const _validateInputs = (resetToken: string, next: string) => {
-    // A failed check leaves every field re-checking as it is edited: the fields do that once
-    // the form has validated them.
-    if (loading || !formKey.validate()) return;
-    void _changeForgotPassword(resetToken, next);
-  };
 
   // Kept between builds so that typing does not hide a password the customer chose to show.
   const newField = useMemo(
@@ -127,7 +99,7 @@ export function ChangeForgotPassword({ arg }: ScreenProps<'ChangeForgotPassword'
       <MainButton
         text={tr('Sign In')}
         loading={loading}
-        onTap={() => _validateInputs(token, password.text)}
+        onTap={() => void model._validateInputs(formKey, model.token, password.text)}
         testID="reset-sign-in"
       />
     </CredentialPage>

@@ -8,8 +8,7 @@ import {
 
 import { AppColors, argb } from '@/ui/common/colors';
 import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
-
-export const CODE_LENGTH = 6;
+import { CODE_LENGTH } from './AccountConfirmationViewModel';
 
 const autoComplete = Platform.select<TextInputProps['autoComplete']>({
   android: 'sms-otp',

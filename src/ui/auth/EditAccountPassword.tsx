@@ -8,35 +8,21 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
-import { logger } from '@/services/globals';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
-import { navigator } from '@/ports/navigator';
-import { Routes } from '@/ports/routeNames';
-import { Api } from '@/services/Api';
-import { StorageService } from '@/services/StorageService';
-import { AppUtil } from '@/utils/AppUtil';
-import { validatePassword } from '@/utils/validators';
+import { useViewModel } from '@/ui/screen/screenState';
 import { AppColors, argb } from '@/ui/common/colors';
 import { EyeIcon, EyeOffIcon } from '@/ui/common/icons';
 import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
 import { eyeName } from '@/ui/widgets/AppTextField';
 import { threeWords } from './composedTitles';
 import { CredentialAppBar } from './CredentialAppBar';
+import { CredentialPage, credentialStyles, MainButton, titleStyle } from './credentialLayout';
 import {
-  CredentialPage,
-  credentialStyles,
-  MainButton,
-  titleStyle,
-  useMounted,
-  wait,
-} from './credentialLayout';
+  EditAccountPasswordViewModel,
+  type PasswordField as Field,
+} from './EditAccountPasswordViewModel';
 import { SmallCircle } from './SmallCircle';
-
-export const SAME_PASSWORD_MESSAGE = 'New password should not be same as previous password';
-export const PASSWORD_CHANGED_MESSAGE = 'Password changed successfully';
-/** How long the success message shows before the customer is signed out. */
-export const SIGN_OUT_DELAY_MS = 2000;
 
 const labelStyle = deriveStyle(KelvraTextStyle.h7TextStyle, {
   color: AppColors.mainText,
@@ -50,12 +36,6 @@ const errorStyle = deriveStyle(KelvraTextStyle.baseTextStyle, {
   fontSize: 12,
   color: AppColors.negativeRed,
 });
-
-/** The confirmation's check against the new password. */
-export function validateNewPasswordAgain(value: string, newPassword: string): string | undefined {
-  if (value === '') return tr('Please re-enter the new password');
-  return value === newPassword ? undefined : tr('Password does not match');
-}
 
 interface PasswordFieldProps {
   label: string;
@@ -118,77 +98,18 @@ function PasswordField(props: PasswordFieldProps) {
   );
 }
 
-type Field = 'current' | 'next' | 'again';
-
 /** A signed-in customer replaces the password, and signs in again with the new one. */
 export function EditAccountPassword() {
   useLocale();
-  const [texts, setTexts] = useState<Record<Field, string>>({ current: '', next: '', again: '' });
-  const [hidden, setHidden] = useState<Record<Field, boolean>>({
-    current: true,
-    next: true,
-    again: true,
-  });
-  // Off until the first failed save; then every field re-checks on each change.
-  const [autoValidate, setAutoValidate] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [storage] = useState(() => new StorageService());
-  const [api] = useState(() => new Api(storage));
-  const mounted = useMounted();
-  const busy = useRef(false);
+  const model = useViewModel(
+    EditAccountPasswordViewModel,
+    () => new EditAccountPasswordViewModel(),
+  );
+  const { texts, hidden } = model;
   const inputs = {
     current: useRef<TextInput>(null),
     next: useRef<TextInput>(null),
     again: useRef<TextInput>(null),
-  };
-
-  const errors: Record<Field, string | undefined> = {
-    current: validatePassword(texts.current),
-    next: validatePassword(texts.next),
-    again: validateNewPasswordAgain(texts.again, texts.next),
-  };
-  const shown = (field: Field) => (autoValidate ? errors[field] : undefined);
-
-  const signOut = async () => {
-    try {
-      await storage.deleteAllSecure();
-      await storage.clearUser();
-    } catch (error) {
-      logger.w('stores not cleared after the password change', error);
-    }
-    // Whatever screen is on top by now gives way to the login screen.
-    void navigator.offNamed(Routes.LoginScreen);
-  };
-
-  const _changePasswordAPI = async (current: string, next: string): Promise<void> => {
-    let changed = false;
-    try {
-      changed = await api.changePassword(current, next);
-    } catch (error) {
-      logger.w('password not changed', error);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
-    if (!changed) return;
-    AppUtil.showSuccessSnackBar(tr(PASSWORD_CHANGED_MESSAGE));
-    await wait(SIGN_OUT_DELAY_MS);
-    await signOut();
-  };
-
-  const _validateInputs = (current: string, next: string) => {
-    if (busy.current) return;
-    if (Object.values(errors).some((e) => e !== undefined)) {
-      setAutoValidate(true);
-      return;
-    }
-    if (next === current) {
-      AppUtil.showErrorSnackBar(SAME_PASSWORD_MESSAGE, { title: tr('Error') });
-      return;
-    }
-    busy.current = true;
-    setLoading(true);
-    void _changePasswordAPI(current, next);
   };
 
   // "next" moves on to the following field, as the keyboard's key promises.
@@ -198,10 +119,10 @@ export function EditAccountPassword() {
       <PasswordField
         label={label}
         value={texts[name]}
-        onChange={(text) => setTexts((t) => ({ ...t, [name]: text }))}
+        onChange={(text) => model.setText(name, text)}
         hidden={hidden[name]}
-        onToggle={() => setHidden((h) => ({ ...h, [name]: !h[name] }))}
-        error={shown(name)}
+        onToggle={() => model.toggleHidden(name)}
+        error={model.shownError(name)}
         action={following ? 'next' : 'done'}
         newPassword={name !== 'current'}
         inputRef={inputs[name]}
@@ -229,8 +150,8 @@ export function EditAccountPassword() {
       <View style={styles.buttonGap} />
       <MainButton
         text={tr('Save')}
-        loading={loading}
-        onTap={() => _validateInputs(texts.current, texts.next)}
+        loading={model.loading}
+        onTap={() => void model._validateInputs(texts.current, texts.next)}
         testID="password-save"
       />
     </CredentialPage>

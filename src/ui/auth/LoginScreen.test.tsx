@@ -7,7 +7,7 @@ import type { PlatformDoubles } from '@/platform/testing/installPlatformDoubles'
 import { StorageKeys } from '@/services/storageKeys';
 import { json, type Answer, type FetchDouble, type RecordedRequest } from '@/testing/fetchDouble';
 import type { FakeNavigation } from '@/testing/fakeNavigation';
-import { renderScreen, settleRenders as settle } from '@/testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
 import { startTestBackend } from '@/testing/testBackend';
 import { snackBarStore } from '@/ports/snackBar';
 import { LoginScreen } from './LoginScreen';
@@ -67,7 +67,11 @@ async function openScreen(options: OpenOptions = {}) {
   double = opened.fetch!;
   stores = opened.doubles;
   nav = opened.nav;
-  await opened.settle();
+  // Started once the first-run flag is down and the catalogue asked for.
+  await waitFor(() => {
+    expect(stores.preferences.entries.get(StorageKeys.languageChosen)).toBe('true');
+    expect(double.requests.length).toBeGreaterThan(0);
+  });
   return opened.user;
 }
 
@@ -79,7 +83,14 @@ async function fillAndSubmit(
   await user.type(screen.getByLabelText('Phone Number'), phone);
   await user.type(screen.getByLabelText('Password'), password);
   await user.press(screen.getByRole('button', { name: 'Log In' }));
-  await settle();
+}
+
+/** The sign-in has been answered and handled: "Log In" is back, or another screen opened. */
+async function answered() {
+  await waitFor(() => {
+    expect(loginRequests().length).toBeGreaterThan(0);
+    expect(nav.names.length > 1 || screen.queryByTestId('login-spinner') === null).toBe(true);
+  });
 }
 
 describe('LoginScreen on entry', () => {
@@ -98,10 +109,9 @@ describe('LoginScreen on entry', () => {
     ]);
 
     await fillAndSubmit(user, '91234567', 'Password123');
+    await waitFor(() => expect(nav.names).toEqual(['/LoginScreen', '/HomepageView']));
     expect(loginRequests()).toHaveLength(1);
-    expect(nav.names).toEqual(['/LoginScreen', '/HomepageView']);
     await act(async () => answerCatalogue(json(200, { ok: true, data: [] })));
-    await settle();
     getToken.mockRestore();
   });
 });
@@ -111,6 +121,7 @@ describe('LoginScreen sign-in', () => {
     mockMessaging.token = 'fcm-device-token-123';
     const user = await openScreen();
     await fillAndSubmit(user, '91234567', 'Password123');
+    await answered();
     expect(loginRequests()).toHaveLength(1);
     expect(loginRequests()[0].body).toEqual({ phone: '+85291234567', password: 'Password123' });
     for (const r of double.requests)
@@ -126,6 +137,7 @@ describe('LoginScreen sign-in', () => {
     const spy = jest.spyOn(mockMessaging, 'getToken').mockImplementation(getToken);
     const user = await openScreen();
     await fillAndSubmit(user, '91234567', 'Password123');
+    await answered();
     expect(loginRequests()).toHaveLength(1);
     expect(nav.names).toEqual(['/LoginScreen', '/HomepageView']);
     spy.mockRestore();
@@ -137,13 +149,14 @@ describe('LoginScreen sign-in', () => {
     await user.press(screen.getByRole('button', { name: '+852' }));
     await user.type(screen.getByTestId('countryCodesPickerSearchInput'), 'Macao');
     await user.press(await screen.findByRole('button', { name: 'Macao +853' }));
-    await settle();
-    expect(screen.getByTestId('dial-code-button').props.accessibilityLabel).toBe('+853');
+    await waitFor(() =>
+      expect(screen.getByTestId('dial-code-button').props.accessibilityLabel).toBe('+853'),
+    );
     expect(screen.getByLabelText('Phone Number').props.value).toBe('61234567');
 
     await user.type(screen.getByLabelText('Password'), ' pass word ');
     await user.press(screen.getByRole('button', { name: 'Log In' }));
-    await settle();
+    await answered();
     // Dial code and digits with nothing between them; the password exactly as typed.
     expect(loginRequests()[0].body).toEqual({ phone: '+85361234567', password: ' pass word ' });
   });
@@ -153,6 +166,7 @@ describe('LoginScreen sign-in', () => {
       preferences: { [StorageKeys.defaultAddress]: '{"street":"x"}' },
     });
     await fillAndSubmit(user, '91234567', 'Password123');
+    await answered();
     expect(nav.names).toEqual(['/LoginScreen', '/HomepageView']);
     expect(nav.stack[1].params?.arg).toBeUndefined();
     expect(stores.preferences.entries.has(StorageKeys.defaultAddress)).toBe(false);
@@ -167,6 +181,7 @@ describe('LoginScreen sign-in', () => {
       preferences: { [StorageKeys.defaultAddress]: '{"street":"x"}' },
     });
     await fillAndSubmit(user, '91234568', 'Password123');
+    await answered();
     expect(nav.names).toEqual(['/LoginScreen', 'AccountConfirmation']);
     expect(nav.stack[1].params?.arg).toBe('+852 9123 4568');
     // Only the way home clears it.
@@ -179,7 +194,7 @@ describe('LoginScreen sign-in', () => {
       script: backend(() => new Promise<Answer>((resolve) => (answer = resolve))),
     });
     await fillAndSubmit(user, '91234567', 'Password123');
-    expect(screen.getByTestId('login-spinner')).toBeOnTheScreen();
+    expect(await screen.findByTestId('login-spinner')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Log In' })).toBeNull();
     await user.type(screen.getByLabelText('Phone Number'), '8');
     expect(screen.getByLabelText('Phone Number').props.value).toBe('912345678');
@@ -187,7 +202,7 @@ describe('LoginScreen sign-in', () => {
     await act(async () =>
       answer(json(401, { ok: false, message: 'Invalid phone number or password' })),
     );
-    await settle();
+    await answered();
     expect(screen.queryByTestId('login-spinner')).toBeNull();
     expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
     expect(snackBarStore.get()?.message).toBe('Invalid phone number or password');
@@ -200,24 +215,25 @@ describe('LoginScreen sign-in', () => {
       script: backend(() => new Promise<Answer>((resolve) => (answer = resolve))),
     });
     await fillAndSubmit(user, '91234567', 'Password123');
+    await waitFor(() => expect(loginRequests()).toHaveLength(1));
     expect(screen.getByTestId('login-spinner')).toBeOnTheScreen();
     act(() => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
-    await settle();
     expect(loginRequests()).toHaveLength(1);
 
     await act(async () =>
       answer(json(401, { ok: false, message: 'Invalid phone number or password' })),
     );
-    await settle();
+    await answered();
+    // The second "done" went nowhere: only the first sign-in was ever sent.
+    expect(loginRequests()).toHaveLength(1);
     // Once the reply is in, "done" signs in again.
     act(() => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
-    await settle();
-    expect(loginRequests()).toHaveLength(2);
+    await waitFor(() => expect(loginRequests()).toHaveLength(2));
     // Answer the second sign-in too, or its connect timer outlives the test run.
     await act(async () =>
       answer(json(401, { ok: false, message: 'Invalid phone number or password' })),
     );
-    await settle();
+    await answered();
   });
 
   it.each<[string, Answer]>([
@@ -230,6 +246,7 @@ describe('LoginScreen sign-in', () => {
   ])('after %s it only drops the spinner and keeps the typed values', async (_name, reply) => {
     const user = await openScreen({ script: backend(() => reply) });
     await fillAndSubmit(user, '91234567', 'Password123');
+    await answered();
     expect(screen.queryByTestId('login-spinner')).toBeNull();
     expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Phone Number').props.value).toBe('91234567');
@@ -257,7 +274,6 @@ describe('LoginScreen against the reference backend', () => {
       backend: backend.server,
       doubles: { messaging: mockMessaging },
     });
-    await settle();
     await fillAndSubmit(user, '91234567', 'Password123');
     // A real sign-in (password hashing included) on a shared machine: generous, never asserted.
     await waitFor(() => expect(nav.names).toEqual(['/LoginScreen', '/HomepageView']), {

@@ -1,20 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Line } from 'react-native-svg';
 
-import { globals, logger } from '@/services/globals';
-import { navigator } from '@/ports/navigator';
 import { DirectScreens, Routes } from '@/ports/routeNames';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
-import { messaging } from '@/platform/messaging';
-import { Api } from '@/services/Api';
-import { StorageService } from '@/services/StorageService';
-import { StorageKeys } from '@/services/storageKeys';
 import { kLoadingWidget } from '@/ui/common/presentation';
-import { Tools } from '@/utils/Tools';
-import { Utils } from '@/utils/Utils';
 import { validatePassword, validatePhoneNumber } from '@/utils/validators';
 import { AppColors, argb } from '@/ui/common/colors';
 import { KelvraTextStyle, bolder, deriveStyle } from '@/ui/common/KelvraTextStyle';
@@ -24,7 +16,11 @@ import { AppForm, FormKey } from '@/ui/widgets/AppForm';
 import { AppTextField } from '@/ui/widgets/AppTextField';
 import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
 import { FocusNode, TextEditingController } from '@/ui/widgets/TextEditingController';
-import { DialCodePicker, HONG_KONG, type CountryItem } from './DialCodePicker';
+import { useScreenScope } from '@/ui/screen/screenState';
+import { DismissKeyboardArea } from './credentialLayout';
+import { DialCodePicker, HONG_KONG } from './DialCodePicker';
+import { LoginViewModel } from './LoginViewModel';
+import { useOwnViewModel } from './screenOwnedModel';
 import { PhoneKeyboardToolbar } from './PhoneKeyboardToolbar';
 import { PHONE_MAX_LENGTH } from './PhonePrefix';
 
@@ -59,90 +55,19 @@ function CloseCross({ size, color }: { size: number; color: string }) {
   );
 }
 
-/**
- * A tap on the page background closes the on-screen keyboard. Browsers already drop the focus
- * when the page is clicked, and a pressable around the inputs would steal their clicks there.
- */
-function DismissKeyboardArea({ children }: { children: ReactNode }) {
-  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
-  return (
-    <Pressable style={styles.fill} onPress={() => Utils.hideKeyboard()} accessible={false}>
-      {children}
-    </Pressable>
-  );
-}
-
 /** Signing in by phone number and password; also the way into the app as a guest. */
 export function LoginScreen() {
   useLocale();
   const { height } = useWindowDimensions();
-  const [loading, setLoading] = useState(false);
-  const [dialCode, setDialCode] = useState(HONG_KONG.dial_code);
+  const model = useOwnViewModel(() => new LoginViewModel(HONG_KONG.dial_code));
+  const scope = useScreenScope();
   const [phoneController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
   const [formKey] = useState(() => new FormKey());
   const [phoneFocus] = useState(() => new FocusNode());
-  const [api] = useState(() => new Api(new StorageService()));
-  // Requested and kept for the messaging set-up of later screens; sign-in does not carry it.
-  const fcmToken = useRef('');
-  const mounted = useRef(true);
-  // The password field's "done" also signs in, and it stays usable while a sign-in is running.
-  const signingIn = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    // Ends the first run: from now on start-up no longer offers the language choice.
-    globals.preferences.setBool(StorageKeys.languageChosen, true).catch((error: unknown) => {
-      logger.w('first-run flag not stored', error);
-    });
-    messaging.getToken().then(
-      (token) => {
-        if (mounted.current && token) fcmToken.current = token;
-      },
-      (error: unknown) => logger.d('no push token', error),
-    );
-    // Refreshes the stored catalogue in the background; nothing here waits for it.
-    api.getAllServices().catch((error: unknown) => logger.w('catalogue refresh failed', error));
-    return () => {
-      mounted.current = false;
-    };
-  }, [api]);
-
-  const _onCountryChange = (country: CountryItem) => {
-    setDialCode(country.dial_code);
-  };
-
-  const navigateToMainScreen = async () => {
-    try {
-      await new StorageService().clearDefaultAddress();
-    } catch (error) {
-      logger.w('default address not removed', error);
-    }
-    void navigator.toNamed(Routes.HomepageView);
-  };
-
-  const signInWithEmail = async () => {
-    if (signingIn.current || !formKey.validate()) return;
-    signingIn.current = true;
-    setLoading(true);
-    try {
-      const response = await api.login(
-        `${dialCode}${phoneController.text}`,
-        passwordController.text,
-      );
-      if (mounted.current) setLoading(false);
-      if (response === undefined) return;
-      Tools.dismissLoadingModal();
-      if (response.user?.phoneVerified === true) await navigateToMainScreen();
-      else void navigator.push(DirectScreens.AccountConfirmation, response.user?.phone);
-    } catch (error) {
-      // Api has already said what went wrong, if anything can be said.
-      logger.w('sign-in failed', error);
-      if (mounted.current) setLoading(false);
-    } finally {
-      signingIn.current = false;
-    }
-  };
+  const signInWithEmail = () =>
+    void model.signInWithEmail(formKey, phoneController.text, passwordController.text);
 
   return (
     <SafeAreaView style={styles.page}>
@@ -158,7 +83,7 @@ export function LoginScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={tr('Dismiss')}
-                onPress={() => void navigator.offAllNamed(Routes.HomepageView)}
+                onPress={() => void scope.offAllNamed(Routes.HomepageView)}
                 hitSlop={10}
                 testID="login-close"
               >
@@ -199,7 +124,9 @@ export function LoginScreen() {
                 validator={(value) => validatePhoneNumber(value, tr('Phone Number'))}
                 prefixWidget={
                   <View style={styles.prefix}>
-                    <DialCodePicker onChange={_onCountryChange} />
+                    <DialCodePicker
+                      onChange={(country) => model._onCountryChange(country.dial_code)}
+                    />
                     <View style={styles.prefixDivider} />
                   </View>
                 }
@@ -214,7 +141,7 @@ export function LoginScreen() {
                 obscureText
                 textinputaction="done"
                 validator={(value) => validatePassword(value)}
-                onSubmitEditing={() => void signInWithEmail()}
+                onSubmitEditing={signInWithEmail}
                 testID="login-password"
               />
 
@@ -222,7 +149,7 @@ export function LoginScreen() {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={tr('Forgot Password')}
-                  onPress={() => void navigator.push(DirectScreens.PasswordForgotScreen)}
+                  onPress={() => void scope.push(DirectScreens.PasswordForgotScreen)}
                   hitSlop={8}
                   testID="login-forgot-password"
                 >
@@ -231,7 +158,7 @@ export function LoginScreen() {
               </View>
               <View style={{ height: 30 }} />
 
-              {loading ? (
+              {model.loading ? (
                 <View style={styles.spinner} testID="login-spinner">
                   {kLoadingWidget}
                 </View>
@@ -239,7 +166,7 @@ export function LoginScreen() {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={tr('Log In')}
-                  onPress={() => void signInWithEmail()}
+                  onPress={signInWithEmail}
                   style={({ pressed }) => [styles.loginButton, { opacity: pressed ? 0.8 : 1 }]}
                   testID="login-button"
                 >
@@ -252,7 +179,7 @@ export function LoginScreen() {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={tr('Register')}
-                  onPress={() => void navigator.push(DirectScreens.RegistrationScreenFirst)}
+                  onPress={() => void scope.push(DirectScreens.RegistrationScreenFirst)}
                   hitSlop={8}
                   testID="login-register"
                 >

@@ -1,13 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/services/globals';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
-import { navigator } from '@/ports/navigator';
-import { DirectScreens } from '@/ports/routeNames';
-import { Api } from '@/services/Api';
-import { StorageService } from '@/services/StorageService';
+import { useViewModel } from '@/ui/screen/screenState';
 import { AppUtil } from '@/utils/AppUtil';
 import { AppForm, FormKey } from '@/ui/widgets/AppForm';
 import { CircularWidget } from '@/ui/widgets/CircularWidget';
@@ -20,16 +16,11 @@ import {
   credentialStyles,
   MainButton,
   titleStyle,
-  useMounted,
-  wait,
 } from './credentialLayout';
-import { HONG_KONG, type CountryItem } from './DialCodePicker';
-import type { ForgotPasswordPinArgs } from './ForgotPasswordPinScreen';
+import { HONG_KONG } from './DialCodePicker';
+import { PasswordForgotViewModel } from './PasswordForgotViewModel';
 import { PhoneKeyboardToolbar } from './PhoneKeyboardToolbar';
 import { PhoneNumberField } from './PhonePrefix';
-
-/** The pause between the "code sent" message and the code screen. */
-export const PIN_SCREEN_DELAY_MS = 1000;
 
 /** "Password Recovery"; Chinese shows it without the spaces its table entry may carry. */
 export function recoveryHeadline(chinese: boolean): string {
@@ -40,38 +31,13 @@ export function recoveryHeadline(chinese: boolean): string {
 /** First step of recovery: the phone number the code is texted to. */
 export function PasswordForgotScreen() {
   useLocale();
-  const [dialCode, setDialCode] = useState(HONG_KONG.dial_code);
+  const model = useViewModel(
+    PasswordForgotViewModel,
+    () => new PasswordForgotViewModel(HONG_KONG.dial_code),
+  );
   const [phone] = useState(() => new TextEditingController());
   const [phoneFocus] = useState(() => new FocusNode());
   const [formKey] = useState(() => new FormKey());
-  const [loading, setLoading] = useState(false);
-  const [api] = useState(() => new Api(new StorageService()));
-  const mounted = useMounted();
-  const busy = useRef(false);
-
-  const _onCountryChange = (country: CountryItem) => setDialCode(country.dial_code);
-
-  const resetPasswordByPhone = async (phoneText: string): Promise<void> => {
-    if (busy.current || !formKey.validate()) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      const reply = await api.forgotPasswordPhone(phoneText);
-      if (reply === undefined || reply.message === undefined) return;
-      AppUtil.showSuccessSnackBar(reply.message);
-      // The spinner stays until the code screen opens: a second tap would text a second code.
-      await wait(PIN_SCREEN_DELAY_MS);
-      if (reply.ok === true && mounted.current) {
-        const args: ForgotPasswordPinArgs = { key: reply.key ?? '', phone: phoneText };
-        void navigator.push(DirectScreens.ForgotPasswordPinScreen, args);
-      }
-    } catch (error) {
-      logger.w('recovery code not requested', error);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  };
 
   return (
     <CredentialPage
@@ -90,7 +56,7 @@ export function PasswordForgotScreen() {
         <PhoneNumberField
           controller={phone}
           focusnode={phoneFocus}
-          onCountryChange={_onCountryChange}
+          onCountryChange={(country) => model._onCountryChange(country.dial_code)}
           testID="forgot-phone"
         />
       </AppForm>
@@ -98,8 +64,8 @@ export function PasswordForgotScreen() {
       <View style={styles.buttonGap} />
       <MainButton
         text={tr('Send Code')}
-        loading={loading}
-        onTap={() => void resetPasswordByPhone(`${dialCode}${phone.text.trim()}`)}
+        loading={model.loading}
+        onTap={() => void model.sendCode(formKey, phone.text)}
         testID="forgot-send"
       />
     </CredentialPage>

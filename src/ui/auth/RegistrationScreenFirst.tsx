@@ -1,13 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/services/globals';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
-import { navigator } from '@/ports/navigator';
-import { DirectScreens, Routes } from '@/ports/routeNames';
-import { Api } from '@/services/Api';
-import { StorageService } from '@/services/StorageService';
+import { Routes } from '@/ports/routeNames';
 import {
   validateEmail,
   validateNotEmpty,
@@ -20,10 +16,12 @@ import { AppForm, FormKey } from '@/ui/widgets/AppForm';
 import { AppTextField } from '@/ui/widgets/AppTextField';
 import { FocusNode, TextEditingController } from '@/ui/widgets/TextEditingController';
 import { CredentialAppBar } from './CredentialAppBar';
-import { CredentialPage, credentialStyles, MainButton, useMounted } from './credentialLayout';
-import { HONG_KONG, type CountryItem } from './DialCodePicker';
+import { useScreenScope, useViewModel } from '@/ui/screen/screenState';
+import { CredentialPage, credentialStyles, MainButton } from './credentialLayout';
+import { HONG_KONG } from './DialCodePicker';
 import { PhoneKeyboardToolbar } from './PhoneKeyboardToolbar';
 import { PhoneNumberField } from './PhonePrefix';
+import { RegistrationViewModel } from './RegistrationViewModel';
 
 const headlineStyle = bolder(KelvraTextStyle.h24TextStyle, 3, { color: AppColors.mainText });
 const subtitleStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: AppColors.mainText });
@@ -37,46 +35,25 @@ const logInStyle = bolder(KelvraTextStyle.h7TextStyle, 2, { color: AppColors.bra
 /** Creating an account; the phone is verified on the code screen that follows. */
 export function RegistrationScreenFirst() {
   useLocale();
-  const [loading, setLoading] = useState(false);
-  const [dialCode, setDialCode] = useState(HONG_KONG.dial_code);
+  const model = useViewModel(
+    RegistrationViewModel,
+    () => new RegistrationViewModel(HONG_KONG.dial_code),
+  );
+  const scope = useScreenScope();
   const [fullName] = useState(() => new TextEditingController());
   const [email] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
   const [phone] = useState(() => new TextEditingController());
-  // No field shows it: the account is created with an empty last name.
-  const lastName = '';
   const [formKey] = useState(() => new FormKey());
   const [phoneFocus] = useState(() => new FocusNode());
-  const [api] = useState(() => new Api(new StorageService()));
-  const mounted = useMounted();
 
-  const _onCountryChange = (country: CountryItem) => setDialCode(country.dial_code);
-
-  const createAccount = async (): Promise<boolean> => {
-    setLoading(true);
-    const phoneText = `${dialCode}${phone.text.trim()}`;
-    let created: true | undefined;
-    try {
-      created = await api.signUp(
-        email.text.trim(),
-        lastName,
-        fullName.text.trim(),
-        password.text.trim(),
-        phoneText,
-      );
-    } catch (error) {
-      logger.w('registration failed', error);
-    }
-    if (mounted.current) setLoading(false);
-    if (created !== true) return false;
-    void navigator.push(DirectScreens.AccountConfirmation, phoneText);
-    return true;
-  };
-
-  const onConfirm = () => {
-    if (loading || !formKey.validate()) return;
-    void createAccount();
-  };
+  const onConfirm = () =>
+    void model.confirm(formKey, {
+      fullName: fullName.text,
+      email: email.text,
+      password: password.text,
+      phone: phone.text,
+    });
 
   return (
     <CredentialPage
@@ -121,7 +98,7 @@ export function RegistrationScreenFirst() {
         <PhoneNumberField
           controller={phone}
           focusnode={phoneFocus}
-          onCountryChange={_onCountryChange}
+          onCountryChange={(country) => model._onCountryChange(country.dial_code)}
           validator={(value) => validatePhoneNumber(value, tr('Phone Number'))}
           testID="register-phone"
         />
@@ -129,7 +106,7 @@ export function RegistrationScreenFirst() {
       <View style={styles.buttonGap} />
       <MainButton
         text={tr('Confirm')}
-        loading={loading}
+        loading={model.loading}
         onTap={onConfirm}
         testID="register-confirm"
       />
@@ -138,7 +115,7 @@ export function RegistrationScreenFirst() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={tr('Log In')}
-          onPress={() => void navigator.offAllNamed(Routes.LoginScreen)}
+          onPress={() => void scope.offAllNamed(Routes.LoginScreen)}
           hitSlop={8}
           testID="registration-login"
         >

@@ -3,18 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/i18n/tr';
 import { AppColors } from '@/ui/common/colors';
 import { KelvraTextStyle, bolder, deriveStyle } from '@/ui/common/KelvraTextStyle';
-import { ButtonState, CountdownButton } from '@/ui/widgets/CountdownButton';
-
-export const RESEND_SECONDS = 30;
+import type { Countdown } from '@/models/Countdown';
+import { CountdownButton } from '@/ui/widgets/CountdownButton';
 
 const promptStyle = deriveStyle(KelvraTextStyle.h7TextStyle, { color: AppColors.mainText });
 const resendStyle = bolder(KelvraTextStyle.h7TextStyle, 2, { color: AppColors.brandYellow });
 
 /**
- * "I did not receive code" and the resend button. A tap while the button counts down is ignored,
- * so a customer cannot ask for a second code within 30 seconds.
+ * "I did not receive code" and the resend button, counting on the view model's countdown, which
+ * also decides whether a tap asks for a code.
  */
-export function ResendRow({ onResend }: { onResend: () => void }) {
+export function ResendRow({ countdown, onResend }: { countdown: Countdown; onResend: () => void }) {
   return (
     <View style={styles.row}>
       <Text style={promptStyle}>{tr('I did not receive code ')}</Text>
@@ -22,11 +21,8 @@ export function ResendRow({ onResend }: { onResend: () => void }) {
         <CountdownButton
           child={<Text style={resendStyle}>{tr('Resend    ')}</Text>}
           loader={(seconds) => <Text style={resendStyle}>{`${tr('Wait')} ${seconds}`}</Text>}
-          onTap={(startTimer, state) => {
-            if (state !== ButtonState.Idle) return;
-            onResend();
-            startTimer(RESEND_SECONDS);
-          }}
+          countdown={countdown}
+          onTap={onResend}
           testID="resend-button"
         />
       </View>

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { globals } from '@/services/globals';
 import { User } from '@/models/account';
@@ -11,7 +11,7 @@ import { AccountConfirmation } from './AccountConfirmation';
 import { ForgotPasswordPinScreen } from './ForgotPasswordPinScreen';
 import { PasswordForgotScreen } from './PasswordForgotScreen';
 import { PhoneNumberView } from './PhoneNumberView';
-import { clockUserEvent, elapse, useTestClock } from '@/testing/testClock';
+import { advance, clockUserEvent, until, useTestClock } from '@/testing/testClock';
 
 const PHONE = '+85261234567';
 const STORED_USER = JSON.stringify({ _id: 'u1', email: 'chan@example.com', phone: PHONE });
@@ -57,9 +57,10 @@ describe('AccountConfirmation', () => {
       { 'GET /auth/verification/phone': () => json(200, { ok: true, key: 'k1' }) },
       null,
     );
-    await s.settle();
+    await waitFor(() => expect(sent(s, 'GET', '/auth/verification/phone')).toHaveLength(1));
+    // The reply's own bar: the code request has been answered.
+    await waitFor(() => expect(snackBarStore.get()).toBeDefined());
     expect(screen.queryByLabelText('Please enter the code')).toBeNull();
-    expect(sent(s, 'GET', '/auth/verification/phone')).toHaveLength(1);
   });
 
   it('verifies with the resent key when the first code request failed', async () => {
@@ -71,13 +72,15 @@ describe('AccountConfirmation', () => {
       ),
       'POST /auth/verification/phone': () => json(200, { ok: true, message: 'Verified' }),
     });
-    await s.settle();
-    await s.user.press(screen.getByTestId('resend-button'));
-    await s.settle();
+    await waitFor(() => expect(snackMessage()).toBe('SMS gateway down'));
+    act(() => void hideSnackBar());
+    await s.user.press(await screen.findByTestId('resend-button'));
     expect(screen.getByRole('button', { name: 'Wait 30' })).toBeTruthy();
+    // The resent code's own bar: its key is in hand.
+    await waitFor(() => expect(snackMessage()).toBe('sent'));
     await typeCode(s, '123456');
     await s.user.press(screen.getByRole('button', { name: 'Confirm' }));
-    await s.settle();
+    await waitFor(() => expect(s.nav.names).toEqual(['/HomepageView']));
     expect(sent(s, 'POST', '/auth/verification/phone').map((r) => r.body)).toEqual([
       { key: 'k2', code: '123456' },
     ]);
@@ -89,18 +92,18 @@ describe('AccountConfirmation', () => {
       'GET /auth/verification/phone': () => json(200, { ok: true, key: 'k1' }),
       'POST /auth/verification/phone': () => json(400, { ok: false, message: 'Wrong code' }),
     });
-    await s.settle();
+    await screen.findByLabelText('Please enter the code');
     await typeCode(s, '12345');
     // Five digits: the grey "Next" does nothing.
     await s.user.press(screen.getByRole('button', { name: 'Next' }));
-    await s.settle();
+    await waitFor(() => expect(snackBarStore.get()).toBeDefined());
     expect(sent(s, 'POST', '/auth/verification/phone')).toEqual([]);
     await typeCode(s, '6');
     // The bar of the code request on entry would drop the error bar.
     act(() => void hideSnackBar());
     await s.user.press(screen.getByRole('button', { name: 'Confirm' }));
-    await s.settle();
-    expect(snackMessage()).toBe('Wrong code');
+    await waitFor(() => expect(snackMessage()).toBe('Wrong code'));
+    await screen.findByRole('button', { name: 'Confirm' });
     expect(screen.getByLabelText('Please enter the code').props.value).toBe('123456');
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeTruthy();
     expect(s.nav.names).toEqual(['AccountConfirmation']);
@@ -119,15 +122,14 @@ describe('PasswordForgotScreen', () => {
     const s = open(() => json(200, { ok: true, key: 'k1', message: 'Code on its way' }));
     await s.user.type(screen.getByLabelText('Phone Number'), ' 61234567 ');
     await s.user.press(screen.getByRole('button', { name: 'Send Code' }));
-    await s.settle();
-    expect(snackMessage()).toBe('Code on its way');
+    await until(() => snackMessage() === 'Code on its way', 'the message');
     expect(screen.queryByRole('button', { name: 'Send Code' })).toBeNull();
     expect(screen.getByTestId('forgot-send-spinner')).toBeTruthy();
-    await elapse(999);
+    await advance(999);
     expect(s.nav.names).toHaveLength(1);
     expect(screen.getByTestId('forgot-send-spinner')).toBeTruthy();
-    await elapse(1);
-    expect(s.nav.names).toHaveLength(2);
+    await advance(1);
+    await until(() => s.nav.names.length === 2, 'the code screen');
     expect(s.nav.actions.at(-1)).toMatchObject({
       type: 'push',
       name: 'ForgotPasswordPinScreen',
@@ -136,7 +138,7 @@ describe('PasswordForgotScreen', () => {
     expect(sent(s, 'POST', '/auth/forgotpassword/phone').map((r) => r.body)).toEqual([
       { phone: PHONE },
     ]);
-    expect(screen.getByRole('button', { name: 'Send Code' })).toBeTruthy();
+    await until(() => screen.queryByRole('button', { name: 'Send Code' }) !== null, 'the button');
   });
 
   it.each([
@@ -151,17 +153,17 @@ describe('PasswordForgotScreen', () => {
     const s = open(() => reply);
     await s.user.type(screen.getByLabelText('Phone Number'), '61234567');
     await s.user.press(screen.getByRole('button', { name: 'Send Code' }));
-    await s.settle();
+    await until(() => s.fetch!.requests.length === 1, 'the request');
+    if (message !== undefined) await until(() => snackMessage() === message, 'the message');
+    await advance(1000);
+    await until(() => screen.queryByRole('button', { name: 'Send Code' }) !== null, 'the button');
     expect(snackMessage()).toBe(message);
-    await elapse(1000);
-    expect(screen.getByRole('button', { name: 'Send Code' })).toBeTruthy();
     expect(s.nav.names).toEqual(['PasswordForgotScreen']);
   });
 
   it('sends nothing for an empty number', async () => {
     const s = open(() => json(200, { ok: true }));
     await s.user.press(screen.getByRole('button', { name: 'Send Code' }));
-    await s.settle();
     // The prompt above the field, and the field's message.
     expect(screen.getAllByText('Please enter phone number')).toHaveLength(2);
     expect(s.fetch!.requests).toEqual([]);
@@ -179,13 +181,12 @@ describe('ForgotPasswordPinScreen', () => {
       'POST /auth/forgotpassword/phone/token': () => json(200, { ok: true, token: 'reset-t' }),
     });
     await s.user.press(screen.getByRole('button', { name: 'Next' }));
-    await s.settle();
     expect(snackMessage()).toBe('Please provide valid code');
     expect(s.fetch!.requests).toEqual([]);
 
     await typeCode(s, '123');
     await s.user.press(screen.getByRole('button', { name: 'Next' }));
-    await s.settle();
+    await waitFor(() => expect(s.nav.names).toHaveLength(2));
     expect(sent(s, 'POST', '/token').map((r) => r.body)).toEqual([{ key: 'k1', code: '123' }]);
     expect(s.nav.actions.at(-1)).toMatchObject({
       type: 'push',
@@ -209,13 +210,15 @@ describe('ForgotPasswordPinScreen', () => {
       'POST /auth/forgotpassword/phone/token': () => json(400, { ok: false, message: 'Bad' }),
     });
     await s.user.press(screen.getByTestId('resend-button'));
-    await s.settle();
+    await waitFor(() => expect(sent(s, 'POST', '/forgotpassword/phone')).toHaveLength(1));
+    if (message !== undefined) await waitFor(() => expect(snackMessage()).toBe(message));
     expect(sent(s, 'POST', '/forgotpassword/phone').map((r) => r.body)).toEqual([{ phone: PHONE }]);
     expect(snackMessage()).toBe(message);
     act(() => void hideSnackBar());
     await typeCode(s, '654321');
     await s.user.press(screen.getByRole('button', { name: 'Next' }));
-    await s.settle();
+    await waitFor(() => expect(snackMessage()).toBe('Bad'));
+    await screen.findByRole('button', { name: 'Next' });
     expect(sent(s, 'POST', '/token').map((r) => r.body)).toEqual([{ key, code: '654321' }]);
     expect(s.nav.names).toEqual(['ForgotPasswordPinScreen']);
     expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
@@ -244,10 +247,14 @@ describe('PhoneNumberView', () => {
     expect(screen.queryByRole('button', { name: 'Log In' })).toBeNull();
     await s.user.type(screen.getByLabelText('Phone Number'), '61234567');
     await s.user.press(screen.getByRole('button', { name: 'Next' }));
-    await s.settle();
+    // The saved number is stored before the pause begins.
+    await until(
+      () => s.doubles.preferences.entries.get(StorageKeys.authUser)?.includes(PHONE) === true,
+      'the stored customer',
+    );
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
-    await elapse(1000);
-    expect(s.nav.names).toHaveLength(2);
+    await advance(1000);
+    await until(() => s.nav.names.length === 2, 'the code screen');
     expect(s.nav.actions.at(-1)).toMatchObject({
       type: 'push',
       name: 'AccountConfirmation',
@@ -263,7 +270,8 @@ describe('PhoneNumberView', () => {
       json(409, { ok: false, message: 'This phone number is already registered' }),
     );
     await s.user.press(screen.getByRole('button', { name: 'Next' }));
-    await s.settle();
+    await until(() => snackMessage() === 'This phone number is already registered', 'the message');
+    await until(() => screen.queryByRole('button', { name: 'Next' }) !== null, 'the button');
     expect(sent(s, 'PATCH', '/user/profile').map((r) => r.body)).toEqual([
       { phone: '+852', email: 'chan@example.com' },
     ]);

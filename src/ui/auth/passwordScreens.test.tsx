@@ -9,7 +9,7 @@ import { json, type Answer, type RecordedRequest } from '@/testing/fetchDouble';
 import { renderScreen } from '@/testing/renderScreen';
 import { ChangeForgotPassword } from './ChangeForgotPassword';
 import { EditAccountPassword } from './EditAccountPassword';
-import { clockUserEvent, elapse, useTestClock } from '@/testing/testClock';
+import { advance, clockUserEvent, until, useTestClock } from '@/testing/testClock';
 
 const snackMessage = () => snackBarStore.get()?.message;
 const bodies = (s: ReturnType<typeof renderScreen>) => s.fetch!.requests.map((r) => r.body);
@@ -45,7 +45,7 @@ describe('ChangeForgotPassword', () => {
     await s.user.type(screen.getByLabelText('New Password'), ' x');
     await s.user.type(screen.getByLabelText('Confirm New Password'), ' x');
     await s.user.press(screen.getByRole('button', { name: 'Sign In' }));
-    await s.settle();
+    await until(() => s.nav.names.length === 4 && s.nav.names[3] === '/LoginScreen');
     expect(bodies(s)).toEqual([{ token: 'reset-token', newPassword: ' x' }]);
     expect(s.nav.names).toEqual([
       '/LoginScreen',
@@ -72,8 +72,8 @@ describe('ChangeForgotPassword', () => {
     await s.user.type(screen.getByLabelText('New Password'), 'Secret123');
     await s.user.type(screen.getByLabelText('Confirm New Password'), 'Secret123');
     await s.user.press(screen.getByRole('button', { name: 'Sign In' }));
-    await s.settle();
-    expect(snackMessage()).toBe('The password reset has expired');
+    await until(() => snackMessage() === 'The password reset has expired');
+    await screen.findByRole('button', { name: 'Sign In' });
     expect(screen.getByLabelText('New Password').props.value).toBe('Secret123');
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
     expect(s.nav.names.at(-1)).toBe('/ChangeForgotPassword');
@@ -107,7 +107,6 @@ describe('EditAccountPassword', () => {
     if (next) await s.user.type(screen.getByLabelText('New Password'), next);
     if (again) await s.user.type(screen.getByLabelText('Confirm New Password'), again);
     await s.user.press(screen.getByRole('button', { name: 'Save' }));
-    await s.settle();
   }
 
   it.each([
@@ -170,9 +169,9 @@ describe('EditAccountPassword', () => {
   it('keeps the session and the typed values when the backend refuses', async () => {
     const s = open(() => json(400, { ok: false, message: 'Current password is incorrect' }));
     await fill(s, 'Wrong1234', 'Secret123', 'Secret123');
-    expect(snackMessage()).toBe('Current password is incorrect');
-    expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
-    await elapse(2500);
+    await until(() => snackMessage() === 'Current password is incorrect');
+    await until(() => screen.queryByRole('button', { name: 'Save' }) !== null, '"Save"');
+    await advance(2500);
     expect(s.doubles.secure.entries.get('ACCESS_TOKEN')).toBe('token-1');
     expect(s.nav.names).toEqual(['/HomepageView', 'EditAccountPassword']);
   });
@@ -180,18 +179,20 @@ describe('EditAccountPassword', () => {
   it('signs out 2 s after the message, replacing whatever screen is on top by then', async () => {
     const s = open(() => json(200, { ok: true, message: 'Password changed successfully' }));
     await fill(s, ' Secret123', 'Other1234 ', 'Other1234 ');
+    await until(() => snackBarStore.get()?.kind === 'success', 'the success message');
     expect(bodies(s)).toEqual([{ password: ' Secret123', newPassword: 'Other1234 ' }]);
     expect(snackBarStore.get()).toMatchObject({
       kind: 'success',
       message: 'Password changed successfully',
     });
     // The button is back during the pause, and the session still there.
-    expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
+    await until(() => screen.queryByRole('button', { name: 'Save' }) !== null, '"Save"');
     expect(s.doubles.secure.entries.get('ACCESS_TOKEN')).toBe('token-1');
     act(() => void navigator.push('UserAccountEditScreen'));
-    await elapse(1999);
+    await advance(1999);
     expect(s.doubles.secure.entries.get('ACCESS_TOKEN')).toBe('token-1');
-    await elapse(1);
+    await advance(1);
+    await until(() => s.nav.names.length === 3, 'the login screen');
     expect(s.nav.names).toEqual(['/HomepageView', 'EditAccountPassword', '/LoginScreen']);
     expect([...s.doubles.secure.entries.keys()]).toEqual([]);
     expect(s.doubles.preferences.entries.has(StorageKeys.authUser)).toBe(false);

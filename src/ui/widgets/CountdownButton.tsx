@@ -1,20 +1,10 @@
-import {
-  Children,
-  isValidElement,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Children, isValidElement, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable } from 'react-native';
 
-export enum ButtonState {
-  /** The idle content shows; a tap may start a countdown. */
-  Idle = 'Idle',
-  /** Counting down. */
-  Busy = 'Busy',
-}
+import { ButtonState, COUNTDOWN_REVERSE_MS, Countdown } from '@/models/Countdown';
+import { useListenable } from '@/ui/screen/screenState';
+
+export { ButtonState } from '@/models/Countdown';
 
 export type StartTimer = (seconds: number) => void;
 
@@ -25,10 +15,11 @@ export interface CountdownButtonProps {
   loader: (secondsLeft: number) => ReactNode;
   /** Called on every tap; the caller decides whether to start a countdown. */
   onTap: (startTimer: StartTimer, state: ButtonState) => void;
+  /** The count, when a view model keeps it; otherwise the button keeps its own. */
+  countdown?: Countdown;
   testID?: string;
 }
 
-const ANIMATION_MS = 450;
 const IDLE_WIDTH = 70;
 const MIN_WIDTH = 65;
 const curve = Easing.inOut(Easing.circle);
@@ -44,89 +35,51 @@ function textOf(node: ReactNode): string {
 }
 
 /** A "send again" button: once started it counts down and only then shows its idle content again. */
-export function CountdownButton({ child, loader, onTap, testID }: CountdownButtonProps) {
-  const [state, setState] = useState(ButtonState.Idle);
-  const [secondsLeft, setSecondsLeft] = useState(0);
+export function CountdownButton({ child, loader, onTap, countdown, testID }: CountdownButtonProps) {
+  const [own] = useState(() => (countdown ? undefined : new Countdown()));
+  const count = useListenable(countdown ?? own!);
   const [progress] = useState(() => new Animated.Value(0));
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const reversing = useRef(false);
-
-  const cancelTimer = () => {
-    if (timer.current !== undefined) clearInterval(timer.current);
-    timer.current = undefined;
-  };
+  const { state, secondsLeft } = count;
 
   const animate = (toValue: number) =>
     Animated.timing(progress, {
       toValue,
-      duration: ANIMATION_MS,
+      duration: COUNTDOWN_REVERSE_MS,
       easing: curve,
       useNativeDriver: false,
     }).start();
+  const animateForward = () => animate(1);
+  // The count returns to idle on the animation's clock, so the two end together.
+  const animateReverse = () => animate(0);
 
-  const animateForward = () => {
-    if (settle.current !== undefined) clearTimeout(settle.current);
-    settle.current = undefined;
-    reversing.current = false;
-    setState(ButtonState.Busy);
-    animate(1);
-  };
-
-  const animateReverse = useCallback(() => {
-    if (reversing.current) return;
-    reversing.current = true;
-    Animated.timing(progress, {
-      toValue: 0,
-      duration: ANIMATION_MS,
-      easing: curve,
-      useNativeDriver: false,
-    }).start();
-    // The state follows the animation's clock, not its completion callback, which may not fire
-    // when the view is hidden.
-    settle.current = setTimeout(() => {
-      settle.current = undefined;
-      reversing.current = false;
-      setState(ButtonState.Idle);
-    }, ANIMATION_MS);
-  }, [progress]);
-
-  const startTimer: StartTimer = (seconds) => {
-    if (!seconds) throw new Error('Count Down Time can not be null');
-    animateForward();
-    setSecondsLeft(seconds);
-    cancelTimer();
-    timer.current = setInterval(() => {
-      setSecondsLeft((left) => {
-        if (left > 0) return left - 1;
-        cancelTimer();
-        return left;
-      });
-    }, 1000);
-  };
-
+  const reversing = state === ButtonState.Busy && secondsLeft === 0;
+  const busy = state === ButtonState.Busy;
   useEffect(() => {
-    if (state === ButtonState.Busy && secondsLeft === 0) animateReverse();
-  }, [state, secondsLeft, animateReverse]);
+    if (reversing) animateReverse();
+    else if (busy) animateForward();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [busy, reversing]);
 
+  // A count stops when its button leaves the screen.
   useEffect(
     () => () => {
-      cancelTimer();
-      if (settle.current !== undefined) clearTimeout(settle.current);
+      count.stop();
       progress.stopAnimation();
     },
-    [progress],
+    [count, progress],
   );
 
-  const body = state === ButtonState.Busy ? loader(secondsLeft) : child;
+  const buttonBody = (): ReactNode => (busy ? loader(secondsLeft) : child);
+  const body = buttonBody();
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [IDLE_WIDTH, MIN_WIDTH] });
   return (
     <Animated.View style={{ width, height: 50 }}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={textOf(body)}
-        accessibilityState={{ busy: state === ButtonState.Busy }}
-        onPress={() => onTap(startTimer, state)}
+        accessibilityState={{ busy }}
+        // Reads the count as it is now: two taps in one frame see the first one's start.
+        onPress={() => onTap((seconds) => count.startTimer(seconds), count.state)}
         style={{ flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 5 }}
         testID={testID}
       >
