@@ -20,7 +20,7 @@ import { useScreenScope } from '@/ui/screen/screenState';
 import { DismissKeyboardArea } from './credentialLayout';
 import { DialCodePicker, HONG_KONG } from './DialCodePicker';
 import { LoginViewModel } from './LoginViewModel';
-import { useOwnViewModel } from './screenOwnedModel';
+import { useOwnViewModel } from '@/ui/screen/useOwnViewModel';
 import { PhoneKeyboardToolbar } from './PhoneKeyboardToolbar';
 import { PHONE_MAX_LENGTH } from './PhonePrefix';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { ViewModel } from '@/models/ViewModel';
 import { navigator } from '@/ports/navigator';
-import { useListenable, useRouteKey } from '@/ui/screen/screenState';
+import { useListenable, useRouteKey } from './screenState';
 
 /**
  * A view model that belongs to this one screen, not to its class: a screen that can stand twice in
