@@ -34,7 +34,8 @@ export class ChangeForgotPasswordViewModel extends ViewModel {
   async _changeForgotPassword(resetToken: string, next: string): Promise<void> {
     try {
       const changed = await this.api.changeForgotPassword(resetToken, next);
-      if (changed === true) this.ifCurrent(() => void navigator.offNamed(Routes.LoginScreen));
+      // The login screen alone: the recovery screens below it are done with.
+      if (changed === true) this.ifCurrent(() => void navigator.offAllNamed(Routes.LoginScreen));
     } catch (error) {
       logger.w('password not reset', error);
     }

@@ -102,7 +102,8 @@ export class EditAccountPasswordViewModel extends ViewModel {
     } catch (error) {
       logger.w('stores not cleared after the password change', error);
     }
-    // Whatever screen is on top by now gives way to the login screen.
-    void navigator.offNamed(Routes.LoginScreen);
+    // The login screen alone: Back must reach neither a shell that looks signed in nor an
+    // earlier login screen with the old password still typed in.
+    void navigator.offAllNamed(Routes.LoginScreen);
   }
 }

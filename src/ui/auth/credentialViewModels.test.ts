@@ -144,7 +144,7 @@ const roads: Road[] = [
     history: ['/LoginScreen', 'ChangeForgotPassword'],
     request: 'POST /auth/changepassword',
     success: () => json(200, { ok: true, message: 'Password changed' }),
-    after: ['/LoginScreen', '/LoginScreen'],
+    after: ['/LoginScreen'],
     open() {
       const model = onTop(new ChangeForgotPasswordViewModel('reset-t'));
       return { model, act: () => model._validateInputs(valid, model.token, 'Secret123') };
@@ -156,7 +156,7 @@ const roads: Road[] = [
     request: 'PATCH /user/change-password',
     success: () => json(200, { ok: true, message: 'Password changed successfully' }),
     announces: 'Password changed successfully',
-    after: ['/HomepageView', '/LoginScreen'],
+    after: ['/LoginScreen'],
     open() {
       const model = onTop(new EditAccountPasswordViewModel());
       model.setText('current', 'Secret123');
@@ -262,14 +262,14 @@ describe('leaving during the pause after a reply', () => {
     expect(env.nav.names).toEqual(['/LoginScreen']);
   });
 
-  it('a password change still signs out, and the login screen replaces whatever is on top', async () => {
+  it('a password change still signs out, and the login screen alone replaces whatever is on top', async () => {
     const { act } = start(roads[7], roads[7].success);
     const done = act();
     await waitFor(() => expect(snack()?.message).toBe('Password changed successfully'));
     hideSnackBar();
     void navigator.push('UserAccountEditScreen');
     await done;
-    expect(env.nav.names).toEqual(['/HomepageView', 'EditAccountPassword', '/LoginScreen']);
+    expect(env.nav.names).toEqual(['/LoginScreen']);
     expect(env.stores.secure.entries.size).toBe(0);
   });
 });

@@ -40,19 +40,15 @@ describe('ChangeForgotPassword', () => {
     expect(s.fetch!.requests).toEqual([]);
   });
 
-  it('sends a one-character password as typed and opens a fresh login screen on success', async () => {
+  it('sends a one-character password as typed and leaves a fresh login screen alone on success', async () => {
     const s = open(() => json(200, { ok: true }));
     await s.user.type(screen.getByLabelText('New Password'), ' x');
     await s.user.type(screen.getByLabelText('Confirm New Password'), ' x');
     await s.user.press(screen.getByRole('button', { name: 'Sign In' }));
-    await until(() => s.nav.names.length === 4 && s.nav.names[3] === '/LoginScreen');
+    await until(() => s.nav.names.length === 1 && s.nav.names[0] === '/LoginScreen');
     expect(bodies(s)).toEqual([{ token: 'reset-token', newPassword: ' x' }]);
-    expect(s.nav.names).toEqual([
-      '/LoginScreen',
-      'PasswordForgotScreen',
-      'ForgotPasswordPinScreen',
-      '/LoginScreen',
-    ]);
+    // Nothing of the recovery stays below it for Back to return to.
+    expect(s.nav.names).toEqual(['/LoginScreen']);
   });
 
   it('keeps a shown password shown while the customer types', async () => {
@@ -176,7 +172,7 @@ describe('EditAccountPassword', () => {
     expect(s.nav.names).toEqual(['/HomepageView', 'EditAccountPassword']);
   });
 
-  it('signs out 2 s after the message, replacing whatever screen is on top by then', async () => {
+  it('signs out 2 s after the message, leaving the login screen alone whatever was on top by then', async () => {
     const s = open(() => json(200, { ok: true, message: 'Password changed successfully' }));
     await fill(s, ' Secret123', 'Other1234 ', 'Other1234 ');
     await until(() => snackBarStore.get()?.kind === 'success', 'the success message');
@@ -192,8 +188,8 @@ describe('EditAccountPassword', () => {
     await advance(1999);
     expect(s.doubles.secure.entries.get('ACCESS_TOKEN')).toBe('token-1');
     await advance(1);
-    await until(() => s.nav.names.length === 3, 'the login screen');
-    expect(s.nav.names).toEqual(['/HomepageView', 'EditAccountPassword', '/LoginScreen']);
+    await until(() => s.nav.names.length === 1, 'the login screen');
+    expect(s.nav.names).toEqual(['/LoginScreen']);
     expect([...s.doubles.secure.entries.keys()]).toEqual([]);
     expect(s.doubles.preferences.entries.has(StorageKeys.authUser)).toBe(false);
     expect(s.doubles.preferences.entries.get('language')).toBe('en');
