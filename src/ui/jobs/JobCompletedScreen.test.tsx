@@ -177,10 +177,17 @@ describe('what the job shows', () => {
     expect(screen.queryByTestId('job-gap')).toBeNull();
   });
 
-  it('a job without a stored address shows the icon row with no address text', async () => {
-    await open(JobData.fromJson(without(jobJson({ fixing: 'Evaluating' }), 'address_static')));
-    expect(screen.queryByText('Flat 3A, Sha Tin')).toBeNull();
-    expect(screen.getByText(/Sha Tin/)).toBeOnTheScreen();
+  it.each([
+    ['without a stored address shows the icon row with no address text', undefined, null],
+    ['with an empty stored address shows the composed one', '', 'Sha Tin'],
+    ['with a stored address shows it', 'Flat 3A, Sha Tin', 'Flat 3A, Sha Tin'],
+  ])('a job %s', async (_n, stored, shown) => {
+    const fields = jobJson({ fixing: 'Evaluating', address_static: stored });
+    await open(JobData.fromJson(stored === undefined ? without(fields, 'address_static') : fields));
+    const row = screen.getByTestId('job-address');
+    expect(within(row).getByTestId('assets/svg/ic_location.svg')).toBeOnTheScreen();
+    if (shown === null) expect(within(row).queryByText(/\S/)).toBeNull();
+    else expect(within(row).getByText(shown)).toBeOnTheScreen();
   });
 
   it.each([

@@ -176,7 +176,7 @@ function JobCompletedView({ arg }: ScreenProps<JobData>) {
               <StatusBadge job={job} />
             </View>
             <ServiceTitle job={job} />
-            <AddressRow job={job} preferStatic />
+            <AddressRow job={job} from="storedOnly" />
             <CommonDivider />
             {fixingAbsent && job.evaluating === 'accepted' ? (
               <JObUserImageSection job={job} />

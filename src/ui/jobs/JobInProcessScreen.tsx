@@ -76,7 +76,7 @@ function JobInProcessView({ arg }: ScreenProps<JobData>) {
             <StatusBadge job={job} />
           </View>
           <ServiceTitle job={job} />
-          <AddressRow job={job} preferStatic />
+          <AddressRow job={job} from="stored" />
           <CommonDivider />
           <TechnicianLine job={job} />
           <IndicatorWithIcon fixing={fixing} />
