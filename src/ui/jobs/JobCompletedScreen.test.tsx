@@ -227,8 +227,9 @@ describe('the rating block', () => {
     expect(lit()).toHaveLength(stars);
   });
 
-  it('shows "No feedback given", then what the feedback screen hands back, without a reload', async () => {
-    await open(finished());
+  it('shows "No feedback given", then what the feedback screen hands back, without a reload, and keeps it in the job', async () => {
+    const opened = finished();
+    await open(opened);
     expect(screen.getByText('No feedback given')).toBeOnTheScreen();
     await s.user.press(screen.getByRole('button', { name: 'No feedback given' }));
     expect(s.nav.names).toEqual(['/HomepageView', 'JobCompletedScreen', Routes.FeedBackView]);
@@ -240,6 +241,8 @@ describe('the rating block', () => {
     expect(lit()).toHaveLength(5);
     expect(screen.getByText('Spotless')).toBeOnTheScreen();
     expect(s.fetch!.requests.length).toBe(before);
+    // The record the Jobs tab lists and opens again is the one updated.
+    expect(opened).toMatchObject({ rating: 5, review: 'Spotless' });
   });
 
   it('keeps the stars and review when the feedback screen closes without a result', async () => {

@@ -150,8 +150,15 @@ function JobCompletedView({ arg }: ScreenProps<JobData>) {
   const job = arg instanceof JobData ? arg : undefined;
   const [api] = useState(() => new Api());
   const [media] = useState(() => jobMediaList(job?.answer?.userAnswers));
-  // What the feedback screen handed back; the job itself is shown as it was opened.
-  const [rated, setRated] = useState<JobData>();
+  // The feedback screen's answer goes into the job record itself, which the Jobs tab's list holds
+  // too: the job opened again from there shows the new rating.
+  const [, setRated] = useState<JobData>();
+  const onRated = (result: JobData) => {
+    if (!job) return;
+    job.rating = result.rating;
+    job.review = result.review;
+    setRated(result);
+  };
   const quotation = useQuotations(api, job);
   const { hiring, hireTechnician } = useHire(api);
   if (!job) return <View style={styles.screen}>{JobAppbar()}</View>;
@@ -189,9 +196,9 @@ function JobCompletedView({ arg }: ScreenProps<JobData>) {
                 {fixing === 'Completed' ? (
                   <RatingBlock
                     job={job}
-                    rating={rated ? rated.rating : job.rating}
-                    review={rated ? rated.review : job.review}
-                    onRated={setRated}
+                    rating={job.rating}
+                    review={job.review}
+                    onRated={onRated}
                   />
                 ) : null}
               </>

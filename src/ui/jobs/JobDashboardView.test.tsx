@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { RouteKeyContext, screenState } from '@/app/screenState';
 import { makeLocale, type Locale } from '@/i18n/locale';
-import { json, type Script } from '@/testing/fetchDouble';
+import { json, type Answer, type Script } from '@/testing/fetchDouble';
 import { jobJson, without } from '@/testing/jobFixtures';
 import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
 import { JobDashboardView } from './JobDashboardView';
@@ -229,9 +229,9 @@ describe('JobDashboardView', () => {
     expect(s.fetch!.requests).toHaveLength(2);
   });
 
-  it.each([
-    ['no reply', 'en', () => 'refuse' as const, 'No Internet Connection', 'Refresh'],
-    ['no reply', 'ch', () => 'refuse' as const, '沒有網絡連線', '重新載入'],
+  it.each<[string, 'en' | 'ch', () => Answer, string, string]>([
+    ['no reply', 'en', () => 'refuse', 'No Internet Connection', 'Refresh'],
+    ['no reply', 'ch', () => 'refuse', '沒有網絡連線', '重新載入'],
     [
       'a refusal',
       'en',
@@ -253,7 +253,7 @@ describe('JobDashboardView', () => {
       'Oops Something went wrong',
       'Refresh',
     ],
-  ] as const)(
+  ])(
     'a first load ending in %s (%s) says so in every tab, and its button brings the cards',
     async (_n, language, answer, message, button) => {
       const gate = replyGate();
