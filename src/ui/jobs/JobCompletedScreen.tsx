@@ -72,6 +72,15 @@ function RatingBlock({
   );
 }
 
+/**
+ * Copies the rating and review the feedback screen handed back into the job record in place: the
+ * Jobs tab lists that same record, so the job opened again from there shows them too.
+ */
+function keepRating(job: JobData, rated: JobData): void {
+  job.rating = rated.rating;
+  job.review = rated.review;
+}
+
 /** The declined job's reason, folded away until asked for; nothing for any other job. */
 export function getRejection(job: JobData) {
   if (job.evaluating !== 'declined') return null;
@@ -150,13 +159,10 @@ function JobCompletedView({ arg }: ScreenProps<JobData>) {
   const job = arg instanceof JobData ? arg : undefined;
   const [api] = useState(() => new Api());
   const [media] = useState(() => jobMediaList(job?.answer?.userAnswers));
-  // The feedback screen's answer goes into the job record itself, which the Jobs tab's list holds
-  // too: the job opened again from there shows the new rating.
+  // Only redraws: the rating itself is kept in the job record.
   const [, setRated] = useState<JobData>();
   const onRated = (result: JobData) => {
-    if (!job) return;
-    job.rating = result.rating;
-    job.review = result.review;
+    if (job) keepRating(job, result);
     setRated(result);
   };
   const quotation = useQuotations(api, job);
