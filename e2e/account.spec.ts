@@ -13,7 +13,7 @@ import {
   userRow,
 } from './accountHelpers';
 import { expectAccessible } from './accessibility';
-import { snackBar } from './credentialHelpers';
+import { snackBar, snackBarGone } from './credentialHelpers';
 import { expect, expectRoute, test } from './fixtures';
 import { openLogin, signInAsDemo, type Language } from './homeHelpers';
 
@@ -350,9 +350,12 @@ test.describe('account deletion', () => {
     const dialog = page.getByRole('alert', { name: '您確定嗎？' });
     await page.getByRole('button', { name: '是' }).click();
     await expect.poll(() => sentTo(backend, DELETE).length).toBe(1);
+    await expect(snackBar(page, 'Cannot delete now')).toBeVisible();
     await expect(dialog).toBeVisible();
     expect(userRow(backend, DEMO_ID)).toBeDefined();
     expect(await secure(page, 'ACCESS_TOKEN')).toBeTruthy();
+    // A success message is not shown over an error one: let the refusal's message go first.
+    await snackBarGone(page);
 
     await page.getByRole('button', { name: '是' }).click();
     await expect(dialog).toHaveCount(0);
