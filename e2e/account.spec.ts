@@ -13,7 +13,7 @@ import {
   userRow,
 } from './accountHelpers';
 import { expectAccessible } from './accessibility';
-import { snackBar, snackBarGone } from './credentialHelpers';
+import { snackBar } from './credentialHelpers';
 import { expect, expectRoute, test } from './fixtures';
 import { openLogin, signInAsDemo, type Language } from './homeHelpers';
 
@@ -354,8 +354,9 @@ test.describe('account deletion', () => {
     await expect(dialog).toBeVisible();
     expect(userRow(backend, DEMO_ID)).toBeDefined();
     expect(await secure(page, 'ACCESS_TOKEN')).toBeTruthy();
-    // A success message is not shown over an error one: let the refusal's message go first.
-    await snackBarGone(page);
+    // A success message is not shown over an error one: let the refusal's message go first (the
+    // dialog is an alert too, so the message is waited for by its text).
+    await expect(snackBar(page, 'Cannot delete now')).toHaveCount(0, { timeout: 6_000 });
 
     await page.getByRole('button', { name: '是' }).click();
     await expect(dialog).toHaveCount(0);
