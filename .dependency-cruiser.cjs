@@ -2,7 +2,7 @@
 // platform, ports, i18n, services and plain utils, view models, ui, app (the shell).
 const TEST = '\\.test\\.tsx?$';
 const HELPER = '^src/(testing|platform/testing|models/testing)/';
-const VIEW_MODEL = '^src/ui/.+View[Mm]odel\\.ts$';
+const VIEW_MODEL = '^src/ui/[a-z]+/[A-Z][^/]*View[Mm]odel\\.ts$';
 
 module.exports = {
   forbidden: [

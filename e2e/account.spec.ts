@@ -350,9 +350,13 @@ test.describe('account deletion', () => {
     const dialog = page.getByRole('alert', { name: '您確定嗎？' });
     await page.getByRole('button', { name: '是' }).click();
     await expect.poll(() => sentTo(backend, DELETE).length).toBe(1);
+    await expect(snackBar(page, 'Cannot delete now')).toBeVisible();
     await expect(dialog).toBeVisible();
     expect(userRow(backend, DEMO_ID)).toBeDefined();
     expect(await secure(page, 'ACCESS_TOKEN')).toBeTruthy();
+    // A success message is not shown over an error one: let the refusal's message go first (the
+    // dialog is an alert too, so the message is waited for by its text).
+    await expect(snackBar(page, 'Cannot delete now')).toHaveCount(0, { timeout: 6_000 });
 
     await page.getByRole('button', { name: '是' }).click();
     await expect(dialog).toHaveCount(0);

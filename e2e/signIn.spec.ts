@@ -389,20 +389,34 @@ test.describe('an expired session', () => {
 });
 
 test.describe('faults', () => {
-  test('with the backend gone, "Log In" comes back without any transport text', async ({
+  test('without a connection, sign-in shows the connection message once, and keeps what was typed', async ({
     page,
     appUrl,
     backend,
   }) => {
     await openLoginInEnglish(page, appUrl);
-    await backend.close();
+    await page.route(`**${LOGIN_PATH}`, (route) => route.abort('internetdisconnected'));
     await signIn(page, digits(SEED_ACCOUNTS.demo.phone), SEED_PASSWORD);
-    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible({ timeout: 20_000 });
-    await expect(
-      page.getByText(/API server|internet connection|timeout|Failed to fetch/i),
-    ).toHaveCount(0);
+    const message = page
+      .getByRole('alert')
+      .filter({ hasText: 'Connection to API server failed due to internet connection' });
+    await expect(message).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+    await expect(page.getByTestId('login-spinner')).toHaveCount(0);
+    await expect(page.getByText(/Failed to fetch|TypeError/i)).toHaveCount(0);
     await expectRoute(page, '/LoginScreen');
     await expect(phoneField(page)).toHaveValue(digits(SEED_ACCOUNTS.demo.phone));
+    // The request never left the browser.
+    expect(requestsTo(backend, LOGIN_PATH)).toEqual([]);
+    expect(await secure(page, 'ACCESS_TOKEN')).toBeUndefined();
+
+    await page.unroute(`**${LOGIN_PATH}`);
+    await expect(message).toHaveCount(0, { timeout: 6_000 });
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expectRoute(page, '/HomepageView');
+    expect(requestsTo(backend, LOGIN_PATH).map((r) => r.body)).toEqual([
+      { phone: SEED_ACCOUNTS.demo.phone, password: SEED_PASSWORD },
+    ]);
   });
 
   test('a 503 HTML page from a gateway shows a readable message', async ({

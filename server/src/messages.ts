@@ -119,7 +119,7 @@ export const MESSAGES = {
   jobPosted: { en: 'We have sent your task for evaluation' },
   jobNotFound: { en: 'Job not found', ch: '找不到此工作' },
   quotationNotFound: { en: 'Quotation not found', ch: '找不到此報價' },
-  jobNotQuoted: { en: 'This job has no open quotations', ch: '此工作沒有可接受的報價' },
+  jobNotQuoted: { en: 'Job is not quoted', ch: '此工作尚未報價' },
   hired: { en: 'Technician hired successfully', ch: '已成功聘請師傅' },
   acceptValue: { en: 'accept must be the text "true"', ch: 'accept 必須是文字 "true"' },
   reviewNotAllowed: { en: 'Only completed jobs can be reviewed', ch: '只可評價已完成的工作' },

@@ -468,4 +468,5 @@ export const ch_HK = {
   'This will let you take photos and capture video ': '讓您可以拍攝相片及影片',
   ' Kelvra Would Like to Access the photos ': '「Kelvra」想存取您的相片',
   'This will let you select photos and video ': '讓您選擇相片及影片',
+  'Something went wrong': '發生錯誤',
 } satisfies Record<ChineseKey, string>;

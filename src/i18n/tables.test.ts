@@ -89,6 +89,7 @@ const fixedChinese: [string, string][] = [
   ['Dec', '十二月'],
   ['AM', '上午'],
   ['PM', '下午'],
+  ['Something went wrong', '發生錯誤'],
 ];
 
 // English displays that differ from their key.
@@ -146,9 +147,9 @@ const chinese: Record<string, string> = ch_HK;
 const english: Record<string, string> = en_US;
 
 describe('Chinese table', () => {
-  it('holds its 458 keys once each, in the table order', () => {
-    expect(chineseKeys).toHaveLength(458);
-    expect(new Set(chineseKeys).size).toBe(458);
+  it('holds its 459 keys once each, in the table order', () => {
+    expect(chineseKeys).toHaveLength(459);
+    expect(new Set(chineseKeys).size).toBe(459);
     expect(Object.keys(ch_HK)).toEqual([...chineseKeys]);
   });
 

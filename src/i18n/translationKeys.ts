@@ -467,6 +467,8 @@ export const chineseKeys = [
   'This will let you take photos and capture video ',
   ' Kelvra Would Like to Access the photos ',
   'This will let you select photos and video ',
+  // Shown for a refusal that brings no message of its own.
+  'Something went wrong',
 ] as const;
 
 /** Keys of the English table, in its order. */

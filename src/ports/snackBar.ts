@@ -22,10 +22,14 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * Shows a snack bar unless one is already visible: requests never queue, a request made while
- * one shows is dropped. Returns whether this request is the one showing.
+ * one shows is dropped. The one exception is an error over a success message, which takes its
+ * place: a failure must never go unreported because something else went well a moment before.
+ * Returns whether this request is the one showing.
  */
 export function showSnackBar(request: Omit<SnackBar, 'id'>): boolean {
-  if (store.get() !== null) return false;
+  const visible = store.get();
+  if (visible !== null && !(request.kind === 'error' && visible.kind === 'success')) return false;
+  if (timer !== undefined) clearTimeout(timer);
   const bar: SnackBar = { ...request, id: nextId++ };
   store.set(bar);
   timer = setTimeout(() => {

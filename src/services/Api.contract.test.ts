@@ -278,9 +278,13 @@ describe('faults and sessions against the backend', () => {
     expect(snack()?.message).toBe(shown);
   });
 
-  test('a refused connection yields nothing and no message', async () => {
+  test('a refused connection yields nothing and shows the connection message', async () => {
     setFetchImplementation(nodeTransport(settings.siteUrl, 'http://127.0.0.1:9'));
     await expect(api().getSpecialOffer()).resolves.toBeUndefined();
-    expect(snack()).toBeNull();
+    expect(snack()).toMatchObject({
+      kind: 'error',
+      title: 'Oops Something went wrong',
+      message: 'Connection to API server failed due to internet connection',
+    });
   });
 });

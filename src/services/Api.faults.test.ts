@@ -1,8 +1,7 @@
 // Every operation against every fault: the result, the overlay, the snack bar, and the session.
-import { OtpVerificationModel, User, ImageResponse, DeleteAccountModel } from '@/models/account';
+import { OtpVerificationModel, User, ImageResponse } from '@/models/account';
 import { DecodeError } from '@/models/codec';
-import { JobData, JobModel } from '@/models/job';
-import { OfferModel, Quotation, QuotationData } from '@/models/offer';
+import { QuotationData } from '@/models/offer';
 import { StorageKeys } from './storageKeys';
 import { Tools } from '@/utils/Tools';
 import { Api } from './Api';
@@ -25,8 +24,8 @@ interface Decodable {
 
 type OtherRule =
   | { kind: 'snack'; result: undefined | false }
-  | { kind: 'quiet'; result: false }
-  | { kind: 'decode'; record: Decodable; member?: string }
+  /** decoded whatever the status, after the reply's message */
+  | { kind: 'decode'; record: Decodable }
   | { kind: 'video' };
 
 interface Op {
@@ -37,7 +36,8 @@ interface Op {
   /** result of a client failure; 'fails' when the operation rejects */
   failure: unknown;
   other: OtherRule;
-  wrongShape: { value?: unknown; fails?: true; success?: true };
+  /** `shows`: the kind of snack bar the reply's "Done" ends in */
+  wrongShape: { value?: unknown; fails?: true; shows?: 'success' | 'error' };
   upload?: true;
 }
 
@@ -56,21 +56,22 @@ const ops: Op[] = [
     exempt: true,
     failure: undefined,
     other: { kind: 'snack', result: undefined },
-    wrongShape: { value: undefined, success: true },
+    // The success message, then the error without a token, which takes its place.
+    wrongShape: { value: undefined, shows: 'error' },
   },
   {
     name: 'verifyPhone',
     run: (a) => a.verifyPhone(new OtpVerificationModel({ key: 'k1', code: '123456' })),
     failure: undefined,
     other: { kind: 'snack', result: false },
-    wrongShape: { value: true, success: true },
+    wrongShape: { value: true, shows: 'success' },
   },
   {
     name: 'sendVerificationCode',
     run: (a) => a.sendVerificationCode(),
     failure: undefined,
     other: { kind: 'snack', result: undefined },
-    wrongShape: { value: undefined, success: true },
+    wrongShape: { value: undefined, shows: 'success' },
   },
   {
     name: 'forgotPasswordPhone',
@@ -139,7 +140,7 @@ const ops: Op[] = [
     name: 'deleteAccount',
     run: (a) => a.deleteAccount(),
     failure: undefined,
-    other: { kind: 'decode', record: DeleteAccountModel },
+    other: { kind: 'snack', result: undefined },
     wrongShape: { fails: true },
   },
   {
@@ -153,42 +154,42 @@ const ops: Op[] = [
     name: 'getSpecialOffer',
     run: (a) => a.getSpecialOffer(),
     failure: undefined,
-    other: { kind: 'decode', record: OfferModel },
+    other: { kind: 'snack', result: undefined },
     wrongShape: { fails: true },
   },
   {
     name: 'getMyJobs',
     run: (a) => a.getMyJobs(),
     failure: undefined,
-    other: { kind: 'decode', record: JobModel },
+    other: { kind: 'snack', result: undefined },
     wrongShape: { fails: true },
   },
   {
     name: 'getAllQuotation',
     run: (a) => a.getAllQuotation('job-1'),
     failure: undefined,
-    other: { kind: 'decode', record: Quotation },
+    other: { kind: 'snack', result: undefined },
     wrongShape: { fails: true },
   },
   {
     name: 'hireTechnician',
     run: (a) => a.hireTechnician(new QuotationData({ id: 'q-1' })),
     failure: undefined,
-    other: { kind: 'quiet', result: false },
+    other: { kind: 'snack', result: false },
     wrongShape: { value: true },
   },
   {
     name: 'placeQuotation',
     run: (a) => a.placeQuotation({ service: 's-1', answers: [] }),
     failure: false,
-    other: { kind: 'quiet', result: false },
+    other: { kind: 'snack', result: false },
     wrongShape: { value: true },
   },
   {
     name: 'getFeedBackApi',
     run: (a) => a.getFeedBackApi('Great work', 4, 'job-1'),
     failure: undefined,
-    other: { kind: 'decode', record: JobData, member: 'data' },
+    other: { kind: 'snack', result: undefined },
     wrongShape: { fails: true },
   },
   {
@@ -226,8 +227,18 @@ const HTML_PAGE =
 const wrongShape = { ok: 'yes', message: 'Done', data: 5, user: 7, accessToken: 9 };
 
 const faults: Fault[] = [
-  { name: 'refused connection', kind: 'transport', answer: 'refuse' },
-  { name: 'no reply headers within the limit', kind: 'transport', answer: 'hang' },
+  {
+    name: 'refused connection',
+    kind: 'transport',
+    answer: 'refuse',
+    shows: 'Connection to API server failed due to internet connection',
+  },
+  {
+    name: 'no reply headers within the limit',
+    kind: 'transport',
+    answer: 'hang',
+    shows: 'Connection timeout with API server',
+  },
   {
     name: '302 redirect',
     kind: 'reply',
@@ -318,14 +329,8 @@ function decodeOutcome(
   rule: Extract<OtherRule, { kind: 'decode' }>,
   body: unknown,
 ): Expected['outcome'] {
-  const picked =
-    rule.member && typeof body === 'object' && body !== null
-      ? (body as Record<string, unknown>)[rule.member]
-      : rule.member
-        ? undefined
-        : body;
   try {
-    return { value: rule.record.fromJson(picked) };
+    return { value: rule.record.fromJson(body) };
   } catch {
     return { fails: true };
   }
@@ -337,6 +342,7 @@ function expected(op: Op, fault: Fault): Expected {
     case 'transport':
       return {
         outcome: op.failure === 'fails' ? { fails: true } : { value: op.failure },
+        snack: { kind: 'error', message: fault.shows ?? '' },
         overlayClosed: true,
         signedOut,
       };
@@ -358,7 +364,7 @@ function expected(op: Op, fault: Fault): Expected {
         : { value: op.wrongShape.value };
       return {
         outcome,
-        snack: op.wrongShape.success ? { kind: 'success', message: 'Done' } : undefined,
+        snack: op.wrongShape.shows ? { kind: op.wrongShape.shows, message: 'Done' } : undefined,
         overlayClosed: op.upload ? true : undefined,
         signedOut,
       };
@@ -369,10 +375,8 @@ function expected(op: Op, fault: Fault): Expected {
         switch (op.other.kind) {
           case 'snack':
             return { outcome: { value: op.other.result }, snack: error };
-          case 'quiet':
-            return { outcome: { value: op.other.result } };
           case 'decode':
-            return { outcome: decodeOutcome(op.other, fault.body) };
+            return { outcome: decodeOutcome(op.other, fault.body), snack: error };
           case 'video':
             return { outcome: { fails: true }, snack: error };
         }

@@ -1,5 +1,4 @@
 import { getLocale, makeLocale, updateLocale } from '@/i18n/locale';
-import { trMessage } from '@/i18n/tr';
 import { LoginResponse, OtpVerificationModel, User } from '@/models/account';
 import { ServiceModel } from '@/models/catalogue';
 import { DecodeError } from '@/models/codec';
@@ -16,7 +15,14 @@ import {
   setUpApiTests,
   snack,
 } from '@/testing/apiTestEnv';
-import { Gate, json, jsonPieces, textReply, type RecordedRequest } from '@/testing/fetchDouble';
+import {
+  Gate,
+  json,
+  jsonPieces,
+  textReply,
+  type Answer,
+  type RecordedRequest,
+} from '@/testing/fetchDouble';
 import { jobJson } from '@/testing/jobFixtures';
 import { JobModel, type JobData } from '@/models/job';
 import { StorageKeys } from './storageKeys';
@@ -361,11 +367,11 @@ describe('signUp', () => {
     );
   });
 
-  test('200 without a token: the success message stays, nothing is stored, nothing returned', async () => {
+  test('200 without a token: the error replaces the success message, nothing is stored or returned', async () => {
     env.double.script = () =>
       json(200, { ok: true, message: 'Account created successfully', user: profile });
     await expect(api().signUp('e', 'l', 'f', 'p', '+852')).resolves.toBeUndefined();
-    expect(snack()?.kind).toBe('success');
+    expect(snack()).toMatchObject({ kind: 'error', message: 'Account created successfully' });
     expect(env.stores.secure.entries.size + env.stores.preferences.entries.size).toBe(0);
   });
 
@@ -483,12 +489,18 @@ describe('profile', () => {
     expect(snack()).toBeNull();
   });
 
-  test('deleteAccount answered 400 still returns the decoded body', async () => {
-    env.double.script = () => json(400, { ok: false, message: 'Cannot delete now' });
-    await expect(api().deleteAccount()).resolves.toMatchObject({
-      ok: false,
-      message: 'Cannot delete now',
-    });
+  test.each([
+    ['400', json(400, { ok: false, message: 'Cannot delete now' })],
+    ['200 without "ok"', json(200, { message: 'Cannot delete now' })],
+  ])('deleteAccount refused (%s) shows the message and returns nothing', async (_n, answer) => {
+    env.double.script = () => answer;
+    await expect(api().deleteAccount()).resolves.toBeUndefined();
+    expect(snack()).toMatchObject({ kind: 'error', message: 'Cannot delete now' });
+  });
+
+  test('deleteAccount done returns the decoded body', async () => {
+    env.double.script = () => json(200, { ok: true, message: 'Account deleted successfully' });
+    await expect(api().deleteAccount()).resolves.toMatchObject({ ok: true });
     expect(snack()).toBeNull();
   });
 });
@@ -601,31 +613,56 @@ describe('getMyJobs while the list arrives', () => {
     ],
     ['a job that does not decode', listText([jobJson({ _id: 'a' }), { _id: 'b', service: 'x' }])],
     ['a missing job', listText([jobJson({ _id: 'a' }), null, jobJson({ _id: 'b' })])],
-  ])('on %s hands out no more, and resolves as decoding the whole would', async (_, text) => {
-    const { beforeEnd, handedOut, result } = await arriving(text, 'b');
-    const whole = await settle(
-      Promise.resolve().then(() => JobModel.fromOwnedJson(JSON.parse(text))),
-    );
-    expect(beforeEnd.flat()).toEqual(text.startsWith('{"ok":false') ? [] : ['a']);
-    expect(handedOut.length).toBe(beforeEnd.length);
-    expect(result).toEqual(whole);
-  });
+  ])(
+    'on %s hands out no more, and resolves as a refusal or as decoding the whole would',
+    async (_, text) => {
+      const { beforeEnd, handedOut, result } = await arriving(text, 'b');
+      const notOk = text.startsWith('{"ok":false');
+      const whole = await settle(
+        Promise.resolve().then(() => JobModel.fromOwnedJson(JSON.parse(text))),
+      );
+      expect(beforeEnd.flat()).toEqual(notOk ? [] : ['a']);
+      expect(handedOut.length).toBe(beforeEnd.length);
+      expect(result).toEqual(notOk ? { ok: true, value: undefined } : whole);
+    },
+  );
 });
 
 describe('jobs, quotations, offers and feedback', () => {
-  test('getMyJobs answered 401 without "ok" fails: the body is decoded whatever the status', async () => {
-    env.double.script = () => json(401, { message: 'You need to re-login.' });
+  test('getMyJobs answered 200 without "ok" fails: the body is decoded as a job list', async () => {
+    env.double.script = () => json(200, { message: 'Jobs loaded' });
     await expect(api().getMyJobs()).rejects.toBeInstanceOf(DecodeError);
   });
 
-  test.each([
-    ['getMyJobs', (a: Api) => a.getMyJobs(), { ok: false, data: [] }],
-    ['getAllQuotation', (a: Api) => a.getAllQuotation('j1'), { ok: false, data: [] }],
-    ['getSpecialOffer', (a: Api) => a.getSpecialOffer(), { ok: false, data: [] }],
-  ])('%s answered 404 with a readable body returns it decoded, silently', async (_n, run, body) => {
-    env.double.script = () => json(404, body);
-    await expect(run(api())).resolves.toMatchObject({ ok: false, data: [] });
-    expect(snack()).toBeNull();
+  const jobDone = { ok: true, data: { _id: 'j1', rating: 4, review: 'Great' } };
+  const readers: [string, (a: Api) => Promise<unknown>, unknown][] = [
+    ['getMyJobs', (a) => a.getMyJobs(), { ok: true, data: [] }],
+    ['getMyJobs as it arrives', (a) => a.getMyJobs(() => {}), { ok: true, data: [] }],
+    ['getAllQuotation', (a) => a.getAllQuotation('j1'), { ok: true, data: [] }],
+    ['getSpecialOffer', (a) => a.getSpecialOffer(), { ok: true, data: [] }],
+    ['getFeedBackApi', (a) => a.getFeedBackApi('Great', 4, 'j1'), jobDone],
+  ];
+  // A readable record under a refusing status must not pass for the answer.
+  const refusals: [string, (body: unknown) => Answer][] = [
+    ['409 with a readable record', (body) => json(409, { ...(body as object), message: 'No' })],
+    ['404 without a record', () => json(404, { ok: false, message: 'No' })],
+    [
+      '200 that says it is not ok',
+      (body) => json(200, { ...(body as object), ok: false, message: 'No' }),
+    ],
+  ];
+  test.each(
+    readers.flatMap(([name, run, body]) =>
+      refusals.map(([refusal, answer]) => [name, refusal, run, answer(body)] as const),
+    ),
+  )('%s refused (%s) shows the message and returns nothing', async (_n, _r, run, answer) => {
+    env.double.script = () => answer;
+    await expect(run(api())).resolves.toBeUndefined();
+    expect(snack()).toMatchObject({
+      kind: 'error',
+      title: 'Oops Something went wrong',
+      message: 'No',
+    });
   });
 
   test('getFeedBackApi returns the reply\'s "data" as a job', async () => {
@@ -638,13 +675,21 @@ describe('jobs, quotations, offers and feedback', () => {
   });
 
   test.each([
-    [200, true],
-    [201, false],
-    [400, false],
-  ])('placeQuotation answered %p → %p, silently', async (status, result) => {
-    env.double.script = () => json(status, { ok: true, message: 'x' });
-    await expect(api().placeQuotation({ service: 's' })).resolves.toBe(result);
-    expect(snack()).toBeNull();
+    ['placeQuotation', 200, true, null],
+    ['placeQuotation', 201, false, 'x'],
+    ['placeQuotation', 400, false, 'x'],
+    ['hireTechnician', 200, true, null],
+    ['hireTechnician', 409, false, 'x'],
+  ])('%s answered %p → %p, the message of a refusal shown', async (name, status, result, shown) => {
+    env.double.script = () => json(status, { ok: status === 200, message: 'x' });
+    const a = api();
+    const run =
+      name === 'placeQuotation'
+        ? a.placeQuotation({ service: 's' })
+        : a.hireTechnician(new QuotationData({ id: 'q1' }));
+    await expect(run).resolves.toBe(result);
+    if (shown === null) expect(snack()).toBeNull();
+    else expect(snack()).toMatchObject({ kind: 'error', message: shown });
   });
 
   test('hireTechnician sends "accept" as the JSON string "true"', async () => {
@@ -787,13 +832,9 @@ describe('reply messages', () => {
       '<img src=x onerror=alert(1)>',
     ],
     ['a number is converted to text', { message: 42 }, '42'],
-    ['no message: the generic text', { ok: false }, trMessage('Something went wrong')],
-    ['a blank message: the generic text', { message: ' \n ' }, trMessage('Something went wrong')],
-    [
-      'an HTML page: the generic text',
-      '<html><h1>404</h1></html>',
-      trMessage('Something went wrong'),
-    ],
+    ['no message: the generic text', { ok: false }, '發生錯誤'],
+    ['a blank message: the generic text', { message: ' \n ' }, '發生錯誤'],
+    ['an HTML page: the generic text', '<html><h1>404</h1></html>', '發生錯誤'],
   ])('%s', async (_n, body, shown) => {
     updateLocale(makeLocale('ch', 'HK'));
     env.double.script = () =>
@@ -809,10 +850,13 @@ describe('reply messages', () => {
     expect(snack()).toMatchObject({ kind: 'success', message: '已成功更改密碼' });
   });
 
-  test('a message requested while another snack bar shows is dropped', async () => {
+  test('an error message takes the place of a success message, and is not replaced by another', async () => {
     AppUtil.showSuccessSnackBar('Saved');
     env.double.script = () => json(400, { message: 'No' });
     await api().getUserProfile();
-    expect(snack()?.message).toBe('Saved');
+    expect(snack()).toMatchObject({ kind: 'error', message: 'No' });
+    env.double.script = () => json(400, { message: 'Again' });
+    await api().getUserProfile();
+    expect(snack()?.message).toBe('No');
   });
 });

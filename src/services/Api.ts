@@ -60,6 +60,14 @@ function messageText(body: unknown): string {
   return '';
 }
 
+/**
+ * A reply that turns the request down: any status but 200, or a body that says it is not `ok`.
+ * The reading operations decode a reply whatever its status; this keeps a refusal from passing
+ * for a result.
+ */
+const refused = (reply: HttpReply): boolean =>
+  reply.status !== 200 || member(reply.data, 'ok') === false;
+
 /** Body members in the order given, an empty one as null. */
 function members(entries: [string, unknown][]): Json {
   const out: Json = {};
@@ -309,8 +317,9 @@ export class Api {
   }
 
   /**
-   * The reply is read as an image reply whatever its status, a failure reply's body included. Fails
-   * when the file's type is unknown, the file cannot be read, or no reply came at all.
+   * The reply is read as an image reply whatever its status, a failure reply's body included; a
+   * refusal's message is shown first. Fails when the file's type is unknown, the file cannot be
+   * read, or no reply came at all.
    */
   async updateUserProfile(file: UploadFile): Promise<ImageResponse> {
     const source = asSource(file);
@@ -320,6 +329,7 @@ export class Api {
       const reply = await client.post('/user/profile/avatar', form, {
         contentType: 'multipart/form-data',
       });
+      if (refused(reply)) this.replyError(reply);
       return ImageResponse.fromJson(reply.data);
     } catch (err) {
       if (!isHttpFailure(err)) throw err;
@@ -329,10 +339,14 @@ export class Api {
     }
   }
 
+  /** The decoded reply when the account is gone; a refusal shows its message and gives nothing. */
   async deleteAccount(): Promise<DeleteAccountModel | undefined> {
     const reply = await this.send('DELETE', '/user/profile/delete');
     if (reply === undefined) return undefined;
-    return DeleteAccountModel.fromJson(reply.data);
+    if (refused(reply)) return this.replyError(reply);
+    const model = DeleteAccountModel.fromJson(reply.data);
+    // The caller deletes the local session only on `ok`; an answer without it is no deletion.
+    return model.ok === true ? model : this.replyError(reply);
   }
 
   // ---- catalogue, jobs and media ----
@@ -361,19 +375,30 @@ export class Api {
 
   async getSpecialOffer(): Promise<OfferModel | undefined> {
     const reply = await this.send('GET', '/special_offers/all');
-    return reply === undefined ? undefined : OfferModel.fromOwnedJson(reply.data);
+    if (reply === undefined) return undefined;
+    if (refused(reply)) return this.replyError(reply);
+    return OfferModel.fromOwnedJson(reply.data);
   }
 
   /**
    * The customer's jobs. With `onJobs`, the jobs are also handed out while the list is still
    * arriving, each time with all of them so far, once the reply has said it is `ok`; that is
    * provisional until this resolves (where the browser can read a reply as it arrives). A list
-   * that arrives whole is only resolved, not handed out.
+   * that arrives whole is only resolved, not handed out. `onNoReply` hears of a request that got
+   * no reply at all (its message already shown), as opposed to a refusal or an unusable reply.
    */
-  async getMyJobs(onJobs?: (jobs: readonly JobData[]) => void): Promise<JobModel | undefined> {
+  async getMyJobs(
+    onJobs?: (jobs: readonly JobData[]) => void,
+    onNoReply?: () => void,
+  ): Promise<JobModel | undefined> {
+    const onFailure = (failure: RequestExceptions) => {
+      if (failure.noReply) onNoReply?.();
+    };
     if (onJobs === undefined) {
-      const reply = await this.send('GET', '/user/jobs');
-      return reply === undefined ? undefined : JobModel.fromOwnedJson(reply.data);
+      const reply = await this.send('GET', '/user/jobs', undefined, undefined, onFailure);
+      if (reply === undefined) return undefined;
+      if (refused(reply)) return this.replyError(reply);
+      return JobModel.fromOwnedJson(reply.data);
     }
     const received: unknown[] = [];
     const decoded: JobData[] = [];
@@ -398,8 +423,9 @@ export class Api {
         if (decoded.length > before && !last) onJobs(decoded.slice());
       },
     };
-    const reply = await this.send('GET', '/user/jobs', undefined, { listProgress });
+    const reply = await this.send('GET', '/user/jobs', undefined, { listProgress }, onFailure);
     if (reply === undefined) return undefined;
+    if (refused(reply)) return this.replyError(reply);
     const list = member(reply.data, 'data');
     // The jobs decoded on the way serve when the reply is made of the very elements they came from.
     if (
@@ -418,7 +444,9 @@ export class Api {
     const segment = this.jobSegment(jobId);
     if (segment === undefined) return undefined;
     const reply = await this.send('GET', `/user/jobs/quotation/${segment}`);
-    return reply === undefined ? undefined : Quotation.fromOwnedJson(reply.data);
+    if (reply === undefined) return undefined;
+    if (refused(reply)) return this.replyError(reply);
+    return Quotation.fromOwnedJson(reply.data);
   }
 
   async hireTechnician(quotation: QuotationData): Promise<boolean | undefined> {
@@ -429,12 +457,17 @@ export class Api {
     ]);
     const reply = await this.send('PATCH', '/user/job/accept', body);
     if (reply === undefined) return undefined;
-    return reply.status === 200;
+    if (reply.status === 200) return true;
+    this.replyError(reply);
+    return false;
   }
 
   async placeQuotation(order: Json): Promise<boolean> {
     const reply = await this.send('POST', '/user/jobs', order);
-    return reply !== undefined && reply.status === 200;
+    if (reply === undefined) return false;
+    if (reply.status === 200) return true;
+    this.replyError(reply);
+    return false;
   }
 
   async getFeedBackApi(
@@ -449,7 +482,9 @@ export class Api {
       ['rating', decimalText(rating)],
     ]);
     const reply = await this.send('POST', `/user/jobs/${segment}/review`, body);
-    return reply === undefined ? undefined : JobData.fromOwnedJson(member(reply.data, 'data'));
+    if (reply === undefined) return undefined;
+    if (refused(reply)) return this.replyError(reply);
+    return JobData.fromOwnedJson(member(reply.data, 'data'));
   }
 
   async uploadSingleImage(file: UploadFile): Promise<string | undefined> {
@@ -478,18 +513,24 @@ export class Api {
     path: string,
     body?: RequestBody,
     options?: RequestOptions,
+    onFailure?: (failure: RequestExceptions) => void,
   ): Promise<HttpReply | undefined> {
     const client = await getHttpClient(this.storageService);
-    return this.absorb(client.request(method, path, body, options));
+    return this.absorb(client.request(method, path, body, options), onFailure);
   }
 
-  private async absorb(request: Promise<HttpReply>): Promise<HttpReply | undefined> {
+  /** A client failure is shown (by its translation) and becomes undefined. */
+  private async absorb(
+    request: Promise<HttpReply>,
+    onFailure?: (failure: RequestExceptions) => void,
+  ): Promise<HttpReply | undefined> {
     try {
       return await request;
     } catch (err) {
       if (!isHttpFailure(err)) throw err;
       const exception = RequestExceptions.fromFailure(err);
       if (exception.message) logger.d(`Request failed: ${exception.message}`);
+      onFailure?.(exception);
       return undefined;
     }
   }

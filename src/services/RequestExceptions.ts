@@ -13,15 +13,20 @@ export function textMessage(body: unknown): string | undefined {
 }
 
 /**
- * A client failure as a customer-facing text. Only a failure reply is shown (as the backend's own
- * message); the other texts are for whoever reads `message`.
+ * A client failure as a customer-facing text, shown in the error snack bar: a failure reply as the
+ * backend's own message, any other failure (no reply at all) as the text of its kind, so that a
+ * request that got no answer is never reported as nothing. A request cancelled on purpose shows
+ * nothing.
  */
 export class RequestExceptions {
   readonly message: string;
+  /** whether the request ended without any reply (as opposed to a failure reply) */
+  readonly noReply: boolean;
 
   private constructor(failure: unknown) {
     this.message = '';
     const kind = isHttpFailure(failure) ? failure.kind : undefined;
+    this.noReply = kind !== 'failureReply';
     if (kind === 'cancelled') this.message = 'Request to API server was cancelled';
     else if (kind === 'connectionTimeout') this.message = 'Connection timeout with API server';
     else if (kind === 'other')
@@ -32,6 +37,8 @@ export class RequestExceptions {
       this._handleError(failure.reply?.status ?? 0, textMessage(failure.reply?.data));
     } else if (kind === 'sendTimeout') this.message = 'Send timeout in connection with API server';
     else this.message = GENERIC_MESSAGE;
+    if (this.message !== '' && kind !== 'cancelled')
+      showErrorSnackBar(trMessage(this.message), tr(FAILURE_TITLE));
   }
 
   static fromFailure(failure: unknown): RequestExceptions {

@@ -5,6 +5,7 @@ import { overlayShown, settle, setUpApiTests } from '@/testing/apiTestEnv';
 import {
   CONNECT_TIMEOUT_MS,
   getHttpClient,
+  RECEIVE_IDLE_TIMEOUT_MS,
   HttpFailure,
   setFetchImplementation,
   type HttpReply,
@@ -233,7 +234,59 @@ describe('time limit and cancelling', () => {
     expect((got as { error: HttpFailure }).error.kind).toBe('connectionTimeout');
   });
 
-  test('a body that takes longer than the limit after the headers is still received', async () => {
+  const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+  /** A body whose pieces come `gaps` ms apart; a gap of Infinity is a body that stops. */
+  async function* spaced(pieces: string[], gaps: number[]): AsyncGenerator<string> {
+    for (const [i, piece] of pieces.entries()) {
+      const gap = gaps[i] ?? 0;
+      if (gap === Infinity) await new Promise<never>(() => {});
+      if (gap > 0) await after(gap);
+      yield piece;
+    }
+  }
+
+  /** Waits until `count` timers are pending: the body's next pause and the client's idle timer. */
+  async function untilTimers(count: number) {
+    while (jest.getTimerCount() < count) await new Promise((r) => setImmediate(r));
+  }
+
+  const LIST = ['{"ok":true,"data":[1,', '2,', '3]}'];
+  const NEAR = RECEIVE_IDLE_TIMEOUT_MS - 1000;
+
+  test.each([
+    ['a plain reply', undefined],
+    ['a list read as it arrives', { member: 'data', onItems: () => {} }],
+  ])(
+    '%s: a body that keeps arriving takes as long as it needs, one that stops fails after the idle limit',
+    async (_n, listProgress) => {
+      const client = await getHttpClient();
+      // Three pauses just under the limit: longer in all than the limit, yet never idle that long.
+      env.double.script = () => jsonPieces(200, spaced(LIST, [NEAR, NEAR, NEAR]));
+      const slow = settle(client.get('/big', { listProgress }));
+      for (let pause = 0; pause < 3; pause++) {
+        await untilTimers(2);
+        await jest.advanceTimersByTimeAsync(NEAR);
+      }
+      expect(await slow).toMatchObject({
+        ok: true,
+        value: { data: { ok: true, data: [1, 2, 3] } },
+      });
+
+      // Stops after its first bytes, before any element is complete.
+      env.double.script = () =>
+        jsonPieces(200, spaced(['{"ok":true,"da', 'ta":[1]}'], [0, Infinity]));
+      let settled = false;
+      const stalled = settle(client.get('/big', { listProgress })).finally(() => (settled = true));
+      await untilTimers(1);
+      await jest.advanceTimersByTimeAsync(RECEIVE_IDLE_TIMEOUT_MS - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await stalled).toMatchObject({ ok: false, error: { kind: 'receiveTimeout' } });
+    },
+  );
+
+  test('a body that can only be read whole fails when it has not come within the idle limit', async () => {
     setFetchImplementation(
       async () =>
         ({
@@ -242,16 +295,13 @@ describe('time limit and cancelling', () => {
             forEach: (each: (value: string, name: string) => void) =>
               each('application/json', 'content-type'),
           },
-          text: () =>
-            new Promise<string>((resolve) =>
-              setTimeout(() => resolve('{"ok":true}'), 2 * CONNECT_TIMEOUT_MS),
-            ),
+          text: () => new Promise<string>(() => {}),
         }) as unknown as Response,
     );
     const client = await getHttpClient();
     const pending = settle(client.get('/big'));
-    await jest.advanceTimersByTimeAsync(2 * CONNECT_TIMEOUT_MS);
-    expect(await pending).toMatchObject({ ok: true, value: { status: 200, data: { ok: true } } });
+    await jest.advanceTimersByTimeAsync(RECEIVE_IDLE_TIMEOUT_MS);
+    expect(await pending).toMatchObject({ ok: false, error: { kind: 'receiveTimeout' } });
   });
 
   test('a cancelled request fails as cancelled', async () => {

@@ -8,8 +8,14 @@ import { expireSession } from './httpClientSession';
 import { StorageService } from './StorageService';
 import { StorageKeys } from './storageKeys';
 
-/** How long a request may wait for the reply headers; the body then takes as long as it takes. */
+/** How long a request may wait for the reply headers. */
 export const CONNECT_TIMEOUT_MS = 30000;
+
+/**
+ * How long a reply body may go without a single byte arriving. A long body may take as long as
+ * it needs, but one that stops arriving fails instead of keeping a spinner up for ever.
+ */
+export const RECEIVE_IDLE_TIMEOUT_MS = 30000;
 
 /** The highest status that still completes as a reply. */
 const LAST_REPLY_STATUS = 500;
@@ -131,6 +137,50 @@ const readableBody = (
 ): response is Response & { body: ReadableStream<Uint8Array> } =>
   typeof response.body?.getReader === 'function' && typeof TextDecoder === 'function';
 
+/**
+ * `step` (one read of the body), failing as a receive timeout when it brings nothing within the
+ * idle limit; `stop` then gives up on the body.
+ */
+function withinIdleLimit<T>(step: Promise<T>, stop: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop();
+      reject(new HttpFailure('receiveTimeout'));
+    }, RECEIVE_IDLE_TIMEOUT_MS);
+    step.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (err: unknown) => {
+        clearTimeout(timer);
+        reject(err);
+      },
+    );
+  });
+}
+
+/** Reads a body to its end, a chunk at a time, each within the idle limit. */
+async function* bodyTexts(
+  body: ReadableStream<Uint8Array>,
+  stop: () => void,
+): AsyncGenerator<string> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const cancel = () => {
+    stop();
+    reader.cancel().catch(() => {});
+  };
+  for (;;) {
+    const { done, value } = await withinIdleLimit(reader.read(), cancel);
+    if (done) {
+      yield decoder.decode();
+      return;
+    }
+    yield decoder.decode(value, { stream: true });
+  }
+}
+
 /** Characters of a reply scanned at a time between pauses. */
 const SCAN_SLICE = 32 * 1024;
 
@@ -156,17 +206,13 @@ const nextTask = (): Promise<void> =>
  * text comes back, for the usual parse.
  */
 async function readListReply(
-  body: ReadableStream<Uint8Array>,
+  texts: AsyncIterable<string>,
   progress: ListProgress,
 ): Promise<{ value?: unknown; raw: string }> {
-  const reader = body.getReader();
-  const decoder = new TextDecoder();
   const scanner = new JsonListScanner(progress.member);
   const pieces: string[] = [];
   let listening = true;
-  for (;;) {
-    const { done, value } = await reader.read();
-    const text = done ? decoder.decode() : decoder.decode(value, { stream: true });
+  for await (const text of texts) {
     pieces.push(text);
     // A large piece is taken a slice at a time, so that no single step holds up the screen.
     for (let at = 0; at < text.length; at += SCAN_SLICE) {
@@ -184,7 +230,6 @@ async function readListReply(
       // started (drawing the first items) run before the next.
       if (!last) await nextTask();
     }
-    if (done) break;
   }
   const scanned = scanner.finish();
   return scanned !== undefined ? { value: scanned.value, raw: '' } : { raw: pieces.join('') };
@@ -317,13 +362,19 @@ export class HttpClient {
       const json = isJsonType(replyHeaders['content-type']);
       let raw: string;
       try {
-        if (json && progress !== undefined && response.ok && readableBody(response)) {
-          const read = await readListReply(response.body, progress);
+        const stop = () => controller.abort();
+        if (!readableBody(response)) raw = await withinIdleLimit(response.text(), stop);
+        else if (json && progress !== undefined && response.ok) {
+          const read = await readListReply(bodyTexts(response.body, stop), progress);
           if (read.value !== undefined) return { ...base, data: read.value };
           raw = read.raw;
-        } else raw = await response.text();
+        } else {
+          const pieces: string[] = [];
+          for await (const text of bodyTexts(response.body, stop)) pieces.push(text);
+          raw = pieces.join('');
+        }
       } catch (err) {
-        throw failureOf(err);
+        throw err instanceof HttpFailure ? err : failureOf(err);
       }
       if (!json) return { ...base, data: raw };
       if (raw.trim() === '') return { ...base, data: null };

@@ -29,6 +29,7 @@ describe('JsonListScanner on well-formed replies', () => {
       { ok: true, message: 'Jobs loaded', data: [JOB(1), JOB(2), JOB(3)], more: { x: [1] } },
     ],
     ['an empty list', { ok: true, data: [] }],
+    ['an empty list holding every kind of JSON whitespace', '{"ok":true,"data":[ \t\r\n]}'],
     ['the list first', { data: [JOB(1)], ok: true }],
     [
       'lists, strings and numbers as elements',
@@ -39,12 +40,12 @@ describe('JsonListScanner on well-formed replies', () => {
       { ok: true, m: 'x\\', data: ['\\"', '\\\\', 'é 中'] },
     ],
     ['a member of the same name nested deeper', { ok: true, x: { data: 1 }, data: [{ data: [] }] }],
-    ['an escaped member name', null],
+    ['an escaped member name', '{"d\\u0061ta" : [ 1 , 2 ] , "ok":true}'],
   ])('hands out %s, however the text is cut, and assembles the same value', (_, value) => {
     const text =
-      value === null
-        ? '{"d\\u0061ta" : [ 1 , 2 ] , "ok":true}'
-        : JSON.stringify(value, null, value && 'more' in value ? 1 : undefined);
+      typeof value === 'string'
+        ? value
+        : JSON.stringify(value, null, 'more' in value ? 1 : undefined);
     const expected = JSON.parse(text) as Record<string, unknown>;
     for (const pieces of cuts(text)) {
       const { items, head, finished } = scan(pieces);
@@ -84,6 +85,9 @@ describe('JsonListScanner on text it does not follow', () => {
     ['a member that is not a list', '{"ok":true,"data":{"a":[1]}}'],
     ['the member named twice', '{"ok":true,"data":[1],"data":[2]}'],
     ['no such member', '{"ok":true}'],
+    ['a no-break space in an empty list', '{"ok":true,"data":[\u00a0]}'],
+    ['a byte order mark in an empty list', '{"ok":true,"data":[\ufeff]}'],
+    ['a line separator in an empty list', '{"ok":true,"data":[\u2028]}'],
   ])('gives up on %s and assembles nothing', (_, text) => {
     for (const pieces of cuts(text)) expect(scan(pieces).finished).toBeUndefined();
   });

@@ -9,6 +9,11 @@ const COLON = 0x3a;
 
 const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
+const isBlank = (text: string) => {
+  for (let k = 0; k < text.length; k++) if (!isSpace(text.charCodeAt(k))) return false;
+  return true;
+};
+
 type Phase = 'head' | 'list' | 'tail' | 'failed';
 
 /**
@@ -175,7 +180,8 @@ export class JsonListScanner {
     if (end < 0) return [];
     const slice = text.slice(0, end);
     let batch: unknown[];
-    if (slice.trim() !== '') batch = JSON.parse(`[${slice}]`) as unknown[];
+    // Only JSON's own whitespace may stand in an empty list; `trim()` would also pass NBSP or a BOM.
+    if (!isBlank(slice)) batch = JSON.parse(`[${slice}]`) as unknown[];
     else if (listEnd >= 0 && !this.pastComma) batch = [];
     else {
       // "[," or a comma before "]"

@@ -51,7 +51,7 @@ export class AppUtil {
 
   /**
    * Black snack bar at the top for 3 s with the message translated. The title is accepted but not
-   * shown. Dropped when a snack bar is already visible.
+   * shown. Takes the place of a visible success bar; dropped while another bar shows.
    */
   static showErrorSnackBar(message: string, { title = 'Error' }: { title?: string } = {}): void {
     showErrorSnackBar(trMessage(message), title);

@@ -16,7 +16,7 @@ import { AppColors, argb } from '@/ui/common/colors';
 import { applyLoadingOverlaySettings } from '@/ui/feedback/loadingOverlaySettings';
 import { hasOpenModal, openModal } from '@/ports/modals';
 import { showBottomWarningDialog } from '@/ports/showBottomWarningDialog';
-import { isSnackBarVisible } from '@/ports/snackBar';
+import { isSnackBarVisible, showSnackBar } from '@/ports/snackBar';
 import { setUpCore } from '@/testing/setUpCore';
 
 beforeEach(() => {
@@ -51,6 +51,36 @@ describe('snack bars', () => {
     expect(isSnackBarVisible()).toBe(true);
     act(() => jest.advanceTimersByTime(1));
     expect(isSnackBarVisible()).toBe(false);
+  });
+
+  it('an error while a success message shows takes its place, for the full error duration', () => {
+    render(<FeedbackHosts />);
+    act(() => AppUtil.showSuccessSnackBar('Saved'));
+    act(() => jest.advanceTimersByTime(1500));
+    act(() => {
+      AppUtil.showErrorSnackBar('Failed');
+    });
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(screen.getByText('Failed')).toBeOnTheScreen();
+    // The success bar's timer must not take the error down with it.
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByText('Failed')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Failed')).toBeNull();
+  });
+
+  it.each([
+    ['a success while a success shows', () => AppUtil.showSuccessSnackBar('Saved')],
+    [
+      'a plain message while a success shows',
+      () => showSnackBar({ kind: 'plain', title: '', message: 'Note', durationMs: 4000 }),
+    ],
+  ])('%s is dropped', (_n, show) => {
+    render(<FeedbackHosts />);
+    act(() => AppUtil.showSuccessSnackBar('First'));
+    act(() => show());
+    expect(screen.getByText('First')).toBeOnTheScreen();
+    expect(screen.queryByText(/Saved|Note/)).toBeNull();
   });
 
   it('a success request while an error shows is dropped too', () => {

@@ -26,7 +26,7 @@ export function CompletedWidget({ job }: { job: JobData }) {
         </View>
       </View>
       <Text style={serviceTitleStyle}>{service}</Text>
-      <AddressRow job={job} preferStatic />
+      <AddressRow job={job} from="stored" />
     </View>
   );
 }

@@ -21,7 +21,7 @@ export function EvaluatingWidget({ job }: { job: JobData }) {
         </Text>
         <StatusBadge job={job} />
       </View>
-      <AddressRow job={job} preferStatic={false} />
+      <AddressRow job={job} from="composed" />
       <View style={styles.row}>
         <Text style={[KelvraTextStyle.h7TextStyle, styles.grow]} numberOfLines={2}>
           {jobDescriptionText(job)}

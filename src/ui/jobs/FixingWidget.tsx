@@ -34,7 +34,7 @@ export function FixingWidget({ job }: { job: JobData }) {
         {serviceTitle(job, false)}
       </Text>
       <View pointerEvents="none">
-        <AddressRow job={job} preferStatic />
+        <AddressRow job={job} from="stored" />
       </View>
       <View pointerEvents="none">
         <IndicatorWithIcon fixing={fixingText(job)} />

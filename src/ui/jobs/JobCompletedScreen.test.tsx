@@ -177,10 +177,17 @@ describe('what the job shows', () => {
     expect(screen.queryByTestId('job-gap')).toBeNull();
   });
 
-  it('a job without a stored address shows the icon row with no address text', async () => {
-    await open(JobData.fromJson(without(jobJson({ fixing: 'Evaluating' }), 'address_static')));
-    expect(screen.queryByText('Flat 3A, Sha Tin')).toBeNull();
-    expect(screen.getByText(/Sha Tin/)).toBeOnTheScreen();
+  it.each([
+    ['without a stored address shows the icon row with no address text', undefined, null],
+    ['with an empty stored address shows the composed one', '', 'Sha Tin'],
+    ['with a stored address shows it', 'Flat 3A, Sha Tin', 'Flat 3A, Sha Tin'],
+  ])('a job %s', async (_n, stored, shown) => {
+    const fields = jobJson({ fixing: 'Evaluating', address_static: stored });
+    await open(JobData.fromJson(stored === undefined ? without(fields, 'address_static') : fields));
+    const row = screen.getByTestId('job-address');
+    expect(within(row).getByTestId('assets/svg/ic_location.svg')).toBeOnTheScreen();
+    if (shown === null) expect(within(row).queryByText(/\S/)).toBeNull();
+    else expect(within(row).getByText(shown)).toBeOnTheScreen();
   });
 
   it.each([
@@ -220,8 +227,9 @@ describe('the rating block', () => {
     expect(lit()).toHaveLength(stars);
   });
 
-  it('shows "No feedback given", then what the feedback screen hands back, without a reload', async () => {
-    await open(finished());
+  it('shows "No feedback given", then what the feedback screen hands back, without a reload, and keeps it in the job', async () => {
+    const opened = finished();
+    await open(opened);
     expect(screen.getByText('No feedback given')).toBeOnTheScreen();
     await s.user.press(screen.getByRole('button', { name: 'No feedback given' }));
     expect(s.nav.names).toEqual(['/HomepageView', 'JobCompletedScreen', Routes.FeedBackView]);
@@ -233,6 +241,8 @@ describe('the rating block', () => {
     expect(lit()).toHaveLength(5);
     expect(screen.getByText('Spotless')).toBeOnTheScreen();
     expect(s.fetch!.requests.length).toBe(before);
+    // The record the Jobs tab lists and opens again is the one updated.
+    expect(opened).toMatchObject({ rating: 5, review: 'Spotless' });
   });
 
   it('keeps the stars and review when the feedback screen closes without a result', async () => {

@@ -72,6 +72,15 @@ function RatingBlock({
   );
 }
 
+/**
+ * Copies the rating and review the feedback screen handed back into the job record in place: the
+ * Jobs tab lists that same record, so the job opened again from there shows them too.
+ */
+function keepRating(job: JobData, rated: JobData): void {
+  job.rating = rated.rating;
+  job.review = rated.review;
+}
+
 /** The declined job's reason, folded away until asked for; nothing for any other job. */
 export function getRejection(job: JobData) {
   if (job.evaluating !== 'declined') return null;
@@ -150,8 +159,12 @@ export function JobCompletedScreen({ arg }: ScreenProps<'JobCompletedScreen'>) {
   const job = arg instanceof JobData ? arg : undefined;
   const [api] = useState(() => new Api());
   const [media] = useState(() => jobMediaList(job?.answer?.userAnswers));
-  // What the feedback screen handed back; the job itself is shown as it was opened.
-  const [rated, setRated] = useState<JobData>();
+  // Only redraws: the rating itself is kept in the job record.
+  const [, setRated] = useState<JobData>();
+  const onRated = (result: JobData) => {
+    if (job) keepRating(job, result);
+    setRated(result);
+  };
   const quotation = useQuotations(api, job);
   const { hiring, hireTechnician } = useHire(api);
   if (!job) return <View style={styles.screen}>{JobAppbar()}</View>;
@@ -176,7 +189,7 @@ export function JobCompletedScreen({ arg }: ScreenProps<'JobCompletedScreen'>) {
               <StatusBadge job={job} />
             </View>
             <ServiceTitle job={job} />
-            <AddressRow job={job} preferStatic />
+            <AddressRow job={job} from="storedOnly" />
             <CommonDivider />
             {fixingAbsent && job.evaluating === 'accepted' ? (
               <JObUserImageSection job={job} />
@@ -189,9 +202,9 @@ export function JobCompletedScreen({ arg }: ScreenProps<'JobCompletedScreen'>) {
                 {fixing === 'Completed' ? (
                   <RatingBlock
                     job={job}
-                    rating={rated ? rated.rating : job.rating}
-                    review={rated ? rated.review : job.review}
-                    onRated={setRated}
+                    rating={job.rating}
+                    review={job.review}
+                    onRated={onRated}
                   />
                 ) : null}
               </>

@@ -1,3 +1,4 @@
+import { snackBarStore } from '@/ports/snackBar';
 import { setUpApiTests } from '@/testing/apiTestEnv';
 import { Gate, json, jsonPieces } from '@/testing/fetchDouble';
 import { jobJson } from '@/testing/jobFixtures';
@@ -39,6 +40,72 @@ describe('JobDAshboardViewModel.getAllJobs', () => {
     await expect(model.getAllJobs()).resolves.toBeUndefined();
     expect(model.jobs.map((j) => j.id)).toEqual(['kept']);
     expect(told).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      () => json(409, { ok: false, message: 'Not now' }),
+      'failed',
+      'Not now',
+    ],
+    [
+      '"ok" false',
+      () => json(200, { ok: false, message: 'Not now', data: [] }),
+      'failed',
+      'Not now',
+    ],
+    ['an undecodable reply', () => json(200, { ok: true, data: 'none' }), 'failed', null],
+    ['a 503', () => json(503, { message: 'down' }), 'failed', 'down'],
+    [
+      'no reply',
+      () => 'refuse' as const,
+      'noReply',
+      'Connection to API server failed due to internet connection',
+    ],
+  ])(
+    'a first load ending in %s says so instead of an empty list',
+    async (_n, answer, state, shown) => {
+      env.double.script = answer;
+      const model = new JobDAshboardViewModel();
+      expect(model.state).toBe('loading');
+      await model.getAllJobs();
+      expect(model.state).toBe(state);
+      expect(model.jobs).toEqual([]);
+      if (shown === null) expect(snackBarStore.get()).toBeNull();
+      else expect(snackBarStore.get()?.message).toBe(shown);
+    },
+  );
+
+  it('stays loading until a late first reply, then reload goes back to loading until its reply', async () => {
+    let answer!: (ids: string[] | 'refuse') => void;
+    env.double.script = () =>
+      new Promise(
+        (resolve) =>
+          (answer = (ids) => resolve(ids === 'refuse' ? ids : json(200, listing(...ids)))),
+      );
+    const model = new JobDAshboardViewModel();
+    const first = model.getAllJobs();
+    await env.double.waitForRequests(1);
+    expect(model.state).toBe('loading');
+    answer('refuse');
+    await first;
+    expect(model.state).toBe('noReply');
+    const again = model.reload();
+    expect(model.state).toBe('loading');
+    await env.double.waitForRequests(2);
+    answer(['a']);
+    await again;
+    expect(model.state).toBe('loaded');
+    expect(model.jobs.map((j) => j.id)).toEqual(['a']);
+  });
+
+  it('an empty list loaded, then a failed pull: the failure shows, not "no jobs"', async () => {
+    const model = await loaded([]);
+    expect(model.state).toBe('loaded');
+    env.double.script = () => 'refuse';
+    await model.getAllJobs();
+    expect(model.state).toBe('noReply');
   });
 
   it('of two fetches under way, the reply that comes last stands', async () => {
@@ -123,6 +190,7 @@ describe('JobDAshboardViewModel while the list arrives', () => {
     const { beforeEnd, told } = await arriving(model, ['a', 'b', 'c'], true);
     expect(beforeEnd).toEqual(['a']);
     expect(model.jobs).toEqual([]);
+    expect(model.state).toBe('failed');
     expect(told[told.length - 1]).toEqual([]);
   });
 });

@@ -6,11 +6,19 @@ import { Api } from '@/services/Api';
 /** How often jobs still arriving are shown again: the first at once, then no redraw per piece. */
 const FILL_IN_EVERY_MS = 250;
 
+/**
+ * Where the list stands: `loading` until the first reply, `loaded` once a list came, and after a
+ * load that failed while no job was shown, `noReply` (no answer at all) or `failed` (a refusal or
+ * a reply that was no list). A failure while jobs are shown leaves them and this as they were.
+ */
+export type JobsState = 'loading' | 'loaded' | 'noReply' | 'failed';
+
 /** The Jobs tab's state: the customer's jobs as the backend last listed them, and the chosen tab. */
 export class JobDAshboardViewModel extends ViewModel {
   /** 0 "Evaluating", 1 "Fixing", 2 "Completed"; kept without notifying, the tab bar shows it. */
   index = 0;
   jobs: readonly JobData[] = [];
+  state: JobsState = 'loading';
   private fetches = 0;
   /** the fetch whose jobs are shown while they arrive, if any */
   private fillingIn: number | undefined;
@@ -28,10 +36,17 @@ export class JobDAshboardViewModel extends ViewModel {
     void this.getAllJobs();
   }
 
+  /** Loads again from a failed state, showing the loading state meanwhile. */
+  reload(): Promise<void> {
+    this.state = 'loading';
+    this.notifyListeners();
+    return this.getAllJobs();
+  }
+
   /**
    * Replaces the list with the backend's; any failure leaves the list on screen as it was. An
    * empty list is filled in while the reply arrives, so that a long one shows its first jobs at
-   * once; should that reply then fail, the list is empty again.
+   * once; should that reply then fail, the list is empty again and says why.
    */
   async getAllJobs(): Promise<void> {
     const fetch = ++this.fetches;
@@ -46,22 +61,25 @@ export class JobDAshboardViewModel extends ViewModel {
       this.jobs = jobs;
       this.notifyListeners();
     };
+    let noReply = false;
     try {
-      const model = await this.api.getMyJobs(fillIn ? onJobs : undefined);
+      const model = await this.api.getMyJobs(fillIn ? onJobs : undefined, () => (noReply = true));
       if (model?.ok === true) {
         this.fillingIn = undefined;
         this.jobs = model.data ?? [];
+        this.state = 'loaded';
         this.notifyListeners();
         return;
       }
     } catch (error) {
-      // The transport layer has already told the customer what went wrong.
+      // An unusable reply; the message of a refusal or of no reply has been shown already.
       logger.w('job list not refreshed', error);
     }
     if (this.fillingIn !== fetch) return;
     this.fillingIn = undefined;
-    if (this.jobs.length === 0) return;
+    // Jobs handed out on the way were provisional: a list cut off is a failure, not a shorter list.
     this.jobs = [];
+    this.state = noReply ? 'noReply' : 'failed';
     this.notifyListeners();
   }
 }

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { RouteKeyContext, screenState } from '@/ui/screen/screenState';
 import { makeLocale, type Locale } from '@/i18n/locale';
-import { json, type Script } from '@/testing/fetchDouble';
+import { json, type Answer, type Script } from '@/testing/fetchDouble';
 import { jobJson, without } from '@/testing/jobFixtures';
 import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
 import { JobDashboardView } from './JobDashboardView';
@@ -61,6 +61,13 @@ const JOBS = {
 };
 
 let s: RenderedScreen;
+
+/** Holds a reply back until the test opens it. */
+function replyGate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
 const reply =
   (jobs: object[]): Script =>
   () =>
@@ -220,6 +227,89 @@ describe('JobDashboardView', () => {
     await s.settle();
     expect(screen.getByText('You don’t have any jobs')).toBeOnTheScreen();
     expect(s.fetch!.requests).toHaveLength(2);
+  });
+
+  it.each<[string, 'en' | 'ch', () => Answer, string, string]>([
+    ['no reply', 'en', () => 'refuse', 'No Internet Connection', 'Refresh'],
+    ['no reply', 'ch', () => 'refuse', '沒有網絡連線', '重新載入'],
+    [
+      'a refusal',
+      'en',
+      () => json(409, { ok: false, message: 'Not now' }),
+      'Oops Something went wrong',
+      'Refresh',
+    ],
+    [
+      'a refusal',
+      'ch',
+      () => json(409, { ok: false, message: 'Not now' }),
+      '哎呀！出事了',
+      '重新載入',
+    ],
+    [
+      'an undecodable reply',
+      'en',
+      () => json(200, { ok: 1 }),
+      'Oops Something went wrong',
+      'Refresh',
+    ],
+  ])(
+    'a first load ending in %s (%s) says so in every tab, and its button brings the cards',
+    async (_n, language, answer, message, button) => {
+      const gate = replyGate();
+      let asked = 0;
+      const script: Script = async () => {
+        asked++;
+        if (asked === 1) return answer();
+        await gate.opened;
+        return json(200, { ok: true, data: [JOBS.requested, JOBS.completed] });
+      };
+      s = renderScreen(
+        <RouteKeyContext.Provider value={SHELL_KEY}>
+          <JobDashboardView />
+        </RouteKeyContext.Provider>,
+        {
+          route: '/HomepageView',
+          backend: script,
+          locale: language === 'ch' ? makeLocale('ch', 'HK') : undefined,
+        },
+      );
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.queryByText(/You don’t have any jobs|您沒有任何工作/)).toBeNull();
+      await s.user.press(screen.getAllByRole('tab')[2]);
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      await s.user.press(screen.getAllByRole('tab')[0]);
+
+      await s.user.press(screen.getByRole('button', { name: button }));
+      // Loading again until the reply: neither the failure nor "no jobs" meanwhile.
+      expect(await screen.findByTestId('jobs-loading')).toBeOnTheScreen();
+      expect(screen.queryByText(message)).toBeNull();
+      gate.open();
+      expect(await screen.findByTestId('job-card-requested')).toBeOnTheScreen();
+      expect(s.fetch!.requests.filter((r) => r.url.endsWith('/user/jobs'))).toHaveLength(2);
+    },
+  );
+
+  it('shows the loading state, not "no jobs", until the first reply', async () => {
+    const gate = replyGate();
+    s = renderScreen(
+      <RouteKeyContext.Provider value={SHELL_KEY}>
+        <JobDashboardView />
+      </RouteKeyContext.Provider>,
+      {
+        route: '/HomepageView',
+        backend: async () => {
+          await gate.opened;
+          return json(200, { ok: true, data: [] });
+        },
+      },
+    );
+    await s.fetch!.waitForRequests(1);
+    expect(screen.getByTestId('jobs-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('You don’t have any jobs')).toBeNull();
+    gate.open();
+    expect(await screen.findByText('You don’t have any jobs')).toBeOnTheScreen();
+    expect(screen.queryByTestId('jobs-loading')).toBeNull();
   });
 
   it('in Chinese: tab titles, badges and the Chinese service name', async () => {

@@ -17,6 +17,7 @@ export function JobDashboardView() {
   const insets = useSafeAreaInsets();
   const model = useViewModel(JobDAshboardViewModel, () => new JobDAshboardViewModel());
   const refresh = useCallback(() => model.getAllJobs(), [model]);
+  const reload = useCallback(() => void model.reload(), [model]);
   return (
     <View style={styles.screen}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
@@ -33,7 +34,13 @@ export function JobDashboardView() {
           </Text>
         )}
         pageBuilder={(i) => (
-          <JobListView jobs={jobsForTab(model.jobs, i)} index={i} onRefresh={refresh} />
+          <JobListView
+            jobs={jobsForTab(model.jobs, i)}
+            index={i}
+            onRefresh={refresh}
+            state={model.state}
+            onReload={reload}
+          />
         )}
         initPosition={model.index}
         onPositionChange={(i) => model.setIndex(i)}

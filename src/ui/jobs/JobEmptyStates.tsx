@@ -7,6 +7,7 @@ import { Routes } from '@/ports/routeNames';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppColors } from '@/ui/common/colors';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
+import { kLoadingWidget } from '@/ui/common/presentation';
 import { SVGImage } from '@/ui/common/SVGImage';
 
 const messageStyle = deriveStyle(KelvraTextStyle.h7TextStyle, {
@@ -18,15 +19,21 @@ function EmptyState({
   picture,
   message,
   create,
+  onRefresh,
 }: {
   picture: string;
   message: TranslationKey;
   create?: boolean;
+  /** offers "Refresh", which runs it */
+  onRefresh?: () => void;
 }) {
   return (
     <View style={styles.state}>
       <SVGImage asset={picture} width={100} height={100} />
       <Text style={messageStyle}>{tr(message)}</Text>
+      {onRefresh ? (
+        <AppButton color={AppColors.brandYellow} text={tr('Refresh')} onTap={onRefresh} />
+      ) : null}
       {create ? (
         <AppButton
           color={AppColors.brandYellow}
@@ -67,3 +74,23 @@ export function NoStatementjob() {
 const styles = StyleSheet.create({
   state: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
 });
+
+/** The list while its first reply is on the way. */
+export function JobsLoading() {
+  return (
+    <View style={styles.state} testID="jobs-loading">
+      {kLoadingWidget}
+    </View>
+  );
+}
+
+/** A list that could not be loaded, and nothing to show instead: says why, and loads again. */
+export function JobsNotLoaded({ noReply, onRefresh }: { noReply: boolean; onRefresh: () => void }) {
+  return (
+    <EmptyState
+      picture="assets/svg/ic_working.svg"
+      message={noReply ? 'No Internet Connection' : 'Oops Something went wrong'}
+      onRefresh={onRefresh}
+    />
+  );
+}

@@ -75,7 +75,7 @@ export function JobInProcessScreen({ arg }: ScreenProps<'JobInProcessScreen'>) {
             <StatusBadge job={job} />
           </View>
           <ServiceTitle job={job} />
-          <AddressRow job={job} preferStatic />
+          <AddressRow job={job} from="stored" />
           <CommonDivider />
           <TechnicianLine job={job} />
           <IndicatorWithIcon fixing={fixing} />

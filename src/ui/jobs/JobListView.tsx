@@ -11,7 +11,14 @@ import { CompletedWidget } from './CompletedWidget';
 import { EvaluatingWidget } from './EvaluatingWidget';
 import { FixingWidget } from './FixingWidget';
 import { JobItemWidget } from './JobItemWidget';
-import { NoEvaluatingJob, NoRepiringJob, NoStatementjob } from './JobEmptyStates';
+import type { JobsState } from './JobDAshboardViewModel';
+import {
+  JobsLoading,
+  JobsNotLoaded,
+  NoEvaluatingJob,
+  NoRepiringJob,
+  NoStatementjob,
+} from './JobEmptyStates';
 import { jobScreenFor } from './jobScreenFor';
 import { usePullToRefresh } from './usePullToRefresh';
 
@@ -21,6 +28,10 @@ export interface JobListViewProps {
   index: number;
   /** runs on a pull; the spinner shows until it settles */
   onRefresh: () => Promise<void>;
+  /** what an empty list means (loaded unless told otherwise) */
+  state?: JobsState;
+  /** "Refresh" of a list that could not be loaded */
+  onReload?: () => void;
 }
 
 /** The card for a job and what a tap on it opens. */
@@ -53,7 +64,13 @@ const Separator = () => <View style={styles.separator} />;
  * One tab's jobs, virtualised so that a long history opens as quickly as a short one; an empty
  * tab shows its empty state. Both pull to refresh.
  */
-export function JobListView({ jobs, index, onRefresh }: JobListViewProps) {
+export function JobListView({
+  jobs,
+  index,
+  onRefresh,
+  state = 'loaded',
+  onReload = () => void onRefresh(),
+}: JobListViewProps) {
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
   const list = useRef<FlatList<JobData>>(null);
@@ -71,6 +88,14 @@ export function JobListView({ jobs, index, onRefresh }: JobListViewProps) {
   const scrollNode = useCallback(() => list.current?.getScrollableNode(), []);
   const { webPull } = usePullToRefresh(scrollNode, refresh);
   const Empty = EMPTY[index] ?? NoRepiringJob;
+  const empty =
+    state === 'loading' ? (
+      <JobsLoading />
+    ) : state === 'loaded' ? (
+      <Empty />
+    ) : (
+      <JobsNotLoaded noReply={state === 'noReply'} onRefresh={onReload} />
+    );
   return (
     <View style={styles.fill}>
       {webPull && refreshing ? (
@@ -85,7 +110,7 @@ export function JobListView({ jobs, index, onRefresh }: JobListViewProps) {
         renderItem={renderItem}
         keyExtractor={keyOf}
         ItemSeparatorComponent={Separator}
-        ListEmptyComponent={Empty}
+        ListEmptyComponent={empty}
         contentContainerStyle={jobs.length === 0 ? styles.emptyContent : styles.content}
         initialNumToRender={6}
         maxToRenderPerBatch={6}

@@ -39,18 +39,26 @@ export function jobDescriptionText(job: JobData): string {
   return '';
 }
 
-/** The job's address: the stored one-line text when `preferStatic` and it is there. */
-export function addressOf(job: JobData, preferStatic: boolean): ReactNode {
-  if (preferStatic && job.address_static)
-    return <Text style={staticAddressStyle}>{job.address_static}</Text>;
+/**
+ * Where a job's address comes from: `composed` always composes it from its parts; `stored` shows
+ * the stored one-line text when it is there and composes it otherwise; `storedOnly` as `stored`,
+ * but a job that has no stored text at all shows none.
+ */
+export type AddressSource = 'composed' | 'stored' | 'storedOnly';
+
+export function addressOf(job: JobData, from: AddressSource): ReactNode {
+  const stored = job.address_static;
+  if (from !== 'composed' && stored)
+    return <Text style={staticAddressStyle}>{stored}</Text>;
+  if (from === 'storedOnly' && (stored === undefined || stored === null)) return null;
   return getFullAddress(job);
 }
 
-export function AddressRow({ job, preferStatic }: { job: JobData; preferStatic: boolean }) {
+export function AddressRow({ job, from }: { job: JobData; from: AddressSource }) {
   return (
-    <View style={styles.addressRow}>
+    <View style={styles.addressRow} testID="job-address">
       <SVGImage asset="assets/svg/ic_location.svg" width={14} height={13} color={LOCATION_TINT} />
-      <View style={styles.addressText}>{addressOf(job, preferStatic)}</View>
+      <View style={styles.addressText}>{addressOf(job, from)}</View>
     </View>
   );
 }
