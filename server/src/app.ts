@@ -68,7 +68,6 @@ export function hostAllowed(settings: Settings, header: string | undefined): boo
   return name !== undefined && settings.allowedHosts.includes(name);
 }
 
-const DEV_PATH = /^\/dev(\/|\?|$)/;
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
 function sameSecret(given: string, expected: string): boolean {
@@ -76,10 +75,29 @@ function sameSecret(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
+/** Only a tool that knows this run's secret; never a browser page of another origin, never a form post. */
+function devGuard(settings: Settings, request: FastifyRequest): void {
+  const origin = request.headers.origin;
+  if (origin !== undefined && !originAllowed(settings, origin))
+    throw new HttpError(403, 'devForbidden');
+  const secret = request.headers['x-dev-secret'];
+  if (typeof secret !== 'string' || !sameSecret(secret, settings.devSecret))
+    throw new HttpError(403, 'devForbidden');
+  const type = request.headers['content-type'];
+  const hasBody =
+    request.headers['transfer-encoding'] !== undefined ||
+    Number(request.headers['content-length'] ?? 0) > 0;
+  if ((type !== undefined || hasBody) && !JSON_TYPE.test(type ?? ''))
+    throw new HttpError(415, 'devJsonOnly');
+}
+
 function routerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const lang = requestLang(request);
   if (error.code === 'FST_ERR_BAD_URL')
     void reply.code(400).send({ ok: false, message: format('badUrl', lang) });
+  // A parameter longer than any id names nothing.
+  else if (error.code === 'FST_ERR_MAX_PARAM_LENGTH')
+    void reply.code(404).send({ ok: false, message: format('notFound', lang) });
   else void reply.code(500).send({ ok: false, message: format('internal', lang) });
 }
 
@@ -203,22 +221,6 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
   });
 
   if (settings.devEndpoints) {
-    // Only a tool that knows this run's secret; never a browser page of another origin, never a form post.
-    app.addHook('onRequest', async (request) => {
-      if (!DEV_PATH.test(request.url)) return;
-      const origin = request.headers.origin;
-      if (origin !== undefined && !originAllowed(settings, origin))
-        throw new HttpError(403, 'devForbidden');
-      const secret = request.headers['x-dev-secret'];
-      if (typeof secret !== 'string' || !sameSecret(secret, settings.devSecret))
-        throw new HttpError(403, 'devForbidden');
-      const type = request.headers['content-type'];
-      const hasBody =
-        request.headers['transfer-encoding'] !== undefined ||
-        Number(request.headers['content-length'] ?? 0) > 0;
-      if ((type !== undefined || hasBody) && !JSON_TYPE.test(type ?? ''))
-        throw new HttpError(415, 'devJsonOnly');
-    });
     app.addHook('onRequest', async (request, reply) => {
       if (!request.url.startsWith('/api/v1/')) return;
       const fault = ctx.devtools.takeFault(request.method, request.url);
@@ -262,7 +264,12 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
     },
     { prefix: '/api/v1' },
   );
-  if (settings.devEndpoints) devRoutes(app, ctx);
+  // The guard is the plugin's own hook, so it runs for whatever spelling of a path the router matched.
+  if (settings.devEndpoints)
+    await app.register(async (dev) => {
+      dev.addHook('onRequest', async (request) => devGuard(settings, request));
+      devRoutes(dev, ctx);
+    });
 
   const realtime = attachRealtime(app.server, ctx, {
     origin: (origin) => originAllowed(settings, origin),

@@ -1,0 +1,44 @@
+import { DEMO, testServer, type TestServer } from './helpers';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await testServer();
+});
+afterEach(() => s.close());
+
+describe('the development endpoints under another spelling of their path', () => {
+  it.each(['/%64ev/outbox', '/de%76/outbox', '/dev/%6Futbox', '/dev/outbox/'])(
+    '%s is refused without the secret',
+    async (url) => {
+      await s.call('POST', '/api/v1/auth/forgotpassword/phone', { body: { phone: DEMO } });
+      const reply = await s.call('GET', url, {
+        headers: { 'x-dev-secret': 'not-this-runs-secret' },
+      });
+      expect(reply.status).toBeGreaterThanOrEqual(400);
+      expect(reply.status).toBeLessThan(500);
+      expect(reply.body.data).toBeUndefined();
+    },
+  );
+
+  it('keeps /dev/reset from running under an encoded path', async () => {
+    s.db.prepare("UPDATE users SET full_name = 'Changed' WHERE phone = ?").run(DEMO);
+    const reply = await s.call('POST', '/%64ev/reset', { headers: { 'x-dev-secret': '' } });
+    expect(reply.status).toBe(403);
+    const row = s.db.prepare('SELECT full_name FROM users WHERE phone = ?').get(DEMO) as {
+      full_name: string;
+    };
+    expect(row.full_name).toBe('Changed');
+  });
+});
+
+describe('an over-long path parameter', () => {
+  it.each([
+    ['GET', `/api/v1/user/jobs/quotation/${'a'.repeat(150)}`],
+    ['POST', `/api/v1/user/jobs/${'a'.repeat(150)}/review`],
+  ])('%s %s answers 404 with a message', async (method, url) => {
+    const token = await s.login();
+    const reply = await s.call(method, url, { token, body: { review: 'x', rating: '4.0' } });
+    expect(reply.status).toBe(404);
+    expect(reply.body).toEqual({ ok: false, message: 'Not found' });
+  });
+});
