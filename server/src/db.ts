@@ -121,6 +121,10 @@ const MIGRATIONS: string[] = [
   );
   CREATE TABLE counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
   `,
+  // A code proves the number it was sent to, not the account: codes of before carry none and check nothing.
+  `
+  ALTER TABLE codes ADD COLUMN phone TEXT;
+  `,
 ];
 
 export function openDatabase(file: string): DB {

@@ -1,3 +1,5 @@
+import { findUserByPhone } from '../src/users';
+import { SEED_ACCOUNTS } from '../src/seed/seed';
 import { DEMO, testServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -40,5 +42,44 @@ describe('an over-long path parameter', () => {
     const reply = await s.call(method, url, { token, body: { review: 'x', rating: '4.0' } });
     expect(reply.status).toBe(404);
     expect(reply.body).toEqual({ ok: false, message: 'Not found' });
+  });
+});
+
+describe('a code and the number it was sent to', () => {
+  const OTHER_NUMBER = '+85261119999';
+
+  it('does not verify a number put on the profile after the code was sent', async () => {
+    const phone = SEED_ACCOUNTS.unverified.phone;
+    const token = await s.login(phone);
+    const { key } = (await s.call('GET', '/api/v1/auth/verification/phone', { token })).body;
+    const { code } = s.ctx.outbox.list(phone)[0];
+    const changed = await s.call('PATCH', '/api/v1/user/profile', {
+      token,
+      body: { fullName: null, phone: OTHER_NUMBER, email: null },
+    });
+    expect(changed.status).toBe(200);
+    const reply = await s.call('POST', '/api/v1/auth/verification/phone', {
+      token,
+      body: { key, code },
+    });
+    expect(reply.status).toBe(400);
+    expect(findUserByPhone(s.db, OTHER_NUMBER)?.phone_verified).toBe(0);
+  });
+
+  it('does not reset the password of an account whose number changed after the code was sent', async () => {
+    const asked = await s.call('POST', '/api/v1/auth/forgotpassword/phone', {
+      body: { phone: DEMO },
+    });
+    const { code } = s.ctx.outbox.list(DEMO)[0];
+    const token = await s.login();
+    await s.call('PATCH', '/api/v1/user/profile', {
+      token,
+      body: { fullName: null, phone: OTHER_NUMBER, email: null },
+    });
+    const reply = await s.call('POST', '/api/v1/auth/forgotpassword/phone/token', {
+      body: { key: asked.body.key, code },
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body.token).toBeUndefined();
   });
 });

@@ -34,19 +34,22 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (other && other.id !== user.id) throw new HttpError(409, 'emailTaken');
     }
     const phoneChanged = phoneText !== undefined && phoneText !== user.phone;
-    db.prepare(
-      `UPDATE users SET full_name = ?, first_name = ?, email = ?, phone = ?, phone_verified = ?,
+    db.transaction(() => {
+      db.prepare(
+        `UPDATE users SET full_name = ?, first_name = ?, email = ?, phone = ?, phone_verified = ?,
        version = version + 1, updated_at = ? WHERE id = ?`,
-    ).run(
-      fullName ?? user.full_name,
-      fullName !== undefined ? fullName.split(' ')[0] : user.first_name,
-      emailText ?? user.email,
-      phoneText ?? user.phone,
-      // A new number has to be verified again.
-      phoneChanged ? 0 : user.phone_verified,
-      nowIso(),
-      user.id,
-    );
+      ).run(
+        fullName ?? user.full_name,
+        fullName !== undefined ? fullName.split(' ')[0] : user.first_name,
+        emailText ?? user.email,
+        phoneText ?? user.phone,
+        // A new number has to be verified again.
+        phoneChanged ? 0 : user.phone_verified,
+        nowIso(),
+        user.id,
+      );
+      if (phoneChanged) ctx.codes.voidAll(user.id);
+    })();
     return ok(
       request,
       reply,
