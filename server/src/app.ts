@@ -170,7 +170,7 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
     outbox,
     codes: new Codes(db, outbox, settings.codeTtlSeconds, settings.codeMaxAttempts),
     devtools: new DevTools(),
-    limits: await Limits.register(app, settings.limits),
+    limits: new Limits(settings.limits),
     sessions: new Sessions(),
   };
 

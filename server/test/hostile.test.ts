@@ -1,3 +1,4 @@
+import { NO_LIMITS, WindowCounter } from '../src/limits';
 import { findUserByPhone } from '../src/users';
 import { SEED_ACCOUNTS } from '../src/seed/seed';
 import { DEMO, testServer, type TestServer } from './helpers';
@@ -81,5 +82,65 @@ describe('a code and the number it was sent to', () => {
     });
     expect(reply.status).toBe(400);
     expect(reply.body.token).toBeUndefined();
+  });
+});
+
+describe('a number’s count under a flood about other numbers', () => {
+  const askReset = (target: TestServer, phone: string) =>
+    target.call('POST', '/api/v1/auth/forgotpassword/phone', { body: { phone } });
+
+  it.each([
+    ['more numbers than the old store held', {}, 10_050],
+    ['more numbers than the limit keeps exactly', { keysPerLimit: 100 }, 400],
+  ])('is not forgotten after %s', async (_case, limits, flood) => {
+    const strict = await testServer({
+      limits: { codesPerClient: NO_LIMITS.codesPerClient, ...limits },
+    });
+    try {
+      expect((await askReset(strict, DEMO)).status).toBe(200);
+      expect((await askReset(strict, DEMO)).status).toBe(200);
+      expect((await askReset(strict, DEMO)).status).toBe(429);
+      for (let i = 0; i < flood; i++) await askReset(strict, `+8529${String(i).padStart(7, '0')}`);
+      const again = await askReset(strict, DEMO);
+      expect(again.status).toBe(429);
+      expect(strict.ctx.outbox.list(DEMO)).toHaveLength(2);
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
+describe('WindowCounter', () => {
+  it('keeps at most its capacity of keys and counts the rest without forgetting them', () => {
+    let now = 0;
+    const counter = new WindowCounter({ max: 3, windowSeconds: 60 }, 10, () => now);
+    for (let i = 0; i < 1000; i++) counter.hit(`key-${i}`, true);
+    expect(counter.size).toBe(10);
+    const late = 'key-999';
+    counter.hit(late, true);
+    counter.hit(late, true);
+    expect(counter.hit(late, true)).toMatchObject({ full: true, exceeded: true });
+    expect(counter.hit('key-0', false)).toMatchObject({ full: false });
+    now += 60_000;
+    expect(counter.hit(late, false)).toMatchObject({ full: false });
+    counter.hit('fresh', true);
+    expect(counter.size).toBe(1);
+  });
+});
+
+describe('the record of failed sign-ins', () => {
+  it('stays within the limit on keys however many numbers fail', async () => {
+    const strict = await testServer({
+      limits: { keysPerLimit: 50, loginFailuresPerClient: NO_LIMITS.loginFailuresPerClient },
+    });
+    try {
+      for (let i = 0; i < 200; i++) {
+        const phone = `+8529${String(i).padStart(7, '0')}`;
+        await strict.call('POST', '/api/v1/auth/login', { body: { phone, password: 'wrong-one' } });
+      }
+      expect(strict.ctx.limits.loginRecords).toBeLessThanOrEqual(50);
+    } finally {
+      await strict.close();
+    }
   });
 });
