@@ -15,7 +15,7 @@ import { Sessions, type Ctx } from './context';
 import { openDatabase, type DB } from './db';
 import { DevTools } from './devtools';
 import { HttpError } from './errors';
-import { Limits, TooManyRequests } from './limits';
+import { HashQueue, Limits, TooManyRequests } from './limits';
 import { format, requestLang, type MessageKey } from './messages';
 import { attachRealtime, type Realtime } from './realtime';
 import { authRoutes } from './routes/auth';
@@ -171,6 +171,7 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
     codes: new Codes(db, outbox, settings.codeTtlSeconds, settings.codeMaxAttempts),
     devtools: new DevTools(),
     limits: new Limits(settings.limits),
+    hashing: new HashQueue(settings.limits.hashConcurrency, settings.limits.hashQueue),
     sessions: new Sessions(),
   };
 

@@ -4,7 +4,7 @@ import type { Settings } from './config';
 import type { DB } from './db';
 import type { DevTools } from './devtools';
 import { HttpError } from './errors';
-import type { Limits } from './limits';
+import type { HashQueue, Limits } from './limits';
 import { format, requestLang, type MessageKey, type Params } from './messages';
 import type { Tokens } from './security';
 import { findUser, type UserRow } from './users';
@@ -31,6 +31,8 @@ export interface Ctx {
   codes: Codes;
   devtools: DevTools;
   limits: Limits;
+  /** every scrypt (sign-in, registration, password change) goes through it */
+  hashing: HashQueue;
   sessions: Sessions;
 }
 

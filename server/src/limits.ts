@@ -34,6 +34,13 @@ export interface LimitSettings {
   /** per account */
   uploadBytesPerDay: number;
   uploadsPerMinute: number;
+  /** every sign-in attempt that reaches the password check, per client address */
+  signInsPerClient: Rate;
+  /** successful sign-ins per phone number (failures have their own ladder) */
+  signInsPerPhone: Rate;
+  /** password hashes computed at once, and how many may wait for a turn */
+  hashConcurrency: number;
+  hashQueue: number;
   /** keys each limit keeps exactly (more are counted together, never forgotten) */
   keysPerLimit: number;
 }
@@ -59,10 +66,17 @@ export const DEFAULT_LIMITS: LimitSettings = {
   registrationsPerClient: { max: 20, windowSeconds: HOUR },
   uploadBytesPerDay: 300 * MB,
   uploadsPerMinute: 30,
+  signInsPerClient: { max: 60, windowSeconds: 10 * 60 },
+  signInsPerPhone: { max: 20, windowSeconds: 10 * 60 },
+  // scrypt runs on libuv's four threads, which file reads share: two stay free for them.
+  hashConcurrency: 2,
+  hashQueue: 32,
   keysPerLimit: 20_000,
 };
 
 const MANY = 1_000_000_000;
+/** how long an address that signed in to a number counts as the owner's */
+const KNOWN_ADDRESS_SECONDS = 30 * 24 * HOUR;
 const lifted: Rate = { max: MANY, windowSeconds: 1 };
 
 /** Every limit out of the way, for tests that are about something else. */
@@ -77,6 +91,10 @@ export const NO_LIMITS: LimitSettings = {
   registrationsPerClient: lifted,
   uploadBytesPerDay: Number.MAX_SAFE_INTEGER,
   uploadsPerMinute: MANY,
+  signInsPerClient: lifted,
+  signInsPerPhone: lifted,
+  hashConcurrency: DEFAULT_LIMITS.hashConcurrency,
+  hashQueue: MANY,
   keysPerLimit: DEFAULT_LIMITS.keysPerLimit,
 };
 
@@ -224,7 +242,11 @@ export class Limits {
   private readonly guessesPerClient: Counter;
   private readonly loginPerClient: Counter;
   private readonly registrations: Counter;
+  private readonly signInsPerClient: Counter;
+  private readonly signInsPerPhone: Counter;
   private readonly logins = new Map<string, LoginState>();
+  /** "phone address" pairs that signed in: a stranger's failures elsewhere do not lock them out */
+  private readonly known = new Map<string, number>();
 
   constructor(
     readonly settings: LimitSettings,
@@ -238,6 +260,8 @@ export class Limits {
     this.guessesPerClient = make(settings.guessesPerClient);
     this.loginPerClient = make(settings.loginFailuresPerClient);
     this.registrations = make(settings.registrationsPerClient);
+    this.signInsPerClient = make(settings.signInsPerClient);
+    this.signInsPerPhone = make(settings.signInsPerPhone);
   }
 
   /** The same limits with every count at zero. */
@@ -278,9 +302,20 @@ export class Limits {
     await this.guessesPerClient(request, `ip:${request.ip}`, true);
   }
 
+  /**
+   * The record a sign-in attempt counts under: the number's own, or, from an address that signed
+   * in to it before, that pair's, so that a stranger's failures cannot lock the owner out there.
+   */
+  private loginKey(request: FastifyRequest, phone: string): string {
+    const pair = `${phone} ${request.ip}`;
+    const since = this.known.get(pair);
+    if (since !== undefined && this.now() - since < KNOWN_ADDRESS_SECONDS * 1000) return pair;
+    return phone;
+  }
+
   /** Before a password is checked: refused during the wait after a failure or the lock. */
   async beforeLogin(request: FastifyRequest, phone: string): Promise<void> {
-    const state = this.loginState(phone);
+    const state = this.loginState(this.loginKey(request, phone));
     const now = this.now();
     if (state && state.notBefore > now) {
       const locked = state.failures >= this.settings.login.lockAfter;
@@ -291,12 +326,21 @@ export class Limits {
     }
     const client = await this.loginPerClient(request, `ip:${request.ip}`, false);
     if (client.full) throw new TooManyRequests(client.ttlSeconds, 'loginWait');
+    // Right passwords cost a hash too: every attempt counts for the address, successes for the number.
+    const perPhone = await this.signInsPerPhone(request, `phone:${phone}`, false);
+    if (perPhone.full) throw new TooManyRequests(perPhone.ttlSeconds, 'loginWait');
+    const attempts = await this.signInsPerClient(request, `ip:${request.ip}`, true);
+    if (attempts.exceeded) throw new TooManyRequests(attempts.ttlSeconds, 'loginWait');
   }
 
   async loginFailed(request: FastifyRequest, phone: string): Promise<void> {
     const rule = this.settings.login;
     const now = this.now();
-    const state = this.loginState(phone) ?? { failures: 0, last: now, notBefore: 0 };
+    const key = this.loginKey(request, phone);
+    const state = this.loginState(key) ?? { failures: 0, last: now, notBefore: 0 };
+    // A lock that has run out starts the ladder again (waits first), not one try from the next lock.
+    if (state.failures >= rule.lockAfter && state.notBefore <= now)
+      state.failures = rule.freeFailures;
     state.failures += 1;
     state.last = now;
     if (state.failures >= rule.lockAfter) state.notBefore = now + rule.lockSeconds * 1000;
@@ -306,8 +350,8 @@ export class Limits {
         now + Math.min(rule.firstDelaySeconds * 2 ** doublings, rule.lockSeconds) * 1000;
     }
     // Re-inserted, so the record stays in the order of last failure and ages from the front.
-    this.logins.delete(phone);
-    this.logins.set(phone, state);
+    this.logins.delete(key);
+    this.logins.set(key, state);
     this.prune(now);
     await this.loginPerClient(request, `ip:${request.ip}`, true);
   }
@@ -317,7 +361,23 @@ export class Limits {
     return this.logins.size;
   }
 
-  loginSucceeded(phone: string): void {
+  /** The right password from this address: its failures and the number's lock end, the address is known. */
+  async loginSucceeded(request: FastifyRequest, phone: string): Promise<void> {
+    this.passwordProven(phone);
+    const pair = `${phone} ${request.ip}`;
+    this.logins.delete(pair);
+    this.known.delete(pair);
+    this.known.set(pair, this.now());
+    for (const [oldest, since] of this.known) {
+      const stale = this.now() - since >= KNOWN_ADDRESS_SECONDS * 1000;
+      if (!stale && this.known.size <= this.settings.keysPerLimit) break;
+      this.known.delete(oldest);
+    }
+    await this.signInsPerPhone(request, `phone:${phone}`, true);
+  }
+
+  /** The owner proved the number (a reset by code) or the password: the lock ends. */
+  passwordProven(phone: string): void {
     this.logins.delete(phone);
   }
 
@@ -345,6 +405,34 @@ export class Limits {
       const expired = now - Math.max(state.last, state.notBefore) > forget;
       if (!expired && this.logins.size <= this.settings.keysPerLimit) break;
       this.logins.delete(phone);
+    }
+  }
+}
+
+/**
+ * Password hashes (scrypt) wait their turn here: at most `concurrency` run on the thread pool at
+ * once, and a burst beyond the queue is refused at once rather than stalling everything behind it.
+ */
+export class HashQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly concurrency: number,
+    private readonly queue: number,
+  ) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running < this.concurrency) this.running += 1;
+    else if (this.waiting.length >= this.queue) throw new TooManyRequests(1);
+    // The finishing task hands its turn over, so `running` stays counted.
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
     }
   }
 }

@@ -1,7 +1,8 @@
-import { NO_LIMITS, WindowCounter } from '../src/limits';
+import crypto from 'node:crypto';
+import { DEFAULT_LIMITS, NO_LIMITS, WindowCounter } from '../src/limits';
 import { findUserByPhone } from '../src/users';
 import { SEED_ACCOUNTS } from '../src/seed/seed';
-import { DEMO, testServer, type TestServer } from './helpers';
+import { DEMO, PASSWORD, testServer, type TestServer } from './helpers';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -141,6 +142,122 @@ describe('the record of failed sign-ins', () => {
       expect(strict.ctx.limits.loginRecords).toBeLessThanOrEqual(50);
     } finally {
       await strict.close();
+    }
+  });
+});
+
+describe('a lockout in a stranger’s hands', () => {
+  let clock: number;
+  beforeEach(() => {
+    clock = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const OWNER = '10.0.0.2';
+  const STRANGER = '10.0.0.66';
+  const login = (password: string, remoteAddress: string) =>
+    s.call('POST', '/api/v1/auth/login', { body: { phone: DEMO, password }, remoteAddress });
+  /** Ten wrong passwords, waiting out each wait: the number is locked for 15 minutes. */
+  const lock = async (remoteAddress = STRANGER) => {
+    for (let i = 0; i < 10; i++) {
+      const reply = await login('wrong-password', remoteAddress);
+      if (reply.status === 429) {
+        clock += Number(reply.headers['retry-after']) * 1000;
+        i--;
+      }
+    }
+    expect((await login(PASSWORD, remoteAddress)).status).toBe(429);
+  };
+
+  it('does not keep the owner out at an address the owner signed in from', async () => {
+    expect((await login(PASSWORD, OWNER)).status).toBe(200);
+    await lock();
+    expect((await login(PASSWORD, OWNER)).status).toBe(200);
+  });
+
+  it('is not brought back by a single wrong try once it has run out', async () => {
+    await lock();
+    clock += 900_000;
+    expect((await login('wrong-password', STRANGER)).status).toBe(401);
+    const next = await login(PASSWORD, STRANGER);
+    expect(next.status).toBe(429);
+    expect(Number(next.headers['retry-after'])).toBeLessThan(60);
+    clock += Number(next.headers['retry-after']) * 1000;
+    expect((await login(PASSWORD, STRANGER)).status).toBe(200);
+  });
+
+  it('ends with a password reset by code', async () => {
+    await lock();
+    const elsewhere = '10.0.0.3';
+    const asked = await s.call('POST', '/api/v1/auth/forgotpassword/phone', {
+      body: { phone: DEMO },
+      remoteAddress: elsewhere,
+    });
+    const { code } = s.ctx.outbox.list(DEMO)[0];
+    const granted = await s.call('POST', '/api/v1/auth/forgotpassword/phone/token', {
+      body: { key: asked.body.key, code },
+      remoteAddress: elsewhere,
+    });
+    const changed = await s.call('POST', '/api/v1/auth/changepassword', {
+      body: { token: granted.body.token, newPassword: 'Fresh-password1' },
+      remoteAddress: elsewhere,
+    });
+    expect(changed.status).toBe(200);
+    expect((await login('Fresh-password1', elsewhere)).status).toBe(200);
+  });
+});
+
+describe('right passwords', () => {
+  it('are limited per number too', async () => {
+    const replies: number[] = [];
+    for (let i = 0; i < 25; i++)
+      replies.push(
+        (
+          await s.call('POST', '/api/v1/auth/login', {
+            body: { phone: DEMO, password: PASSWORD },
+            remoteAddress: `10.0.1.${i}`,
+          })
+        ).status,
+      );
+    expect(replies.slice(0, 20).every((status) => status === 200)).toBe(true);
+    expect(replies.slice(20).every((status) => status === 429)).toBe(true);
+  });
+
+  it('are hashed a few at a time, and a burst beyond the queue is turned away at once', async () => {
+    const busy = await testServer({
+      limits: {
+        signInsPerClient: NO_LIMITS.signInsPerClient,
+        signInsPerPhone: NO_LIMITS.signInsPerPhone,
+        hashQueue: 4,
+      },
+    });
+    let running = 0;
+    let most = 0;
+    const real = crypto.scrypt;
+    jest.spyOn(crypto, 'scrypt').mockImplementation(((...args: unknown[]) => {
+      const done = args.pop() as (err: Error | null, key: Buffer) => void;
+      running += 1;
+      most = Math.max(most, running);
+      (real as (...a: unknown[]) => void)(...args, (err: Error | null, key: Buffer) => {
+        running -= 1;
+        done(err, key);
+      });
+    }) as typeof crypto.scrypt);
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 40 }, () =>
+          busy.call('POST', '/api/v1/auth/login', { body: { phone: DEMO, password: PASSWORD } }),
+        ),
+      );
+      const refused = replies.filter((r) => r.status === 429);
+      expect(refused.length).toBeGreaterThan(0);
+      expect(refused[0].headers['retry-after']).toBe('1');
+      expect(replies.filter((r) => r.status === 200).length).toBe(40 - refused.length);
+      expect(most).toBeLessThanOrEqual(DEFAULT_LIMITS.hashConcurrency);
+    } finally {
+      jest.restoreAllMocks();
+      await busy.close();
     }
   });
 });

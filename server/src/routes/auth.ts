@@ -43,12 +43,13 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     const user = findUserByPhone(db, phoneText);
     // The same reply, and about the same time, for an unknown number and a wrong password.
     dummyHash ??= hashPassword('not a password', ctx.settings.scryptCost);
-    const valid = await verifyPassword(password, user ? user.password_hash : await dummyHash);
+    const stored = user ? user.password_hash : await dummyHash;
+    const valid = await ctx.hashing.run(() => verifyPassword(password, stored));
     if (!user || !valid) {
       await ctx.limits.loginFailed(request, phoneText);
       throw new HttpError(401, 'invalidCredentials');
     }
-    ctx.limits.loginSucceeded(phoneText);
+    await ctx.limits.loginSucceeded(request, phoneText);
     if (user.status === 'inactive') {
       // 200 with the account's status and no token: the app recognises the inactive account by it.
       return reply.code(200).send({
@@ -73,7 +74,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     await ctx.limits.registration(request);
     if (findUserByPhone(db, phoneText)) throw new HttpError(409, 'phoneTaken');
     if (findUserByEmail(db, emailText)) throw new HttpError(409, 'emailTaken');
-    const hash = await hashPassword(password, ctx.settings.scryptCost);
+    const hash = await ctx.hashing.run(() => hashPassword(password, ctx.settings.scryptCost));
     const id = newId();
     const now = nowIso();
     try {
@@ -169,12 +170,15 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
             .run(claims.grant, claims.sub, Date.now()).changes === 1
         : false;
     if (!claims || !taken) throw new HttpError(400, 'resetTokenInvalid');
-    const hash = await hashPassword(password, ctx.settings.scryptCost);
+    const hash = await ctx.hashing.run(() => hashPassword(password, ctx.settings.scryptCost));
     // Every earlier sign-in is retired with the old password.
     db.prepare(
       'UPDATE users SET password_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?',
     ).run(hash, nowIso(), claims.sub);
     ctx.sessions.ended(claims.sub);
+    // The code proved the number: a lock a stranger put on it ends with the reset.
+    const owner = findUser(db, claims.sub);
+    if (owner) ctx.limits.passwordProven(owner.phone);
     return ok(request, reply, {}, 'passwordChanged');
   });
 }

@@ -67,12 +67,13 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     // A session is no licence to guess the password: wrong ones count as failed sign-ins.
     await ctx.limits.beforeLogin(request, user.phone);
     // 400 rather than 401: a wrong current password is not an expired session.
-    if (!(await verifyPassword(current, user.password_hash))) {
+    if (!(await ctx.hashing.run(() => verifyPassword(current, user.password_hash)))) {
       await ctx.limits.loginFailed(request, user.phone);
       throw new HttpError(400, 'wrongPassword');
     }
     if (current === next) throw new HttpError(400, 'samePassword');
-    const hash = await hashPassword(next, ctx.settings.scryptCost);
+    ctx.limits.passwordProven(user.phone);
+    const hash = await ctx.hashing.run(() => hashPassword(next, ctx.settings.scryptCost));
     db.prepare(
       'UPDATE users SET password_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?',
     ).run(hash, nowIso(), user.id);
