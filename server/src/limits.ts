@@ -381,6 +381,14 @@ export class Limits {
     this.logins.delete(phone);
   }
 
+  /** A profile change that would tell whether a number or address is taken: counted like a registration, per account as well. */
+  async identityLookup(request: FastifyRequest, userId: string): Promise<void> {
+    for (const key of [`ip:${request.ip}`, `user:${userId}`]) {
+      const state = await this.registrations(request, key, true);
+      if (state.exceeded) throw new TooManyRequests(state.ttlSeconds);
+    }
+  }
+
   async registration(request: FastifyRequest): Promise<void> {
     const state = await this.registrations(request, `ip:${request.ip}`, true);
     if (state.exceeded) throw new TooManyRequests(state.ttlSeconds);

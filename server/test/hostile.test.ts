@@ -261,3 +261,34 @@ describe('right passwords', () => {
     }
   });
 });
+
+describe('taken numbers and addresses through the profile', () => {
+  it.each([
+    ['phone', SEED_ACCOUNTS.fresh.phone],
+    ['email', 'probe@example.com'],
+  ])('are told a limited number of times (%s)', async (member, value) => {
+    if (member === 'email')
+      s.db
+        .prepare('UPDATE users SET email = ? WHERE phone = ?')
+        .run(value, SEED_ACCOUNTS.fresh.phone);
+    const token = await s.login();
+    const statuses: number[] = [];
+    for (let i = 0; i < 25; i++) {
+      const body = { fullName: null, phone: null, email: null, [member]: value };
+      statuses.push((await s.call('PATCH', '/api/v1/user/profile', { token, body })).status);
+    }
+    expect(statuses.slice(0, 20)).toEqual(Array(20).fill(409));
+    expect(statuses.slice(20)).toEqual(Array(5).fill(429));
+  });
+
+  it('does not count a change of name only', async () => {
+    const token = await s.login();
+    for (let i = 0; i < 25; i++) {
+      const reply = await s.call('PATCH', '/api/v1/user/profile', {
+        token,
+        body: { fullName: `Mary ${i}`, phone: DEMO, email: null },
+      });
+      expect(reply.status).toBe(200);
+    }
+  });
+});

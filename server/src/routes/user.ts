@@ -26,6 +26,11 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
       throw new HttpError(400, 'invalidFullName');
     const emailText = email(body, 'email', false);
     const phoneText = optionalPhone(body, 'phone');
+    const newPhone = phoneText !== undefined && phoneText !== user.phone;
+    const newEmail =
+      emailText !== undefined && emailText.toLowerCase() !== (user.email ?? '').toLowerCase();
+    // Each try tells whether a number or address is taken: slowed down like registrations.
+    if (newPhone || newEmail) await ctx.limits.identityLookup(request, user.id);
     if (phoneText !== undefined && phoneText !== user.phone && findUserByPhone(db, phoneText)) {
       throw new HttpError(409, 'phoneTaken');
     }
