@@ -34,6 +34,8 @@ export interface LimitSettings {
   /** per account */
   uploadBytesPerDay: number;
   uploadsPerMinute: number;
+  /** job requests per account in 24 hours */
+  jobsPerDay: number;
   /** every sign-in attempt that reaches the password check, per client address */
   signInsPerClient: Rate;
   /** successful sign-ins per phone number (failures have their own ladder) */
@@ -66,6 +68,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   registrationsPerClient: { max: 20, windowSeconds: HOUR },
   uploadBytesPerDay: 300 * MB,
   uploadsPerMinute: 30,
+  jobsPerDay: 50,
   signInsPerClient: { max: 60, windowSeconds: 10 * 60 },
   signInsPerPhone: { max: 20, windowSeconds: 10 * 60 },
   // scrypt runs on libuv's four threads, which file reads share: two stay free for them.
@@ -91,6 +94,7 @@ export const NO_LIMITS: LimitSettings = {
   registrationsPerClient: lifted,
   uploadBytesPerDay: Number.MAX_SAFE_INTEGER,
   uploadsPerMinute: MANY,
+  jobsPerDay: MANY,
   signInsPerClient: lifted,
   signInsPerPhone: lifted,
   hashConcurrency: DEFAULT_LIMITS.hashConcurrency,

@@ -1,3 +1,5 @@
+import { customerJobsText, PIECE_BYTES } from '../src/jobs';
+import { copySeedJob } from '../src/seed/extraJobs';
 import crypto from 'node:crypto';
 import { DEFAULT_LIMITS, NO_LIMITS, WindowCounter } from '../src/limits';
 import { findUserByPhone } from '../src/users';
@@ -290,5 +292,58 @@ describe('taken numbers and addresses through the profile', () => {
       });
       expect(reply.status).toBe(200);
     }
+  });
+});
+
+describe('jobs and their list', () => {
+  const phone = SEED_ACCOUNTS.fresh.phone;
+  const userId = () => findUserByPhone(s.db, phone)!.id;
+  const simpleJob = async () => {
+    const services = (await s.call('GET', '/api/v1/services')).body.data as {
+      _id: string;
+      available: boolean;
+      questions: { _id: string; type: string }[];
+    }[];
+    const service = services.find((x) => x.available)!;
+    const info = service.questions.find((q) => q.type === 'info')!;
+    return { service: service._id, answers: [{ question: info._id, info: 'Sha Tin' }] };
+  };
+
+  it('refuses a job request larger than a questionnaire makes', async () => {
+    const token = await s.login(phone);
+    const body = { ...(await simpleJob()), pad: 'x'.repeat(70_000) };
+    const reply = await s.call('POST', '/api/v1/user/jobs', { token, body });
+    expect(reply.status).toBe(413);
+    expect(reply.body).toEqual({ ok: false, message: 'The request body is too large' });
+  });
+
+  it('takes a limited number of job requests a day from one account', async () => {
+    const token = await s.login(phone);
+    const body = await simpleJob();
+    const statuses: number[] = [];
+    for (let i = 0; i < 52; i++)
+      statuses.push((await s.call('POST', '/api/v1/user/jobs', { token, body })).status);
+    expect(statuses.slice(0, 50)).toEqual(Array(50).fill(200));
+    const refused = await s.call('POST', '/api/v1/user/jobs', { token, body });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(23 * 3600);
+  });
+
+  it('reads large stored jobs a few at a time, however large they are', async () => {
+    const big = JSON.stringify({ userAnswers: [], note: 'x'.repeat(300_000) });
+    copySeedJob(s.db, { phone, from: 'requested', count: 40, changes: () => ({ answer: big }) });
+    const pieces: string[] = [];
+    for await (const piece of customerJobsText(s.db, userId(), '{"ok":true}')) pieces.push(piece);
+    expect(JSON.parse(pieces.join('')).data).toHaveLength(40);
+    for (const piece of pieces) expect(piece.length).toBeLessThan(PIECE_BYTES + 2 * big.length);
+  });
+
+  it('stops reading once the client has gone', async () => {
+    copySeedJob(s.db, { phone, from: 'requested', count: 1000 });
+    let gone = false;
+    const pieces = customerJobsText(s.db, userId(), '{"ok":true}', { gone: () => gone });
+    expect((await pieces.next()).done).toBe(false);
+    gone = true;
+    expect((await pieces.next()).done).toBe(true);
   });
 });

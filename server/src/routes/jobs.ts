@@ -6,6 +6,7 @@ import { format, requestLang } from '../messages';
 import { HttpError, badRequest } from '../errors';
 import {
   customerJobsText,
+  PIECE_BYTES,
   findJob,
   findService,
   findTechnician,
@@ -15,8 +16,12 @@ import {
   type JobRow,
 } from '../jobs';
 import { newId } from '../security';
+import { TooManyRequests } from '../limits';
 import type { UserRow } from '../users';
 import { bodyObject, isObject, requiredText, text, textList, type JsonObject } from '../validate';
+
+/** The largest job request body accepted. */
+export const JOB_BODY_BYTES = 64 * 1024;
 
 export interface Question {
   _id: string;
@@ -201,13 +206,17 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
     requireCustomer(user);
     // Sent as it is read: a customer with thousands of jobs sees the first ones at once.
     const head = JSON.stringify({ ok: true, message: format('jobsOk', requestLang(request)) });
+    const pieces = customerJobsText(db, user.id, head, { gone: () => reply.raw.destroyed });
+    // Counted in bytes, so that no more than about one piece waits for a slow client.
     return reply
       .code(200)
       .type('application/json; charset=utf-8')
-      .send(Readable.from(customerJobsText(db, user.id, head)));
+      .send(Readable.from(pieces, { objectMode: false, highWaterMark: PIECE_BYTES }));
   });
 
-  api.post('/user/jobs', async (request, reply) => {
+  // A job request is a questionnaire's answers and the paths of its uploads: small. Every stored
+  // job is read again by each list request, so its size is bounded here.
+  api.post('/user/jobs', { bodyLimit: JOB_BODY_BYTES }, async (request, reply) => {
     const user = await authenticate(ctx, request);
     requireCustomer(user);
     const body = bodyObject(request.body);
@@ -240,6 +249,16 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
       });
 
       const now = nowIso();
+      const since = new Date(Date.now() - 24 * 3600_000).toISOString();
+      const today = db
+        .prepare(
+          'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM jobs WHERE user_id = ? AND created_at > ?',
+        )
+        .get(user.id, since) as { n: number; first: string | null };
+      if (today.n >= ctx.settings.limits.jobsPerDay) {
+        const wait = Date.parse(today.first ?? now) + 24 * 3600_000 - Date.now();
+        throw new TooManyRequests(wait / 1000, 'jobsPerDay');
+      }
       const id = newId();
       const dateAnswer = userAnswers.find((a) => typeof a.datetime === 'string');
       const slot =
