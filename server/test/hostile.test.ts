@@ -1,10 +1,13 @@
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { PassThrough } from 'node:stream';
 import { customerJobsText, PIECE_BYTES } from '../src/jobs';
 import { copySeedJob } from '../src/seed/extraJobs';
 import crypto from 'node:crypto';
 import { DEFAULT_LIMITS, NO_LIMITS, WindowCounter } from '../src/limits';
 import { findUserByPhone } from '../src/users';
 import { SEED_ACCOUNTS } from '../src/seed/seed';
-import { DEMO, PASSWORD, testServer, type TestServer } from './helpers';
+import { DEMO, multipart, PASSWORD, PNG_BYTES, testServer, type TestServer } from './helpers';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -347,3 +350,68 @@ describe('jobs and their list', () => {
     expect((await pieces.next()).done).toBe(true);
   });
 });
+
+describe('uploads', () => {
+  const phone = SEED_ACCOUNTS.fresh.phone;
+  const filesIn = (folder: string) => {
+    const dir = path.join(s.uploadDir, folder);
+    return existsSync(dir) ? readdirSync(dir) : [];
+  };
+  const avatar = (token: string, target: TestServer = s) => {
+    const form = multipart('avatar', '/tmp/me.png', 'image/png', PNG_BYTES);
+    return target.call('POST', '/api/v1/user/profile/avatar', {
+      token,
+      body: form.body,
+      headers: form.headers,
+    });
+  };
+
+  it('leaves nothing behind when the account is deleted while a file arrives', async () => {
+    const token = await s.login(phone);
+    const form = multipart('image', '/tmp/a.png', 'image/png', PNG_BYTES);
+    const body = new PassThrough();
+    const uploading = s.app.inject({
+      method: 'POST',
+      url: '/api/v1/user/upload/image',
+      payload: body,
+      headers: { ...form.headers, authorization: `Bearer ${token}` },
+    });
+    body.write(form.body.subarray(0, form.body.length - 30));
+    // The upload is under way once its part file exists.
+    await waitFor(() => filesIn('images').some((name) => name.endsWith('.part')));
+    expect((await s.call('DELETE', '/api/v1/user/profile/delete', { token })).status).toBe(200);
+    body.end(form.body.subarray(form.body.length - 30));
+    const reply = await uploading;
+    expect(reply.statusCode).toBe(401);
+    expect(filesIn('images')).toEqual([]);
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 });
+  });
+
+  it('counts replaced avatars in the day’s quota', async () => {
+    const strict = await testServer({ limits: { uploadBytesPerDay: 3 * PNG_BYTES.length - 1 } });
+    try {
+      const token = await strict.login(phone);
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i++) statuses.push((await avatar(token, strict)).status);
+      expect(statuses).toEqual([200, 200, 413]);
+    } finally {
+      await strict.close();
+    }
+  });
+
+  it('keeps one avatar, its row and its file, after uploads at once', async () => {
+    const token = await s.login(phone);
+    const replies = await Promise.all(Array.from({ length: 5 }, () => avatar(token)));
+    expect(replies.map((r) => r.status)).toEqual(Array(5).fill(200));
+    const rows = s.db.prepare("SELECT path FROM uploads WHERE kind = 'avatar'").all() as {
+      path: string;
+    }[];
+    const current = findUserByPhone(s.db, phone)!.avatar;
+    expect(rows).toEqual([{ path: current }]);
+    expect(filesIn('avatars')).toEqual([path.basename(current!)]);
+  });
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}

@@ -17,7 +17,7 @@ import { authenticate, nowIso, ok, requireCustomer, type Ctx } from '../context'
 import { TooManyRequests } from '../limits';
 import { HttpError } from '../errors';
 import { newId } from '../security';
-import type { UserRow } from '../users';
+import { findUser, type UserRow } from '../users';
 
 type Kind = 'image' | 'video' | 'avatar';
 
@@ -176,12 +176,12 @@ function reserve(ctx: Ctx, user: UserRow, fileLimit: number) {
   const since = (ms: number) => new Date(now - ms).toISOString();
   const recent = ctx.db
     .prepare(
-      'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM uploads WHERE user_id = ? AND created_at > ?',
+      'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM upload_usage WHERE user_id = ? AND created_at > ?',
     )
     .get(user.id, since(60_000)) as { n: number; first: string | null };
   const day = ctx.db
     .prepare(
-      'SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE user_id = ? AND created_at > ?',
+      'SELECT COALESCE(SUM(size), 0) AS bytes FROM upload_usage WHERE user_id = ? AND created_at > ?',
     )
     .get(user.id, since(24 * 3600_000)) as { bytes: number };
   let perUser = inFlight.get(ctx);
@@ -279,13 +279,24 @@ async function receiveWithin(
     if (size === 0 || !format || format.family !== family)
       throw new HttpError(415, 'contentMismatch', { type: declared });
     const name = `${newId()}.${format.ext}`;
-    renameSync(temp, path.join(folder, name));
     const stored = `uploads/${kind}s/${name}`;
-    ctx.db
-      .prepare(
-        'INSERT INTO uploads(path, user_id, kind, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(stored, user.id, kind, format.mime, size, nowIso());
+    const now = nowIso();
+    // Row and file appear together, and only for an account that still exists: one deleted while
+    // this upload arrived leaves nothing behind.
+    const kept = ctx.db.transaction(() => {
+      if (!findUser(ctx.db, user.id)) return false;
+      ctx.db
+        .prepare(
+          'INSERT INTO uploads(path, user_id, kind, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(stored, user.id, kind, format.mime, size, now);
+      ctx.db
+        .prepare('INSERT INTO upload_usage(user_id, size, created_at) VALUES (?, ?, ?)')
+        .run(user.id, size, now);
+      renameSync(temp, path.join(folder, name));
+      return true;
+    })();
+    if (!kept) throw new HttpError(401, 'unauthorized');
     return { path: stored, mimetype: format.mime, size };
   } finally {
     rmSync(temp, { force: true });
@@ -341,19 +352,25 @@ export function uploadRoutes(api: FastifyInstance, ctx: Ctx): void {
     requireCustomer(user);
     try {
       const stored = await receive(ctx, request, user, 'avatar', 'avatar');
-      // The picture replaced is the customer's own upload (not seed artwork): its file goes with it.
-      const previous = user.avatar
-        ? (ctx.db
-            .prepare("SELECT path FROM uploads WHERE path = ? AND user_id = ? AND kind = 'avatar'")
-            .get(user.avatar, user.id) as { path: string } | undefined)
-        : undefined;
-      ctx.db.transaction(() => {
+      // The picture replaced is read where it is replaced, so that of two uploads at once the
+      // later replaces the earlier; it goes with its file when it is the customer's own upload
+      // (not seed artwork).
+      const previous = ctx.db.transaction(() => {
+        const current = findUser(ctx.db, user.id)?.avatar;
+        const own = current
+          ? (ctx.db
+              .prepare(
+                "SELECT path FROM uploads WHERE path = ? AND user_id = ? AND kind = 'avatar'",
+              )
+              .get(current, user.id) as { path: string } | undefined)
+          : undefined;
         ctx.db
           .prepare(
             'UPDATE users SET avatar = ?, version = version + 1, updated_at = ? WHERE id = ?',
           )
           .run(stored.path, nowIso(), user.id);
-        if (previous) ctx.db.prepare('DELETE FROM uploads WHERE path = ?').run(previous.path);
+        if (own) ctx.db.prepare('DELETE FROM uploads WHERE path = ?').run(own.path);
+        return own;
       })();
       const file = previous && diskPath(ctx.settings.uploadDir, previous.path);
       if (file) rmSync(file, { force: true });
