@@ -140,6 +140,10 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
   const app = Fastify({
     logger: settings.logging ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
+    connectionTimeout: settings.connectionTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    // Node looks for requests over their time only this often (30 s by default).
+    http: { connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs) },
     // The router's own refusals (an undecodable URL) in the shape of every other error, the path not echoed.
     frameworkErrors: routerError,
     // Requests the HTTP parser cannot read (a lying Content-Length, broken headers): same shape, raw.

@@ -34,6 +34,8 @@ export interface LimitSettings {
   /** per account */
   uploadBytesPerDay: number;
   uploadsPerMinute: number;
+  /** live sockets open at once per account */
+  socketsPerAccount: number;
   /** job requests per account in 24 hours */
   jobsPerDay: number;
   /** every sign-in attempt that reaches the password check, per client address */
@@ -69,6 +71,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   uploadBytesPerDay: 300 * MB,
   uploadsPerMinute: 30,
   jobsPerDay: 50,
+  socketsPerAccount: 10,
   signInsPerClient: { max: 60, windowSeconds: 10 * 60 },
   signInsPerPhone: { max: 20, windowSeconds: 10 * 60 },
   // scrypt runs on libuv's four threads, which file reads share: two stay free for them.
@@ -95,6 +98,7 @@ export const NO_LIMITS: LimitSettings = {
   uploadBytesPerDay: Number.MAX_SAFE_INTEGER,
   uploadsPerMinute: MANY,
   jobsPerDay: MANY,
+  socketsPerAccount: MANY,
   signInsPerClient: lifted,
   signInsPerPhone: lifted,
   hashConcurrency: DEFAULT_LIMITS.hashConcurrency,

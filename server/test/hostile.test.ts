@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+import { resolveSettings } from '../src/config';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
@@ -7,7 +9,15 @@ import crypto from 'node:crypto';
 import { DEFAULT_LIMITS, NO_LIMITS, WindowCounter } from '../src/limits';
 import { findUserByPhone } from '../src/users';
 import { SEED_ACCOUNTS } from '../src/seed/seed';
-import { DEMO, multipart, PASSWORD, PNG_BYTES, testServer, type TestServer } from './helpers';
+import {
+  DEMO,
+  listeningServer,
+  multipart,
+  PASSWORD,
+  PNG_BYTES,
+  testServer,
+  type TestServer,
+} from './helpers';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -415,3 +425,31 @@ describe('uploads', () => {
 async function waitFor(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
+
+describe('a body that never arrives', () => {
+  it.each([
+    ['stalls after its headers', 'Content-Length: 100\r\n\r\n'],
+    ['sends less than its Content-Length', 'Content-Length: 100\r\n\r\n{"phone":'],
+  ])('holds no connection when it %s', async (_case, rest) => {
+    const server = await listeningServer({ connectionTimeoutMs: 300 });
+    try {
+      const socket = connect(server.port, '127.0.0.1');
+      const ended = new Promise<string>((resolve) => {
+        let received = '';
+        socket.on('data', (chunk) => (received += chunk.toString()));
+        socket.on('close', () => resolve(received));
+      });
+      socket.write(
+        'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+          rest,
+      );
+      await ended;
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('is dropped after 30 s of silence by default', () => {
+    expect(resolveSettings({ dbPath: ':memory:' }).connectionTimeoutMs).toBe(30_000);
+  });
+});

@@ -73,7 +73,7 @@ function ownUpload(ctx: Ctx, user: UserRow, path: string, kind: 'image' | 'video
 
 /** Free-form members ("audio", "questions"): JSON of a bounded size, whose upload paths are the poster's. */
 const FREE_FORM = { depth: 8, values: 500, text: 2000, key: 64 };
-const UPLOAD_REFERENCE = /uploads\/[^?#\s"']*/;
+const UPLOAD_REFERENCE = /uploads\/[^?#\s"']*/g;
 
 function ownAnyUpload(ctx: Ctx, user: UserRow, path: string): void {
   const row = ctx.db
@@ -93,8 +93,7 @@ function freeForm(ctx: Ctx, user: UserRow, value: unknown, field: string): unkno
       if (v.length > FREE_FORM.text)
         throw badRequest('fieldTooLong', { field: at, max: FREE_FORM.text });
       // A stored file named anywhere in the answer (bare path or URL) must be one the poster uploaded.
-      const reference = UPLOAD_REFERENCE.exec(v);
-      if (reference) ownAnyUpload(ctx, user, reference[0]);
+      for (const [reference] of v.matchAll(UPLOAD_REFERENCE)) ownAnyUpload(ctx, user, reference);
       return;
     }
     if (depth >= FREE_FORM.depth) throw badRequest('fieldTooDeep', { field, max: FREE_FORM.depth });
