@@ -4,7 +4,15 @@ import { HttpError } from '../errors';
 import { format, requestLang } from '../messages';
 import { hashPassword, newId, verifyPassword } from '../security';
 import { findUser, findUserByEmail, findUserByPhone, userJson, type UserRow } from '../users';
-import { bodyObject, email, newPassword, phone, requiredText, text } from '../validate';
+import {
+  bodyObject,
+  email,
+  lookupPhone,
+  newPassword,
+  phone,
+  requiredText,
+  text,
+} from '../validate';
 
 const RESET_TTL_SECONDS = 15 * 60;
 
@@ -37,7 +45,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.post('/auth/login', async (request, reply) => {
     const body = bodyObject(request.body);
-    const phoneText = requiredText(body, 'phone', { trim: true, max: 32 });
+    const phoneText = lookupPhone(body, 'phone');
     const password = requiredText(body, 'password', { max: 1024 });
     await ctx.limits.beforeLogin(request, phoneText);
     const user = findUserByPhone(db, phoneText);
@@ -125,7 +133,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.post('/auth/forgotpassword/phone', async (request, reply) => {
     const body = bodyObject(request.body);
-    const phoneText = requiredText(body, 'phone', { trim: true, max: 32 });
+    const phoneText = lookupPhone(body, 'phone');
     await ctx.limits.codeRequest(request, phoneText);
     const user = findUserByPhone(db, phoneText);
     // The same reply for a number without an account: its key behaves like one whose code is never typed right.
