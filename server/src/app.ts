@@ -11,20 +11,20 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { Codes, Outbox } from './codes';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
-import { Sessions, type Ctx } from './context';
+import { activeOnly, Sessions, signedIn, verifiedPhone, type Ctx } from './context';
 import { openDatabase, type DB } from './db';
 import { DevTools } from './devtools';
 import { HttpError } from './errors';
 import { HashQueue, Limits, TooManyRequests } from './limits';
 import { format, requestLang, type MessageKey } from './messages';
 import { attachRealtime, type Realtime } from './realtime';
-import { authRoutes } from './routes/auth';
+import { authRoutes, phoneVerificationRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { jobRoutes } from './routes/jobs';
 import { siteRoutes } from './routes/site';
 import { fileRoutes, uploadRoutes } from './routes/uploads';
-import { userRoutes } from './routes/user';
+import { accountRoutes, profileRoutes } from './routes/user';
 import { Tokens } from './security';
 import { seedDatabase, writeSeedArtwork } from './seed/seed';
 
@@ -259,13 +259,27 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
   app.get('/health', async () => ({ ok: true, status: 'up' }));
   siteRoutes(app);
   fileRoutes(app, ctx);
+  // Each group of routes is a plugin; one that needs a caller adds its hook, and the groups inside
+  // it inherit it: signed in, then active, then a customer with a verified phone.
+  app.decorateRequest('account', null);
   await app.register(
     async (api) => {
       authRoutes(api, ctx);
-      userRoutes(api, ctx);
       catalogueRoutes(api, ctx);
-      jobRoutes(api, ctx);
-      uploadRoutes(api, ctx);
+      await api.register(async (account) => {
+        account.addHook('preValidation', signedIn(ctx));
+        accountRoutes(account, ctx);
+        await account.register(async (active) => {
+          active.addHook('preValidation', activeOnly);
+          phoneVerificationRoutes(active, ctx);
+          profileRoutes(active, ctx);
+          await active.register(async (customer) => {
+            customer.addHook('preValidation', verifiedPhone);
+            jobRoutes(customer, ctx);
+            uploadRoutes(customer, ctx);
+          });
+        });
+      });
     },
     { prefix: '/api/v1' },
   );

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { authenticate, nowIso, ok, requireActive, type Ctx } from '../context';
+import { caller, nowIso, ok, type Ctx } from '../context';
 import { HttpError } from '../errors';
 import { format, requestLang } from '../messages';
 import { hashPassword, newId, verifyPassword } from '../security';
@@ -25,23 +25,25 @@ export async function issueAccessToken(ctx: Ctx, user: UserRow): Promise<string>
   );
 }
 
+/** A code check, refused once the number (or the client) has used up its wrong guesses. */
+async function guess<T>(
+  ctx: Ctx,
+  request: FastifyRequest,
+  phoneNumber: string | undefined,
+  check: () => T,
+): Promise<T> {
+  await ctx.limits.beforeGuess(request, phoneNumber);
+  try {
+    return check();
+  } catch (err) {
+    if (err instanceof HttpError) await ctx.limits.wrongGuess(request, phoneNumber);
+    throw err;
+  }
+}
+
+/** Signing in and up, and recovering a password: open to anyone. */
 export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-
-  /** A code check, refused once the number (or the client) has used up its wrong guesses. */
-  const guess = async <T>(
-    request: FastifyRequest,
-    phoneNumber: string | undefined,
-    check: () => T,
-  ): Promise<T> => {
-    await ctx.limits.beforeGuess(request, phoneNumber);
-    try {
-      return check();
-    } catch (err) {
-      if (err instanceof HttpError) await ctx.limits.wrongGuess(request, phoneNumber);
-      throw err;
-    }
-  };
 
   api.post('/auth/login', async (request, reply) => {
     const body = bodyObject(request.body);
@@ -101,36 +103,6 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok(request, reply, { accessToken, user: userJson(user) }, 'registered');
   });
 
-  api.get('/auth/verification/phone', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    requireActive(user);
-    if (user.phone_verified === 1) throw new HttpError(409, 'alreadyVerified');
-    await ctx.limits.codeRequest(request, user.phone);
-    const { key } = ctx.codes.issue(user.id, user.phone, 'phone-verification');
-    return ok(request, reply, { key }, 'codeSent');
-  });
-
-  api.post('/auth/verification/phone', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    requireActive(user);
-    const body = bodyObject(request.body);
-    const key = requiredText(body, 'key', { max: 64 });
-    const code = requiredText(body, 'code', { trim: true, max: 16 });
-    await guess(request, user.phone, () =>
-      ctx.codes.consume('phone-verification', key, code, user.id),
-    );
-    db.prepare('UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ?').run(
-      nowIso(),
-      user.id,
-    );
-    return ok(
-      request,
-      reply,
-      { user: userJson(findUser(db, user.id) as UserRow) },
-      'phoneVerified',
-    );
-  });
-
   api.post('/auth/forgotpassword/phone', async (request, reply) => {
     const body = bodyObject(request.body);
     const phoneText = lookupPhone(body, 'phone');
@@ -147,7 +119,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     const body = bodyObject(request.body);
     const key = requiredText(body, 'key', { max: 64 });
     const code = requiredText(body, 'code', { trim: true, max: 16 });
-    const userId = await guess(request, ctx.codes.phoneOf(key), () =>
+    const userId = await guess(ctx, request, ctx.codes.phoneOf(key), () =>
       ctx.codes.consume('password-reset', key, code),
     );
     const grant = newId();
@@ -188,5 +160,37 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     const owner = findUser(db, claims.sub);
     if (owner) ctx.limits.passwordProven(owner.phone);
     return ok(request, reply, {}, 'passwordChanged');
+  });
+}
+
+/** The code that proves the signed-in account's number (an active account's). */
+export function phoneVerificationRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  api.get('/auth/verification/phone', async (request, reply) => {
+    const user = caller(request);
+    if (user.phone_verified === 1) throw new HttpError(409, 'alreadyVerified');
+    await ctx.limits.codeRequest(request, user.phone);
+    const { key } = ctx.codes.issue(user.id, user.phone, 'phone-verification');
+    return ok(request, reply, { key }, 'codeSent');
+  });
+
+  api.post('/auth/verification/phone', async (request, reply) => {
+    const user = caller(request);
+    const body = bodyObject(request.body);
+    const key = requiredText(body, 'key', { max: 64 });
+    const code = requiredText(body, 'code', { trim: true, max: 16 });
+    await guess(ctx, request, user.phone, () =>
+      ctx.codes.consume('phone-verification', key, code, user.id),
+    );
+    db.prepare('UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ?').run(
+      nowIso(),
+      user.id,
+    );
+    return ok(
+      request,
+      reply,
+      { user: userJson(findUser(db, user.id) as UserRow) },
+      'phoneVerified',
+    );
   });
 }

@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { authenticate, nowIso, ok, requireCustomer, type Ctx } from '../context';
+import { caller, nowIso, ok, type Ctx } from '../context';
 import { nextCounter } from '../db';
 import { format, requestLang } from '../messages';
 import { HttpError, badRequest } from '../errors';
@@ -201,8 +201,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   api.get('/user/jobs', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    requireCustomer(user);
+    const user = caller(request);
     // Sent as it is read: a customer with thousands of jobs sees the first ones at once.
     const head = JSON.stringify({ ok: true, message: format('jobsOk', requestLang(request)) });
     const pieces = customerJobsText(db, user.id, head, { gone: () => reply.raw.destroyed });
@@ -216,8 +215,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
   // A job request is a questionnaire's answers and the paths of its uploads: small. Every stored
   // job is read again by each list request, so its size is bounded here.
   api.post('/user/jobs', { bodyLimit: JOB_BODY_BYTES }, async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    requireCustomer(user);
+    const user = caller(request);
     const body = bodyObject(request.body);
     const serviceId = requiredText(body, 'service', { max: 64 });
     const service = findService(db, serviceId);
@@ -311,8 +309,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   api.get('/user/jobs/quotation/:id', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    requireCustomer(user);
+    const user = caller(request);
     const job = ownJob(ctx, user, (request.params as { id: string }).id);
     const data = jobQuotations(db, job.id).map((q) =>
       quotationJson(q, findTechnician(db, q.technician_id)),
@@ -321,8 +318,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   api.patch('/user/job/accept', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    requireCustomer(user);
+    const user = caller(request);
     const body = bodyObject(request.body);
     const quoteId = requiredText(body, 'quoteId', { max: 64 });
     if (body.accept !== 'true' && body.accept !== true) throw badRequest('acceptValue');
@@ -341,8 +337,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   api.post('/user/jobs/:id/review', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    requireCustomer(user);
+    const user = caller(request);
     const job = ownJob(ctx, user, (request.params as { id: string }).id);
     const body = bodyObject(request.body);
     const review = requiredText(body, 'review', { trim: true, max: 2000 });

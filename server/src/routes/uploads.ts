@@ -13,7 +13,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { authenticate, nowIso, ok, requireCustomer, type Ctx } from '../context';
+import { caller, nowIso, ok, type Ctx } from '../context';
 import { TooManyRequests } from '../limits';
 import { HttpError } from '../errors';
 import { newId } from '../security';
@@ -334,8 +334,7 @@ export function uploadRoutes(api: FastifyInstance, ctx: Ctx): void {
   const handler =
     (field: string, kind: 'image' | 'video') =>
     async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = await authenticate(ctx, request);
-      requireCustomer(user);
+      const user = caller(request);
       const stored = await receive(ctx, request, user, field, kind);
       return ok(
         request,
@@ -348,8 +347,7 @@ export function uploadRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post('/user/upload/video', handler('video', 'video'));
 
   api.post('/user/profile/avatar', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    requireCustomer(user);
+    const user = caller(request);
     try {
       const stored = await receive(ctx, request, user, 'avatar', 'avatar');
       // The picture replaced is read where it is replaced, so that of two uploads at once the

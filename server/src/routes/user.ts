@@ -1,25 +1,46 @@
 import type { FastifyInstance } from 'fastify';
 import { rmSync } from 'node:fs';
-import { authenticate, nowIso, ok, requireActive, type Ctx } from '../context';
+import { caller, nowIso, ok, type Ctx } from '../context';
 import { HttpError } from '../errors';
 import { hashPassword, verifyPassword } from '../security';
 import { findUser, findUserByEmail, findUserByPhone, userJson, type UserRow } from '../users';
 import { bodyObject, email, newPassword, optionalPhone, requiredText, text } from '../validate';
 import { diskPath } from './uploads';
 
-export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
+/** The signed-in account, whatever its status: inactive ones get their profile, and may leave. */
+export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  // Inactive accounts get their profile too: its "status" tells the app to sign them out.
-  api.get('/user/profile', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    return ok(request, reply, { data: userJson(user) }, 'profileOk');
+  // Its "status" tells the app to sign an inactive account out.
+  api.get('/user/profile', async (request, reply) =>
+    ok(request, reply, { data: userJson(caller(request)) }, 'profileOk'),
+  );
+
+  api.delete('/user/profile/delete', async (request, reply) => {
+    const user = caller(request);
+    const files = db.prepare('SELECT path FROM uploads WHERE user_id = ?').all(user.id) as {
+      path: string;
+    }[];
+    db.transaction(() => {
+      db.prepare('DELETE FROM uploads WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    })();
+    ctx.sessions.ended(user.id);
+    for (const { path } of files) {
+      const file = diskPath(ctx.settings.uploadDir, path);
+      if (file) rmSync(file, { force: true });
+    }
+    return ok(request, reply, {}, 'accountDeleted');
   });
+}
+
+/** Changes to an active account's profile and password. */
+export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
 
   // Members that are absent or null stay as they are.
   api.patch('/user/profile', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    requireActive(user);
+    const user = caller(request);
     const body = bodyObject(request.body);
     const fullName = text(body, 'fullName', { trim: true, max: 100, name: true });
     if (fullName !== undefined && fullName.length === 0)
@@ -64,8 +85,7 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   api.patch('/user/change-password', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    requireActive(user);
+    const user = caller(request);
     const body = bodyObject(request.body);
     const current = requiredText(body, 'password', { max: 1024 });
     const next = newPassword(body, 'newPassword');
@@ -84,22 +104,5 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     ).run(hash, nowIso(), user.id);
     ctx.sessions.ended(user.id);
     return ok(request, reply, {}, 'passwordChanged');
-  });
-
-  api.delete('/user/profile/delete', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    const files = db.prepare('SELECT path FROM uploads WHERE user_id = ?').all(user.id) as {
-      path: string;
-    }[];
-    db.transaction(() => {
-      db.prepare('DELETE FROM uploads WHERE user_id = ?').run(user.id);
-      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
-    })();
-    ctx.sessions.ended(user.id);
-    for (const { path } of files) {
-      const file = diskPath(ctx.settings.uploadDir, path);
-      if (file) rmSync(file, { force: true });
-    }
-    return ok(request, reply, {}, 'accountDeleted');
   });
 }
