@@ -17,6 +17,7 @@ import {
 } from '../jobs';
 import { newId } from '../security';
 import { TooManyRequests } from '../limits';
+import { ownsUpload } from '../uploadsRepo';
 import type { UserRow } from '../users';
 import { bodyObject, isObject, requiredText, text, textList, type JsonObject } from '../validate';
 
@@ -65,10 +66,7 @@ function budget(value: unknown, field: string): number | undefined {
 }
 
 function ownUpload(ctx: Ctx, user: UserRow, path: string, kind: 'image' | 'video'): void {
-  const row = ctx.db
-    .prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ? AND kind = ?')
-    .get(path, user.id, kind);
-  if (!row) throw badRequest('mediaNotFound', { path });
+  if (!ownsUpload(ctx.db, user.id, path, kind)) throw badRequest('mediaNotFound', { path });
 }
 
 /** Free-form members ("audio", "questions"): JSON of a bounded size, whose upload paths are the poster's. */
@@ -76,10 +74,7 @@ const FREE_FORM = { depth: 8, values: 500, text: 2000, key: 64 };
 const UPLOAD_REFERENCE = /uploads\/[^?#\s"']*/g;
 
 function ownAnyUpload(ctx: Ctx, user: UserRow, path: string): void {
-  const row = ctx.db
-    .prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?')
-    .get(path, user.id);
-  if (!row) throw badRequest('mediaNotFound', { path });
+  if (!ownsUpload(ctx.db, user.id, path)) throw badRequest('mediaNotFound', { path });
 }
 
 function freeForm(ctx: Ctx, user: UserRow, value: unknown, field: string): unknown {

@@ -6,6 +6,7 @@ import { hashPassword, verifyPassword } from '../security';
 import { findUser, findUserByEmail, findUserByPhone, userJson, type UserRow } from '../users';
 import { bodyObject, email, newPassword, optionalPhone, requiredText, text } from '../validate';
 import { diskPath } from './uploads';
+import { deleteAccount } from '../uploadsRepo';
 
 /** The signed-in account, whatever its status: inactive ones get their profile, and may leave. */
 export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
@@ -18,15 +19,9 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.delete('/user/profile/delete', async (request, reply) => {
     const user = caller(request);
-    const files = db.prepare('SELECT path FROM uploads WHERE user_id = ?').all(user.id) as {
-      path: string;
-    }[];
-    db.transaction(() => {
-      db.prepare('DELETE FROM uploads WHERE user_id = ?').run(user.id);
-      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
-    })();
+    const files = deleteAccount(db, user.id);
     ctx.sessions.ended(user.id);
-    for (const { path } of files) {
+    for (const path of files) {
       const file = diskPath(ctx.settings.uploadDir, path);
       if (file) rmSync(file, { force: true });
     }
