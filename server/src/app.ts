@@ -25,6 +25,7 @@ import { jobRoutes } from './routes/jobs';
 import { siteRoutes } from './routes/site';
 import { fileRoutes, uploadRoutes } from './routes/uploads';
 import { accountRoutes, profileRoutes } from './routes/user';
+import { validationError } from './schemas';
 import { Tokens } from './security';
 import { seedDatabase, writeSeedArtwork } from './seed/seed';
 
@@ -140,6 +141,8 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
   const app = Fastify({
     logger: settings.logging ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
+    // Schemas check what was sent: a number is no text, and nothing is added or taken away.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     connectionTimeout: settings.connectionTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,
     // Node looks for requests over their time only this often (30 s by default).
@@ -204,10 +207,13 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const lang = requestLang(request);
     if (error instanceof TooManyRequests) reply.header('retry-after', error.retryAfterSeconds);
-    if (error instanceof HttpError) {
+    const refusal = error.validation
+      ? validationError(error.validation, error.validationContext)
+      : error;
+    if (refusal instanceof HttpError) {
       return reply
-        .code(error.status)
-        .send({ ok: false, message: format(error.key, lang, error.params), ...error.extra });
+        .code(refusal.status)
+        .send({ ok: false, message: format(refusal.key, lang, refusal.params), ...refusal.extra });
     }
     const mapped = frameworkError(error, request);
     if (mapped.status >= 500) request.log.error(error);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { caller, nowIso, ok, type Ctx } from '../context';
 import { HttpError } from '../errors';
+import { schemas } from '../schemas';
 import { format, requestLang } from '../messages';
 import { hashPassword, newId, verifyPassword } from '../security';
 import { findUser, findUserByEmail, findUserByPhone, userJson, type UserRow } from '../users';
@@ -45,7 +46,7 @@ async function guess<T>(
 export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  api.post('/auth/login', async (request, reply) => {
+  api.post('/auth/login', { schema: schemas.login }, async (request, reply) => {
     const body = bodyObject(request.body);
     const phoneText = lookupPhone(body, 'phone');
     const password = requiredText(body, 'password', { max: 1024 });
@@ -72,7 +73,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok(request, reply, { accessToken, user: userJson(user) }, 'loginOk');
   });
 
-  api.post('/auth/register', async (request, reply) => {
+  api.post('/auth/register', { schema: schemas.register }, async (request, reply) => {
     const body = bodyObject(request.body);
     const fullName = requiredText(body, 'fullName', { trim: true, max: 100, name: true });
     const firstName = text(body, 'firstName', { trim: true, max: 100, name: true }) ?? fullName;
@@ -103,39 +104,47 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok(request, reply, { accessToken, user: userJson(user) }, 'registered');
   });
 
-  api.post('/auth/forgotpassword/phone', async (request, reply) => {
-    const body = bodyObject(request.body);
-    const phoneText = lookupPhone(body, 'phone');
-    await ctx.limits.codeRequest(request, phoneText);
-    const user = findUserByPhone(db, phoneText);
-    // The same reply for a number without an account: its key behaves like one whose code is never typed right.
-    const { key } = user
-      ? ctx.codes.issue(user.id, user.phone, 'password-reset')
-      : ctx.codes.decoy(phoneText);
-    return ok(request, reply, { key }, 'resetCodeSent');
-  });
+  api.post(
+    '/auth/forgotpassword/phone',
+    { schema: schemas.resetRequest },
+    async (request, reply) => {
+      const body = bodyObject(request.body);
+      const phoneText = lookupPhone(body, 'phone');
+      await ctx.limits.codeRequest(request, phoneText);
+      const user = findUserByPhone(db, phoneText);
+      // The same reply for a number without an account: its key behaves like one whose code is never typed right.
+      const { key } = user
+        ? ctx.codes.issue(user.id, user.phone, 'password-reset')
+        : ctx.codes.decoy(phoneText);
+      return ok(request, reply, { key }, 'resetCodeSent');
+    },
+  );
 
-  api.post('/auth/forgotpassword/phone/token', async (request, reply) => {
-    const body = bodyObject(request.body);
-    const key = requiredText(body, 'key', { max: 64 });
-    const code = requiredText(body, 'code', { trim: true, max: 16 });
-    const userId = await guess(ctx, request, ctx.codes.phoneOf(key), () =>
-      ctx.codes.consume('password-reset', key, code),
-    );
-    const grant = newId();
-    db.prepare('INSERT INTO reset_grants(id, user_id, expires_at) VALUES (?, ?, ?)').run(
-      grant,
-      userId,
-      Date.now() + RESET_TTL_SECONDS * 1000,
-    );
-    const token = await ctx.tokens.sign(
-      { sub: userId, purpose: 'reset', grant },
-      RESET_TTL_SECONDS,
-    );
-    return ok(request, reply, { token }, 'codeOk');
-  });
+  api.post(
+    '/auth/forgotpassword/phone/token',
+    { schema: schemas.codeCheck },
+    async (request, reply) => {
+      const body = bodyObject(request.body);
+      const key = requiredText(body, 'key', { max: 64 });
+      const code = requiredText(body, 'code', { trim: true, max: 16 });
+      const userId = await guess(ctx, request, ctx.codes.phoneOf(key), () =>
+        ctx.codes.consume('password-reset', key, code),
+      );
+      const grant = newId();
+      db.prepare('INSERT INTO reset_grants(id, user_id, expires_at) VALUES (?, ?, ?)').run(
+        grant,
+        userId,
+        Date.now() + RESET_TTL_SECONDS * 1000,
+      );
+      const token = await ctx.tokens.sign(
+        { sub: userId, purpose: 'reset', grant },
+        RESET_TTL_SECONDS,
+      );
+      return ok(request, reply, { token }, 'codeOk');
+    },
+  );
 
-  api.post('/auth/changepassword', async (request, reply) => {
+  api.post('/auth/changepassword', { schema: schemas.reset }, async (request, reply) => {
     const body = bodyObject(request.body);
     const token = requiredText(body, 'token', { max: 4096 });
     const password = newPassword(body, 'newPassword');
@@ -174,7 +183,7 @@ export function phoneVerificationRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok(request, reply, { key }, 'codeSent');
   });
 
-  api.post('/auth/verification/phone', async (request, reply) => {
+  api.post('/auth/verification/phone', { schema: schemas.codeCheck }, async (request, reply) => {
     const user = caller(request);
     const body = bodyObject(request.body);
     const key = requiredText(body, 'key', { max: 64 });

@@ -17,6 +17,7 @@ import {
 } from '../jobs';
 import { newId } from '../security';
 import { TooManyRequests } from '../limits';
+import { schemas } from '../schemas';
 import { ownsUpload } from '../uploadsRepo';
 import type { UserRow } from '../users';
 import { bodyObject, isObject, requiredText, text, textList, type JsonObject } from '../validate';
@@ -209,101 +210,105 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   // A job request is a questionnaire's answers and the paths of its uploads: small. Every stored
   // job is read again by each list request, so its size is bounded here.
-  api.post('/user/jobs', { bodyLimit: JOB_BODY_BYTES }, async (request, reply) => {
-    const user = caller(request);
-    const body = bodyObject(request.body);
-    const serviceId = requiredText(body, 'service', { max: 64 });
-    const service = findService(db, serviceId);
-    if (!service) throw new HttpError(404, 'serviceNotFound');
-    if (service.available !== 1) throw new HttpError(409, 'serviceUnavailable');
-    const answers = body.answers;
-    if (answers === undefined || answers === null)
-      throw badRequest('fieldRequired', { field: 'answers' });
-    if (!Array.isArray(answers)) throw badRequest('fieldList', { field: 'answers' });
-    if (answers.length === 0) throw badRequest('fieldRequired', { field: 'answers' });
-    if (answers.length > 100) throw badRequest('fieldTooLong', { field: 'answers', max: 100 });
-    // Checks, insert and the reply are one transaction: a refused or failed post leaves nothing behind.
-    const data = db.transaction(() => {
-      const questions = flattenQuestions(JSON.parse(service.questions) as Question[]);
-      const userAnswers = answers.map((a: unknown, i) => {
-        const at = `answers[${i}]`;
-        if (!isObject(a)) throw badRequest('fieldObject', { field: at });
-        const questionId = text(a, 'question', { max: 64, label: `${at}.question` });
-        if (questionId === undefined)
-          throw badRequest('fieldRequired', { field: `${at}.question` });
-        const q = questions.get(questionId);
-        if (!q) throw badRequest('questionNotFound', { id: questionId });
-        const declared = text(a, 'question_type', { max: 64, label: `${at}.question_type` });
-        if (declared !== undefined && declared !== q.type) {
-          throw badRequest('fieldOneOf', { field: `${at}.question_type`, values: q.type });
-        }
-        return storedAnswer(ctx, user, a, q, at);
-      });
-
-      const now = nowIso();
-      const since = new Date(Date.now() - 24 * 3600_000).toISOString();
-      const today = db
-        .prepare(
-          'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM jobs WHERE user_id = ? AND created_at > ?',
-        )
-        .get(user.id, since) as { n: number; first: string | null };
-      if (today.n >= ctx.settings.limits.jobsPerDay) {
-        const wait = Date.parse(today.first ?? now) + 24 * 3600_000 - Date.now();
-        throw new TooManyRequests(wait / 1000, 'jobsPerDay');
-      }
-      const id = newId();
-      const dateAnswer = userAnswers.find((a) => typeof a.datetime === 'string');
-      const slot =
-        dateAnswer && Array.isArray(dateAnswer.time_slots) ? dateAnswer.time_slots[0] : undefined;
-      const district = userAnswers
-        .filter((a) => a.type === 'info')
-        .map((a) => a.info as string)
-        .pop();
-      const address = district
-        ? {
-            _id: newId(),
-            user: user.id,
-            district,
-            location: district,
-            createdAt: now,
-            updatedAt: now,
-            fullName: user.full_name ?? undefined,
+  api.post(
+    '/user/jobs',
+    { bodyLimit: JOB_BODY_BYTES, schema: schemas.jobPost },
+    async (request, reply) => {
+      const user = caller(request);
+      const body = bodyObject(request.body);
+      const serviceId = requiredText(body, 'service', { max: 64 });
+      const service = findService(db, serviceId);
+      if (!service) throw new HttpError(404, 'serviceNotFound');
+      if (service.available !== 1) throw new HttpError(409, 'serviceUnavailable');
+      const answers = body.answers;
+      if (answers === undefined || answers === null)
+        throw badRequest('fieldRequired', { field: 'answers' });
+      if (!Array.isArray(answers)) throw badRequest('fieldList', { field: 'answers' });
+      if (answers.length === 0) throw badRequest('fieldRequired', { field: 'answers' });
+      if (answers.length > 100) throw badRequest('fieldTooLong', { field: 'answers', max: 100 });
+      // Checks, insert and the reply are one transaction: a refused or failed post leaves nothing behind.
+      const data = db.transaction(() => {
+        const questions = flattenQuestions(JSON.parse(service.questions) as Question[]);
+        const userAnswers = answers.map((a: unknown, i) => {
+          const at = `answers[${i}]`;
+          if (!isObject(a)) throw badRequest('fieldObject', { field: at });
+          const questionId = text(a, 'question', { max: 64, label: `${at}.question` });
+          if (questionId === undefined)
+            throw badRequest('fieldRequired', { field: `${at}.question` });
+          const q = questions.get(questionId);
+          if (!q) throw badRequest('questionNotFound', { id: questionId });
+          const declared = text(a, 'question_type', { max: 64, label: `${at}.question_type` });
+          if (declared !== undefined && declared !== q.type) {
+            throw badRequest('fieldOneOf', { field: `${at}.question_type`, values: q.type });
           }
-        : undefined;
-      const answer = {
-        _id: newId(),
-        user: user.id,
-        service: service.id,
-        userAnswers,
-        createdAt: now,
-        updatedAt: now,
-      };
-      {
-        const jobNo = `KV${nextCounter(db, 'job', 100001)}`;
-        db.prepare(
-          `INSERT INTO jobs(id, user_id, job_no, service_id, evaluating, fixing, datetime, time_slot, job_type, answer,
+          return storedAnswer(ctx, user, a, q, at);
+        });
+
+        const now = nowIso();
+        const since = new Date(Date.now() - 24 * 3600_000).toISOString();
+        const today = db
+          .prepare(
+            'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM jobs WHERE user_id = ? AND created_at > ?',
+          )
+          .get(user.id, since) as { n: number; first: string | null };
+        if (today.n >= ctx.settings.limits.jobsPerDay) {
+          const wait = Date.parse(today.first ?? now) + 24 * 3600_000 - Date.now();
+          throw new TooManyRequests(wait / 1000, 'jobsPerDay');
+        }
+        const id = newId();
+        const dateAnswer = userAnswers.find((a) => typeof a.datetime === 'string');
+        const slot =
+          dateAnswer && Array.isArray(dateAnswer.time_slots) ? dateAnswer.time_slots[0] : undefined;
+        const district = userAnswers
+          .filter((a) => a.type === 'info')
+          .map((a) => a.info as string)
+          .pop();
+        const address = district
+          ? {
+              _id: newId(),
+              user: user.id,
+              district,
+              location: district,
+              createdAt: now,
+              updatedAt: now,
+              fullName: user.full_name ?? undefined,
+            }
+          : undefined;
+        const answer = {
+          _id: newId(),
+          user: user.id,
+          service: service.id,
+          userAnswers,
+          createdAt: now,
+          updatedAt: now,
+        };
+        {
+          const jobNo = `KV${nextCounter(db, 'job', 100001)}`;
+          db.prepare(
+            `INSERT INTO jobs(id, user_id, job_no, service_id, evaluating, fixing, datetime, time_slot, job_type, answer,
              address, address_static, created_at, updated_at)
            VALUES (?, ?, ?, ?, 'onprogress', 'Evaluating', ?, ?, 'on-demand', ?, ?, ?, ?, ?)`,
-        ).run(
-          id,
-          user.id,
-          jobNo,
-          service.id,
-          (dateAnswer?.datetime as string | undefined) ?? now,
-          slot ? JSON.stringify(slot) : null,
-          JSON.stringify(answer),
-          address ? JSON.stringify(address) : null,
-          district ?? null,
-          now,
-          now,
-        );
-      }
-      return jobJson(db, findJob(db, id) as JobRow);
-    })();
-    return ok(request, reply, { data }, 'jobPosted');
-  });
+          ).run(
+            id,
+            user.id,
+            jobNo,
+            service.id,
+            (dateAnswer?.datetime as string | undefined) ?? now,
+            slot ? JSON.stringify(slot) : null,
+            JSON.stringify(answer),
+            address ? JSON.stringify(address) : null,
+            district ?? null,
+            now,
+            now,
+          );
+        }
+        return jobJson(db, findJob(db, id) as JobRow);
+      })();
+      return ok(request, reply, { data }, 'jobPosted');
+    },
+  );
 
-  api.get('/user/jobs/quotation/:id', async (request, reply) => {
+  api.get('/user/jobs/quotation/:id', { schema: schemas.jobId }, async (request, reply) => {
     const user = caller(request);
     const job = ownJob(ctx, user, (request.params as { id: string }).id);
     const data = jobQuotations(db, job.id).map((q) =>
@@ -312,7 +317,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok(request, reply, { data }, 'quotationsOk');
   });
 
-  api.patch('/user/job/accept', async (request, reply) => {
+  api.patch('/user/job/accept', { schema: schemas.accept }, async (request, reply) => {
     const user = caller(request);
     const body = bodyObject(request.body);
     const quoteId = requiredText(body, 'quoteId', { max: 64 });
@@ -331,7 +336,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok(request, reply, { data: jobJson(db, findJob(db, job.id) as JobRow) }, 'hired');
   });
 
-  api.post('/user/jobs/:id/review', async (request, reply) => {
+  api.post('/user/jobs/:id/review', { schema: schemas.review }, async (request, reply) => {
     const user = caller(request);
     const job = ownJob(ctx, user, (request.params as { id: string }).id);
     const body = bodyObject(request.body);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { rmSync } from 'node:fs';
 import { caller, nowIso, ok, type Ctx } from '../context';
 import { HttpError } from '../errors';
+import { schemas } from '../schemas';
 import { hashPassword, verifyPassword } from '../security';
 import { findUser, findUserByEmail, findUserByPhone, userJson, type UserRow } from '../users';
 import { bodyObject, email, newPassword, optionalPhone, requiredText, text } from '../validate';
@@ -34,7 +35,7 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   // Members that are absent or null stay as they are.
-  api.patch('/user/profile', async (request, reply) => {
+  api.patch('/user/profile', { schema: schemas.profile }, async (request, reply) => {
     const user = caller(request);
     const body = bodyObject(request.body);
     const fullName = text(body, 'fullName', { trim: true, max: 100, name: true });
@@ -79,7 +80,7 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  api.patch('/user/change-password', async (request, reply) => {
+  api.patch('/user/change-password', { schema: schemas.changePassword }, async (request, reply) => {
     const user = caller(request);
     const body = bodyObject(request.body);
     const current = requiredText(body, 'password', { max: 1024 });
