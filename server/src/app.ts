@@ -11,20 +11,21 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { Codes, Outbox } from './codes';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
-import { Sessions, type Ctx } from './context';
+import { activeOnly, Sessions, signedIn, verifiedPhone, type Ctx } from './context';
 import { openDatabase, type DB } from './db';
 import { DevTools } from './devtools';
 import { HttpError } from './errors';
-import { Limits, TooManyRequests } from './limits';
+import { HashQueue, Limits, TooManyRequests } from './limits';
 import { format, requestLang, type MessageKey } from './messages';
 import { attachRealtime, type Realtime } from './realtime';
-import { authRoutes } from './routes/auth';
+import { authRoutes, phoneVerificationRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { jobRoutes } from './routes/jobs';
 import { siteRoutes } from './routes/site';
 import { fileRoutes, uploadRoutes } from './routes/uploads';
-import { userRoutes } from './routes/user';
+import { accountRoutes, profileRoutes } from './routes/user';
+import { validationError } from './schemas';
 import { Tokens } from './security';
 import { seedDatabase, writeSeedArtwork } from './seed/seed';
 
@@ -68,7 +69,6 @@ export function hostAllowed(settings: Settings, header: string | undefined): boo
   return name !== undefined && settings.allowedHosts.includes(name);
 }
 
-const DEV_PATH = /^\/dev(\/|\?|$)/;
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
 function sameSecret(given: string, expected: string): boolean {
@@ -76,10 +76,29 @@ function sameSecret(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
+/** Only a tool that knows this run's secret; never a browser page of another origin, never a form post. */
+function devGuard(settings: Settings, request: FastifyRequest): void {
+  const origin = request.headers.origin;
+  if (origin !== undefined && !originAllowed(settings, origin))
+    throw new HttpError(403, 'devForbidden');
+  const secret = request.headers['x-dev-secret'];
+  if (typeof secret !== 'string' || !sameSecret(secret, settings.devSecret))
+    throw new HttpError(403, 'devForbidden');
+  const type = request.headers['content-type'];
+  const hasBody =
+    request.headers['transfer-encoding'] !== undefined ||
+    Number(request.headers['content-length'] ?? 0) > 0;
+  if ((type !== undefined || hasBody) && !JSON_TYPE.test(type ?? ''))
+    throw new HttpError(415, 'devJsonOnly');
+}
+
 function routerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const lang = requestLang(request);
   if (error.code === 'FST_ERR_BAD_URL')
     void reply.code(400).send({ ok: false, message: format('badUrl', lang) });
+  // A parameter longer than any id names nothing.
+  else if (error.code === 'FST_ERR_MAX_PARAM_LENGTH')
+    void reply.code(404).send({ ok: false, message: format('notFound', lang) });
   else void reply.code(500).send({ ok: false, message: format('internal', lang) });
 }
 
@@ -122,6 +141,12 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
   const app = Fastify({
     logger: settings.logging ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
+    // Schemas check what was sent: a number is no text, and nothing is added or taken away.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    connectionTimeout: settings.connectionTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    // Node looks for requests over their time only this often (30 s by default).
+    http: { connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs) },
     // The router's own refusals (an undecodable URL) in the shape of every other error, the path not echoed.
     frameworkErrors: routerError,
     // Requests the HTTP parser cannot read (a lying Content-Length, broken headers): same shape, raw.
@@ -152,7 +177,8 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
     outbox,
     codes: new Codes(db, outbox, settings.codeTtlSeconds, settings.codeMaxAttempts),
     devtools: new DevTools(),
-    limits: await Limits.register(app, settings.limits),
+    limits: new Limits(settings.limits),
+    hashing: new HashQueue(settings.limits.hashConcurrency, settings.limits.hashQueue),
     sessions: new Sessions(),
   };
 
@@ -181,10 +207,13 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const lang = requestLang(request);
     if (error instanceof TooManyRequests) reply.header('retry-after', error.retryAfterSeconds);
-    if (error instanceof HttpError) {
+    const refusal = error.validation
+      ? validationError(error.validation, error.validationContext)
+      : error;
+    if (refusal instanceof HttpError) {
       return reply
-        .code(error.status)
-        .send({ ok: false, message: format(error.key, lang, error.params), ...error.extra });
+        .code(refusal.status)
+        .send({ ok: false, message: format(refusal.key, lang, refusal.params), ...refusal.extra });
     }
     const mapped = frameworkError(error, request);
     if (mapped.status >= 500) request.log.error(error);
@@ -203,22 +232,6 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
   });
 
   if (settings.devEndpoints) {
-    // Only a tool that knows this run's secret; never a browser page of another origin, never a form post.
-    app.addHook('onRequest', async (request) => {
-      if (!DEV_PATH.test(request.url)) return;
-      const origin = request.headers.origin;
-      if (origin !== undefined && !originAllowed(settings, origin))
-        throw new HttpError(403, 'devForbidden');
-      const secret = request.headers['x-dev-secret'];
-      if (typeof secret !== 'string' || !sameSecret(secret, settings.devSecret))
-        throw new HttpError(403, 'devForbidden');
-      const type = request.headers['content-type'];
-      const hasBody =
-        request.headers['transfer-encoding'] !== undefined ||
-        Number(request.headers['content-length'] ?? 0) > 0;
-      if ((type !== undefined || hasBody) && !JSON_TYPE.test(type ?? ''))
-        throw new HttpError(415, 'devJsonOnly');
-    });
     app.addHook('onRequest', async (request, reply) => {
       if (!request.url.startsWith('/api/v1/')) return;
       const fault = ctx.devtools.takeFault(request.method, request.url);
@@ -252,17 +265,36 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
   app.get('/health', async () => ({ ok: true, status: 'up' }));
   siteRoutes(app);
   fileRoutes(app, ctx);
+  // Each group of routes is a plugin; one that needs a caller adds its hook, and the groups inside
+  // it inherit it: signed in, then active, then a customer with a verified phone.
+  app.decorateRequest('account', null);
   await app.register(
     async (api) => {
       authRoutes(api, ctx);
-      userRoutes(api, ctx);
       catalogueRoutes(api, ctx);
-      jobRoutes(api, ctx);
-      uploadRoutes(api, ctx);
+      await api.register(async (account) => {
+        account.addHook('preValidation', signedIn(ctx));
+        accountRoutes(account, ctx);
+        await account.register(async (active) => {
+          active.addHook('preValidation', activeOnly);
+          phoneVerificationRoutes(active, ctx);
+          profileRoutes(active, ctx);
+          await active.register(async (customer) => {
+            customer.addHook('preValidation', verifiedPhone);
+            jobRoutes(customer, ctx);
+            uploadRoutes(customer, ctx);
+          });
+        });
+      });
     },
     { prefix: '/api/v1' },
   );
-  if (settings.devEndpoints) devRoutes(app, ctx);
+  // The guard is the plugin's own hook, so it runs for whatever spelling of a path the router matched.
+  if (settings.devEndpoints)
+    await app.register(async (dev) => {
+      dev.addHook('onRequest', async (request) => devGuard(settings, request));
+      devRoutes(dev, ctx);
+    });
 
   const realtime = attachRealtime(app.server, ctx, {
     origin: (origin) => originAllowed(settings, origin),

@@ -58,6 +58,7 @@ interface CodeRow {
   expires_at: number;
   attempts: number;
   used: number;
+  phone: string | null;
 }
 
 interface Decoy {
@@ -89,9 +90,9 @@ export class Codes {
       this.db.prepare('DELETE FROM codes WHERE user_id = ? AND purpose = ?').run(userId, purpose);
       this.db
         .prepare(
-          'INSERT INTO codes(key, user_id, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          'INSERT INTO codes(key, user_id, purpose, phone, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
         )
-        .run(key, userId, purpose, hashCode(key, code), now + this.ttlSeconds * 1000, now);
+        .run(key, userId, purpose, phone, hashCode(key, code), now + this.ttlSeconds * 1000, now);
     })();
     const what = purpose === 'phone-verification' ? 'verification' : 'password reset';
     this.outbox.send({
@@ -119,12 +120,14 @@ export class Codes {
   phoneOf(key: string): string | undefined {
     const decoy = this.decoys.get(key);
     if (decoy) return decoy.phone;
-    const row = this.db
-      .prepare(
-        'SELECT users.phone FROM codes JOIN users ON users.id = codes.user_id WHERE codes.key = ?',
-      )
-      .get(key) as { phone: string } | undefined;
-    return row?.phone;
+    const row = this.db.prepare('SELECT phone FROM codes WHERE key = ?').get(key) as
+      { phone: string | null } | undefined;
+    return row?.phone ?? undefined;
+  }
+
+  /** Every pending code of the account: its number changed, so they prove nothing any more. */
+  voidAll(userId: string): void {
+    this.db.prepare('DELETE FROM codes WHERE user_id = ?').run(userId);
   }
 
   /**
@@ -132,8 +135,12 @@ export class Codes {
    * even for the right digits. `userId` restricts the key to its owner when the caller is signed in.
    */
   consume(purpose: CodePurpose, key: string, code: string, userId?: string): string {
+    // The code holds only while the account still has the number it was sent to.
     const row = this.db
-      .prepare('SELECT * FROM codes WHERE key = ? AND purpose = ?')
+      .prepare(
+        'SELECT codes.* FROM codes JOIN users ON users.id = codes.user_id ' +
+          'WHERE codes.key = ? AND codes.purpose = ? AND codes.phone = users.phone',
+      )
       .get(key, purpose) as CodeRow | undefined;
     const decoy = purpose === 'password-reset' && !row ? this.decoys.get(key) : undefined;
     if (decoy) {

@@ -39,6 +39,10 @@ export interface ServerOptions {
   printOutbox?: boolean;
   /** Abuse limits beyond the defaults (`NO_LIMITS` lifts them all) */
   limits?: Partial<LimitSettings>;
+  /** a connection silent this long is dropped (a stalled body, a Content-Length that lies) */
+  connectionTimeoutMs?: number;
+  /** the longest a whole request may take to arrive (a 100 MB video on a slow line included) */
+  requestTimeoutMs?: number;
 }
 
 export interface Settings {
@@ -62,6 +66,8 @@ export interface Settings {
   logging: boolean;
   printOutbox: boolean;
   limits: LimitSettings;
+  connectionTimeoutMs: number;
+  requestTimeoutMs: number;
 }
 
 const MB = 1024 * 1024;
@@ -195,5 +201,7 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     logging: options.logging ?? false,
     printOutbox: options.printOutbox ?? false,
     limits: resolveLimits(options.limits),
+    connectionTimeoutMs: options.connectionTimeoutMs ?? 30_000,
+    requestTimeoutMs: options.requestTimeoutMs ?? 10 * 60_000,
   };
 }

@@ -4,7 +4,7 @@ import type { Settings } from './config';
 import type { DB } from './db';
 import type { DevTools } from './devtools';
 import { HttpError } from './errors';
-import type { Limits } from './limits';
+import type { HashQueue, Limits } from './limits';
 import { format, requestLang, type MessageKey, type Params } from './messages';
 import type { Tokens } from './security';
 import { findUser, type UserRow } from './users';
@@ -31,7 +31,37 @@ export interface Ctx {
   codes: Codes;
   devtools: DevTools;
   limits: Limits;
+  /** every scrypt (sign-in, registration, password change) goes through it */
+  hashing: HashQueue;
   sessions: Sessions;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** the signed-in caller, set by the `signedIn` hook of the routes that need one */
+    account: UserRow | null;
+  }
+}
+
+/**
+ * The hooks of the route groups that need a caller: `signedIn` finds the account from the token,
+ * `activeOnly` and `verifiedPhone` narrow it down. They run after the body is parsed and before
+ * it is checked, so a bad token is told before a bad body, as it always was.
+ */
+export const signedIn =
+  (ctx: Ctx) =>
+  async (request: FastifyRequest): Promise<void> => {
+    request.account = await authenticate(ctx, request);
+  };
+export const activeOnly = async (request: FastifyRequest): Promise<void> =>
+  requireActive(caller(request));
+export const verifiedPhone = async (request: FastifyRequest): Promise<void> =>
+  requireCustomer(caller(request));
+
+/** The caller its route group's hook found. */
+export function caller(request: FastifyRequest): UserRow {
+  if (!request.account) throw new HttpError(401, 'unauthorized');
+  return request.account;
 }
 
 /** The caller of a protected route, from "Authorization: Bearer <token>". */

@@ -121,6 +121,21 @@ const MIGRATIONS: string[] = [
   );
   CREATE TABLE counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
   `,
+  // A code proves the number it was sent to, not the account: codes of before carry none and check nothing.
+  `
+  ALTER TABLE codes ADD COLUMN phone TEXT;
+  `,
+  // What each account stored, kept when a file is replaced or deleted: the daily quota counts it all.
+  `
+  CREATE TABLE upload_usage (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    size INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX upload_usage_user ON upload_usage(user_id, created_at);
+  INSERT INTO upload_usage(user_id, size, created_at)
+    SELECT user_id, size, created_at FROM uploads WHERE user_id IS NOT NULL;
+  `,
 ];
 
 export function openDatabase(file: string): DB {

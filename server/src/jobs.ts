@@ -189,10 +189,25 @@ export function jobJson(db: DB, j: JobRow): Record<string, unknown> {
 
 /** How many jobs the first piece of a job list carries: enough to fill a phone's screen. */
 export const FIRST_PIECE_JOBS = 20;
-/** How many jobs each later piece carries; between pieces other requests get their turn. */
+/** How many jobs each later piece carries at most; between pieces other requests get their turn. */
 export const PIECE_JOBS = 200;
+/** A piece ends once its jobs' stored text reaches this, so a list of large jobs is read a few at a time. */
+export const PIECE_BYTES = 256 * 1024;
 
 type ListedRow = JobRow & { list_rowid: number };
+
+// What a listed job's size depends on: the members stored as JSON or free text.
+const STORED_BYTES =
+  'length(CAST(answer AS BLOB)) + COALESCE(length(CAST(before_media AS BLOB)), 0) + ' +
+  'COALESCE(length(CAST(after_media AS BLOB)), 0) + COALESCE(length(CAST(address AS BLOB)), 0) + ' +
+  'COALESCE(length(CAST(review AS BLOB)), 0) + COALESCE(length(CAST(rejection_reason AS BLOB)), 0)';
+const AFTER = 'AND (created_at < ? OR (created_at = ? AND rowid < ?)) ';
+const ORDER = 'ORDER BY created_at DESC, rowid DESC LIMIT ?';
+
+export interface ListOptions {
+  /** the client has gone: nothing more is read */
+  gone?: () => boolean;
+}
 
 /**
  * A customer's job list (newest first, as `jobJson` builds each job) as JSON texts to send one
@@ -200,52 +215,65 @@ type ListedRow = JobRow & { list_rowid: number };
  * the list follows as its `data` member. The first piece is small so that the customer's first
  * cards can be drawn while the rest is still being read; each later piece reads the next jobs
  * from where the last one stopped, so a job changed meanwhile is listed once, as it is then.
+ * The sizes of the next jobs are read first, and a piece takes only as many whole rows as fit
+ * `PIECE_BYTES` (at least one), so what a piece holds in memory does not grow with the jobs.
  */
 export async function* customerJobsText(
   db: DB,
   userId: string,
   head: string,
+  { gone = () => false }: ListOptions = {},
 ): AsyncGenerator<string> {
-  const first = cachedStatement(
-    db,
-    'SELECT rowid AS list_rowid, * FROM jobs WHERE user_id = ? ' +
-      'ORDER BY created_at DESC, rowid DESC LIMIT ?',
-  );
-  const next = cachedStatement(
-    db,
-    'SELECT rowid AS list_rowid, * FROM jobs WHERE user_id = ? ' +
-      'AND (created_at < ? OR (created_at = ? AND rowid < ?)) ' +
-      'ORDER BY created_at DESC, rowid DESC LIMIT ?',
-  );
+  const sizes = (from: ListedRow | undefined, limit: number) =>
+    (from
+      ? cachedStatement(
+          db,
+          `SELECT ${STORED_BYTES} AS bytes FROM jobs WHERE user_id = ? ${AFTER}${ORDER}`,
+        ).all(userId, from.created_at, from.created_at, from.list_rowid, limit)
+      : cachedStatement(
+          db,
+          `SELECT ${STORED_BYTES} AS bytes FROM jobs WHERE user_id = ? ${ORDER}`,
+        ).all(userId, limit)) as { bytes: number }[];
+  const rows = (from: ListedRow | undefined, limit: number) =>
+    (from
+      ? cachedStatement(
+          db,
+          `SELECT rowid AS list_rowid, * FROM jobs WHERE user_id = ? ${AFTER}${ORDER}`,
+        ).all(userId, from.created_at, from.created_at, from.list_rowid, limit)
+      : cachedStatement(
+          db,
+          `SELECT rowid AS list_rowid, * FROM jobs WHERE user_id = ? ${ORDER}`,
+        ).all(userId, limit)) as ListedRow[];
   const related = new ListRelations(db);
   let text = `${head.slice(0, -1)},"data":[`;
-  // One row more than a piece holds tells whether another piece follows.
-  let rows = first.all(userId, FIRST_PIECE_JOBS + 1) as ListedRow[];
+  let listed = 0;
+  let last: ListedRow | undefined;
   let limit = FIRST_PIECE_JOBS;
   for (;;) {
-    const more = rows.length > limit;
-    if (more) rows.length = limit;
-    if (rows.length > 0) {
-      if (!text.endsWith('[')) text += ',';
+    // One size more than a piece holds tells whether another piece follows.
+    const next = sizes(last, limit + 1);
+    let take = 0;
+    for (let bytes = 0; take < Math.min(limit, next.length); take++) {
+      if (take > 0 && bytes + next[take].bytes > PIECE_BYTES) break;
+      bytes += next[take].bytes;
+    }
+    const piece = take > 0 ? rows(last, take) : [];
+    if (piece.length > 0) {
+      if (listed > 0) text += ',';
       text += related
-        .jobsJson(rows)
+        .jobsJson(piece)
         .map((job) => JSON.stringify(job))
         .join(',');
+      listed += piece.length;
+      last = piece[piece.length - 1];
     }
-    if (!more) break;
+    if (next.length <= take) break;
     yield text;
     text = '';
-    const last = rows[rows.length - 1];
     // Let the socket take this piece, and other requests run, before reading the next.
     await new Promise((resolve) => setImmediate(resolve));
+    if (gone()) return;
     limit = PIECE_JOBS;
-    rows = next.all(
-      userId,
-      last.created_at,
-      last.created_at,
-      last.list_rowid,
-      limit + 1,
-    ) as ListedRow[];
   }
   yield `${text}]}`;
 }

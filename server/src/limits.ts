@@ -1,5 +1,4 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { HttpError } from './errors';
 import type { MessageKey } from './messages';
 
@@ -35,6 +34,19 @@ export interface LimitSettings {
   /** per account */
   uploadBytesPerDay: number;
   uploadsPerMinute: number;
+  /** live sockets open at once per account */
+  socketsPerAccount: number;
+  /** job requests per account in 24 hours */
+  jobsPerDay: number;
+  /** every sign-in attempt that reaches the password check, per client address */
+  signInsPerClient: Rate;
+  /** successful sign-ins per phone number (failures have their own ladder) */
+  signInsPerPhone: Rate;
+  /** password hashes computed at once, and how many may wait for a turn */
+  hashConcurrency: number;
+  hashQueue: number;
+  /** keys each limit keeps exactly (more are counted together, never forgotten) */
+  keysPerLimit: number;
 }
 
 const HOUR = 3600;
@@ -58,9 +70,19 @@ export const DEFAULT_LIMITS: LimitSettings = {
   registrationsPerClient: { max: 20, windowSeconds: HOUR },
   uploadBytesPerDay: 300 * MB,
   uploadsPerMinute: 30,
+  jobsPerDay: 50,
+  socketsPerAccount: 10,
+  signInsPerClient: { max: 60, windowSeconds: 10 * 60 },
+  signInsPerPhone: { max: 20, windowSeconds: 10 * 60 },
+  // scrypt runs on libuv's four threads, which file reads share: two stay free for them.
+  hashConcurrency: 2,
+  hashQueue: 32,
+  keysPerLimit: 20_000,
 };
 
 const MANY = 1_000_000_000;
+/** how long an address that signed in to a number counts as the owner's */
+const KNOWN_ADDRESS_SECONDS = 30 * 24 * HOUR;
 const lifted: Rate = { max: MANY, windowSeconds: 1 };
 
 /** Every limit out of the way, for tests that are about something else. */
@@ -75,6 +97,13 @@ export const NO_LIMITS: LimitSettings = {
   registrationsPerClient: lifted,
   uploadBytesPerDay: Number.MAX_SAFE_INTEGER,
   uploadsPerMinute: MANY,
+  jobsPerDay: MANY,
+  socketsPerAccount: MANY,
+  signInsPerClient: lifted,
+  signInsPerPhone: lifted,
+  hashConcurrency: DEFAULT_LIMITS.hashConcurrency,
+  hashQueue: MANY,
+  keysPerLimit: DEFAULT_LIMITS.keysPerLimit,
 };
 
 export function resolveLimits(partial: Partial<LimitSettings> = {}): LimitSettings {
@@ -104,31 +133,101 @@ interface Count {
   ttlSeconds: number;
 }
 
+interface Window {
+  count: number;
+  /** when the key's window began (ms) */
+  start: number;
+}
+
+const SKETCH_CELLS = 4096;
+
+/** FNV-1a, with a seed for each of the sketch's rows. */
+function hash(text: string, seed: number): number {
+  let h = 0x811c9dc5 ^ seed;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return (h >>> 0) % SKETCH_CELLS;
+}
+
+/**
+ * Events per key in fixed windows that start at a key's first event. Keys are kept exactly up to
+ * `capacity`; beyond it, new keys are counted in a small count-min sketch whose counts only grow
+ * within its window. No key is ever evicted while its window runs, so traffic about other keys
+ * can make a count too high (a stranger slowed down with the flood) but never forget it.
+ * Windows share one length, so the oldest entries come first and expire from the front.
+ */
+export class WindowCounter {
+  private readonly exact = new Map<string, Window>();
+  private sketch: { start: number; cells: Uint32Array } | undefined;
+
+  constructor(
+    private readonly rate: Rate,
+    private readonly capacity: number,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  get size(): number {
+    return this.exact.size;
+  }
+
+  /** Counts an event under `key` (`count`), or only looks. */
+  hit(key: string, count: boolean): Count {
+    const now = this.now();
+    const span = this.rate.windowSeconds * 1000;
+    for (const [oldest, window] of this.exact) {
+      if (window.start + span > now) break;
+      this.exact.delete(oldest);
+    }
+    if (this.sketch && this.sketch.start + span <= now) this.sketch = undefined;
+    let window = this.exact.get(key);
+    if (window && window.start + span <= now) {
+      this.exact.delete(key);
+      window = undefined;
+    }
+    if (!window && this.exact.size < this.capacity) {
+      // A key coming back from the sketch keeps what the sketch counted for it.
+      const carried = this.sketchCount(key);
+      window =
+        carried > 0 ? { count: carried, start: this.sketch!.start } : { count: 0, start: now };
+      if (count) this.exact.set(key, window);
+    }
+    let current: number;
+    let start: number;
+    if (window) {
+      if (count) window.count += 1;
+      current = window.count;
+      start = window.start;
+    } else {
+      if (count) this.sketchAdd(key, now);
+      current = this.sketchCount(key);
+      start = this.sketch?.start ?? now;
+    }
+    if (current < this.rate.max) return { full: false, exceeded: false, ttlSeconds: 0 };
+    return {
+      full: true,
+      exceeded: count && current > this.rate.max,
+      ttlSeconds: Math.ceil((start + span - now) / 1000),
+    };
+  }
+
+  private sketchCount(key: string): number {
+    if (!this.sketch) return 0;
+    const { cells } = this.sketch;
+    return Math.min(cells[hash(key, 0)], cells[SKETCH_CELLS + hash(key, 0x9e3779b9)]);
+  }
+
+  private sketchAdd(key: string, now: number): void {
+    this.sketch ??= { start: now, cells: new Uint32Array(2 * SKETCH_CELLS) };
+    this.sketch.cells[hash(key, 0)] += 1;
+    this.sketch.cells[SKETCH_CELLS + hash(key, 0x9e3779b9)] += 1;
+  }
+}
+
 /** Counts an event under a key (`count`), or only looks (`peek`). */
 type Counter = (request: FastifyRequest, key: string, count: boolean) => Promise<Count>;
 
-interface Keyed {
-  limitKey: string;
-}
-
-/** One counter per rate, backed by @fastify/rate-limit's store. */
-function counter(app: FastifyInstance, rate: Rate): Counter {
-  const check = app.createRateLimit({
-    max: rate.max,
-    timeWindow: rate.windowSeconds * 1000,
-    keyGenerator: (request) => (request as unknown as Keyed).limitKey,
-  });
-  return async (request, key, count) => {
-    // The limiter reads its key from the request; a child object carries it without touching the request.
-    const keyed = Object.create(request, { limitKey: { value: key } }) as FastifyRequest;
-    const result = await check(keyed, { increment: count });
-    if (result.isAllowed) return { full: false, exceeded: false, ttlSeconds: 0 };
-    return {
-      full: result.remaining <= 0,
-      exceeded: result.isExceeded,
-      ttlSeconds: Math.ceil(result.ttl / 1000),
-    };
-  };
+function counter(rate: Rate, capacity: number, now: () => number): Counter {
+  const windows = new WindowCounter(rate, capacity, now);
+  return async (_request, key, count) => windows.hit(key, count);
 }
 
 interface LoginState {
@@ -151,30 +250,31 @@ export class Limits {
   private readonly guessesPerClient: Counter;
   private readonly loginPerClient: Counter;
   private readonly registrations: Counter;
+  private readonly signInsPerClient: Counter;
+  private readonly signInsPerPhone: Counter;
   private readonly logins = new Map<string, LoginState>();
+  /** "phone address" pairs that signed in: a stranger's failures elsewhere do not lock them out */
+  private readonly known = new Map<string, number>();
 
   constructor(
-    private readonly app: FastifyInstance,
     readonly settings: LimitSettings,
     private readonly now: () => number = () => Date.now(),
   ) {
-    this.codeGap = counter(app, settings.codeGap);
-    this.codesPerPhone = counter(app, settings.codesPerPhone);
-    this.codesPerClient = counter(app, settings.codesPerClient);
-    this.guessesPerPhone = counter(app, settings.guessesPerPhone);
-    this.guessesPerClient = counter(app, settings.guessesPerClient);
-    this.loginPerClient = counter(app, settings.loginFailuresPerClient);
-    this.registrations = counter(app, settings.registrationsPerClient);
-  }
-
-  static async register(app: FastifyInstance, settings: LimitSettings): Promise<Limits> {
-    await app.register(rateLimit, { global: false, cache: 10_000 });
-    return new Limits(app, settings);
+    const make = (rate: Rate) => counter(rate, settings.keysPerLimit, now);
+    this.codeGap = make(settings.codeGap);
+    this.codesPerPhone = make(settings.codesPerPhone);
+    this.codesPerClient = make(settings.codesPerClient);
+    this.guessesPerPhone = make(settings.guessesPerPhone);
+    this.guessesPerClient = make(settings.guessesPerClient);
+    this.loginPerClient = make(settings.loginFailuresPerClient);
+    this.registrations = make(settings.registrationsPerClient);
+    this.signInsPerClient = make(settings.signInsPerClient);
+    this.signInsPerPhone = make(settings.signInsPerPhone);
   }
 
   /** The same limits with every count at zero. */
   fresh(): Limits {
-    return new Limits(this.app, this.settings, this.now);
+    return new Limits(this.settings, this.now);
   }
 
   /** Before a code is made and sent. A refusal sends nothing and leaves the current code alone. */
@@ -210,9 +310,20 @@ export class Limits {
     await this.guessesPerClient(request, `ip:${request.ip}`, true);
   }
 
+  /**
+   * The record a sign-in attempt counts under: the number's own, or, from an address that signed
+   * in to it before, that pair's, so that a stranger's failures cannot lock the owner out there.
+   */
+  private loginKey(request: FastifyRequest, phone: string): string {
+    const pair = `${phone} ${request.ip}`;
+    const since = this.known.get(pair);
+    if (since !== undefined && this.now() - since < KNOWN_ADDRESS_SECONDS * 1000) return pair;
+    return phone;
+  }
+
   /** Before a password is checked: refused during the wait after a failure or the lock. */
   async beforeLogin(request: FastifyRequest, phone: string): Promise<void> {
-    const state = this.loginState(phone);
+    const state = this.loginState(this.loginKey(request, phone));
     const now = this.now();
     if (state && state.notBefore > now) {
       const locked = state.failures >= this.settings.login.lockAfter;
@@ -223,12 +334,21 @@ export class Limits {
     }
     const client = await this.loginPerClient(request, `ip:${request.ip}`, false);
     if (client.full) throw new TooManyRequests(client.ttlSeconds, 'loginWait');
+    // Right passwords cost a hash too: every attempt counts for the address, successes for the number.
+    const perPhone = await this.signInsPerPhone(request, `phone:${phone}`, false);
+    if (perPhone.full) throw new TooManyRequests(perPhone.ttlSeconds, 'loginWait');
+    const attempts = await this.signInsPerClient(request, `ip:${request.ip}`, true);
+    if (attempts.exceeded) throw new TooManyRequests(attempts.ttlSeconds, 'loginWait');
   }
 
   async loginFailed(request: FastifyRequest, phone: string): Promise<void> {
     const rule = this.settings.login;
     const now = this.now();
-    const state = this.loginState(phone) ?? { failures: 0, last: now, notBefore: 0 };
+    const key = this.loginKey(request, phone);
+    const state = this.loginState(key) ?? { failures: 0, last: now, notBefore: 0 };
+    // A lock that has run out starts the ladder again (waits first), not one try from the next lock.
+    if (state.failures >= rule.lockAfter && state.notBefore <= now)
+      state.failures = rule.freeFailures;
     state.failures += 1;
     state.last = now;
     if (state.failures >= rule.lockAfter) state.notBefore = now + rule.lockSeconds * 1000;
@@ -237,13 +357,44 @@ export class Limits {
       state.notBefore =
         now + Math.min(rule.firstDelaySeconds * 2 ** doublings, rule.lockSeconds) * 1000;
     }
-    this.logins.set(phone, state);
+    // Re-inserted, so the record stays in the order of last failure and ages from the front.
+    this.logins.delete(key);
+    this.logins.set(key, state);
     this.prune(now);
     await this.loginPerClient(request, `ip:${request.ip}`, true);
   }
 
-  loginSucceeded(phone: string): void {
+  /** Numbers with failed sign-ins on record. */
+  get loginRecords(): number {
+    return this.logins.size;
+  }
+
+  /** The right password from this address: its failures and the number's lock end, the address is known. */
+  async loginSucceeded(request: FastifyRequest, phone: string): Promise<void> {
+    this.passwordProven(phone);
+    const pair = `${phone} ${request.ip}`;
+    this.logins.delete(pair);
+    this.known.delete(pair);
+    this.known.set(pair, this.now());
+    for (const [oldest, since] of this.known) {
+      const stale = this.now() - since >= KNOWN_ADDRESS_SECONDS * 1000;
+      if (!stale && this.known.size <= this.settings.keysPerLimit) break;
+      this.known.delete(oldest);
+    }
+    await this.signInsPerPhone(request, `phone:${phone}`, true);
+  }
+
+  /** The owner proved the number (a reset by code) or the password: the lock ends. */
+  passwordProven(phone: string): void {
     this.logins.delete(phone);
+  }
+
+  /** A profile change that would tell whether a number or address is taken: counted like a registration, per account as well. */
+  async identityLookup(request: FastifyRequest, userId: string): Promise<void> {
+    for (const key of [`ip:${request.ip}`, `user:${userId}`]) {
+      const state = await this.registrations(request, key, true);
+      if (state.exceeded) throw new TooManyRequests(state.ttlSeconds);
+    }
   }
 
   async registration(request: FastifyRequest): Promise<void> {
@@ -263,11 +414,41 @@ export class Limits {
     return state;
   }
 
+  /** Drops records gone quiet (from the front: oldest failure first), and the oldest beyond the cap. */
   private prune(now: number): void {
-    if (this.logins.size < 10_000) return;
+    const forget = this.settings.login.forgetSeconds * 1000;
     for (const [phone, state] of this.logins) {
-      if (now - Math.max(state.last, state.notBefore) > this.settings.login.forgetSeconds * 1000)
-        this.logins.delete(phone);
+      const expired = now - Math.max(state.last, state.notBefore) > forget;
+      if (!expired && this.logins.size <= this.settings.keysPerLimit) break;
+      this.logins.delete(phone);
+    }
+  }
+}
+
+/**
+ * Password hashes (scrypt) wait their turn here: at most `concurrency` run on the thread pool at
+ * once, and a burst beyond the queue is refused at once rather than stalling everything behind it.
+ */
+export class HashQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly concurrency: number,
+    private readonly queue: number,
+  ) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running < this.concurrency) this.running += 1;
+    else if (this.waiting.length >= this.queue) throw new TooManyRequests(1);
+    // The finishing task hands its turn over, so `running` stays counted.
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
     }
   }
 }

@@ -116,6 +116,10 @@ export const MESSAGES = {
     en: 'The file "{path}" was not uploaded by you',
     ch: '檔案「{path}」並非由您上載',
   },
+  jobsPerDay: {
+    en: 'You have reached the limit of job requests for today. Please try again in {minutes} minutes',
+    ch: '今日的工作申請已達上限，請於 {minutes} 分鐘後再試',
+  },
   jobPosted: { en: 'We have sent your task for evaluation' },
   jobNotFound: { en: 'Job not found', ch: '找不到此工作' },
   quotationNotFound: { en: 'Quotation not found', ch: '找不到此報價' },

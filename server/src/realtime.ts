@@ -64,6 +64,12 @@ export function attachRealtime(
         ? await sessionForToken(ctx, token).catch(() => undefined)
         : undefined;
     if (!session || session.user.status === 'inactive') return next(new Error('unauthorized'));
+    // A phone and a browser or two; more is one client opening sockets to hold memory and timers.
+    let open = 0;
+    for (const other of io.sockets.sockets.values())
+      if (other.data.userId === session.user.id) open++;
+    if (open >= ctx.settings.limits.socketsPerAccount)
+      return next(new Error('too many connections'));
     socket.data.userId = session.user.id;
     socket.data.version = session.version;
     socket.data.expiresAt = session.expiresAt;

@@ -1,3 +1,4 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
 import { badRequest } from './errors';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -69,13 +70,36 @@ export function textList(obj: JsonObject, field: string, label = field): string[
   return value as string[];
 }
 
-const PHONE = /^\+[1-9]\d{6,14}$/;
+/**
+ * Dial codes the app's country list gives wrongly, where no country has them: the Cayman Islands
+ * without the "1" of their "+1 345", the Vatican's unused "+379" for the "+39" it dials.
+ */
+const DIAL_CODE_FIXES: [RegExp, string][] = [
+  [/^\+\s*345/, '+1345'],
+  [/^\+\s*379/, '+39'],
+];
+
+/** The number in E.164 ("+85291234567") when it is a number of its country, however it was spaced. */
+export function e164(text: string): string | undefined {
+  const fix = DIAL_CODE_FIXES.find(([wrong]) => wrong.test(text));
+  const parsed = parsePhoneNumberFromString(fix ? text.replace(fix[0], fix[1]) : text);
+  return parsed?.isValid() ? parsed.number : undefined;
+}
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** A number an account is made or changed to: a valid one, stored in E.164 so that one number is one account. */
 export function phone(obj: JsonObject, field = 'phone'): string {
-  const value = requiredText(obj, field, { trim: true });
-  if (!PHONE.test(value)) throw badRequest('invalidPhone');
-  return value;
+  const value = requiredText(obj, field, { trim: true, max: 32 });
+  const number = e164(value);
+  if (!number) throw badRequest('invalidPhone');
+  return number;
+}
+
+/** A number to find an account by: in E.164 when it is one, else as sent (it then finds none). */
+export function lookupPhone(obj: JsonObject, field = 'phone'): string {
+  const value = requiredText(obj, field, { trim: true, max: 32 });
+  return e164(value) ?? value;
 }
 
 export function optionalPhone(obj: JsonObject, field = 'phone'): string | undefined {

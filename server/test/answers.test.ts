@@ -78,11 +78,13 @@ describe('free-form answers', () => {
     ['a bare path', (p: string) => p],
     ['a URL', (p: string) => `http://127.0.0.1:4000/api/${p}`],
     ['a path in an object', (p: string) => ({ file: p, seconds: 3 })],
+    ['the second path of a text', (p: string, own: string) => `${own} and ${p}`],
   ])("refuses another customer's upload as %s in audio or questions", async (_case, wrap) => {
     const other = await s.login(SEED_ACCOUNTS.fresh.phone);
     const foreign = (await upload(s, other, 'video')).body.data.path as string;
+    const own = (await upload(s, token, 'video')).body.data.path as string;
     const before = jobCount();
-    for (const body of [await order(wrap(foreign)), await order(null, [wrap(foreign)])]) {
+    for (const body of [await order(wrap(foreign, own)), await order(null, [wrap(foreign, own)])]) {
       const reply = await post(body);
       expect(reply.status).toBe(400);
       expect(reply.body.message).toBe(`The file "${foreign}" was not uploaded by you`);

@@ -23,6 +23,8 @@ export interface CallOptions {
   body?: unknown;
   lang?: string;
   headers?: Record<string, string>;
+  /** the client's address (127.0.0.1 when absent) */
+  remoteAddress?: string;
 }
 
 const BASE_OPTIONS: ServerOptions = { dbPath: ':memory:', devEndpoints: true, scryptCost: 1024 };
@@ -42,6 +44,7 @@ export async function testServer(options: ServerOptions = {}) {
     const res = await server.app.inject({
       method: method as 'GET',
       url,
+      remoteAddress: opts.remoteAddress,
       payload: isJson ? JSON.stringify(opts.body) : (opts.body as string | Buffer | undefined),
       headers: {
         ...(isJson ? { 'content-type': 'application/json' } : {}),

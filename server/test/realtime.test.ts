@@ -1,5 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import { positionAt, ROUTE } from '../src/realtime';
+import { findUserByPhone } from '../src/users';
 import { SEED_ACCOUNTS, jobIdOf, technicianId } from '../src/seed/seed';
 import { DEMO, PASSWORD, listeningServer } from './helpers';
 
@@ -53,6 +54,28 @@ function positions(socket: Socket, count: number): Promise<{ lat: number; lng: n
 
 const join = (socket: Socket, technician: string) =>
   socket.emitWithAck('location:join', technician) as Promise<{ ok: boolean }>;
+
+describe('sockets of one account', () => {
+  it('are capped, and a closed one makes room', async () => {
+    const token = await tokenFor(DEMO);
+    const first = await Promise.all(
+      Array.from({ length: 10 }, () => {
+        const socket = connect(token);
+        return outcome(socket);
+      }),
+    );
+    expect(first).toEqual(Array(10).fill('connected'));
+    expect(await outcome(connect(token))).toBe('refused: too many connections');
+    // Another account is not held back by this one.
+    expect(await outcome(connect(await tokenFor(SEED_ACCOUNTS.fresh.phone)))).toBe('connected');
+    const demo = findUserByPhone(server.db, DEMO)!.id;
+    const open = () =>
+      [...server.realtime.io.sockets.sockets.values()].filter((s) => s.data.userId === demo).length;
+    sockets[0].close();
+    while (open() >= 10) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(await outcome(connect(token))).toBe('connected');
+  });
+});
 
 describe('location channel', () => {
   it.each([

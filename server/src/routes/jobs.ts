@@ -1,11 +1,12 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { authenticate, nowIso, ok, requireCustomer, type Ctx } from '../context';
+import { caller, nowIso, ok, type Ctx } from '../context';
 import { nextCounter } from '../db';
 import { format, requestLang } from '../messages';
 import { HttpError, badRequest } from '../errors';
 import {
   customerJobsText,
+  PIECE_BYTES,
   findJob,
   findService,
   findTechnician,
@@ -15,8 +16,14 @@ import {
   type JobRow,
 } from '../jobs';
 import { newId } from '../security';
+import { TooManyRequests } from '../limits';
+import { schemas } from '../schemas';
+import { ownsUpload } from '../uploadsRepo';
 import type { UserRow } from '../users';
 import { bodyObject, isObject, requiredText, text, textList, type JsonObject } from '../validate';
+
+/** The largest job request body accepted. */
+export const JOB_BODY_BYTES = 64 * 1024;
 
 export interface Question {
   _id: string;
@@ -60,21 +67,15 @@ function budget(value: unknown, field: string): number | undefined {
 }
 
 function ownUpload(ctx: Ctx, user: UserRow, path: string, kind: 'image' | 'video'): void {
-  const row = ctx.db
-    .prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ? AND kind = ?')
-    .get(path, user.id, kind);
-  if (!row) throw badRequest('mediaNotFound', { path });
+  if (!ownsUpload(ctx.db, user.id, path, kind)) throw badRequest('mediaNotFound', { path });
 }
 
 /** Free-form members ("audio", "questions"): JSON of a bounded size, whose upload paths are the poster's. */
 const FREE_FORM = { depth: 8, values: 500, text: 2000, key: 64 };
-const UPLOAD_REFERENCE = /uploads\/[^?#\s"']*/;
+const UPLOAD_REFERENCE = /uploads\/[^?#\s"']*/g;
 
 function ownAnyUpload(ctx: Ctx, user: UserRow, path: string): void {
-  const row = ctx.db
-    .prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?')
-    .get(path, user.id);
-  if (!row) throw badRequest('mediaNotFound', { path });
+  if (!ownsUpload(ctx.db, user.id, path)) throw badRequest('mediaNotFound', { path });
 }
 
 function freeForm(ctx: Ctx, user: UserRow, value: unknown, field: string): unknown {
@@ -88,8 +89,7 @@ function freeForm(ctx: Ctx, user: UserRow, value: unknown, field: string): unkno
       if (v.length > FREE_FORM.text)
         throw badRequest('fieldTooLong', { field: at, max: FREE_FORM.text });
       // A stored file named anywhere in the answer (bare path or URL) must be one the poster uploaded.
-      const reference = UPLOAD_REFERENCE.exec(v);
-      if (reference) ownAnyUpload(ctx, user, reference[0]);
+      for (const [reference] of v.matchAll(UPLOAD_REFERENCE)) ownAnyUpload(ctx, user, reference);
       return;
     }
     if (depth >= FREE_FORM.depth) throw badRequest('fieldTooDeep', { field, max: FREE_FORM.depth });
@@ -197,104 +197,119 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   api.get('/user/jobs', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    requireCustomer(user);
+    const user = caller(request);
     // Sent as it is read: a customer with thousands of jobs sees the first ones at once.
     const head = JSON.stringify({ ok: true, message: format('jobsOk', requestLang(request)) });
+    const pieces = customerJobsText(db, user.id, head, { gone: () => reply.raw.destroyed });
+    // Counted in bytes, so that no more than about one piece waits for a slow client.
     return reply
       .code(200)
       .type('application/json; charset=utf-8')
-      .send(Readable.from(customerJobsText(db, user.id, head)));
+      .send(Readable.from(pieces, { objectMode: false, highWaterMark: PIECE_BYTES }));
   });
 
-  api.post('/user/jobs', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    requireCustomer(user);
-    const body = bodyObject(request.body);
-    const serviceId = requiredText(body, 'service', { max: 64 });
-    const service = findService(db, serviceId);
-    if (!service) throw new HttpError(404, 'serviceNotFound');
-    if (service.available !== 1) throw new HttpError(409, 'serviceUnavailable');
-    const answers = body.answers;
-    if (answers === undefined || answers === null)
-      throw badRequest('fieldRequired', { field: 'answers' });
-    if (!Array.isArray(answers)) throw badRequest('fieldList', { field: 'answers' });
-    if (answers.length === 0) throw badRequest('fieldRequired', { field: 'answers' });
-    if (answers.length > 100) throw badRequest('fieldTooLong', { field: 'answers', max: 100 });
-    // Checks, insert and the reply are one transaction: a refused or failed post leaves nothing behind.
-    const data = db.transaction(() => {
-      const questions = flattenQuestions(JSON.parse(service.questions) as Question[]);
-      const userAnswers = answers.map((a: unknown, i) => {
-        const at = `answers[${i}]`;
-        if (!isObject(a)) throw badRequest('fieldObject', { field: at });
-        const questionId = text(a, 'question', { max: 64, label: `${at}.question` });
-        if (questionId === undefined)
-          throw badRequest('fieldRequired', { field: `${at}.question` });
-        const q = questions.get(questionId);
-        if (!q) throw badRequest('questionNotFound', { id: questionId });
-        const declared = text(a, 'question_type', { max: 64, label: `${at}.question_type` });
-        if (declared !== undefined && declared !== q.type) {
-          throw badRequest('fieldOneOf', { field: `${at}.question_type`, values: q.type });
-        }
-        return storedAnswer(ctx, user, a, q, at);
-      });
-
-      const now = nowIso();
-      const id = newId();
-      const dateAnswer = userAnswers.find((a) => typeof a.datetime === 'string');
-      const slot =
-        dateAnswer && Array.isArray(dateAnswer.time_slots) ? dateAnswer.time_slots[0] : undefined;
-      const district = userAnswers
-        .filter((a) => a.type === 'info')
-        .map((a) => a.info as string)
-        .pop();
-      const address = district
-        ? {
-            _id: newId(),
-            user: user.id,
-            district,
-            location: district,
-            createdAt: now,
-            updatedAt: now,
-            fullName: user.full_name ?? undefined,
+  // A job request is a questionnaire's answers and the paths of its uploads: small. Every stored
+  // job is read again by each list request, so its size is bounded here.
+  api.post(
+    '/user/jobs',
+    { bodyLimit: JOB_BODY_BYTES, schema: schemas.jobPost },
+    async (request, reply) => {
+      const user = caller(request);
+      const body = bodyObject(request.body);
+      const serviceId = requiredText(body, 'service', { max: 64 });
+      const service = findService(db, serviceId);
+      if (!service) throw new HttpError(404, 'serviceNotFound');
+      if (service.available !== 1) throw new HttpError(409, 'serviceUnavailable');
+      const answers = body.answers;
+      if (answers === undefined || answers === null)
+        throw badRequest('fieldRequired', { field: 'answers' });
+      if (!Array.isArray(answers)) throw badRequest('fieldList', { field: 'answers' });
+      if (answers.length === 0) throw badRequest('fieldRequired', { field: 'answers' });
+      if (answers.length > 100) throw badRequest('fieldTooLong', { field: 'answers', max: 100 });
+      // Checks, insert and the reply are one transaction: a refused or failed post leaves nothing behind.
+      const data = db.transaction(() => {
+        const questions = flattenQuestions(JSON.parse(service.questions) as Question[]);
+        const userAnswers = answers.map((a: unknown, i) => {
+          const at = `answers[${i}]`;
+          if (!isObject(a)) throw badRequest('fieldObject', { field: at });
+          const questionId = text(a, 'question', { max: 64, label: `${at}.question` });
+          if (questionId === undefined)
+            throw badRequest('fieldRequired', { field: `${at}.question` });
+          const q = questions.get(questionId);
+          if (!q) throw badRequest('questionNotFound', { id: questionId });
+          const declared = text(a, 'question_type', { max: 64, label: `${at}.question_type` });
+          if (declared !== undefined && declared !== q.type) {
+            throw badRequest('fieldOneOf', { field: `${at}.question_type`, values: q.type });
           }
-        : undefined;
-      const answer = {
-        _id: newId(),
-        user: user.id,
-        service: service.id,
-        userAnswers,
-        createdAt: now,
-        updatedAt: now,
-      };
-      {
-        const jobNo = `KV${nextCounter(db, 'job', 100001)}`;
-        db.prepare(
-          `INSERT INTO jobs(id, user_id, job_no, service_id, evaluating, fixing, datetime, time_slot, job_type, answer,
+          return storedAnswer(ctx, user, a, q, at);
+        });
+
+        const now = nowIso();
+        const since = new Date(Date.now() - 24 * 3600_000).toISOString();
+        const today = db
+          .prepare(
+            'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM jobs WHERE user_id = ? AND created_at > ?',
+          )
+          .get(user.id, since) as { n: number; first: string | null };
+        if (today.n >= ctx.settings.limits.jobsPerDay) {
+          const wait = Date.parse(today.first ?? now) + 24 * 3600_000 - Date.now();
+          throw new TooManyRequests(wait / 1000, 'jobsPerDay');
+        }
+        const id = newId();
+        const dateAnswer = userAnswers.find((a) => typeof a.datetime === 'string');
+        const slot =
+          dateAnswer && Array.isArray(dateAnswer.time_slots) ? dateAnswer.time_slots[0] : undefined;
+        const district = userAnswers
+          .filter((a) => a.type === 'info')
+          .map((a) => a.info as string)
+          .pop();
+        const address = district
+          ? {
+              _id: newId(),
+              user: user.id,
+              district,
+              location: district,
+              createdAt: now,
+              updatedAt: now,
+              fullName: user.full_name ?? undefined,
+            }
+          : undefined;
+        const answer = {
+          _id: newId(),
+          user: user.id,
+          service: service.id,
+          userAnswers,
+          createdAt: now,
+          updatedAt: now,
+        };
+        {
+          const jobNo = `KV${nextCounter(db, 'job', 100001)}`;
+          db.prepare(
+            `INSERT INTO jobs(id, user_id, job_no, service_id, evaluating, fixing, datetime, time_slot, job_type, answer,
              address, address_static, created_at, updated_at)
            VALUES (?, ?, ?, ?, 'onprogress', 'Evaluating', ?, ?, 'on-demand', ?, ?, ?, ?, ?)`,
-        ).run(
-          id,
-          user.id,
-          jobNo,
-          service.id,
-          (dateAnswer?.datetime as string | undefined) ?? now,
-          slot ? JSON.stringify(slot) : null,
-          JSON.stringify(answer),
-          address ? JSON.stringify(address) : null,
-          district ?? null,
-          now,
-          now,
-        );
-      }
-      return jobJson(db, findJob(db, id) as JobRow);
-    })();
-    return ok(request, reply, { data }, 'jobPosted');
-  });
+          ).run(
+            id,
+            user.id,
+            jobNo,
+            service.id,
+            (dateAnswer?.datetime as string | undefined) ?? now,
+            slot ? JSON.stringify(slot) : null,
+            JSON.stringify(answer),
+            address ? JSON.stringify(address) : null,
+            district ?? null,
+            now,
+            now,
+          );
+        }
+        return jobJson(db, findJob(db, id) as JobRow);
+      })();
+      return ok(request, reply, { data }, 'jobPosted');
+    },
+  );
 
-  api.get('/user/jobs/quotation/:id', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    requireCustomer(user);
+  api.get('/user/jobs/quotation/:id', { schema: schemas.jobId }, async (request, reply) => {
+    const user = caller(request);
     const job = ownJob(ctx, user, (request.params as { id: string }).id);
     const data = jobQuotations(db, job.id).map((q) =>
       quotationJson(q, findTechnician(db, q.technician_id)),
@@ -302,9 +317,8 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok(request, reply, { data }, 'quotationsOk');
   });
 
-  api.patch('/user/job/accept', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    requireCustomer(user);
+  api.patch('/user/job/accept', { schema: schemas.accept }, async (request, reply) => {
+    const user = caller(request);
     const body = bodyObject(request.body);
     const quoteId = requiredText(body, 'quoteId', { max: 64 });
     if (body.accept !== 'true' && body.accept !== true) throw badRequest('acceptValue');
@@ -322,9 +336,8 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok(request, reply, { data: jobJson(db, findJob(db, job.id) as JobRow) }, 'hired');
   });
 
-  api.post('/user/jobs/:id/review', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    requireCustomer(user);
+  api.post('/user/jobs/:id/review', { schema: schemas.review }, async (request, reply) => {
+    const user = caller(request);
     const job = ownJob(ctx, user, (request.params as { id: string }).id);
     const body = bodyObject(request.body);
     const review = requiredText(body, 'review', { trim: true, max: 2000 });

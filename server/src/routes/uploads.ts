@@ -13,11 +13,12 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { authenticate, nowIso, ok, requireCustomer, type Ctx } from '../context';
+import { caller, nowIso, ok, type Ctx } from '../context';
 import { TooManyRequests } from '../limits';
 import { HttpError } from '../errors';
 import { newId } from '../security';
 import type { UserRow } from '../users';
+import { recordUpload, replaceAvatar, uploadUsage } from '../uploadsRepo';
 
 type Kind = 'image' | 'video' | 'avatar';
 
@@ -174,20 +175,12 @@ function reserve(ctx: Ctx, user: UserRow, fileLimit: number) {
   const { uploadBytesPerDay, uploadsPerMinute } = ctx.settings.limits;
   const now = Date.now();
   const since = (ms: number) => new Date(now - ms).toISOString();
-  const recent = ctx.db
-    .prepare(
-      'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM uploads WHERE user_id = ? AND created_at > ?',
-    )
-    .get(user.id, since(60_000)) as { n: number; first: string | null };
-  const day = ctx.db
-    .prepare(
-      'SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE user_id = ? AND created_at > ?',
-    )
-    .get(user.id, since(24 * 3600_000)) as { bytes: number };
+  const recent = uploadUsage(ctx.db, user.id, since(60_000));
+  const day = uploadUsage(ctx.db, user.id, since(24 * 3600_000));
   let perUser = inFlight.get(ctx);
   if (!perUser) inFlight.set(ctx, (perUser = new Map()));
   const pending = perUser.get(user.id) ?? { files: 0, bytes: 0 };
-  if (recent.n + pending.files >= uploadsPerMinute) {
+  if (recent.files + pending.files >= uploadsPerMinute) {
     const oldest = recent.first ? Date.parse(recent.first) : now;
     throw new TooManyRequests((oldest + 60_000 - now) / 1000 || 1);
   }
@@ -279,13 +272,13 @@ async function receiveWithin(
     if (size === 0 || !format || format.family !== family)
       throw new HttpError(415, 'contentMismatch', { type: declared });
     const name = `${newId()}.${format.ext}`;
-    renameSync(temp, path.join(folder, name));
     const stored = `uploads/${kind}s/${name}`;
-    ctx.db
-      .prepare(
-        'INSERT INTO uploads(path, user_id, kind, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(stored, user.id, kind, format.mime, size, nowIso());
+    const now = nowIso();
+    // Row and file appear together, and only for an account that still exists: one deleted while
+    // this upload arrived leaves nothing behind.
+    const row = { path: stored, userId: user.id, kind, mime: format.mime, size, createdAt: now };
+    const kept = recordUpload(ctx.db, row, () => renameSync(temp, path.join(folder, name)));
+    if (!kept) throw new HttpError(401, 'unauthorized');
     return { path: stored, mimetype: format.mime, size };
   } finally {
     rmSync(temp, { force: true });
@@ -323,8 +316,7 @@ export function uploadRoutes(api: FastifyInstance, ctx: Ctx): void {
   const handler =
     (field: string, kind: 'image' | 'video') =>
     async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = await authenticate(ctx, request);
-      requireCustomer(user);
+      const user = caller(request);
       const stored = await receive(ctx, request, user, field, kind);
       return ok(
         request,
@@ -337,25 +329,14 @@ export function uploadRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post('/user/upload/video', handler('video', 'video'));
 
   api.post('/user/profile/avatar', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    requireCustomer(user);
+    const user = caller(request);
     try {
       const stored = await receive(ctx, request, user, 'avatar', 'avatar');
-      // The picture replaced is the customer's own upload (not seed artwork): its file goes with it.
-      const previous = user.avatar
-        ? (ctx.db
-            .prepare("SELECT path FROM uploads WHERE path = ? AND user_id = ? AND kind = 'avatar'")
-            .get(user.avatar, user.id) as { path: string } | undefined)
-        : undefined;
-      ctx.db.transaction(() => {
-        ctx.db
-          .prepare(
-            'UPDATE users SET avatar = ?, version = version + 1, updated_at = ? WHERE id = ?',
-          )
-          .run(stored.path, nowIso(), user.id);
-        if (previous) ctx.db.prepare('DELETE FROM uploads WHERE path = ?').run(previous.path);
-      })();
-      const file = previous && diskPath(ctx.settings.uploadDir, previous.path);
+      // The picture replaced is read where it is replaced, so that of two uploads at once the
+      // later replaces the earlier; it goes with its file when it is the customer's own upload
+      // (not seed artwork).
+      const previous = replaceAvatar(ctx.db, user.id, stored.path, nowIso());
+      const file = previous && diskPath(ctx.settings.uploadDir, previous);
       if (file) rmSync(file, { force: true });
       return ok(request, reply, { data: { _id: user.id, avatar: stored.path } }, 'avatarUpdated');
     } catch (err) {

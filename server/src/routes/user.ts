@@ -1,31 +1,53 @@
 import type { FastifyInstance } from 'fastify';
 import { rmSync } from 'node:fs';
-import { authenticate, nowIso, ok, requireActive, type Ctx } from '../context';
+import { caller, nowIso, ok, type Ctx } from '../context';
 import { HttpError } from '../errors';
+import { schemas } from '../schemas';
 import { hashPassword, verifyPassword } from '../security';
 import { findUser, findUserByEmail, findUserByPhone, userJson, type UserRow } from '../users';
 import { bodyObject, email, newPassword, optionalPhone, requiredText, text } from '../validate';
 import { diskPath } from './uploads';
+import { deleteAccount } from '../uploadsRepo';
 
-export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
+/** The signed-in account, whatever its status: inactive ones get their profile, and may leave. */
+export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  // Inactive accounts get their profile too: its "status" tells the app to sign them out.
-  api.get('/user/profile', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    return ok(request, reply, { data: userJson(user) }, 'profileOk');
+  // Its "status" tells the app to sign an inactive account out.
+  api.get('/user/profile', async (request, reply) =>
+    ok(request, reply, { data: userJson(caller(request)) }, 'profileOk'),
+  );
+
+  api.delete('/user/profile/delete', async (request, reply) => {
+    const user = caller(request);
+    const files = deleteAccount(db, user.id);
+    ctx.sessions.ended(user.id);
+    for (const path of files) {
+      const file = diskPath(ctx.settings.uploadDir, path);
+      if (file) rmSync(file, { force: true });
+    }
+    return ok(request, reply, {}, 'accountDeleted');
   });
+}
+
+/** Changes to an active account's profile and password. */
+export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
 
   // Members that are absent or null stay as they are.
-  api.patch('/user/profile', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    requireActive(user);
+  api.patch('/user/profile', { schema: schemas.profile }, async (request, reply) => {
+    const user = caller(request);
     const body = bodyObject(request.body);
     const fullName = text(body, 'fullName', { trim: true, max: 100, name: true });
     if (fullName !== undefined && fullName.length === 0)
       throw new HttpError(400, 'invalidFullName');
     const emailText = email(body, 'email', false);
     const phoneText = optionalPhone(body, 'phone');
+    const newPhone = phoneText !== undefined && phoneText !== user.phone;
+    const newEmail =
+      emailText !== undefined && emailText.toLowerCase() !== (user.email ?? '').toLowerCase();
+    // Each try tells whether a number or address is taken: slowed down like registrations.
+    if (newPhone || newEmail) await ctx.limits.identityLookup(request, user.id);
     if (phoneText !== undefined && phoneText !== user.phone && findUserByPhone(db, phoneText)) {
       throw new HttpError(409, 'phoneTaken');
     }
@@ -34,19 +56,22 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (other && other.id !== user.id) throw new HttpError(409, 'emailTaken');
     }
     const phoneChanged = phoneText !== undefined && phoneText !== user.phone;
-    db.prepare(
-      `UPDATE users SET full_name = ?, first_name = ?, email = ?, phone = ?, phone_verified = ?,
+    db.transaction(() => {
+      db.prepare(
+        `UPDATE users SET full_name = ?, first_name = ?, email = ?, phone = ?, phone_verified = ?,
        version = version + 1, updated_at = ? WHERE id = ?`,
-    ).run(
-      fullName ?? user.full_name,
-      fullName !== undefined ? fullName.split(' ')[0] : user.first_name,
-      emailText ?? user.email,
-      phoneText ?? user.phone,
-      // A new number has to be verified again.
-      phoneChanged ? 0 : user.phone_verified,
-      nowIso(),
-      user.id,
-    );
+      ).run(
+        fullName ?? user.full_name,
+        fullName !== undefined ? fullName.split(' ')[0] : user.first_name,
+        emailText ?? user.email,
+        phoneText ?? user.phone,
+        // A new number has to be verified again.
+        phoneChanged ? 0 : user.phone_verified,
+        nowIso(),
+        user.id,
+      );
+      if (phoneChanged) ctx.codes.voidAll(user.id);
+    })();
     return ok(
       request,
       reply,
@@ -55,42 +80,25 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  api.patch('/user/change-password', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    requireActive(user);
+  api.patch('/user/change-password', { schema: schemas.changePassword }, async (request, reply) => {
+    const user = caller(request);
     const body = bodyObject(request.body);
     const current = requiredText(body, 'password', { max: 1024 });
     const next = newPassword(body, 'newPassword');
     // A session is no licence to guess the password: wrong ones count as failed sign-ins.
     await ctx.limits.beforeLogin(request, user.phone);
     // 400 rather than 401: a wrong current password is not an expired session.
-    if (!(await verifyPassword(current, user.password_hash))) {
+    if (!(await ctx.hashing.run(() => verifyPassword(current, user.password_hash)))) {
       await ctx.limits.loginFailed(request, user.phone);
       throw new HttpError(400, 'wrongPassword');
     }
     if (current === next) throw new HttpError(400, 'samePassword');
-    const hash = await hashPassword(next, ctx.settings.scryptCost);
+    ctx.limits.passwordProven(user.phone);
+    const hash = await ctx.hashing.run(() => hashPassword(next, ctx.settings.scryptCost));
     db.prepare(
       'UPDATE users SET password_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?',
     ).run(hash, nowIso(), user.id);
     ctx.sessions.ended(user.id);
     return ok(request, reply, {}, 'passwordChanged');
-  });
-
-  api.delete('/user/profile/delete', async (request, reply) => {
-    const user = await authenticate(ctx, request);
-    const files = db.prepare('SELECT path FROM uploads WHERE user_id = ?').all(user.id) as {
-      path: string;
-    }[];
-    db.transaction(() => {
-      db.prepare('DELETE FROM uploads WHERE user_id = ?').run(user.id);
-      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
-    })();
-    ctx.sessions.ended(user.id);
-    for (const { path } of files) {
-      const file = diskPath(ctx.settings.uploadDir, path);
-      if (file) rmSync(file, { force: true });
-    }
-    return ok(request, reply, {}, 'accountDeleted');
   });
 }
