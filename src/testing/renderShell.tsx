@@ -4,8 +4,6 @@ import { useState } from 'react';
 
 import { RouteKeyContext } from '@/ui/screen/screenState';
 import { navigator, type RouteEntry } from '@/ports/navigator';
-import { MemorySecureStore } from '@/platform/testing/MemorySecureStore';
-import { StorageKeys } from '@/services/storageKeys';
 import { onTestEnd } from './testCleanups';
 import { renderScreen, type RenderScreenOptions, type RenderedScreen } from './renderScreen';
 import { HomepageView } from '@/ui/home/HomepageView';
@@ -23,7 +21,7 @@ function OnShellRoute({ arg }: { arg?: number }) {
 }
 
 export interface RenderShellOptions extends Omit<RenderScreenOptions, 'route'> {
-  /** A token stored for the customer (default); false for a guest. */
+  /** A token stored for the customer (default true); false for a guest. */
   signedIn?: boolean;
 }
 
@@ -32,15 +30,16 @@ export async function renderShell(
   arg?: number,
   { signedIn = true, ...options }: RenderShellOptions = {},
 ): Promise<RenderedScreen> {
-  const secure = options.doubles?.secure ?? new MemorySecureStore();
-  if (signedIn) secure.entries.set(StorageKeys.accessToken, 'customer-token');
-  options = { ...options, doubles: { ...options.doubles, secure } };
   const unsubscribe = navigator.subscribe((r) => (routes = r));
   onTestEnd(() => {
     unsubscribe();
     resetAppUpdatePrompt();
   });
-  const s = renderScreen(<OnShellRoute arg={arg} />, { ...options, route: '/HomepageView' });
+  const s = renderScreen(<OnShellRoute arg={arg} />, {
+    ...options,
+    signedIn,
+    route: '/HomepageView',
+  });
   // Drawn; what it then loads, each test waits for.
   await screen.findByTestId('home-bar');
   return s;

@@ -27,6 +27,7 @@ import { closeTopModal } from '@/ports/modals';
 import { navigator } from '@/ports/navigator';
 import { hideSnackBar } from '@/ports/snackBar';
 import { globals } from '@/services/globals';
+import { StorageKeys } from '@/services/storageKeys';
 import { setFetchImplementation } from '@/services/httpClient';
 import { Preferences } from '@/services/Preferences';
 import { screenState } from '@/ui/screen/screenState';
@@ -53,7 +54,12 @@ export interface CoreOptions {
    * them. False for a test of start-up itself, which must do both.
    */
   startUp?: boolean;
+  /** A session token stored, as after a sign-in; default none (a guest). */
+  signedIn?: boolean;
 }
+
+/** The token a signed-in test customer holds. */
+export const TEST_TOKEN = 'customer-token';
 
 export interface Core<Nav = FakeNavigation> {
   doubles: PlatformDoubles;
@@ -72,6 +78,7 @@ export function setUpCore(options: CoreOptions = {}): Core<FakeNavigation | unde
   // A view model left by a test that did not go through here must not answer for this one.
   screenState.clear();
   const doubles = installPlatformDoubles(options.doubles);
+  if (options.signedIn) doubles.secure.entries.set(StorageKeys.accessToken, TEST_TOKEN);
   if (options.startUp !== false) {
     configureDependencies();
     // Opened on the doubles just installed.

@@ -5,7 +5,6 @@ import { settings } from '@/config/settings';
 import { makeLocale, type Locale } from '@/i18n/locale';
 import { hasOpenModal } from '@/ports/modals';
 import { json, type Script } from '@/testing/fetchDouble';
-import { MemorySecureStore } from '@/platform/testing/MemorySecureStore';
 import { StorageKeys } from '@/services/storageKeys';
 import { renderScreen } from '@/testing/renderScreen';
 import { MemoryPreferences } from '@/platform/testing/MemoryPreferences';
@@ -18,12 +17,6 @@ const profileReply = (over: Record<string, unknown> = {}) =>
     data: { _id: 'u1', fullName: 'jOHN smith', phone: '+85291234567', status: 'active', ...over },
   });
 
-const signedIn = () => {
-  const secure = new MemorySecureStore();
-  secure.entries.set(StorageKeys.accessToken, 'customer-token');
-  return secure;
-};
-
 /** The account tab on the shell's route, once its profile is in. */
 async function openTab(
   options: { backend?: Script; locale?: Locale; preferences?: MemoryPreferences } = {},
@@ -33,10 +26,8 @@ async function openTab(
     backend: options.backend ?? (() => profileReply()),
     locale: options.locale,
     // Signed in on this device: the tab asks for the profile only with a session.
-    doubles: {
-      secure: signedIn(),
-      ...(options.preferences ? { preferences: options.preferences } : {}),
-    },
+    signedIn: true,
+    doubles: options.preferences ? { preferences: options.preferences } : {},
   });
   await waitFor(() => expect(screen.getByTestId('account-name')).toHaveTextContent('John Smith'));
   return s;

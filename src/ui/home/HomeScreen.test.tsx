@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryPreferences } from '@/platform/testing/MemoryPreferences';
-import { MemorySecureStore } from '@/platform/testing/MemorySecureStore';
 import { StorageKeys } from '@/services/storageKeys';
 import { json, type RecordedRequest, type Script } from '@/testing/fetchDouble';
 import { renderScreen } from '@/testing/renderScreen';
@@ -20,13 +19,6 @@ const backend: Script = (r) => {
   return json(404, { ok: false, message: 'Not found' });
 };
 
-// A customer signed in on this device.
-const signedIn = () => {
-  const secure = new MemorySecureStore();
-  secure.entries.set(StorageKeys.accessToken, 'customer-token');
-  return secure;
-};
-
 const tileNames = () =>
   screen.queryAllByTestId('service-tile').map((t) => t.props.accessibilityLabel);
 
@@ -40,7 +32,8 @@ describe('HomeScreen', () => {
     preferences.entries.set(StorageKeys.serviceList, JSON.stringify(catalogue('Handyman')));
     const s = renderScreen(<HomeScreen />, {
       backend,
-      doubles: { preferences, secure: signedIn() },
+      doubles: { preferences },
+      signedIn: true,
     });
     // Drawn from the stores: whether to ask for the catalogue was decided on reading them.
     await waitFor(() => {
@@ -70,7 +63,8 @@ describe('HomeScreen', () => {
       preferences.entries.set(StorageKeys.serviceList, JSON.stringify(catalogue('Handyman')));
       const s = renderScreen(<HomeScreen />, {
         backend,
-        doubles: { preferences, secure: signedIn() },
+        doubles: { preferences },
+        signedIn: true,
       });
       await waitFor(() => {
         expect(s.fetch!.requests.map(pathOf)).toEqual(['/user/profile']);

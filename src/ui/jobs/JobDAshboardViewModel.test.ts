@@ -2,9 +2,12 @@ import { snackBarStore } from '@/ports/snackBar';
 import { setUpApiTests } from '@/testing/apiTestEnv';
 import { Gate, json, jsonPieces } from '@/testing/fetchDouble';
 import { jobJson } from '@/testing/jobFixtures';
+import { StorageKeys } from '@/services/storageKeys';
 import { JobDAshboardViewModel } from './JobDAshboardViewModel';
 
 const env = setUpApiTests();
+// Signed in on this device: the tab asks for jobs only with a session.
+beforeEach(() => env.stores.secure.entries.set(StorageKeys.accessToken, 'customer-token'));
 
 const listing = (...ids: string[]) => ({ ok: true, data: ids.map((id) => jobJson({ _id: id })) });
 
@@ -16,6 +19,15 @@ async function loaded(ids: string[]): Promise<JobDAshboardViewModel> {
 }
 
 describe('JobDAshboardViewModel.getAllJobs', () => {
+  it('asks a guest for nothing and shows an empty list, not a failure', async () => {
+    env.stores.secure.entries.clear();
+    const model = new JobDAshboardViewModel();
+    await model.getAllJobs();
+    expect(env.double.requests).toEqual([]);
+    expect([model.state, model.jobs]).toEqual(['loaded', []]);
+    expect(snackBarStore.get()).toBeNull();
+  });
+
   it('replaces the list with the reply, in its order, and tells the screen', async () => {
     const model = await loaded(['x']);
     const told = jest.fn();

@@ -2,6 +2,8 @@ import { logger } from '@/config/logger';
 import type { JobData } from '@/models/job';
 import { ViewModel } from '@/models/ViewModel';
 import { Api } from '@/services/Api';
+import { StorageService } from '@/services/StorageService';
+import { readStoredSession } from '@/services/storedSession';
 
 /** How often jobs still arriving are shown again: the first at once, then no redraw per piece. */
 const FILL_IN_EVERY_MS = 250;
@@ -23,7 +25,10 @@ export class JobDAshboardViewModel extends ViewModel {
   /** the fetch whose jobs are shown while they arrive, if any */
   private fillingIn: number | undefined;
 
-  constructor(readonly api: Api = new Api()) {
+  constructor(
+    readonly api: Api = new Api(),
+    private readonly storage: StorageService = new StorageService(),
+  ) {
     super();
   }
 
@@ -50,6 +55,14 @@ export class JobDAshboardViewModel extends ViewModel {
    */
   async getAllJobs(): Promise<void> {
     const fetch = ++this.fetches;
+    // A guest has no jobs to ask for; the request would only be refused.
+    if (!(await readStoredSession(this.storage)).signedIn) {
+      if (fetch !== this.fetches) return;
+      this.jobs = [];
+      this.state = 'loaded';
+      this.notifyListeners();
+      return;
+    }
     const fillIn = this.fillingIn === undefined && this.jobs.length === 0;
     if (fillIn) this.fillingIn = fetch;
     let shownAt = 0;

@@ -78,7 +78,7 @@ async function show(jobs: object[], locale?: Locale) {
     <RouteKeyContext.Provider value={SHELL_KEY}>
       <JobDashboardView />
     </RouteKeyContext.Provider>,
-    { route: '/HomepageView', backend: reply(jobs), locale },
+    { route: '/HomepageView', backend: reply(jobs), locale, signedIn: true },
   );
   expect(s.nav.currentRoute()?.key).toBe(SHELL_KEY);
   await s.settle();
@@ -270,6 +270,7 @@ describe('JobDashboardView', () => {
         </RouteKeyContext.Provider>,
         {
           route: '/HomepageView',
+          signedIn: true,
           backend: script,
           locale: language === 'ch' ? makeLocale('ch', 'HK') : undefined,
         },
@@ -298,6 +299,7 @@ describe('JobDashboardView', () => {
       </RouteKeyContext.Provider>,
       {
         route: '/HomepageView',
+        signedIn: true,
         backend: async () => {
           await gate.opened;
           return json(200, { ok: true, data: [] });

@@ -48,8 +48,7 @@ export type AddressSource = 'composed' | 'stored' | 'storedOnly';
 
 export function addressOf(job: JobData, from: AddressSource): ReactNode {
   const stored = job.address_static;
-  if (from !== 'composed' && stored)
-    return <Text style={staticAddressStyle}>{stored}</Text>;
+  if (from !== 'composed' && stored) return <Text style={staticAddressStyle}>{stored}</Text>;
   if (from === 'storedOnly' && (stored === undefined || stored === null)) return null;
   return getFullAddress(job);
 }
