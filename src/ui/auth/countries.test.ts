@@ -33,4 +33,15 @@ describe('dial-code search', () => {
     expect(countryName(byCode.get('MO')!, 'zh')).toBe('澳門');
     expect(countryName(byCode.get('MO')!, 'en')).toBe('Macao');
   });
+
+  // The numbers these codes build must reach the country the customer picked.
+  it.each([
+    ['GY', '+592'],
+    ['KY', '+1345'],
+    ['VA', '+39'],
+    ['PY', '+595'],
+    ['HK', '+852'],
+  ])('dials %s with %s', (code, dial) => {
+    expect(countries.find((c) => c.code === code)?.dial_code).toBe(dial);
+  });
 });

@@ -9,10 +9,14 @@ export interface Country extends CountryItem {
 // Entries the package gets wrong, and spellings people type that it does not carry.
 const chineseNames: Record<string, string> = { PW: '帛琉' };
 const aliases: Record<string, readonly string[]> = { MO: ['Macau', '澳门'] };
+// Guyana is listed with Paraguay's code; the Cayman Islands' code lacks the "1" of the North
+// American plan; the Vatican is reached through Italy's (its own was assigned but never used).
+const dialCodes: Record<string, string> = { GY: '+592', KY: '+1345', VA: '+39' };
 
 /** Every country, with the corrections above. */
 export const countries: readonly Country[] = countryCodes.map((c) => ({
   ...c,
+  dial_code: dialCodes[c.code] ?? c.dial_code,
   name: chineseNames[c.code] ? { ...c.name, zh: chineseNames[c.code] } : c.name,
   aliases: aliases[c.code] ?? [],
 }));
