@@ -10,8 +10,14 @@ module.exports = defineConfig([
   },
   {
     // Command scripts run in Node, not in the app.
-    files: ['scripts/**/*.js'],
+    files: ['scripts/**/*.js', 'eslint.config.js'],
     languageOptions: { globals: require('globals').node },
+  },
+  {
+    // A promise nobody waits for loses its failure: hand it to `void` on purpose, or handle it.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'index.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     rules: {

@@ -330,7 +330,9 @@ describe('LoginScreen keyboard', () => {
     expect(toolbar()).toHaveLength(0);
     act(() => fireEvent(screen.getByLabelText('Phone Number'), 'focus'));
     expect(toolbar().length).toBeGreaterThan(0);
-    act(() => toolbar()[0].props.onDoneCallback());
+    act(() => {
+      toolbar()[0].props.onDoneCallback();
+    });
     expect(stores.keyboard.dismissals).toBeGreaterThan(0);
     act(() => fireEvent(screen.getByLabelText('Phone Number'), 'blur'));
     act(() => fireEvent(screen.getByLabelText('Password'), 'focus'));

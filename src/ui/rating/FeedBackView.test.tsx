@@ -41,7 +41,9 @@ async function open(
 const review = () => screen.getByLabelText('Tell us about it');
 const send = () => screen.getByRole('button', { name: 'Leave feedback' });
 const touchStars = (value: number) =>
-  act(() => screen.UNSAFE_getByType(StarRating).props.onChange(value));
+  act(() => {
+    screen.UNSAFE_getByType(StarRating).props.onChange(value);
+  });
 const lit = () => screen.queryAllByTestId('star-lit', { includeHiddenElements: true });
 const reviews = () => s.fetch!.requests.filter(isReview);
 
