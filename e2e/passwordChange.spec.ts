@@ -5,6 +5,7 @@ import {
   onScreen,
   openLogin,
   requestsTo,
+  routeNames,
   secureValue,
   signIn,
   snackBar,
@@ -109,6 +110,12 @@ for (const language of ['en', 'ch'] as const) {
     ]);
     expect(await secureValue(page, 'ACCESS_TOKEN')).toBeUndefined();
     expect(await page.evaluate(() => localStorage.getItem('authUsercustomer'))).toBeNull();
+    // The login screen is the only screen: Back reaches no shell that looks signed in, and no
+    // earlier login screen with the old password typed in.
+    expect(await routeNames(page)).toEqual(['/LoginScreen']);
+    await page.goBack();
+    await expect(page.locator('html')).toHaveAttribute('data-route', '/LoginScreen');
+    expect(await routeNames(page)).toEqual(['/LoginScreen']);
 
     // A restart finds no session; the new password works and the old one no longer does.
     await page.reload();
