@@ -1,18 +1,14 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logger } from '@/services/globals';
 import type { ScreenProps } from '@/ui/screen/screen';
 import { screenState, useScreenScope } from '@/ui/screen/screenState';
 import { isEnglish } from '@/i18n/locale';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { JobData } from '@/models/job';
-import type { Quotation, QuotationData } from '@/models/offer';
-import { navigator } from '@/ports/navigator';
 import { Routes } from '@/ports/routeNames';
-import { Api } from '@/services/Api';
 import { AppColors, argb } from '@/ui/common/colors';
 import { CommonDivider } from '@/ui/common/CommonDivider';
 import { KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
@@ -23,16 +19,16 @@ import { ExpandableSection } from './ExpandableSection';
 import { fixingText } from './FixingWidget';
 import { IndicatorWithIcon } from './IndicatorWithIcon';
 import { JobAppbar } from './JobAppbar';
+import { JobCompletedViewModel } from './JobCompletedViewModel';
 import { JobDAshboardViewModel } from './JobDAshboardViewModel';
 import { AddressRow, jobNumberText, serviceTitle, StatusBadge } from './jobCardParts';
 import { JobDetailDescription } from './JobDetailDescription';
 import { jobMediaList } from './jobMedia';
 import { JObUserImageSection } from './JObUserImageSection';
 import { QuotationWidget } from './QuotationWidget';
+import { useOwnViewModel } from '@/ui/screen/useOwnViewModel';
 import { useWhenShown } from '@/ui/screen/useWhenShown';
 
-/** The home shell's tab argument that opens it on "Jobs". */
-const JOBS_TAB = 1;
 const ARROW_GREY = argb(0xff75757c);
 
 function ServiceTitle({ job }: { job: JobData }) {
@@ -50,14 +46,11 @@ function RatingBlock({
   job: JobData;
   rating: unknown;
   review: string | undefined;
-  onRated: (rated: JobData) => void;
+  onRated: (rated: unknown) => void;
 }) {
   const scope = useScreenScope();
   const review = given ? given : tr('No feedback given');
-  const open = async () => {
-    const result = await scope.toNamed(Routes.FeedBackView, job);
-    if (result instanceof JobData) onRated(result);
-  };
+  const open = async () => onRated(await scope.toNamed(Routes.FeedBackView, job));
   return (
     <Pressable
       accessibilityRole="button"
@@ -70,15 +63,6 @@ function RatingBlock({
       <Text style={KelvraTextStyle.h7TextStyle}>{review}</Text>
     </Pressable>
   );
-}
-
-/**
- * Copies the rating and review the feedback screen handed back into the job record in place: the
- * Jobs tab lists that same record, so the job opened again from there shows them too.
- */
-function keepRating(job: JobData, rated: JobData): void {
-  job.rating = rated.rating;
-  job.review = rated.review;
 }
 
 /** The declined job's reason, folded away until asked for; nothing for any other job. */
@@ -100,55 +84,10 @@ export function getRejection(job: JobData) {
   );
 }
 
-/** Quotations of a quoted job, asked for when the screen opens and whenever it is shown again. */
-function useQuotations(api: Api, job: JobData | undefined): Quotation | undefined {
-  const [quotation, setQuotation] = useState<Quotation>();
-  const latest = useRef(0);
-  const load = useCallback(() => {
-    if (job?.evaluating !== 'quoted' || !job.id) return;
-    const ask = ++latest.current;
-    const jobId = job.id;
-    void (async () => {
-      try {
-        const answer = await api.getAllQuotation(jobId);
-        // Only the newest answer counts; an empty one keeps what is shown.
-        if (ask === latest.current && answer !== undefined) setQuotation(answer);
-      } catch (error) {
-        logger.w('quotations not read', error);
-      }
-    })();
-  }, [api, job]);
-  useWhenShown(load);
-  return quotation;
-}
-
-/** Hires through the backend once at a time; a tap while a hire runs sends nothing. */
-function useHire(api: Api): { hiring: boolean; hireTechnician: (q: QuotationData) => void } {
-  const running = useRef(false);
-  const [hiring, setHiring] = useState(false);
-  const hireTechnician = (quotation: QuotationData) => {
-    if (running.current) return;
-    running.current = true;
-    setHiring(true);
-    void (async () => {
-      let hired: boolean | undefined;
-      try {
-        hired = await api.hireTechnician(quotation);
-      } catch (error) {
-        logger.w('hire not sent', error);
-      }
-      if (hired === true) {
-        // The screen is leaving; the guard stays up so that nothing else is sent from it.
-        if (screenState.isRegistered(JobDAshboardViewModel))
-          void screenState.find(JobDAshboardViewModel).getAllJobs();
-        void navigator.offAllNamed(Routes.HomepageView, JOBS_TAB);
-        return;
-      }
-      running.current = false;
-      setHiring(false);
-    })();
-  };
-  return { hiring, hireTechnician };
+// The Jobs tab lists the jobs again after a hire, so the hired job shows under its new state.
+function refreshJobsTab(): void {
+  if (screenState.isRegistered(JobDAshboardViewModel))
+    void screenState.find(JobDAshboardViewModel).getAllJobs();
 }
 
 /** The detail of a job being evaluated, declined or finished: quotations, hiring and rating. */
@@ -156,17 +95,14 @@ export function JobCompletedScreen({ arg }: ScreenProps<'JobCompletedScreen'>) {
   useLocale();
   const { height, width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const job = arg instanceof JobData ? arg : undefined;
-  const [api] = useState(() => new Api());
+  const model = useOwnViewModel(
+    () => new JobCompletedViewModel(arg instanceof JobData ? arg : undefined, refreshJobsTab),
+  );
+  const job = model.job;
   const [media] = useState(() => jobMediaList(job?.answer?.userAnswers));
-  // Only redraws: the rating itself is kept in the job record.
-  const [, setRated] = useState<JobData>();
-  const onRated = (result: JobData) => {
-    if (job) keepRating(job, result);
-    setRated(result);
-  };
-  const quotation = useQuotations(api, job);
-  const { hiring, hireTechnician } = useHire(api);
+  // Asked for when the screen opens and whenever it is shown again.
+  useWhenShown(() => void model.loadQuotations());
+  const quotation = model.quotation;
   if (!job) return <View style={styles.screen}>{JobAppbar()}</View>;
 
   const fixing = job.fixing;
@@ -204,7 +140,7 @@ export function JobCompletedScreen({ arg }: ScreenProps<'JobCompletedScreen'>) {
                     job={job}
                     rating={job.rating}
                     review={job.review}
-                    onRated={onRated}
+                    onRated={(result) => model.keepRating(result)}
                   />
                 ) : null}
               </>
@@ -212,7 +148,11 @@ export function JobCompletedScreen({ arg }: ScreenProps<'JobCompletedScreen'>) {
             <JobDetailDescription answers={job.answer?.userAnswers ?? []} media={media} />
           </View>
           {job.evaluating === 'quoted' && quotation ? (
-            <QuotationWidget data={quotation.data ?? []} onAccept={hireTechnician} busy={hiring} />
+            <QuotationWidget
+              data={quotation.data ?? []}
+              onAccept={(q) => void model.hireTechnician(q)}
+              busy={model.busy}
+            />
           ) : null}
           {job.rejectionReason !== undefined ? getRejection(job) : null}
           {fixingAbsent ? <View style={styles.gap60} testID="job-gap" /> : null}
