@@ -1,21 +1,16 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigator } from '@/ports/navigator';
-import { Routes } from '@/ports/routeNames';
 import { LocalizationService } from '@/services/LocalizationService';
-import { getLocale } from '@/i18n/locale';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
-import { StorageService } from '@/services/StorageService';
-import { StorageKeys } from '@/services/storageKeys';
-import { Utils } from '@/utils/Utils';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppColorValues, withAlpha } from '@/config/colors';
 import { AppColors, argb } from '@/ui/common/colors';
 import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
 import { TopHeaderLogo } from '@/ui/common/TopHeaderLogo';
+import { useViewModel } from '@/ui/screen/screenState';
+import { LanguageChangeViewModel } from './LanguageChangeViewModel';
 import { LanguageOption } from './LanguagePickerOption';
 
 const nameStyle = deriveStyle(KelvraTextStyle.article16TextStyle, {
@@ -31,28 +26,8 @@ function Marker({ selected }: { selected: boolean }) {
 /** First-run choice of the display language, before the login screen has ever been shown. */
 export function LanguageChange() {
   useLocale();
-  const [storage] = useState(() => new StorageService());
-  const [localization] = useState(() => new LocalizationService(storage));
-  // The stored choice read back after a tap; setting it rebuilds the screen.
-  const [, setStoredChoice] = useState<string | undefined>(undefined);
-  // Follows the language on screen at every build: the tile of the shown language is selected.
-  const selected = Utils.getlanguage(getLocale()?.languageCode ?? 'ch');
-
-  const onTileTap = async (name: string) => {
-    await localization.changeLocale(name);
-    try {
-      const stored = await storage.getDataFromSharedPrefs(StorageKeys.language);
-      setStoredChoice(stored === undefined ? undefined : Utils.getlanguage(stored));
-    } catch {
-      // The switch already happened; the locale change has rebuilt the screen anyway.
-    }
-  };
-
-  const onContinue = () => {
-    // Not awaited: a store that fails keeps the language switched for this run.
-    void localization.changeLocale(selected ?? 'English');
-    void navigator.offAllNamed(Routes.LoginScreen);
-  };
+  const model = useViewModel(LanguageChangeViewModel, () => new LanguageChangeViewModel());
+  const selected = model.selected;
 
   const language = (name: string) => {
     const isSelected = name === selected;
@@ -61,7 +36,7 @@ export function LanguageChange() {
         key={name}
         name={name}
         selected={isSelected}
-        onPress={(tapped) => void onTileTap(tapped)}
+        onPress={(tapped) => void model.onTileTap(tapped)}
         style={[styles.tile, isSelected ? styles.tileSelected : styles.tileUnselected]}
         testID={`language-tile-${name}`}
       >
@@ -83,7 +58,7 @@ export function LanguageChange() {
             color={AppColors.brandYellow}
             textColor={argb(AppColorValues.mainText)}
             text={tr('Continue')}
-            onTap={onContinue}
+            onTap={() => model.onContinue()}
             width="100%"
           />
         </View>
