@@ -5,7 +5,7 @@ import { navigator } from '@/ports/navigator';
 import { Routes } from '@/ports/routeNames';
 import { Api } from '@/services/Api';
 import { StorageService } from '@/services/StorageService';
-import type { FormCheck } from './LoginViewModel';
+import type { FormCheck } from './PhoneFormViewModel';
 
 /** Last step of recovery: the new password, sent with the token the code earned. */
 export class ChangeForgotPasswordViewModel extends ViewModel {

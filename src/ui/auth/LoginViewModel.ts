@@ -1,38 +1,17 @@
 import { logger } from '@/config/logger';
-import { ActionGuard } from '@/models/ActionGuard';
-import { ViewModel } from '@/models/ViewModel';
 import { messaging } from '@/platform/messaging';
 import { navigator } from '@/ports/navigator';
 import { DirectScreens, Routes } from '@/ports/routeNames';
-import { Api } from '@/services/Api';
 import { globals } from '@/services/globals';
 import { StorageService } from '@/services/StorageService';
 import { StorageKeys } from '@/services/storageKeys';
 import { Tools } from '@/utils/Tools';
-
-/** What the view models ask of a screen's form: check every field and show their messages. */
-export interface FormCheck {
-  validate(): boolean;
-}
+import { PhoneFormViewModel, type FormCheck } from './PhoneFormViewModel';
 
 /** Signing in by phone number and password. */
-export class LoginViewModel extends ViewModel {
-  dialCode: string;
+export class LoginViewModel extends PhoneFormViewModel {
   /** Requested and kept for the messaging set-up of later screens; sign-in does not carry it. */
   fcmToken = '';
-  private readonly signingIn = new ActionGuard(() => this.notifyListeners());
-
-  constructor(
-    initialDialCode: string,
-    readonly api: Api = new Api(new StorageService()),
-  ) {
-    super();
-    this.dialCode = initialDialCode;
-  }
-
-  get loading(): boolean {
-    return this.signingIn.busy;
-  }
 
   override onInit(): void {
     // Ends the first run: from now on start-up no longer offers the language choice.
@@ -51,18 +30,13 @@ export class LoginViewModel extends ViewModel {
       .catch((error: unknown) => logger.w('catalogue refresh failed', error));
   }
 
-  _onCountryChange(dialCode: string): void {
-    this.dialCode = dialCode;
-    this.notifyListeners();
-  }
-
   /**
    * Signs in with the digits behind the dial code and the password as typed. The password
    * field's "done" calls this too, and stays usable while a sign-in runs: the guard drops it.
    */
   async signInWithEmail(form: FormCheck, phone: string, password: string): Promise<void> {
-    if (this.signingIn.busy || !form.validate()) return;
-    await this.signingIn.run(async () => {
+    if (this.sending.busy || !form.validate()) return;
+    await this.sending.run(async () => {
       try {
         const response = await this.api.login(`${this.dialCode}${phone}`, password);
         if (response === undefined) return;

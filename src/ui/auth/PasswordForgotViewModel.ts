@@ -1,47 +1,23 @@
 import { logger } from '@/config/logger';
-import { ActionGuard } from '@/models/ActionGuard';
-import { ViewModel } from '@/models/ViewModel';
 import { navigator } from '@/ports/navigator';
 import { DirectScreens, type ForgotPasswordPinArgs } from '@/ports/routeNames';
-import { Api } from '@/services/Api';
-import { StorageService } from '@/services/StorageService';
 import { AppUtil } from '@/utils/AppUtil';
 import { wait } from '@/utils/wait';
-import type { FormCheck } from './LoginViewModel';
+import { PhoneFormViewModel, type FormCheck } from './PhoneFormViewModel';
 
 /** The pause between the "code sent" message and the code screen. */
 export const PIN_SCREEN_DELAY_MS = 1000;
 
 /** First step of recovery: the phone number the code is texted to. */
-export class PasswordForgotViewModel extends ViewModel {
-  dialCode: string;
-  private readonly requesting = new ActionGuard(() => this.notifyListeners());
-
-  constructor(
-    initialDialCode: string,
-    readonly api: Api = new Api(new StorageService()),
-  ) {
-    super();
-    this.dialCode = initialDialCode;
-  }
-
-  get loading(): boolean {
-    return this.requesting.busy;
-  }
-
-  _onCountryChange(dialCode: string): void {
-    this.dialCode = dialCode;
-    this.notifyListeners();
-  }
-
+export class PasswordForgotViewModel extends PhoneFormViewModel {
   /** "Send Code" with the digits typed behind the dial code, trimmed. */
   sendCode(form: FormCheck, digits: string): Promise<void> {
     return this.resetPasswordByPhone(form, `${this.dialCode}${digits.trim()}`);
   }
 
   async resetPasswordByPhone(form: FormCheck, phoneText: string): Promise<void> {
-    if (this.requesting.busy || !form.validate()) return;
-    await this.requesting.run(async () => {
+    if (this.sending.busy || !form.validate()) return;
+    await this.sending.run(async () => {
       try {
         const reply = await this.api.forgotPasswordPhone(phoneText);
         if (reply === undefined || reply.message === undefined) return;

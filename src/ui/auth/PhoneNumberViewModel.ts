@@ -1,42 +1,19 @@
 import { logger } from '@/config/logger';
-import { ActionGuard } from '@/models/ActionGuard';
 import { User } from '@/models/account';
-import { ViewModel } from '@/models/ViewModel';
 import { navigator } from '@/ports/navigator';
 import { DirectScreens } from '@/ports/routeNames';
-import { Api } from '@/services/Api';
 import { globals } from '@/services/globals';
-import { StorageService } from '@/services/StorageService';
 import { wait } from '@/utils/wait';
+import { PhoneFormViewModel } from './PhoneFormViewModel';
 
 /** The pause between a stored number and the code screen. */
 export const CODE_SCREEN_DELAY_MS = 1000;
 
 /** The number a customer with an unverified or inactive account wants the code sent to. */
-export class PhoneNumberViewModel extends ViewModel {
-  dialCode: string;
-  private readonly saving = new ActionGuard(() => this.notifyListeners());
-
-  constructor(
-    initialDialCode: string,
-    readonly api: Api = new Api(new StorageService()),
-  ) {
-    super();
-    this.dialCode = initialDialCode;
-  }
-
-  get loading(): boolean {
-    return this.saving.busy;
-  }
-
-  _onCountryChange(dialCode: string): void {
-    this.dialCode = dialCode;
-    this.notifyListeners();
-  }
-
+export class PhoneNumberViewModel extends PhoneFormViewModel {
   /** "Next": the number goes as typed, unchecked; the backend's answer decides. */
   async next(phone: string): Promise<void> {
-    await this.saving.run(async () => {
+    await this.sending.run(async () => {
       const phoneText = `${this.dialCode}${phone}`;
       try {
         const user = User.fromJson({ email: globals.user?.email, phone: phoneText });

@@ -1,11 +1,7 @@
 import { logger } from '@/config/logger';
-import { ActionGuard } from '@/models/ActionGuard';
-import { ViewModel } from '@/models/ViewModel';
 import { navigator } from '@/ports/navigator';
 import { DirectScreens } from '@/ports/routeNames';
-import { Api } from '@/services/Api';
-import { StorageService } from '@/services/StorageService';
-import type { FormCheck } from './LoginViewModel';
+import { PhoneFormViewModel, type FormCheck } from './PhoneFormViewModel';
 
 export interface RegistrationFields {
   fullName: string;
@@ -15,33 +11,14 @@ export interface RegistrationFields {
 }
 
 /** Creating an account; the code screen follows for its phone. */
-export class RegistrationViewModel extends ViewModel {
-  dialCode: string;
+export class RegistrationViewModel extends PhoneFormViewModel {
   // No field shows it: the account is created with an empty last name.
   readonly lastName = '';
-  private readonly creating = new ActionGuard(() => this.notifyListeners());
-
-  constructor(
-    initialDialCode: string,
-    readonly api: Api = new Api(new StorageService()),
-  ) {
-    super();
-    this.dialCode = initialDialCode;
-  }
-
-  get loading(): boolean {
-    return this.creating.busy;
-  }
-
-  _onCountryChange(dialCode: string): void {
-    this.dialCode = dialCode;
-    this.notifyListeners();
-  }
 
   /** "Confirm": every field valid, then one account at a time. */
   async confirm(form: FormCheck, fields: RegistrationFields): Promise<void> {
-    if (this.creating.busy || !form.validate()) return;
-    await this.creating.run(() => this.createAccount(fields));
+    if (this.sending.busy || !form.validate()) return;
+    await this.sending.run(() => this.createAccount(fields));
   }
 
   /**
