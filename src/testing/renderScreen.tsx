@@ -13,7 +13,6 @@
 //
 // Wait for what the test asserts next (`findBy…`, `waitFor`), not for a number of turns.
 import {
-  act,
   render,
   userEvent,
   type RenderResult,
@@ -44,24 +43,6 @@ export interface RenderedScreen extends RenderResult {
   doubles: PlatformDoubles;
   /** The fetch double, when the backend is a script. */
   fetch: FetchDouble | undefined;
-  /**
-   * Lets pending store writes, replies and the renders they cause finish.
-   * @deprecated Counts turns of the event loop; wait for a condition instead (`findBy…`,
-   * `waitFor`).
-   */
-  settle(): Promise<void>;
-}
-
-/**
- * Lets pending store writes, replies and the renders they cause finish.
- * @deprecated Counts turns of the event loop; wait for a condition instead (`findBy…`, `waitFor`).
- */
-export async function settleRenders(rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
 }
 
 // A screen's own route, as the navigator names it; tests run unminified, so a function's name is its
@@ -82,19 +63,32 @@ export function renderScreen(
   });
 
   const user = userEvent.setup(options.userEvent);
-  // The screen sits on the top route of the history, as the navigator host puts it there.
-  const onRoute = (
-    <RouteKeyContext.Provider value={nav.currentRoute()?.key}>{element}</RouteKeyContext.Provider>
-  );
-  const rendered = render(
-    options.feedback === false ? (
+  // The screen sits on the top route of the history, as the navigator host puts it there; drawn
+  // again, it stays on that route.
+  const routeKey = nav.currentRoute()?.key;
+  const draw = (screen: ReactElement) => {
+    const onRoute = <RouteKeyContext.Provider value={routeKey}>{screen}</RouteKeyContext.Provider>;
+    return options.feedback === false ? (
       onRoute
     ) : (
       <>
         {onRoute}
         <FeedbackHosts />
       </>
-    ),
-  );
-  return { ...rendered, user, nav, doubles, fetch, settle: () => settleRenders() };
+    );
+  };
+  const rendered = render(draw(element));
+  const rerender = (screen: ReactElement) => rendered.rerender(draw(screen));
+  const rerenderAsync = (screen: ReactElement) => rendered.rerenderAsync(draw(screen));
+  return {
+    ...rendered,
+    rerender,
+    update: rerender,
+    rerenderAsync,
+    updateAsync: rerenderAsync,
+    user,
+    nav,
+    doubles,
+    fetch,
+  };
 }

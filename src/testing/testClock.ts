@@ -1,7 +1,5 @@
 import { act } from '@testing-library/react-native';
 
-import { settleRenders } from './renderScreen';
-
 /**
  * Fake timers for the screens' pauses. setImmediate stays real: replies and renders settle on it.
  * Pass `clockUserEvent` to renderScreen so that typing moves the clock too.
@@ -19,14 +17,6 @@ export const clockUserEvent = {
   delay: 0,
   advanceTimers: (ms: number) => jest.advanceTimersByTime(ms),
 };
-
-/** Moves the clock on, then lets what it started finish. */
-export async function elapse(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settleRenders();
-}
 
 /**
  * Waits until `condition` holds, letting replies and renders run, without moving a fake clock

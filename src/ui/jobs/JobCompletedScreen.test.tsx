@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { RouteKeyContext, screenState } from '@/ui/screen/screenState';
+import { screenState } from '@/ui/screen/screenState';
 import { JobData } from '@/models/job';
 import { navigator } from '@/ports/navigator';
 import { Routes } from '@/ports/routeNames';
@@ -9,12 +9,24 @@ import { json } from '@/testing/fetchDouble';
 import { job, jobJson, without } from '@/testing/jobFixtures';
 import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
 import { JobCompletedScreen } from './JobCompletedScreen';
+import { JobCompletedViewModel } from './JobCompletedViewModel';
 import { JobDAshboardViewModel } from './JobDAshboardViewModel';
 
-const SCREEN_KEY = 'JobCompletedScreen-2';
 let s: RenderedScreen;
+let loads: jest.SpyInstance<Promise<void>>;
+let hires: jest.SpyInstance<Promise<void>>;
 
-afterEach(() => screenState.clear());
+beforeEach(() => {
+  loads = jest.spyOn(JobCompletedViewModel.prototype, 'loadQuotations');
+  hires = jest.spyOn(JobCompletedViewModel.prototype, 'hireTechnician');
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Resolves once every quotation read or hire the screen started has had its reply. */
+const answered = (calls: jest.SpyInstance<Promise<void>>) =>
+  act(async () => {
+    await Promise.all(calls.mock.results.map((r) => r.value as Promise<void>));
+  });
 
 const technician = (id: string, name: string) => ({ _id: id, name, avatar: `uploads/${id}.png` });
 const QUOTES = [
@@ -36,14 +48,12 @@ function backend(hire: () => Answer | Promise<Answer> = () => json(200, { ok: tr
 }
 
 async function open(data: JobData, script = backend()) {
-  s = renderScreen(
-    <RouteKeyContext.Provider value={SCREEN_KEY}>
-      <JobCompletedScreen arg={data} />
-    </RouteKeyContext.Provider>,
-    { route: ['/HomepageView', 'JobCompletedScreen'], backend: script },
-  );
-  await s.settle();
-  expect(s.nav.currentRoute()?.key).toBe(SCREEN_KEY);
+  s = renderScreen(<JobCompletedScreen arg={data} />, {
+    route: ['/HomepageView', 'JobCompletedScreen'],
+    backend: script,
+  });
+  // The read the opening started (none goes out for a job that is not quoted) has its answer.
+  await answered(loads);
 }
 
 const requests = (which: (r: RecordedRequest) => boolean) => s.fetch!.requests.filter(which);
@@ -86,14 +96,14 @@ describe('quotations', () => {
     expect(requests(isQuotationRead)[0].url).toContain('/quotation/64f0c2a1b2c3d4e5f6a7b8c9');
     // Redraws: unfolding the description and the reply itself.
     await s.user.press(screen.getByRole('button', { name: 'Job Description' }));
-    await s.settle();
+    await answered(loads);
     expect(requests(isQuotationRead)).toHaveLength(1);
 
     act(() => void navigator.push('FullScreenImageScreen', 'photo.jpg'));
-    await s.settle();
+    await answered(loads);
     expect(requests(isQuotationRead)).toHaveLength(1);
     act(() => navigator.back());
-    await s.settle();
+    await answered(loads);
     expect(requests(isQuotationRead)).toHaveLength(2);
   });
 
@@ -116,16 +126,18 @@ describe('hiring', () => {
   it('sends the chosen quotation once for two quick taps, reloads the jobs and opens "Jobs"', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
+    let hireRequests = 0;
     await open(
       quoted(),
+      // Only the first hire waits for the test: a second one sent by mistake answers at once.
       backend(async () => {
-        await held;
+        if (++hireRequests === 1) await held;
         return json(200, { ok: true });
       }),
     );
     const dashboard = new JobDAshboardViewModel();
     const reload = jest.spyOn(dashboard, 'getAllJobs').mockResolvedValue();
-    screenState.put(JobDAshboardViewModel, dashboard, '/HomepageView-1');
+    screenState.put(JobDAshboardViewModel, dashboard, s.nav.stack[0].key);
     reload.mockClear();
 
     // The second tap lands before the screen has drawn the busy buttons.
@@ -134,12 +146,17 @@ describe('hiring', () => {
       fireEvent.press(accept('q2'));
     });
     await s.user.press(accept('q3'));
-    await s.settle();
-    expect(requests(isHire).map((r) => r.body)).toEqual([{ quoteId: 'q2', accept: 'true' }]);
+    // Every tap after the first has been handled: only the first hire is still out.
+    await act(async () => {
+      await Promise.all(hires.mock.results.slice(1).map((r) => r.value as Promise<void>));
+    });
+    await waitFor(() =>
+      expect(requests(isHire).map((r) => r.body)).toEqual([{ quoteId: 'q2', accept: 'true' }]),
+    );
     expect(accept('q1')).toBeDisabled();
 
     release();
-    await s.settle();
+    await answered(hires);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(s.nav.names).toEqual(['/HomepageView']);
     expect(s.nav.currentRoute()?.params?.arg).toBe(1);
@@ -151,11 +168,11 @@ describe('hiring', () => {
   ])('a hire that is %s leaves the screen as it was and can be tried again', async (_n, answer) => {
     await open(quoted(), backend(answer));
     await s.user.press(accept('q1'));
-    await s.settle();
+    await answered(hires);
     expect(s.nav.names).toEqual(['/HomepageView', 'JobCompletedScreen']);
     expect(accept('q1')).toBeEnabled();
     await s.user.press(accept('q1'));
-    await s.settle();
+    await answered(hires);
     expect(requests(isHire)).toHaveLength(2);
   });
 });
@@ -237,19 +254,22 @@ describe('the rating block', () => {
 
     const before = s.fetch!.requests.length;
     act(() => navigator.back(job({ fixing: 'Completed', rating: 5, review: 'Spotless' })));
-    await s.settle();
+    expect(await screen.findByText('Spotless')).toBeOnTheScreen();
     expect(lit()).toHaveLength(5);
-    expect(screen.getByText('Spotless')).toBeOnTheScreen();
+    // Shown again, the screen has asked for whatever it asks for.
+    await answered(loads);
     expect(s.fetch!.requests.length).toBe(before);
     // The record the Jobs tab lists and opens again is the one updated.
     expect(opened).toMatchObject({ rating: 5, review: 'Spotless' });
   });
 
   it('keeps the stars and review when the feedback screen closes without a result', async () => {
+    const keeping = jest.spyOn(JobCompletedViewModel.prototype, 'keepRating');
     await open(finished({ review: 'Quick work' }));
     await s.user.press(screen.getByRole('button', { name: 'Quick work' }));
     act(() => navigator.back());
-    await s.settle();
+    // The screen has been handed the feedback screen's (empty) result.
+    await waitFor(() => expect(keeping).toHaveBeenCalledWith(undefined));
     expect(lit()).toHaveLength(4);
     expect(screen.getByText('Quick work')).toBeOnTheScreen();
   });

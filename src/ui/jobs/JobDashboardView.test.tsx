@@ -1,16 +1,23 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { RouteKeyContext, screenState } from '@/ui/screen/screenState';
 import { makeLocale, type Locale } from '@/i18n/locale';
 import { json, type Answer, type Script } from '@/testing/fetchDouble';
 import { jobJson, without } from '@/testing/jobFixtures';
 import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
+import { JobDAshboardViewModel } from './JobDAshboardViewModel';
 import { JobDashboardView } from './JobDashboardView';
 
-afterEach(() => screenState.clear());
+let loads: jest.SpyInstance<Promise<void>>;
+beforeEach(() => {
+  loads = jest.spyOn(JobDAshboardViewModel.prototype, 'getAllJobs');
+});
+afterEach(() => jest.restoreAllMocks());
 
-// The shell's route, the first of a fresh fake history: the page registers its view model there.
-const SHELL_KEY = '/HomepageView-1';
+/** Resolves once every load of the list the page started has had its reply. */
+const loaded = () =>
+  act(async () => {
+    await Promise.all(loads.mock.results.map((r) => r.value as Promise<void>));
+  });
 
 const tech = jobJson().technician;
 // One job per state the dashboard tells apart.
@@ -74,14 +81,13 @@ const reply =
     json(200, { ok: true, data: jobs });
 
 async function show(jobs: object[], locale?: Locale) {
-  s = renderScreen(
-    <RouteKeyContext.Provider value={SHELL_KEY}>
-      <JobDashboardView />
-    </RouteKeyContext.Provider>,
-    { route: '/HomepageView', backend: reply(jobs), locale, signedIn: true },
-  );
-  expect(s.nav.currentRoute()?.key).toBe(SHELL_KEY);
-  await s.settle();
+  s = renderScreen(<JobDashboardView />, {
+    route: '/HomepageView',
+    backend: reply(jobs),
+    locale,
+    signedIn: true,
+  });
+  await loaded();
   return s;
 }
 
@@ -180,51 +186,46 @@ describe('JobDashboardView', () => {
   it('keeps the chosen tab and the jobs when the page is built again, without fetching again', async () => {
     await show(Object.values(JOBS));
     await s.user.press(screen.getByRole('tab', { name: 'Completed' }));
-    s.rerender(
-      <RouteKeyContext.Provider value={SHELL_KEY}>
-        <></>
-      </RouteKeyContext.Provider>,
-    );
+    s.rerender(<></>);
     expect(screen.queryByRole('tab')).toBeNull();
     const requests = s.fetch!.requests.length;
-    s.rerender(
-      <RouteKeyContext.Provider value={SHELL_KEY}>
-        <JobDashboardView />
-      </RouteKeyContext.Provider>,
-    );
-    await s.settle();
-    expect(screen.getByRole('tab', { name: 'Completed' })).toBeSelected();
+    s.rerender(<JobDashboardView />);
+    expect(await screen.findByRole('tab', { name: 'Completed' })).toBeSelected();
     expect(cardIds()).toEqual(['completed']);
+    // A load the page started on being built again would have sent its request by now.
+    await loaded();
     expect(s.fetch!.requests.length).toBe(requests);
   });
 
   it('a pull asks the backend again: a job added since shows; a failed pull keeps the list', async () => {
     await show([JOBS.requested]);
     const pull = () =>
-      act(async () => {
+      act(() => {
         screen.getByTestId('job-list-0').props.refreshControl.props.onRefresh();
-        await new Promise<void>((r) => setImmediate(r));
       });
+    const refreshing = () =>
+      screen.getByTestId('job-list-0').props.refreshControl.props.refreshing as boolean;
     s.fetch!.script = () => json(200, { ok: true, data: [JOBS.quoted, JOBS.requested] });
-    await pull();
-    await s.settle();
+    pull();
+    // The spinner goes once the pull has had its answer.
+    await waitFor(() => expect(refreshing()).toBe(false));
     expect(cardIds()).toEqual(['quoted', 'requested']);
-    expect(screen.getByTestId('job-list-0').props.refreshControl.props.refreshing).toBe(false);
     s.fetch!.script = () => 'refuse';
-    await pull();
-    await s.settle();
+    pull();
+    await waitFor(() => expect(refreshing()).toBe(false));
     expect(cardIds()).toEqual(['quoted', 'requested']);
-    expect(screen.getByTestId('job-list-0').props.refreshControl.props.refreshing).toBe(false);
     expect(s.fetch!.requests.filter((r) => r.url.endsWith('/user/jobs'))).toHaveLength(3);
   });
 
   it('pulling on an empty state reloads too', async () => {
     await show([]);
     s.fetch!.script = () => json(200, { ok: true, data: [JOBS.completed] });
-    await act(async () => {
+    act(() => {
       screen.getByTestId('job-list-0').props.refreshControl.props.onRefresh();
     });
-    await s.settle();
+    await waitFor(() =>
+      expect(screen.getByTestId('job-list-0').props.refreshControl.props.refreshing).toBe(false),
+    );
     expect(screen.getByText('You don’t have any jobs')).toBeOnTheScreen();
     expect(s.fetch!.requests).toHaveLength(2);
   });
@@ -264,17 +265,12 @@ describe('JobDashboardView', () => {
         await gate.opened;
         return json(200, { ok: true, data: [JOBS.requested, JOBS.completed] });
       };
-      s = renderScreen(
-        <RouteKeyContext.Provider value={SHELL_KEY}>
-          <JobDashboardView />
-        </RouteKeyContext.Provider>,
-        {
-          route: '/HomepageView',
-          signedIn: true,
-          backend: script,
-          locale: language === 'ch' ? makeLocale('ch', 'HK') : undefined,
-        },
-      );
+      s = renderScreen(<JobDashboardView />, {
+        route: '/HomepageView',
+        signedIn: true,
+        backend: script,
+        locale: language === 'ch' ? makeLocale('ch', 'HK') : undefined,
+      });
       expect(await screen.findByText(message)).toBeOnTheScreen();
       expect(screen.queryByText(/You don’t have any jobs|您沒有任何工作/)).toBeNull();
       await s.user.press(screen.getAllByRole('tab')[2]);
@@ -293,19 +289,14 @@ describe('JobDashboardView', () => {
 
   it('shows the loading state, not "no jobs", until the first reply', async () => {
     const gate = replyGate();
-    s = renderScreen(
-      <RouteKeyContext.Provider value={SHELL_KEY}>
-        <JobDashboardView />
-      </RouteKeyContext.Provider>,
-      {
-        route: '/HomepageView',
-        signedIn: true,
-        backend: async () => {
-          await gate.opened;
-          return json(200, { ok: true, data: [] });
-        },
+    s = renderScreen(<JobDashboardView />, {
+      route: '/HomepageView',
+      signedIn: true,
+      backend: async () => {
+        await gate.opened;
+        return json(200, { ok: true, data: [] });
       },
-    );
+    });
     await s.fetch!.waitForRequests(1);
     expect(screen.getByTestId('jobs-loading')).toBeOnTheScreen();
     expect(screen.queryByText('You don’t have any jobs')).toBeNull();

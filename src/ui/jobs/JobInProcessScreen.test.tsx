@@ -1,4 +1,5 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { render, screen, waitFor, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { JobData, UserAnswerData } from '@/models/job';
@@ -19,7 +20,8 @@ async function open(data: JobData, locale?: Locale) {
     route: ['/HomepageView', 'JobInProcessScreen'],
     locale,
   });
-  await s.settle();
+  // Drawn in full once every video has its thumbnail: a spinner holds its cell until then.
+  await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
 }
 
 describe('IndicatorWithIcon', () => {

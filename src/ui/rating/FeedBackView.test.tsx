@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import StarRating from 'react-native-star-rating-widget';
 
-import { RouteKeyContext, screenState } from '@/ui/screen/screenState';
 import { makeLocale, type Locale } from '@/i18n/locale';
 import { JobData } from '@/models/job';
 import { navigator } from '@/ports/navigator';
@@ -16,26 +15,34 @@ import { FeedBackView } from './FeedBackView';
 import { FeedbackViewmodel } from './FeedbackViewmodel';
 import { clampTouchedStars } from './RatingStars';
 
-const FEEDBACK_KEY = `${Routes.FeedBackView}-2`;
 const isReview = (r: RecordedRequest) => r.url.endsWith('/review');
 const rated = (rating: number, review: string) =>
   json(200, { ok: true, data: jobJson({ fixing: 'Completed', rating, review }) });
 
 let s: RenderedScreen;
-afterEach(() => screenState.clear());
+let giving: jest.SpyInstance<Promise<void>>;
+beforeEach(() => {
+  giving = jest.spyOn(FeedbackViewmodel.prototype, 'giverating');
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Resolves once every send the screen started is over, its reply handled. */
+const sent = () =>
+  act(async () => {
+    await Promise.all(giving.mock.results.map((r) => r.value as Promise<void>));
+  });
 
 async function open(
   script: (r: RecordedRequest) => Answer | Promise<Answer> = () => rated(3, 'Tidy'),
   data: JobData = job({ fixing: 'Completed' }),
   locale?: Locale,
 ) {
-  s = renderScreen(
-    <RouteKeyContext.Provider value={FEEDBACK_KEY}>
-      <FeedBackView arg={data} />
-    </RouteKeyContext.Provider>,
-    { route: ['JobCompletedScreen', Routes.FeedBackView], backend: script, locale },
-  );
-  await s.settle();
+  s = renderScreen(<FeedBackView arg={data} />, {
+    route: ['JobCompletedScreen', Routes.FeedBackView],
+    backend: script,
+    locale,
+  });
+  await screen.findByTestId('feedback-send');
 }
 
 const review = () => screen.getByLabelText('Tell us about it');
@@ -54,7 +61,7 @@ describe('FeedBackView', () => {
     expect(lit()).toHaveLength(0);
     await s.user.type(review(), 'Tidy');
     await s.user.press(send());
-    await s.settle();
+    await sent();
     expect(reviews().map((r) => r.body)).toEqual([{ review: 'Tidy', rating: '0.0' }]);
     expect(reviews()[0].url).toContain('/user/jobs/64f0c2a1b2c3d4e5f6a7b8c9/review');
   });
@@ -76,8 +83,8 @@ describe('FeedBackView', () => {
     await open();
     touchStars(4);
     await s.user.press(send());
-    await s.settle();
-    expect(screen.getByText('Please enter description ')).toBeOnTheScreen();
+    expect(await screen.findByText('Please enter description ')).toBeOnTheScreen();
+    await sent();
     expect(reviews()).toHaveLength(0);
   });
 
@@ -90,7 +97,7 @@ describe('FeedBackView', () => {
       fireEvent.press(send());
       fireEvent.press(send());
     });
-    await s.settle();
+    await sent();
     expect(reviews().map((r) => r.body)).toEqual([{ review: 'Tidy', rating: '3.0' }]);
     expect(s.nav.names).toEqual(['JobCompletedScreen']);
     const result = back.mock.calls[0][0] as JobData;
@@ -104,7 +111,7 @@ describe('FeedBackView', () => {
     await s.user.type(review(), 'Tidy');
     act(() => void showErrorSnackBar('Earlier failure'));
     await s.user.press(send());
-    await s.settle();
+    await sent();
     expect(s.nav.names).toEqual(['JobCompletedScreen']);
     expect(snackBarStore.get()?.message).toBe('Feedback submitted successfully');
   });
@@ -118,7 +125,7 @@ describe('FeedBackView', () => {
     touchStars(2);
     await s.user.type(review(), 'Late but fine');
     await s.user.press(send());
-    await s.settle();
+    await sent();
     expect(s.nav.names).toEqual(['JobCompletedScreen', Routes.FeedBackView]);
     expect(review().props.value).toBe('Late but fine');
     expect(lit()).toHaveLength(2);
@@ -130,7 +137,6 @@ describe('FeedBackView', () => {
   it('a reply that comes after the customer went back moves nobody and says nothing', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    const giving = jest.spyOn(FeedbackViewmodel.prototype, 'giverating');
     await open(async () => {
       await held;
       return rated(4, 'Fine');
@@ -161,7 +167,8 @@ describe('FeedBackView', () => {
     expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Leave feedback' })).toBeNull();
     release();
-    await s.settle();
+    // Nothing of the send is left running after the test.
+    await sent();
   });
 
   it('leaves out the name line for a job without a technician', async () => {
