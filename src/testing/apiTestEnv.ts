@@ -1,17 +1,12 @@
-// Shared set-up of the Api tests: in-memory stores, a fetch double, files to upload, English, a fake
-// navigation history, and no snack bar or overlay left over from the test before.
-import { navigator } from '@/ports/navigator';
-import { makeLocale, updateLocale } from '@/i18n/locale';
-import {
-  installPlatformDoubles,
-  resetPlatformDoubles,
-} from '@/platform/testing/installPlatformDoubles';
+// Shared set-up of the Api tests, on the one core set-up: in-memory stores, a fetch double that
+// answers 200 unless scripted, files to upload, English, and a fake history on the home shell.
+import type { PlatformDoubles } from '@/platform/testing/installPlatformDoubles';
 import { MemoryUploadReader } from '@/platform/testing/MemoryUploadReader';
-import { FakeNavigation } from '@/testing/fakeNavigation';
-import { dismissLoadingOverlay, isLoadingOverlayVisible } from '@/ports/loadingOverlay';
-import { hideSnackBar, snackBarStore } from '@/ports/snackBar';
-import { FetchDouble } from './fetchDouble';
-import { setFetchImplementation } from '@/services/httpClient';
+import type { FakeNavigation } from '@/testing/fakeNavigation';
+import { isLoadingOverlayVisible } from '@/ports/loadingOverlay';
+import { snackBarStore } from '@/ports/snackBar';
+import { json, type FetchDouble } from './fetchDouble';
+import { setUpCore } from './setUpCore';
 
 /** The first bytes of a JPEG and of an MP4, enough for the backend's content check. */
 export const JPEG_BYTES = new Uint8Array([
@@ -26,7 +21,7 @@ export const CLIP = 'file:///data/user/0/cache/ImagePicker/clip.mp4';
 
 export interface ApiTestEnv {
   double: FetchDouble;
-  stores: ReturnType<typeof installPlatformDoubles>;
+  stores: PlatformDoubles;
   nav: FakeNavigation;
   reader: MemoryUploadReader;
 }
@@ -36,21 +31,16 @@ export function setUpApiTests(): ApiTestEnv {
   const env = {} as ApiTestEnv;
   beforeEach(() => {
     env.reader = new MemoryUploadReader({ [PHOTO]: JPEG_BYTES, [CLIP]: MP4_BYTES });
-    env.stores = installPlatformDoubles({ upload: env.reader });
-    env.double = new FetchDouble();
-    setFetchImplementation(env.double.fetch);
-    updateLocale(makeLocale('en', 'US'));
-    hideSnackBar();
-    dismissLoadingOverlay();
-    env.nav = new FakeNavigation(navigator).start('/HomepageView');
+    const core = setUpCore({
+      route: '/HomepageView',
+      backend: () => json(200, { ok: true }),
+      doubles: { upload: env.reader },
+    });
+    env.stores = core.doubles;
+    env.double = core.fetch!;
+    env.nav = core.nav;
   });
-  afterEach(() => {
-    jest.useRealTimers();
-    setFetchImplementation(undefined);
-    resetPlatformDoubles();
-    hideSnackBar();
-    dismissLoadingOverlay();
-  });
+  afterEach(() => jest.useRealTimers());
   return env;
 }
 
