@@ -1,7 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { sessionForToken, type Ctx } from './context';
-import { findUser } from './users';
+import { findUser } from './usersRepo';
 import { UNDER_WAY } from './jobs';
 
 /** A short drive up Nathan Road, Tsim Sha Tsui to Mong Kok, driven there and back. */

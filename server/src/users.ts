@@ -1,5 +1,3 @@
-import type { DB } from './db';
-
 export interface UserRow {
   id: string;
   phone: string;
@@ -19,17 +17,8 @@ export interface UserRow {
   updated_at: string;
 }
 
-export function findUser(db: DB, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
-
-export function findUserByPhone(db: DB, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
-}
-
-export function findUserByEmail(db: DB, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-}
+// The finders live with the other account statements; earlier imports of them still work.
+export { findUser, findUserByEmail, findUserByPhone } from './usersRepo';
 
 /**
  * The account as the app stores it. One shape serves the sign-in reply's "user" and the profile's

@@ -4,7 +4,8 @@ import { HttpError, badRequest } from '../errors';
 import { jobJson, type JobRow } from '../jobs';
 import { ACTIONS, advanceJob, type Action } from '../jobStates';
 import { clearDatabase, seedDatabase } from '../seed/seed';
-import { findUser, findUserByPhone, userJson, type UserRow } from '../users';
+import { userJson, type UserRow } from '../users';
+import { findUser, findUserByPhone, setStatus } from '../usersRepo';
 import { bodyObject, isObject, requiredText, text } from '../validate';
 import { maskRequest } from '../devtools';
 import { issueAccessToken } from './auth';
@@ -150,9 +151,13 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const verified = body.phoneVerified;
     if (verified !== undefined && typeof verified !== 'boolean')
       throw badRequest('fieldOneOf', { field: 'phoneVerified', values: 'true, false' });
-    db.prepare(
-      'UPDATE users SET status = COALESCE(?, status), phone_verified = COALESCE(?, phone_verified), updated_at = ? WHERE id = ?',
-    ).run(status ?? null, verified === undefined ? null : verified ? 1 : 0, nowIso(), user.id);
+    setStatus(
+      db,
+      user.id,
+      status ?? null,
+      verified === undefined ? null : verified ? 1 : 0,
+      nowIso(),
+    );
     return { ok: true, user: userJson(findUser(db, user.id) as UserRow) };
   });
 }
