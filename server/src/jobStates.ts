@@ -1,6 +1,7 @@
 import type { DB } from './db';
 import { HttpError } from './errors';
-import { findJob, type JobRow, type TechnicianRow } from './jobs';
+import type { JobRow, TechnicianRow } from './jobs';
+import { findJob } from './jobsRepo';
 import { newId } from './security';
 
 export const ACTIONS = [

@@ -1,17 +1,12 @@
-import type { Statement } from 'better-sqlite3';
 import type { DB } from './db';
-
-// Preparing costs more than running these small lookups, and job lists run them per row.
-const statements = new WeakMap<DB, Map<string, Statement>>();
-
-/** `db.prepare(sql)`, prepared once per database. */
-export function cachedStatement(db: DB, sql: string): Statement {
-  let byText = statements.get(db);
-  if (!byText) statements.set(db, (byText = new Map()));
-  let statement = byText.get(sql);
-  if (!statement) byText.set(sql, (statement = db.prepare(sql)));
-  return statement;
-}
+import {
+  acceptedQuotations,
+  findService,
+  findTechnician,
+  jobQuotations,
+  listedJobs,
+  listedJobSizes,
+} from './jobsRepo';
 
 export interface TechnicianRow {
   id: string;
@@ -151,27 +146,6 @@ export function quotationJson(
   });
 }
 
-export function findTechnician(db: DB, id: string | null): TechnicianRow | undefined {
-  if (!id) return undefined;
-  return cachedStatement(db, 'SELECT * FROM technicians WHERE id = ?').get(id) as
-    TechnicianRow | undefined;
-}
-
-export function findService(db: DB, id: string): ServiceRow | undefined {
-  return cachedStatement(db, 'SELECT * FROM services WHERE id = ?').get(id) as
-    ServiceRow | undefined;
-}
-
-export function findJob(db: DB, id: string): JobRow | undefined {
-  return cachedStatement(db, 'SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;
-}
-
-export function jobQuotations(db: DB, jobId: string): QuotationRow[] {
-  return cachedStatement(db, 'SELECT * FROM quotations WHERE job_id = ? ORDER BY position').all(
-    jobId,
-  ) as QuotationRow[];
-}
-
 interface JobRelations {
   service: ServiceRow | undefined;
   technician: TechnicianRow | undefined;
@@ -194,15 +168,7 @@ export const PIECE_JOBS = 200;
 /** A piece ends once its jobs' stored text reaches this, so a list of large jobs is read a few at a time. */
 export const PIECE_BYTES = 256 * 1024;
 
-type ListedRow = JobRow & { list_rowid: number };
-
-// What a listed job's size depends on: the members stored as JSON or free text.
-const STORED_BYTES =
-  'length(CAST(answer AS BLOB)) + COALESCE(length(CAST(before_media AS BLOB)), 0) + ' +
-  'COALESCE(length(CAST(after_media AS BLOB)), 0) + COALESCE(length(CAST(address AS BLOB)), 0) + ' +
-  'COALESCE(length(CAST(review AS BLOB)), 0) + COALESCE(length(CAST(rejection_reason AS BLOB)), 0)';
-const AFTER = 'AND (created_at < ? OR (created_at = ? AND rowid < ?)) ';
-const ORDER = 'ORDER BY created_at DESC, rowid DESC LIMIT ?';
+export type ListedRow = JobRow & { list_rowid: number };
 
 export interface ListOptions {
   /** the client has gone: nothing more is read */
@@ -224,26 +190,6 @@ export async function* customerJobsText(
   head: string,
   { gone = () => false }: ListOptions = {},
 ): AsyncGenerator<string> {
-  const sizes = (from: ListedRow | undefined, limit: number) =>
-    (from
-      ? cachedStatement(
-          db,
-          `SELECT ${STORED_BYTES} AS bytes FROM jobs WHERE user_id = ? ${AFTER}${ORDER}`,
-        ).all(userId, from.created_at, from.created_at, from.list_rowid, limit)
-      : cachedStatement(
-          db,
-          `SELECT ${STORED_BYTES} AS bytes FROM jobs WHERE user_id = ? ${ORDER}`,
-        ).all(userId, limit)) as { bytes: number }[];
-  const rows = (from: ListedRow | undefined, limit: number) =>
-    (from
-      ? cachedStatement(
-          db,
-          `SELECT rowid AS list_rowid, * FROM jobs WHERE user_id = ? ${AFTER}${ORDER}`,
-        ).all(userId, from.created_at, from.created_at, from.list_rowid, limit)
-      : cachedStatement(
-          db,
-          `SELECT rowid AS list_rowid, * FROM jobs WHERE user_id = ? ${ORDER}`,
-        ).all(userId, limit)) as ListedRow[];
   const related = new ListRelations(db);
   let text = `${head.slice(0, -1)},"data":[`;
   let listed = 0;
@@ -251,13 +197,13 @@ export async function* customerJobsText(
   let limit = FIRST_PIECE_JOBS;
   for (;;) {
     // One size more than a piece holds tells whether another piece follows.
-    const next = sizes(last, limit + 1);
+    const next = listedJobSizes(db, userId, last, limit + 1);
     let take = 0;
     for (let bytes = 0; take < Math.min(limit, next.length); take++) {
       if (take > 0 && bytes + next[take].bytes > PIECE_BYTES) break;
       bytes += next[take].bytes;
     }
-    const piece = take > 0 ? rows(last, take) : [];
+    const piece = take > 0 ? listedJobs(db, userId, last, take) : [];
     if (piece.length > 0) {
       if (listed > 0) text += ',';
       text += related
@@ -286,14 +232,12 @@ class ListRelations {
   constructor(private readonly db: DB) {}
 
   jobsJson(rows: JobRow[]): Record<string, unknown>[] {
-    const ids = JSON.stringify(rows.map((j) => j.id));
     // The first accepted quotation in each job's own order, as jobJson picks it.
     const accepted = new Map<string, QuotationRow>();
-    const quotations = cachedStatement(
+    const quotations = acceptedQuotations(
       this.db,
-      'SELECT * FROM quotations WHERE accepted = 1 AND job_id IN (SELECT value FROM json_each(?)) ' +
-        'ORDER BY job_id, position, rowid',
-    ).all(ids) as QuotationRow[];
+      rows.map((j) => j.id),
+    );
     for (const q of quotations) if (!accepted.has(q.job_id)) accepted.set(q.job_id, q);
     return rows.map((j) =>
       jobJsonWith(j, {

@@ -1,5 +1,5 @@
 import type { DB } from './db';
-import { cachedStatement } from './jobs';
+import { cachedStatement } from './db';
 import { findUser } from './usersRepo';
 
 export type UploadKind = 'image' | 'video' | 'avatar';

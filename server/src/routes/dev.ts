@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { nowIso, type Ctx } from '../context';
 import { HttpError, badRequest } from '../errors';
-import { jobJson, type JobRow } from '../jobs';
+import { jobJson } from '../jobs';
+import { allJobs } from '../jobsRepo';
 import { ACTIONS, advanceJob, type Action } from '../jobStates';
 import { clearDatabase, seedDatabase } from '../seed/seed';
 import { userJson, type UserRow } from '../users';
@@ -79,15 +80,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/dev/jobs', async (request) => {
     const phone = query(request).phone;
-    const rows = (
-      phone
-        ? db
-            .prepare(
-              'SELECT jobs.* FROM jobs JOIN users ON users.id = jobs.user_id WHERE users.phone = ? ORDER BY jobs.created_at DESC',
-            )
-            .all(phone)
-        : db.prepare('SELECT * FROM jobs ORDER BY created_at DESC').all()
-    ) as JobRow[];
+    const rows = allJobs(db, phone);
     return { ok: true, data: rows.map((j) => ({ ...jobJson(db, j), user: j.user_id })) };
   });
 
