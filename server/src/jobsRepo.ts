@@ -181,3 +181,71 @@ export function allJobs(db: DB, phone?: string): JobRow[] {
       : db.prepare('SELECT * FROM jobs ORDER BY created_at DESC').all()
   ) as JobRow[];
 }
+
+// What the development routes steer: a job moved on as the service's staff and technicians would.
+
+/** The columns each step of a repair sets; a step's `?`s take its values in order. */
+const JOB_STEPS = {
+  quoted: "evaluating = 'quoted'",
+  accepted: "evaluating = 'accepted', fixing = NULL, technician_id = ?",
+  declined: "evaluating = 'declined', decline_by = ?, rejection_reason = ?",
+  onTheWay: 'fixing = ?',
+  fixing: "fixing = 'Fixing', before_media = COALESCE(before_media, ?)",
+  finishing: "fixing = 'Finishing up work'",
+  completed:
+    "fixing = 'Completed', before_media = COALESCE(before_media, ?), after_media = COALESCE(after_media, ?)",
+  incomplete: "fixing = 'Incomplete'",
+  late: 'late = ?',
+} as const;
+
+export type JobStep = keyof typeof JOB_STEPS;
+
+export function setJobStep(
+  db: DB,
+  jobId: string,
+  step: JobStep,
+  values: unknown[],
+  nowIso: string,
+): void {
+  db.prepare(`UPDATE jobs SET ${JOB_STEPS[step]}, updated_at = ? WHERE id = ?`).run(
+    ...values,
+    nowIso,
+    jobId,
+  );
+}
+
+/** The technicians who quote a job: the first three. */
+export function quotingTechnicians(db: DB): TechnicianRow[] {
+  return db.prepare('SELECT * FROM technicians ORDER BY rowid LIMIT 3').all() as TechnicianRow[];
+}
+
+/** The job's quotations in place of any it had, in the given order. */
+export function replaceQuotations(
+  db: DB,
+  jobId: string,
+  quotes: { id: string; technicianId: string; price: number; quote: string }[],
+): void {
+  db.prepare('DELETE FROM quotations WHERE job_id = ?').run(jobId);
+  quotes.forEach((q, i) => {
+    db.prepare(
+      'INSERT INTO quotations(id, job_id, technician_id, price, quote, position) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(q.id, jobId, q.technicianId, q.price, q.quote, i);
+  });
+}
+
+export function firstQuotation(
+  db: DB,
+  jobId: string,
+): { id: string; technician_id: string } | undefined {
+  return db
+    .prepare('SELECT * FROM quotations WHERE job_id = ? ORDER BY position LIMIT 1')
+    .get(jobId) as { id: string; technician_id: string } | undefined;
+}
+
+export function markQuotationAccepted(db: DB, id: string): void {
+  db.prepare('UPDATE quotations SET accepted = 1 WHERE id = ?').run(id);
+}
+
+export function completeAcceptedQuotations(db: DB, jobId: string): void {
+  db.prepare('UPDATE quotations SET completed = 1 WHERE job_id = ? AND accepted = 1').run(jobId);
+}
