@@ -249,3 +249,19 @@ export function markQuotationAccepted(db: DB, id: string): void {
 export function completeAcceptedQuotations(db: DB, jobId: string): void {
   db.prepare('UPDATE quotations SET completed = 1 WHERE job_id = ? AND accepted = 1').run(jobId);
 }
+
+/** Whether the customer has a job with that technician in one of the given repair states. */
+export function hasJobInStates(
+  db: DB,
+  userId: string,
+  technicianId: string,
+  states: readonly string[],
+): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM jobs WHERE user_id = ? AND technician_id = ? AND fixing IN (${states.map(() => '?').join(', ')}) LIMIT 1`,
+      )
+      .get(userId, technicianId, ...states) !== undefined
+  );
+}
