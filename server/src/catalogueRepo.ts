@@ -1,5 +1,5 @@
 import type { DB } from './db';
-import type { ServiceRow } from './jobs';
+import type { ServiceRow } from './jobsRepo';
 
 export interface OfferRow {
   id: string;

@@ -6,11 +6,12 @@ import {
   markCodeUsed,
   replaceCode,
   setCodeAttempts,
+  type CodePurpose,
 } from './codesRepo';
 import { HttpError } from './errors';
 import { hashCode, newId, sameHash, sixDigitCode } from './security';
 
-export type CodePurpose = 'phone-verification' | 'password-reset';
+export type { CodePurpose } from './codesRepo';
 
 export interface OutboxEntry {
   id: number;

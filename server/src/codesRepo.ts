@@ -1,5 +1,6 @@
 import type { DB } from './db';
-import type { CodePurpose } from './codes';
+
+export type CodePurpose = 'phone-verification' | 'password-reset';
 
 export interface CodeRow {
   key: string;

@@ -1,5 +1,70 @@
 import { cachedStatement, type DB } from './db';
-import type { JobRow, ListedRow, QuotationRow, ServiceRow, TechnicianRow } from './jobs';
+
+export interface TechnicianRow {
+  id: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  avatar: string | null;
+}
+
+export interface ServiceRow {
+  id: string;
+  position: number;
+  available: number;
+  is_waiting: number;
+  name: string;
+  description: string;
+  name_ch: string;
+  description_ch: string;
+  thumbnail: string | null;
+  questions: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface JobRow {
+  id: string;
+  user_id: string;
+  job_no: string | null;
+  service_id: string;
+  evaluating: string;
+  decline_by: string | null;
+  fixing: string | null;
+  late: number;
+  rating: number | null;
+  review: string | null;
+  callout: number;
+  callout_status: string | null;
+  rubbish: number;
+  rubbish_status: string | null;
+  datetime: string | null;
+  time_slot: string | null;
+  job_type: string | null;
+  answer: string;
+  address: string | null;
+  address_static: string | null;
+  pdf_report: string | null;
+  rejection_reason: string | null;
+  technician_id: string | null;
+  before_media: string | null;
+  after_media: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface QuotationRow {
+  id: string;
+  job_id: string;
+  technician_id: string;
+  price: number;
+  quote: string;
+  accepted: number;
+  completed: number;
+  position: number;
+}
+
+export type ListedRow = JobRow & { list_rowid: number };
 
 export interface NewJob {
   id: string;

@@ -1,23 +1,7 @@
-export interface UserRow {
-  id: string;
-  phone: string;
-  email: string | null;
-  full_name: string | null;
-  first_name: string | null;
-  last_name: string | null;
-  password_hash: string;
-  phone_verified: number;
-  email_verified: number;
-  status: string;
-  role: string;
-  avatar: string | null;
-  token_version: number;
-  version: number;
-  created_at: string;
-  updated_at: string;
-}
+import type { UserRow } from './usersRepo';
 
-// The finders live with the other account statements; earlier imports of them still work.
+// The row and its finders live with the other account statements; earlier imports of them still work.
+export type { UserRow } from './usersRepo';
 export { findUser, findUserByEmail, findUserByPhone } from './usersRepo';
 
 /**

@@ -1,5 +1,23 @@
 import type { DB } from './db';
-import type { UserRow } from './users';
+
+export interface UserRow {
+  id: string;
+  phone: string;
+  email: string | null;
+  full_name: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  password_hash: string;
+  phone_verified: number;
+  email_verified: number;
+  status: string;
+  role: string;
+  avatar: string | null;
+  token_version: number;
+  version: number;
+  created_at: string;
+  updated_at: string;
+}
 
 export interface NewUser {
   id: string;
