@@ -14,7 +14,6 @@ import { TECHNICIAN_PICTURE_SIZE } from './technicianPicture';
 // Browsers have no map of their own that shows the device: the controller follows it for us.
 export const drawsOwnLocationDot = false;
 
-
 /** The marker's picture, turned by its rotation; Leaflet itself cannot rotate a marker. */
 function markerIcon(marker: TechnicianMarker): L.DivIcon {
   const img = document.createElement('img');
