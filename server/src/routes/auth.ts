@@ -138,7 +138,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.post(
     '/auth/forgotpassword/phone/token',
-    { schema: schemas.codeCheck },
+    { schema: schemas.resetCheck },
     async (request, reply) => {
       const body = bodyObject(request.body);
       const key = requiredText(body, 'key', { max: 64 });
@@ -181,7 +181,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
 /** The code that proves the signed-in account's number (an active account's). */
 export function phoneVerificationRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  api.get('/auth/verification/phone', async (request, reply) => {
+  api.get('/auth/verification/phone', { schema: schemas.codeSent }, async (request, reply) => {
     const user = caller(request);
     if (user.phone_verified === 1) throw new HttpError(409, 'alreadyVerified');
     await ctx.limits.codeRequest(request, user.phone);
@@ -189,20 +189,24 @@ export function phoneVerificationRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok(request, reply, { key }, 'codeSent');
   });
 
-  api.post('/auth/verification/phone', { schema: schemas.codeCheck }, async (request, reply) => {
-    const user = caller(request);
-    const body = bodyObject(request.body);
-    const key = requiredText(body, 'key', { max: 64 });
-    const code = requiredText(body, 'code', { trim: true, max: 16 });
-    await guess(ctx, request, user.phone, () =>
-      ctx.codes.consume('phone-verification', key, code, user.id),
-    );
-    markPhoneVerified(db, user.id, nowIso());
-    return ok(
-      request,
-      reply,
-      { user: userJson(findUser(db, user.id) as UserRow) },
-      'phoneVerified',
-    );
-  });
+  api.post(
+    '/auth/verification/phone',
+    { schema: schemas.verificationCheck },
+    async (request, reply) => {
+      const user = caller(request);
+      const body = bodyObject(request.body);
+      const key = requiredText(body, 'key', { max: 64 });
+      const code = requiredText(body, 'code', { trim: true, max: 16 });
+      await guess(ctx, request, user.phone, () =>
+        ctx.codes.consume('phone-verification', key, code, user.id),
+      );
+      markPhoneVerified(db, user.id, nowIso());
+      return ok(
+        request,
+        reply,
+        { user: userJson(findUser(db, user.id) as UserRow) },
+        'phoneVerified',
+      );
+    },
+  );
 }

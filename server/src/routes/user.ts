@@ -21,20 +21,24 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   // Its "status" tells the app to sign an inactive account out.
-  api.get('/user/profile', async (request, reply) =>
+  api.get('/user/profile', { schema: schemas.profileRead }, async (request, reply) =>
     ok(request, reply, { data: userJson(caller(request)) }, 'profileOk'),
   );
 
-  api.delete('/user/profile/delete', async (request, reply) => {
-    const user = caller(request);
-    const files = deleteAccount(db, user.id);
-    ctx.sessions.ended(user.id);
-    for (const path of files) {
-      const file = diskPath(ctx.settings.uploadDir, path);
-      if (file) rmSync(file, { force: true });
-    }
-    return ok(request, reply, {}, 'accountDeleted');
-  });
+  api.delete(
+    '/user/profile/delete',
+    { schema: schemas.accountDeletion },
+    async (request, reply) => {
+      const user = caller(request);
+      const files = deleteAccount(db, user.id);
+      ctx.sessions.ended(user.id);
+      for (const path of files) {
+        const file = diskPath(ctx.settings.uploadDir, path);
+        if (file) rmSync(file, { force: true });
+      }
+      return ok(request, reply, {}, 'accountDeleted');
+    },
+  );
 }
 
 /** Changes to an active account's profile and password. */
