@@ -1,8 +1,17 @@
 import type { DB } from './db';
+import {
+  codePhone,
+  deleteUserCodes,
+  findLiveCode,
+  markCodeUsed,
+  replaceCode,
+  setCodeAttempts,
+  type CodePurpose,
+} from './codesRepo';
 import { HttpError } from './errors';
 import { hashCode, newId, sameHash, sixDigitCode } from './security';
 
-export type CodePurpose = 'phone-verification' | 'password-reset';
+export type { CodePurpose } from './codesRepo';
 
 export interface OutboxEntry {
   id: number;
@@ -50,17 +59,6 @@ export class Outbox {
   }
 }
 
-interface CodeRow {
-  key: string;
-  user_id: string;
-  purpose: CodePurpose;
-  code_hash: string;
-  expires_at: number;
-  attempts: number;
-  used: number;
-  phone: string | null;
-}
-
 interface Decoy {
   phone: string;
   expiresAt: number;
@@ -86,14 +84,15 @@ export class Codes {
     const key = newId();
     const code = sixDigitCode();
     const now = Date.now();
-    this.db.transaction(() => {
-      this.db.prepare('DELETE FROM codes WHERE user_id = ? AND purpose = ?').run(userId, purpose);
-      this.db
-        .prepare(
-          'INSERT INTO codes(key, user_id, purpose, phone, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(key, userId, purpose, phone, hashCode(key, code), now + this.ttlSeconds * 1000, now);
-    })();
+    replaceCode(this.db, {
+      key,
+      userId,
+      purpose,
+      phone,
+      codeHash: hashCode(key, code),
+      expiresAt: now + this.ttlSeconds * 1000,
+      createdAt: now,
+    });
     const what = purpose === 'phone-verification' ? 'verification' : 'password reset';
     this.outbox.send({
       to: phone,
@@ -120,14 +119,12 @@ export class Codes {
   phoneOf(key: string): string | undefined {
     const decoy = this.decoys.get(key);
     if (decoy) return decoy.phone;
-    const row = this.db.prepare('SELECT phone FROM codes WHERE key = ?').get(key) as
-      { phone: string | null } | undefined;
-    return row?.phone ?? undefined;
+    return codePhone(this.db, key);
   }
 
   /** Every pending code of the account: its number changed, so they prove nothing any more. */
   voidAll(userId: string): void {
-    this.db.prepare('DELETE FROM codes WHERE user_id = ?').run(userId);
+    deleteUserCodes(this.db, userId);
   }
 
   /**
@@ -136,12 +133,7 @@ export class Codes {
    */
   consume(purpose: CodePurpose, key: string, code: string, userId?: string): string {
     // The code holds only while the account still has the number it was sent to.
-    const row = this.db
-      .prepare(
-        'SELECT codes.* FROM codes JOIN users ON users.id = codes.user_id ' +
-          'WHERE codes.key = ? AND codes.purpose = ? AND codes.phone = users.phone',
-      )
-      .get(key, purpose) as CodeRow | undefined;
+    const row = findLiveCode(this.db, key, purpose);
     const decoy = purpose === 'password-reset' && !row ? this.decoys.get(key) : undefined;
     if (decoy) {
       if (Date.now() > decoy.expiresAt) throw new HttpError(400, 'codeExpired');
@@ -157,11 +149,11 @@ export class Codes {
     if (row.attempts >= this.maxAttempts) throw new HttpError(429, 'codeTooMany');
     if (!/^\d{6}$/.test(code) || !sameHash(hashCode(key, code), row.code_hash)) {
       const attempts = row.attempts + 1;
-      this.db.prepare('UPDATE codes SET attempts = ? WHERE key = ?').run(attempts, key);
+      setCodeAttempts(this.db, key, attempts);
       if (attempts >= this.maxAttempts) throw new HttpError(429, 'codeTooMany');
       throw new HttpError(400, 'codeInvalid');
     }
-    this.db.prepare('UPDATE codes SET used = 1 WHERE key = ?').run(key);
+    markCodeUsed(this.db, key);
     return row.user_id;
   }
 }

@@ -7,7 +7,8 @@ import { HttpError } from './errors';
 import type { HashQueue, Limits } from './limits';
 import { format, requestLang, type MessageKey, type Params } from './messages';
 import type { Tokens } from './security';
-import { findUser, type UserRow } from './users';
+import type { UserRow } from './users';
+import { findUser } from './usersRepo';
 
 /** Tells the live channel that an account's sessions ended (password changed or reset, account deleted). */
 export class Sessions {

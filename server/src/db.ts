@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -165,4 +165,16 @@ export function nextCounter(db: DB, name: string, start: number): number {
     )
     .get(name, start) as { value: number };
   return row.value;
+}
+
+// Preparing costs more than running these small lookups, and job lists run them per row.
+const statements = new WeakMap<DB, Map<string, Statement>>();
+
+/** `db.prepare(sql)`, prepared once per database. */
+export function cachedStatement(db: DB, sql: string): Statement {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let statement = byText.get(sql);
+  if (!statement) byText.set(sql, (statement = db.prepare(sql)));
+  return statement;
 }

@@ -1,6 +1,16 @@
 import type { DB } from './db';
 import { HttpError } from './errors';
-import { findJob, type JobRow, type TechnicianRow } from './jobs';
+import type { JobRow } from './jobs';
+import {
+  completeAcceptedQuotations,
+  findJob,
+  firstQuotation,
+  markQuotationAccepted,
+  quotingTechnicians,
+  replaceQuotations,
+  setJobStep,
+  type JobStep,
+} from './jobsRepo';
 import { newId } from './security';
 
 export const ACTIONS = [
@@ -116,68 +126,54 @@ export function advanceJob(
     });
   }
   const now = new Date().toISOString();
-  const set = (sql: string, ...args: unknown[]) =>
-    db.prepare(`UPDATE jobs SET ${sql}, updated_at = ? WHERE id = ?`).run(...args, now, job.id);
+  const set = (step: JobStep, ...args: unknown[]) => setJobStep(db, job.id, step, args, now);
   db.transaction(() => {
     switch (action) {
       case 'quote': {
-        const technicians = db
-          .prepare('SELECT * FROM technicians ORDER BY rowid LIMIT 3')
-          .all() as TechnicianRow[];
+        const technicians = quotingTechnicians(db);
         if (technicians.length === 0)
           throw new HttpError(409, 'transition', { state: 'no technicians', action });
-        db.prepare('DELETE FROM quotations WHERE job_id = ?').run(job.id);
-        technicians.forEach((t, i) => {
-          db.prepare(
-            'INSERT INTO quotations(id, job_id, technician_id, price, quote, position) VALUES (?, ?, ?, ?, ?, ?)',
-          ).run(newId(), job.id, t.id, QUOTES[i][0], QUOTES[i][1], i);
-        });
-        set("evaluating = 'quoted'");
+        replaceQuotations(
+          db,
+          job.id,
+          technicians.map((t, i) => ({
+            id: newId(),
+            technicianId: t.id,
+            price: QUOTES[i][0],
+            quote: QUOTES[i][1],
+          })),
+        );
+        set('quoted');
         break;
       }
       case 'accept': {
-        const first = db
-          .prepare('SELECT * FROM quotations WHERE job_id = ? ORDER BY position LIMIT 1')
-          .get(job.id) as { id: string; technician_id: string } | undefined;
+        const first = firstQuotation(db, job.id);
         if (!first) throw new HttpError(409, 'jobNotQuoted');
-        db.prepare('UPDATE quotations SET accepted = 1 WHERE id = ?').run(first.id);
-        set("evaluating = 'accepted', fixing = NULL, technician_id = ?", first.technician_id);
+        markQuotationAccepted(db, first.id);
+        set('accepted', first.technician_id);
         break;
       }
       case 'decline':
-        set(
-          "evaluating = 'declined', decline_by = ?, rejection_reason = ?",
-          options.by ?? 'admin',
-          options.reason ?? null,
-        );
+        set('declined', options.by ?? 'admin', options.reason ?? null);
         break;
       case 'on_the_way':
-        set('fixing = ?', ON_THE_WAY);
+        set('onTheWay', ON_THE_WAY);
         break;
       case 'fixing':
-        set(
-          "fixing = 'Fixing', before_media = COALESCE(before_media, ?)",
-          JSON.stringify(BEFORE_MEDIA),
-        );
+        set('fixing', JSON.stringify(BEFORE_MEDIA));
         break;
       case 'finish':
-        set("fixing = 'Finishing up work'");
+        set('finishing');
         break;
       case 'complete':
-        db.prepare('UPDATE quotations SET completed = 1 WHERE job_id = ? AND accepted = 1').run(
-          job.id,
-        );
-        set(
-          "fixing = 'Completed', before_media = COALESCE(before_media, ?), after_media = COALESCE(after_media, ?)",
-          JSON.stringify(BEFORE_MEDIA),
-          JSON.stringify(AFTER_MEDIA),
-        );
+        completeAcceptedQuotations(db, job.id);
+        set('completed', JSON.stringify(BEFORE_MEDIA), JSON.stringify(AFTER_MEDIA));
         break;
       case 'incomplete':
-        set("fixing = 'Incomplete'");
+        set('incomplete');
         break;
     }
-    if (options.late !== undefined) set('late = ?', options.late ? 1 : 0);
+    if (options.late !== undefined) set('late', options.late ? 1 : 0);
   })();
   return findJob(db, job.id) as JobRow;
 }

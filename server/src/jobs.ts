@@ -1,81 +1,20 @@
-import type { Statement } from 'better-sqlite3';
 import type { DB } from './db';
+import {
+  acceptedQuotations,
+  findService,
+  findTechnician,
+  jobQuotations,
+  listedJobs,
+  listedJobSizes,
+  type JobRow,
+  type ListedRow,
+  type QuotationRow,
+  type ServiceRow,
+  type TechnicianRow,
+} from './jobsRepo';
 
-// Preparing costs more than running these small lookups, and job lists run them per row.
-const statements = new WeakMap<DB, Map<string, Statement>>();
-
-/** `db.prepare(sql)`, prepared once per database. */
-export function cachedStatement(db: DB, sql: string): Statement {
-  let byText = statements.get(db);
-  if (!byText) statements.set(db, (byText = new Map()));
-  let statement = byText.get(sql);
-  if (!statement) byText.set(sql, (statement = db.prepare(sql)));
-  return statement;
-}
-
-export interface TechnicianRow {
-  id: string;
-  first_name: string;
-  last_name: string;
-  phone: string;
-  avatar: string | null;
-}
-
-export interface ServiceRow {
-  id: string;
-  position: number;
-  available: number;
-  is_waiting: number;
-  name: string;
-  description: string;
-  name_ch: string;
-  description_ch: string;
-  thumbnail: string | null;
-  questions: string;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface JobRow {
-  id: string;
-  user_id: string;
-  job_no: string | null;
-  service_id: string;
-  evaluating: string;
-  decline_by: string | null;
-  fixing: string | null;
-  late: number;
-  rating: number | null;
-  review: string | null;
-  callout: number;
-  callout_status: string | null;
-  rubbish: number;
-  rubbish_status: string | null;
-  datetime: string | null;
-  time_slot: string | null;
-  job_type: string | null;
-  answer: string;
-  address: string | null;
-  address_static: string | null;
-  pdf_report: string | null;
-  rejection_reason: string | null;
-  technician_id: string | null;
-  before_media: string | null;
-  after_media: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface QuotationRow {
-  id: string;
-  job_id: string;
-  technician_id: string;
-  price: number;
-  quote: string;
-  accepted: number;
-  completed: number;
-  position: number;
-}
+// The rows live with their statements; earlier imports of them still work.
+export type { JobRow, ListedRow, QuotationRow, ServiceRow, TechnicianRow } from './jobsRepo';
 
 /** Repair states in which a technician is travelling or working, so a live position exists. */
 export const UNDER_WAY = [
@@ -151,27 +90,6 @@ export function quotationJson(
   });
 }
 
-export function findTechnician(db: DB, id: string | null): TechnicianRow | undefined {
-  if (!id) return undefined;
-  return cachedStatement(db, 'SELECT * FROM technicians WHERE id = ?').get(id) as
-    TechnicianRow | undefined;
-}
-
-export function findService(db: DB, id: string): ServiceRow | undefined {
-  return cachedStatement(db, 'SELECT * FROM services WHERE id = ?').get(id) as
-    ServiceRow | undefined;
-}
-
-export function findJob(db: DB, id: string): JobRow | undefined {
-  return cachedStatement(db, 'SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;
-}
-
-export function jobQuotations(db: DB, jobId: string): QuotationRow[] {
-  return cachedStatement(db, 'SELECT * FROM quotations WHERE job_id = ? ORDER BY position').all(
-    jobId,
-  ) as QuotationRow[];
-}
-
 interface JobRelations {
   service: ServiceRow | undefined;
   technician: TechnicianRow | undefined;
@@ -194,16 +112,6 @@ export const PIECE_JOBS = 200;
 /** A piece ends once its jobs' stored text reaches this, so a list of large jobs is read a few at a time. */
 export const PIECE_BYTES = 256 * 1024;
 
-type ListedRow = JobRow & { list_rowid: number };
-
-// What a listed job's size depends on: the members stored as JSON or free text.
-const STORED_BYTES =
-  'length(CAST(answer AS BLOB)) + COALESCE(length(CAST(before_media AS BLOB)), 0) + ' +
-  'COALESCE(length(CAST(after_media AS BLOB)), 0) + COALESCE(length(CAST(address AS BLOB)), 0) + ' +
-  'COALESCE(length(CAST(review AS BLOB)), 0) + COALESCE(length(CAST(rejection_reason AS BLOB)), 0)';
-const AFTER = 'AND (created_at < ? OR (created_at = ? AND rowid < ?)) ';
-const ORDER = 'ORDER BY created_at DESC, rowid DESC LIMIT ?';
-
 export interface ListOptions {
   /** the client has gone: nothing more is read */
   gone?: () => boolean;
@@ -224,26 +132,6 @@ export async function* customerJobsText(
   head: string,
   { gone = () => false }: ListOptions = {},
 ): AsyncGenerator<string> {
-  const sizes = (from: ListedRow | undefined, limit: number) =>
-    (from
-      ? cachedStatement(
-          db,
-          `SELECT ${STORED_BYTES} AS bytes FROM jobs WHERE user_id = ? ${AFTER}${ORDER}`,
-        ).all(userId, from.created_at, from.created_at, from.list_rowid, limit)
-      : cachedStatement(
-          db,
-          `SELECT ${STORED_BYTES} AS bytes FROM jobs WHERE user_id = ? ${ORDER}`,
-        ).all(userId, limit)) as { bytes: number }[];
-  const rows = (from: ListedRow | undefined, limit: number) =>
-    (from
-      ? cachedStatement(
-          db,
-          `SELECT rowid AS list_rowid, * FROM jobs WHERE user_id = ? ${AFTER}${ORDER}`,
-        ).all(userId, from.created_at, from.created_at, from.list_rowid, limit)
-      : cachedStatement(
-          db,
-          `SELECT rowid AS list_rowid, * FROM jobs WHERE user_id = ? ${ORDER}`,
-        ).all(userId, limit)) as ListedRow[];
   const related = new ListRelations(db);
   let text = `${head.slice(0, -1)},"data":[`;
   let listed = 0;
@@ -251,13 +139,13 @@ export async function* customerJobsText(
   let limit = FIRST_PIECE_JOBS;
   for (;;) {
     // One size more than a piece holds tells whether another piece follows.
-    const next = sizes(last, limit + 1);
+    const next = listedJobSizes(db, userId, last, limit + 1);
     let take = 0;
     for (let bytes = 0; take < Math.min(limit, next.length); take++) {
       if (take > 0 && bytes + next[take].bytes > PIECE_BYTES) break;
       bytes += next[take].bytes;
     }
-    const piece = take > 0 ? rows(last, take) : [];
+    const piece = take > 0 ? listedJobs(db, userId, last, take) : [];
     if (piece.length > 0) {
       if (listed > 0) text += ',';
       text += related
@@ -286,14 +174,12 @@ class ListRelations {
   constructor(private readonly db: DB) {}
 
   jobsJson(rows: JobRow[]): Record<string, unknown>[] {
-    const ids = JSON.stringify(rows.map((j) => j.id));
     // The first accepted quotation in each job's own order, as jobJson picks it.
     const accepted = new Map<string, QuotationRow>();
-    const quotations = cachedStatement(
+    const quotations = acceptedQuotations(
       this.db,
-      'SELECT * FROM quotations WHERE accepted = 1 AND job_id IN (SELECT value FROM json_each(?)) ' +
-        'ORDER BY job_id, position, rowid',
-    ).all(ids) as QuotationRow[];
+      rows.map((j) => j.id),
+    );
     for (const q of quotations) if (!accepted.has(q.job_id)) accepted.set(q.job_id, q);
     return rows.map((j) =>
       jobJsonWith(j, {

@@ -1,8 +1,9 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { sessionForToken, type Ctx } from './context';
-import { findUser } from './users';
+import { findUser } from './usersRepo';
 import { UNDER_WAY } from './jobs';
+import { hasJobInStates } from './jobsRepo';
 
 /** A short drive up Nathan Road, Tsim Sha Tsui to Mong Kok, driven there and back. */
 export const ROUTE: [number, number][] = [
@@ -99,11 +100,7 @@ export function attachRealtime(
   };
 
   const mayWatch = (userId: string, technicianId: string) =>
-    ctx.db
-      .prepare(
-        `SELECT 1 FROM jobs WHERE user_id = ? AND technician_id = ? AND fixing IN (${UNDER_WAY.map(() => '?').join(', ')}) LIMIT 1`,
-      )
-      .get(userId, technicianId, ...UNDER_WAY) !== undefined;
+    hasJobInStates(ctx.db, userId, technicianId, UNDER_WAY);
 
   io.on('connection', (socket: Socket) => {
     const joined = new Set<string>();

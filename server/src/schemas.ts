@@ -22,8 +22,30 @@ const body = (properties: Record<string, Schema>, required: string[] = []): Sche
   required,
 });
 
+/**
+ * A 200 reply: `ok`, the message when there is one, and the named members, in the order the
+ * handlers build them. Fastify writes such a reply with its own serializer, which would drop any
+ * member not declared and coerce declared ones to their types; so every object level lets other
+ * members through, `ok` and `message` carry the types they always have, and the members name no
+ * type at all: what the app decodes is written exactly as JSON.stringify writes it.
+ */
+const okReply = (...members: string[]): { 200: Schema } => ({
+  200: {
+    type: 'object',
+    additionalProperties: true,
+    properties: {
+      ok: { type: 'boolean' },
+      message: { type: 'string' },
+      ...Object.fromEntries(members.map((member) => [member, {}])),
+    },
+  },
+});
+
 export const schemas = {
-  login: { body: body({ phone: text(), password: text(1024) }, ['phone', 'password']) },
+  login: {
+    body: body({ phone: text(), password: text(1024) }, ['phone', 'password']),
+    response: okReply('accessToken', 'user'),
+  },
   register: {
     body: body(
       {
@@ -36,29 +58,51 @@ export const schemas = {
       },
       ['fullName', 'email', 'password', 'phone'],
     ),
+    response: okReply('accessToken', 'user'),
   },
-  codeCheck: { body: body({ key: text(64), code: text() }, ['key', 'code']) },
-  resetRequest: { body: body({ phone: text() }, ['phone']) },
-  reset: { body: body({ token: text(4096), newPassword: text(128) }, ['token', 'newPassword']) },
+  resetCheck: {
+    body: body({ key: text(64), code: text() }, ['key', 'code']),
+    response: okReply('token'),
+  },
+  verificationCheck: {
+    body: body({ key: text(64), code: text() }, ['key', 'code']),
+    response: okReply('user'),
+  },
+  codeSent: { response: okReply('key') },
+  resetRequest: { body: body({ phone: text() }, ['phone']), response: okReply('key') },
+  reset: {
+    body: body({ token: text(4096), newPassword: text(128) }, ['token', 'newPassword']),
+    response: okReply(),
+  },
   changePassword: {
     body: body({ password: text(1024), newPassword: text(128) }, ['password', 'newPassword']),
+    response: okReply(),
   },
-  profile: { body: body({ fullName: text(), phone: text(), email: text() }) },
+  profileRead: { response: okReply('data') },
+  accountDeletion: { response: okReply() },
+  profile: {
+    body: body({ fullName: text(), phone: text(), email: text() }),
+    response: okReply('data'),
+  },
+  catalogue: { response: okReply('data') },
   jobPost: {
     body: body({ service: text(64), answers: { type: ['array', 'null'], maxItems: 100 } }, [
       'service',
       'answers',
     ]),
+    response: okReply('data'),
   },
-  accept: { body: body({ quoteId: text(64) }, ['quoteId']) },
+  accept: { body: body({ quoteId: text(64) }, ['quoteId']), response: okReply('data') },
   jobId: {
     params: { type: 'object', properties: { id: { type: 'string', maxLength: 100 } } },
+    response: okReply('data'),
   },
   review: {
     params: { type: 'object', properties: { id: { type: 'string', maxLength: 100 } } },
     body: body({ review: text() }, ['review']),
+    response: okReply('data'),
   },
-} satisfies Record<string, { body?: Schema; params?: Schema }>;
+} satisfies Record<string, { body?: Schema; params?: Schema; response?: { 200: Schema } }>;
 
 /** A refusal by a schema, in the words the handlers use for the same fault. */
 export function validationError(

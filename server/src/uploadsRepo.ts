@@ -1,6 +1,6 @@
 import type { DB } from './db';
-import { cachedStatement } from './jobs';
-import { findUser } from './users';
+import { cachedStatement } from './db';
+import { findUser } from './usersRepo';
 
 export type UploadKind = 'image' | 'video' | 'avatar';
 

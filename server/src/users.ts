@@ -1,35 +1,8 @@
-import type { DB } from './db';
+import type { UserRow } from './usersRepo';
 
-export interface UserRow {
-  id: string;
-  phone: string;
-  email: string | null;
-  full_name: string | null;
-  first_name: string | null;
-  last_name: string | null;
-  password_hash: string;
-  phone_verified: number;
-  email_verified: number;
-  status: string;
-  role: string;
-  avatar: string | null;
-  token_version: number;
-  version: number;
-  created_at: string;
-  updated_at: string;
-}
-
-export function findUser(db: DB, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
-
-export function findUserByPhone(db: DB, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
-}
-
-export function findUserByEmail(db: DB, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-}
+// The row and its finders live with the other account statements; earlier imports of them still work.
+export type { UserRow } from './usersRepo';
+export { findUser, findUserByEmail, findUserByPhone } from './usersRepo';
 
 /**
  * The account as the app stores it. One shape serves the sign-in reply's "user" and the profile's

@@ -4,7 +4,17 @@ import { HttpError } from '../errors';
 import { schemas } from '../schemas';
 import { format, requestLang } from '../messages';
 import { hashPassword, newId, verifyPassword } from '../security';
-import { findUser, findUserByEmail, findUserByPhone, userJson, type UserRow } from '../users';
+import { userJson, type UserRow } from '../users';
+import {
+  addResetGrant,
+  findUser,
+  findUserByEmail,
+  findUserByPhone,
+  insertUser,
+  markPhoneVerified,
+  setPassword,
+  takeResetGrant,
+} from '../usersRepo';
 import {
   bodyObject,
   email,
@@ -89,10 +99,16 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     const id = newId();
     const now = nowIso();
     try {
-      db.prepare(
-        `INSERT INTO users(id, phone, email, full_name, first_name, last_name, password_hash, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, phoneText, emailText, fullName, firstName, lastName || null, hash, now, now);
+      insertUser(db, {
+        id,
+        phone: phoneText,
+        email: emailText,
+        fullName,
+        firstName,
+        lastName: lastName || null,
+        passwordHash: hash,
+        createdAt: now,
+      });
     } catch (err) {
       // Two registrations racing for one number or address: the unique index decides.
       if (String(err).includes('UNIQUE'))
@@ -122,7 +138,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.post(
     '/auth/forgotpassword/phone/token',
-    { schema: schemas.codeCheck },
+    { schema: schemas.resetCheck },
     async (request, reply) => {
       const body = bodyObject(request.body);
       const key = requiredText(body, 'key', { max: 64 });
@@ -131,11 +147,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
         ctx.codes.consume('password-reset', key, code),
       );
       const grant = newId();
-      db.prepare('INSERT INTO reset_grants(id, user_id, expires_at) VALUES (?, ?, ?)').run(
-        grant,
-        userId,
-        Date.now() + RESET_TTL_SECONDS * 1000,
-      );
+      addResetGrant(db, grant, userId, Date.now() + RESET_TTL_SECONDS * 1000);
       const token = await ctx.tokens.sign(
         { sub: userId, purpose: 'reset', grant },
         RESET_TTL_SECONDS,
@@ -152,18 +164,12 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     // The grant is used up here, before the slow hash: of several calls with one grant, one wins.
     const taken =
       claims?.grant !== undefined
-        ? db
-            .prepare(
-              'UPDATE reset_grants SET used = 1 WHERE id = ? AND user_id = ? AND used = 0 AND expires_at >= ?',
-            )
-            .run(claims.grant, claims.sub, Date.now()).changes === 1
+        ? takeResetGrant(db, claims.grant, claims.sub, Date.now())
         : false;
     if (!claims || !taken) throw new HttpError(400, 'resetTokenInvalid');
     const hash = await ctx.hashing.run(() => hashPassword(password, ctx.settings.scryptCost));
     // Every earlier sign-in is retired with the old password.
-    db.prepare(
-      'UPDATE users SET password_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?',
-    ).run(hash, nowIso(), claims.sub);
+    setPassword(db, claims.sub, hash, nowIso());
     ctx.sessions.ended(claims.sub);
     // The code proved the number: a lock a stranger put on it ends with the reset.
     const owner = findUser(db, claims.sub);
@@ -175,7 +181,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
 /** The code that proves the signed-in account's number (an active account's). */
 export function phoneVerificationRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  api.get('/auth/verification/phone', async (request, reply) => {
+  api.get('/auth/verification/phone', { schema: schemas.codeSent }, async (request, reply) => {
     const user = caller(request);
     if (user.phone_verified === 1) throw new HttpError(409, 'alreadyVerified');
     await ctx.limits.codeRequest(request, user.phone);
@@ -183,23 +189,24 @@ export function phoneVerificationRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok(request, reply, { key }, 'codeSent');
   });
 
-  api.post('/auth/verification/phone', { schema: schemas.codeCheck }, async (request, reply) => {
-    const user = caller(request);
-    const body = bodyObject(request.body);
-    const key = requiredText(body, 'key', { max: 64 });
-    const code = requiredText(body, 'code', { trim: true, max: 16 });
-    await guess(ctx, request, user.phone, () =>
-      ctx.codes.consume('phone-verification', key, code, user.id),
-    );
-    db.prepare('UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ?').run(
-      nowIso(),
-      user.id,
-    );
-    return ok(
-      request,
-      reply,
-      { user: userJson(findUser(db, user.id) as UserRow) },
-      'phoneVerified',
-    );
-  });
+  api.post(
+    '/auth/verification/phone',
+    { schema: schemas.verificationCheck },
+    async (request, reply) => {
+      const user = caller(request);
+      const body = bodyObject(request.body);
+      const key = requiredText(body, 'key', { max: 64 });
+      const code = requiredText(body, 'code', { trim: true, max: 16 });
+      await guess(ctx, request, user.phone, () =>
+        ctx.codes.consume('phone-verification', key, code, user.id),
+      );
+      markPhoneVerified(db, user.id, nowIso());
+      return ok(
+        request,
+        reply,
+        { user: userJson(findUser(db, user.id) as UserRow) },
+        'phoneVerified',
+      );
+    },
+  );
 }

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { nowIso, type Ctx } from '../context';
 import { HttpError, badRequest } from '../errors';
-import { jobJson, type JobRow } from '../jobs';
+import { jobJson } from '../jobs';
+import { allJobs } from '../jobsRepo';
 import { ACTIONS, advanceJob, type Action } from '../jobStates';
 import { clearDatabase, seedDatabase } from '../seed/seed';
-import { findUser, findUserByPhone, userJson, type UserRow } from '../users';
+import { userJson, type UserRow } from '../users';
+import { findUser, findUserByPhone, setStatus } from '../usersRepo';
 import { bodyObject, isObject, requiredText, text } from '../validate';
 import { maskRequest } from '../devtools';
 import { issueAccessToken } from './auth';
@@ -78,15 +80,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/dev/jobs', async (request) => {
     const phone = query(request).phone;
-    const rows = (
-      phone
-        ? db
-            .prepare(
-              'SELECT jobs.* FROM jobs JOIN users ON users.id = jobs.user_id WHERE users.phone = ? ORDER BY jobs.created_at DESC',
-            )
-            .all(phone)
-        : db.prepare('SELECT * FROM jobs ORDER BY created_at DESC').all()
-    ) as JobRow[];
+    const rows = allJobs(db, phone);
     return { ok: true, data: rows.map((j) => ({ ...jobJson(db, j), user: j.user_id })) };
   });
 
@@ -150,9 +144,13 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const verified = body.phoneVerified;
     if (verified !== undefined && typeof verified !== 'boolean')
       throw badRequest('fieldOneOf', { field: 'phoneVerified', values: 'true, false' });
-    db.prepare(
-      'UPDATE users SET status = COALESCE(?, status), phone_verified = COALESCE(?, phone_verified), updated_at = ? WHERE id = ?',
-    ).run(status ?? null, verified === undefined ? null : verified ? 1 : 0, nowIso(), user.id);
+    setStatus(
+      db,
+      user.id,
+      status ?? null,
+      verified === undefined ? null : verified ? 1 : 0,
+      nowIso(),
+    );
     return { ok: true, user: userJson(findUser(db, user.id) as UserRow) };
   });
 }

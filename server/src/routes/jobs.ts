@@ -4,17 +4,18 @@ import { caller, nowIso, ok, type Ctx } from '../context';
 import { nextCounter } from '../db';
 import { format, requestLang } from '../messages';
 import { HttpError, badRequest } from '../errors';
+import { customerJobsText, PIECE_BYTES, jobJson, quotationJson, type JobRow } from '../jobs';
 import {
-  customerJobsText,
-  PIECE_BYTES,
+  acceptQuotation,
   findJob,
+  findQuotation,
   findService,
   findTechnician,
-  jobJson,
+  insertJob,
   jobQuotations,
-  quotationJson,
-  type JobRow,
-} from '../jobs';
+  jobsPostedSince,
+  reviewJob,
+} from '../jobsRepo';
 import { newId } from '../security';
 import { TooManyRequests } from '../limits';
 import { schemas } from '../schemas';
@@ -246,11 +247,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
 
         const now = nowIso();
         const since = new Date(Date.now() - 24 * 3600_000).toISOString();
-        const today = db
-          .prepare(
-            'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM jobs WHERE user_id = ? AND created_at > ?',
-          )
-          .get(user.id, since) as { n: number; first: string | null };
+        const today = jobsPostedSince(db, user.id, since);
         if (today.n >= ctx.settings.limits.jobsPerDay) {
           const wait = Date.parse(today.first ?? now) + 24 * 3600_000 - Date.now();
           throw new TooManyRequests(wait / 1000, 'jobsPerDay');
@@ -284,23 +281,18 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
         };
         {
           const jobNo = `KV${nextCounter(db, 'job', 100001)}`;
-          db.prepare(
-            `INSERT INTO jobs(id, user_id, job_no, service_id, evaluating, fixing, datetime, time_slot, job_type, answer,
-             address, address_static, created_at, updated_at)
-           VALUES (?, ?, ?, ?, 'onprogress', 'Evaluating', ?, ?, 'on-demand', ?, ?, ?, ?, ?)`,
-          ).run(
+          insertJob(db, {
             id,
-            user.id,
+            userId: user.id,
             jobNo,
-            service.id,
-            (dateAnswer?.datetime as string | undefined) ?? now,
-            slot ? JSON.stringify(slot) : null,
-            JSON.stringify(answer),
-            address ? JSON.stringify(address) : null,
-            district ?? null,
-            now,
-            now,
-          );
+            serviceId: service.id,
+            datetime: (dateAnswer?.datetime as string | undefined) ?? now,
+            timeSlot: slot ? JSON.stringify(slot) : null,
+            answer: JSON.stringify(answer),
+            address: address ? JSON.stringify(address) : null,
+            addressStatic: district ?? null,
+            createdAt: now,
+          });
         }
         return jobJson(db, findJob(db, id) as JobRow);
       })();
@@ -322,17 +314,11 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
     const body = bodyObject(request.body);
     const quoteId = requiredText(body, 'quoteId', { max: 64 });
     if (body.accept !== 'true' && body.accept !== true) throw badRequest('acceptValue');
-    const quote = db.prepare('SELECT * FROM quotations WHERE id = ?').get(quoteId) as
-      { id: string; job_id: string; technician_id: string } | undefined;
+    const quote = findQuotation(db, quoteId);
     const job = quote ? findJob(db, quote.job_id) : undefined;
     if (!quote || !job || job.user_id !== user.id) throw new HttpError(404, 'quotationNotFound');
     if (job.evaluating !== 'quoted') throw new HttpError(409, 'jobNotQuoted');
-    db.transaction(() => {
-      db.prepare('UPDATE quotations SET accepted = 1 WHERE id = ?').run(quote.id);
-      db.prepare(
-        "UPDATE jobs SET evaluating = 'accepted', fixing = NULL, technician_id = ?, updated_at = ? WHERE id = ?",
-      ).run(quote.technician_id, nowIso(), job.id);
-    })();
+    acceptQuotation(db, quote.id, job.id, quote.technician_id, nowIso());
     return ok(request, reply, { data: jobJson(db, findJob(db, job.id) as JobRow) }, 'hired');
   });
 
@@ -351,12 +337,7 @@ export function jobRoutes(api: FastifyInstance, ctx: Ctx): void {
           : NaN;
     if (!Number.isFinite(rating) || rating < 0 || rating > 5) throw badRequest('ratingRange');
     if (job.fixing !== 'Completed') throw new HttpError(409, 'reviewNotAllowed');
-    db.prepare('UPDATE jobs SET rating = ?, review = ?, updated_at = ? WHERE id = ?').run(
-      rating,
-      review,
-      nowIso(),
-      job.id,
-    );
+    reviewJob(db, job.id, rating, review, nowIso());
     return ok(request, reply, { data: jobJson(db, findJob(db, job.id) as JobRow) }, 'feedbackOk');
   });
 }

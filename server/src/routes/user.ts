@@ -4,7 +4,14 @@ import { caller, nowIso, ok, type Ctx } from '../context';
 import { HttpError } from '../errors';
 import { schemas } from '../schemas';
 import { hashPassword, verifyPassword } from '../security';
-import { findUser, findUserByEmail, findUserByPhone, userJson, type UserRow } from '../users';
+import { userJson, type UserRow } from '../users';
+import {
+  findUser,
+  findUserByEmail,
+  findUserByPhone,
+  setPassword,
+  updateProfile,
+} from '../usersRepo';
 import { bodyObject, email, newPassword, optionalPhone, requiredText, text } from '../validate';
 import { diskPath } from './uploads';
 import { deleteAccount } from '../uploadsRepo';
@@ -14,20 +21,24 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   // Its "status" tells the app to sign an inactive account out.
-  api.get('/user/profile', async (request, reply) =>
+  api.get('/user/profile', { schema: schemas.profileRead }, async (request, reply) =>
     ok(request, reply, { data: userJson(caller(request)) }, 'profileOk'),
   );
 
-  api.delete('/user/profile/delete', async (request, reply) => {
-    const user = caller(request);
-    const files = deleteAccount(db, user.id);
-    ctx.sessions.ended(user.id);
-    for (const path of files) {
-      const file = diskPath(ctx.settings.uploadDir, path);
-      if (file) rmSync(file, { force: true });
-    }
-    return ok(request, reply, {}, 'accountDeleted');
-  });
+  api.delete(
+    '/user/profile/delete',
+    { schema: schemas.accountDeletion },
+    async (request, reply) => {
+      const user = caller(request);
+      const files = deleteAccount(db, user.id);
+      ctx.sessions.ended(user.id);
+      for (const path of files) {
+        const file = diskPath(ctx.settings.uploadDir, path);
+        if (file) rmSync(file, { force: true });
+      }
+      return ok(request, reply, {}, 'accountDeleted');
+    },
+  );
 }
 
 /** Changes to an active account's profile and password. */
@@ -57,18 +68,18 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
     }
     const phoneChanged = phoneText !== undefined && phoneText !== user.phone;
     db.transaction(() => {
-      db.prepare(
-        `UPDATE users SET full_name = ?, first_name = ?, email = ?, phone = ?, phone_verified = ?,
-       version = version + 1, updated_at = ? WHERE id = ?`,
-      ).run(
-        fullName ?? user.full_name,
-        fullName !== undefined ? fullName.split(' ')[0] : user.first_name,
-        emailText ?? user.email,
-        phoneText ?? user.phone,
-        // A new number has to be verified again.
-        phoneChanged ? 0 : user.phone_verified,
-        nowIso(),
+      updateProfile(
+        db,
         user.id,
+        {
+          fullName: fullName ?? user.full_name,
+          firstName: fullName !== undefined ? fullName.split(' ')[0] : user.first_name,
+          email: emailText ?? user.email,
+          phone: phoneText ?? user.phone,
+          // A new number has to be verified again.
+          phoneVerified: phoneChanged ? 0 : user.phone_verified,
+        },
+        nowIso(),
       );
       if (phoneChanged) ctx.codes.voidAll(user.id);
     })();
@@ -95,9 +106,7 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (current === next) throw new HttpError(400, 'samePassword');
     ctx.limits.passwordProven(user.phone);
     const hash = await ctx.hashing.run(() => hashPassword(next, ctx.settings.scryptCost));
-    db.prepare(
-      'UPDATE users SET password_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?',
-    ).run(hash, nowIso(), user.id);
+    setPassword(db, user.id, hash, nowIso());
     ctx.sessions.ended(user.id);
     return ok(request, reply, {}, 'passwordChanged');
   });

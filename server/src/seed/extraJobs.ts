@@ -1,6 +1,6 @@
 import { nextCounter, type DB } from '../db';
 import type { JobRow } from '../jobs';
-import { findUserByPhone } from '../users';
+import { findUserByPhone } from '../usersRepo';
 import { jobIdOf } from './seed';
 
 /** The columns a copy may change; the rest come from the seed job it copies. */
