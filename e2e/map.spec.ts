@@ -3,11 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer } from '../server/src/app';
-import { technicianId } from '../server/src/seed/seed';
+import { jobIdOf, technicianId } from '../server/src/seed/seed';
 import { serveStatic } from '../scripts/lib';
-import { expect, test } from './fixtures';
+import { expect, expectRoute, test } from './fixtures';
 import { devRequest } from './devApi';
-import { DEMO } from './jobsHelpers';
+import { card, DEMO } from './jobsHelpers';
 import {
   jobOnTheWay,
   leaveMap,
@@ -24,6 +24,29 @@ import { SITE_URL_SENTINEL, WEB_DIR } from './paths';
 const T2 = technicianId('t2');
 
 test.describe('the live map', () => {
+  test('a job the backend stores as "Technician on the way." is under way: card, screen and map', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await withoutTiles(page);
+    const log = new SocketLog(backend.realtime.io);
+    await openFixingJobs(page, appUrl);
+    const onTheWay = card(page, jobIdOf('on-the-way-stop'));
+    // The in-progress card: its moving line at the start, and "Map".
+    await expect(onTheWay.getByTestId('step-line-start')).toBeVisible();
+    await expect(onTheWay.getByRole('button', { name: 'Map' })).toBeVisible();
+    await onTheWay.click();
+    await expectRoute(page, 'JobInProcessScreen');
+    await page.getByTestId('job-in-process').getByRole('button', { name: 'Map' }).click();
+    await expectRoute(page, '/MapScreen');
+    await expect.poll(() => log.joins).toEqual([technicianId('t3')]);
+    await expect(technicianMarker(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectRoute(page, 'JobInProcessScreen');
+    await expect.poll(() => log.live).toBe(0);
+  });
+
   test('follows the technician of a job on the way, with every map tile failing', async ({
     page,
     appUrl,

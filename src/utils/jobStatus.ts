@@ -2,6 +2,14 @@ import type { TranslationKey } from '@/i18n/translationKeys';
 import { AppColorValues } from '@/config/colors';
 import type { JobFields } from './jobFields';
 
+/**
+ * Whether a job's `fixing` says its technician is on the way. The backend stores the state with a
+ * full stop, the app's own vocabulary has it without; both are the same state to the customer.
+ */
+export function isOnTheWay(fixing: unknown): boolean {
+  return fixing === 'Technician on the way' || fixing === 'Technician on the way.';
+}
+
 export type JobStatusIcon =
   'doubleTick' | 'progress' | 'clockFace' | 'check' | 'clock' | 'paperPlane';
 

@@ -12,6 +12,7 @@ import {
 
 import { AppColors, argb } from '@/ui/common/colors';
 import { imageSource } from '@/ui/common/imageAssets';
+import { isOnTheWay } from '@/utils/jobStatus';
 import { STEP_ICONS } from './stepIcons';
 
 const TODO = argb(0xffeeeeee);
@@ -28,7 +29,7 @@ export function doneSteps(fixing: string): number {
 
 /** Where the moving line runs over the bar, if anywhere. */
 export function movingLine(fixing: string): 'start' | 'centre' | undefined {
-  if (fixing === 'Technician on the way') return 'start';
+  if (isOnTheWay(fixing)) return 'start';
   if (fixing.toLowerCase() === 'fixing') return 'centre';
   return undefined;
 }

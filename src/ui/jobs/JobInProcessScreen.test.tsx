@@ -31,7 +31,8 @@ describe('IndicatorWithIcon', () => {
     ['FIXING', 1, 'step-line-centre'],
     ['Finishing up work', 1, undefined],
     ['Completed', 3, undefined],
-    ['Technician on the way.', 1, undefined],
+    // The backend's spelling, with a full stop, is the same state.
+    ['Technician on the way.', 1, 'step-line-start'],
     ['', 1, undefined],
   ])('"%s": %i done segments, moving line %s', (fixing, done, line) => {
     render(<IndicatorWithIcon fixing={fixing} />);

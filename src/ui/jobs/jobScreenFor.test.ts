@@ -29,8 +29,10 @@ describe('jobScreenFor: the first matching rule decides card and screen', () => 
     // Rule 8: "Evaluating" with a hired technician is still an evaluating card.
     ['evaluating, accepted, technician', hired('Evaluating'), evaluating],
     ['incomplete', hired('Incomplete'), evaluating],
-    // Compared exactly: another spelling is no under-way state.
-    ['"Technician on the way." with a stop', hired('Technician on the way.'), evaluating],
+    // The backend stores it with a full stop: the same state, the customer can watch the map.
+    ['"Technician on the way." with a stop', hired('Technician on the way.'), underWay],
+    // Otherwise compared exactly: another spelling is no under-way state.
+    ['"technician on the way" in lower case', hired('technician on the way'), evaluating],
     ['lower-case "fixing"', hired('fixing'), evaluating],
     ['fixing not a text', hired(2), evaluating],
   ])('%s', (_name, job, choice) => {

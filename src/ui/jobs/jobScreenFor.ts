@@ -1,4 +1,5 @@
 import { DirectScreens } from '@/ports/routeNames';
+import { isOnTheWay } from '@/utils/jobStatus';
 
 /** The fields the card choice and the tab split read; a `JobData` has them all. */
 export interface JobChoiceFields {
@@ -25,7 +26,7 @@ const quotationCard = (card: JobCardKind): JobCardChoice => ({
 });
 const underWayCard: JobCardChoice = { card: 'fixing', screen: DirectScreens.JobInProcessScreen };
 
-const UNDER_WAY: readonly unknown[] = ['Technician on the way', 'Fixing', 'Finishing up work'];
+const UNDER_WAY: readonly unknown[] = ['Fixing', 'Finishing up work'];
 
 /**
  * The card a job gets and the screen it opens; the first matching rule wins. Only a job with a
@@ -37,7 +38,7 @@ export function jobScreenFor(job: JobChoiceFields): JobCardChoice {
     return quotationCard('evaluating');
   if (job.technician === undefined || job.technician === null) return quotationCard('evaluating');
   if (job.fixing === undefined || job.fixing === null) return quotationCard('evaluating');
-  if (UNDER_WAY.includes(job.fixing)) return underWayCard;
+  if (isOnTheWay(job.fixing) || UNDER_WAY.includes(job.fixing)) return underWayCard;
   if (job.fixing === 'Completed') return quotationCard('completed');
   return quotationCard('evaluating');
 }
