@@ -203,6 +203,12 @@ export interface AppUpdateAdapter {
 }
 
 /** Every device facility, by the name it is installed under. */
+/** The device's time zone, as the offset its clock shows at a moment (summer time included). */
+export interface TimeZoneAdapter {
+  /** Minutes east of UTC that the device's clock reads at the moment `instantMs`. */
+  offsetMinutes(instantMs: number): number;
+}
+
 export interface PlatformAdapters {
   secure: SecureStoreAdapter;
   preferences: PreferencesAdapter;
@@ -217,4 +223,5 @@ export interface PlatformAdapters {
   mediaPicker: MediaPickerAdapter;
   location: LocationAdapter;
   notifications: LocalNotificationsAdapter;
+  timeZone: TimeZoneAdapter;
 }

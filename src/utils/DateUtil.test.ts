@@ -1,6 +1,9 @@
 import { makeLocale, updateLocale } from '@/i18n/locale';
 import { DateTime } from '@/models/dateTime';
 import { DateUtil, format, getDayOfMonthSuffix, getExpired, shortDateRuns } from './DateUtil';
+import { MemoryTimeZone } from '@/platform/testing/MemoryTimeZone';
+import { setUpCore } from '@/testing/setUpCore';
+import { Tools } from './Tools';
 
 const english = makeLocale('en', 'US');
 const chinese = makeLocale('ch', 'HK');
@@ -49,17 +52,64 @@ describe('DateUtil', () => {
     ]);
   });
 
-  it('reads a UTC value by its UTC fields, not the device zone', () => {
-    const util = new DateUtil(DateTime.utc(2024, 12, 31, 23, 59));
-    expect([util.getDateOfDay(), util.getHourMinute(), util.getMonthName()]).toEqual([
-      '31',
-      '11:59 PM',
-      'DEC',
-    ]);
-  });
-
   it('accepts a plain Date', () => {
     expect(new DateUtil(new Date(2023, 0, 5, 13, 7)).getHourMinute()).toBe('01:07 PM');
+  });
+});
+
+// A moment with a zone reads as the phone's clock shows it; a chosen day (midnight UTC, as the day
+// picker posts it) stays that calendar day in every zone. This replaces the rule that read every
+// UTC value by its UTC fields, which showed Hong Kong a job 8 hours off.
+describe('in the device time zone', () => {
+  const moment = DateTime.utc(2026, 12, 20, 23, 30);
+  const chosenDay = DateTime.utc(2027, 1, 5);
+  const slot = { startTime: '9:00 AM', endTime: '11:00 AM' };
+  it.each([
+    [
+      'Asia/Hong_Kong',
+      moment,
+      ['21', '07:30 AM', 'DEC'],
+      '21st December 2026',
+      '21 Dec 2026 ',
+      '07:30 AM',
+    ],
+    ['UTC', moment, ['20', '11:30 PM', 'DEC'], '20th December 2026', '20 Dec 2026 ', '11:30 PM'],
+    [
+      'America/New_York',
+      moment,
+      ['20', '06:30 PM', 'DEC'],
+      '20th December 2026',
+      '20 Dec 2026 ',
+      '06:30 PM',
+    ],
+    [
+      'Asia/Hong_Kong',
+      chosenDay,
+      ['05', '12:00 AM', 'JAN'],
+      '5th January 2027',
+      '05 Jan 2027 ',
+      '',
+    ],
+    ['UTC', chosenDay, ['05', '12:00 AM', 'JAN'], '5th January 2027', '05 Jan 2027 ', ''],
+    [
+      'America/New_York',
+      chosenDay,
+      ['05', '12:00 AM', 'JAN'],
+      '5th January 2027',
+      '05 Jan 2027 ',
+      '',
+    ],
+  ])('in %s, %s', async (tz, value, fields, long, short, clock) => {
+    setUpCore({ doubles: { timeZone: new MemoryTimeZone(tz) } });
+    updateLocale(english);
+    const util = new DateUtil(value);
+    expect([util.getDateOfDay(), util.getHourMinute(), util.getMonthName()]).toEqual(fields);
+    expect(await format(value)).toBe(long);
+    expect(getExpired(value)).toBe(short);
+    // The card's time: the clock for a moment, nothing for a day chosen without a slot, and a
+    // slot's own texts whatever the date.
+    expect(Tools.timeText({}, value)).toBe(clock);
+    expect(Tools.timeText({ time_slot: slot }, value)).toBe('9:00 AM - 11:00 AM');
   });
 });
 

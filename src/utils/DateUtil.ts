@@ -4,15 +4,45 @@ import { enUS } from 'date-fns/locale/en-US';
 import { isEnglish } from '@/i18n/locale';
 import { trMessage } from '@/i18n/tr';
 import type { DateTime } from '@/models/dateTime';
+import { timeZone } from '@/platform/timeZone';
 
 export type DateInput = Date | DateTime;
 
 /**
- * The wall-clock reading of a value as a Date the formatter can read: a UTC DateTime keeps its
- * UTC fields (a time shown as stored), a Date its device-local fields.
+ * A day the customer chose rather than a moment: the day picker hands out its day at midnight UTC,
+ * and that is how the questionnaire posts it.
+ */
+export function isChosenDay(value: DateInput): boolean {
+  if (value instanceof Date) return false;
+  return (
+    value.isUtc &&
+    value.hour === 0 &&
+    value.minute === 0 &&
+    value.second === 0 &&
+    value.millisecond === 0
+  );
+}
+
+/**
+ * The wall-clock reading of a value as a Date the formatter can read. A moment with a zone reads
+ * as the device's clock shows it (23:30 UTC is 07:30 the next day in Hong Kong); a chosen day keeps
+ * its calendar day wherever the phone is; a value without a zone, and a Date, keep their fields.
  */
 export function wallClock(value: DateInput): Date {
   if (value instanceof Date) return value;
+  if (value.isUtc && !isChosenDay(value)) {
+    const ms = value.toDate().getTime();
+    const shown = new Date(ms + timeZone().offsetMinutes(ms) * 60_000);
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(shown.getUTCFullYear(), shown.getUTCMonth(), shown.getUTCDate());
+    date.setHours(
+      shown.getUTCHours(),
+      shown.getUTCMinutes(),
+      shown.getUTCSeconds(),
+      shown.getUTCMilliseconds(),
+    );
+    return date;
+  }
   const date = new Date(2000, 0, 1);
   date.setFullYear(value.year, value.month - 1, value.day);
   date.setHours(value.hour, value.minute, value.second, value.millisecond);

@@ -1,6 +1,6 @@
 import { videoThumbnail } from '@/platform/videoThumbnail';
 import { dismissLoadingOverlay, showLoadingOverlay } from '@/ports/loadingOverlay';
-import { getExpired, type DateInput } from './DateUtil';
+import { getExpired, isChosenDay, type DateInput } from './DateUtil';
 import {
   addressLine,
   getImageUrl,
@@ -48,9 +48,14 @@ export class Tools {
     return getImageUrl(path);
   }
 
-  /** The job's time as text: its slot ("9:00 AM - 11:00 AM", markers translated) or the fallback's "hh:mm a". */
+  /**
+   * The job's time as text: its slot ("9:00 AM - 11:00 AM", markers translated), or the fallback's
+   * "hh:mm a"; a day the customer chose without a slot has no clock time to show.
+   */
   static timeText(job: JobFields, fallback: DateInput | undefined): string {
-    if (!job.time_slot) return fallback ? new DateUtil(fallback).getHourMinute() : '';
+    if (!job.time_slot) {
+      return fallback && !isChosenDay(fallback) ? new DateUtil(fallback).getHourMinute() : '';
+    }
     return timeSlotText(job.time_slot);
   }
 

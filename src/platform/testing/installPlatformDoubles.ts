@@ -10,6 +10,7 @@ import { MemoryNotifications } from './MemoryNotifications';
 import { MemoryOrientation } from './MemoryOrientation';
 import { MemoryPreferences } from './MemoryPreferences';
 import { MemorySecureStore } from './MemorySecureStore';
+import { MemoryTimeZone } from './MemoryTimeZone';
 import { MemoryUploadReader } from './MemoryUploadReader';
 import { MemoryUrlLauncher } from './MemoryUrlLauncher';
 import { MemoryVideoThumbnail } from './MemoryVideoThumbnail';
@@ -29,6 +30,7 @@ export interface PlatformDoubles extends PlatformAdapters {
   mediaPicker: MemoryMediaPicker;
   location: MemoryLocation;
   notifications: MemoryNotifications;
+  timeZone: MemoryTimeZone;
 }
 
 /**
@@ -50,6 +52,7 @@ export function installPlatformDoubles(given: Partial<PlatformDoubles> = {}): Pl
     mediaPicker: given.mediaPicker ?? new MemoryMediaPicker(),
     location: given.location ?? new MemoryLocation(),
     notifications: given.notifications ?? new MemoryNotifications(),
+    timeZone: given.timeZone ?? new MemoryTimeZone(),
   };
   installAdapters(doubles);
   return doubles;
