@@ -24,8 +24,9 @@ const SEEDED: Row[] = (
     ['rejected', 0, false, 'Rejected', '拒絕'],
     ['accepted', 1, false, 'Accepted', '已接受'],
     ['on-the-way', 1, true, 'Accepted', '已接受'],
-    // "Technician on the way." with a stop is no state the card table knows.
-    ['on-the-way-stop', 1, false, 'Accepted', '已接受'],
+    // "Technician on the way." with the backend's full stop is the same state; the badge keeps
+    // its own table.
+    ['on-the-way-stop', 1, true, 'Accepted', '已接受'],
     ['fixing', 1, true, 'In Work', '進行中'],
     ['finishing', 1, true, 'Accepted', '已接受'],
     ['incomplete', 1, false, 'Incompleted', '未完成'],
