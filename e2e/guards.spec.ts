@@ -1,5 +1,5 @@
 // Roads off the main one: late replies, double taps, leaving mid-request, a signed-out history,
-// a screen whose code does not arrive.
+// a screen whose code does not arrive. (A tile tapped before the profile arrives: questionnaire.spec.)
 import type { Page, Route } from '@playwright/test';
 
 import { copySeedJob } from '../server/src/seed/extraJobs';
@@ -24,19 +24,6 @@ async function hold(page: Page, url: string | RegExp) {
   });
   return { release, held };
 }
-
-test('a tile tapped while the profile is still on its way opens the questionnaire', async ({
-  page,
-  appUrl,
-}) => {
-  await openLogin(page, appUrl, 'en');
-  const profile = await hold(page, '**/api/v1/user/profile');
-  await signInAsDemo(page, 'en');
-  await expect.poll(() => profile.held.length).toBeGreaterThan(0);
-  await page.getByRole('button', { name: SERVICE }).click();
-  await expectRoute(page, '/QuestionsView');
-  profile.release();
-});
 
 test('a guest on Home, Jobs and Account is asked for nothing that needs a session', async ({
   page,

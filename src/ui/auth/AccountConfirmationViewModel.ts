@@ -1,14 +1,12 @@
 import { logger } from '@/config/logger';
-import { ActionGuard } from '@/models/ActionGuard';
 import { OtpVerificationModel, type ForgetPasswordModel } from '@/models/account';
-import { ResendCountdown } from '@/models/Countdown';
-import { ViewModel } from '@/models/ViewModel';
 import { tr } from '@/i18n/tr';
 import { navigator } from '@/ports/navigator';
 import { Routes } from '@/ports/routeNames';
 import { Api } from '@/services/Api';
 import { StorageService } from '@/services/StorageService';
 import { AppUtil } from '@/utils/AppUtil';
+import { CodeEntryViewModel } from './CodeEntryViewModel';
 
 export const CODE_SENT_MESSAGE = 'Verification code is sent successfully to your account';
 export const CODE_LENGTH = 6;
@@ -17,14 +15,12 @@ export const CODE_LENGTH = 6;
 export type ConfirmationStage = 'reading' | 'ready' | 'none';
 
 /** The code screen of a signed-in customer: one code on entry, resends, the check. */
-export class AccountConfirmationViewModel extends ViewModel {
+export class AccountConfirmationViewModel extends CodeEntryViewModel {
   stage: ConfirmationStage = 'reading';
   /** Absent until the first digit. */
   code: string | undefined;
   /** Read when a check starts, so it always goes out with the latest key that arrived. */
   verificationKey = '';
-  readonly resendCountdown = new ResendCountdown();
-  private readonly verifying = new ActionGuard(() => this.notifyListeners());
 
   constructor(
     /** The number shown, dial code included. */
@@ -33,10 +29,6 @@ export class AccountConfirmationViewModel extends ViewModel {
     private readonly storage: StorageService = new StorageService(),
   ) {
     super();
-  }
-
-  get loading(): boolean {
-    return this.verifying.busy;
   }
 
   get typed(): string {
@@ -62,15 +54,6 @@ export class AccountConfirmationViewModel extends ViewModel {
     );
   }
 
-  override onClose(): void {
-    this.resendCountdown.dispose();
-  }
-
-  setCode(code: string): void {
-    this.code = code;
-    this.notifyListeners();
-  }
-
   /** Ignored while the countdown runs; a resent key counts whatever the reply's "ok". */
   resend(): void {
     this.resendCountdown.resend(() => {
@@ -84,7 +67,7 @@ export class AccountConfirmationViewModel extends ViewModel {
   /** "Confirm", with all six digits; a second tap while the check runs is dropped. */
   async verifyPhone(): Promise<void> {
     if (!this.complete) return;
-    await this.verifying.run(async () => {
+    await this.checking.run(async () => {
       let verified: boolean | undefined;
       try {
         verified = await this.api.verifyPhone(

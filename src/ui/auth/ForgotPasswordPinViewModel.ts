@@ -1,23 +1,19 @@
 import { logger } from '@/config/logger';
-import { ActionGuard } from '@/models/ActionGuard';
-import { ResendCountdown } from '@/models/Countdown';
-import { ViewModel } from '@/models/ViewModel';
 import { navigator } from '@/ports/navigator';
 import { DirectScreens, type ForgotPasswordPinArgs } from '@/ports/routeNames';
 import { Api } from '@/services/Api';
 import { StorageService } from '@/services/StorageService';
 import { AppUtil } from '@/utils/AppUtil';
+import { CodeEntryViewModel } from './CodeEntryViewModel';
 
 export const EMPTY_CODE_MESSAGE = 'Please provide valid code';
 
 /** Second step of recovery: the code texted to the phone, checked against its key. */
-export class ForgotPasswordPinViewModel extends ViewModel {
+export class ForgotPasswordPinViewModel extends CodeEntryViewModel {
   readonly phone: string;
   /** Read when a check starts, so it always goes out with the latest key that arrived. */
   key: string;
-  code = '';
-  readonly resendCountdown = new ResendCountdown();
-  private readonly checking = new ActionGuard(() => this.notifyListeners());
+  code: string = '';
 
   constructor(
     args: Partial<ForgotPasswordPinArgs> | undefined,
@@ -26,19 +22,6 @@ export class ForgotPasswordPinViewModel extends ViewModel {
     super();
     this.phone = typeof args?.phone === 'string' ? args.phone : '';
     this.key = typeof args?.key === 'string' ? args.key : '';
-  }
-
-  get loading(): boolean {
-    return this.checking.busy;
-  }
-
-  override onClose(): void {
-    this.resendCountdown.dispose();
-  }
-
-  setCode(code: string): void {
-    this.code = code;
-    this.notifyListeners();
   }
 
   /** Ignored while the countdown runs; a reply without a key keeps the one in use. */
