@@ -2,11 +2,16 @@
 import type { Page } from '@playwright/test';
 
 import type { startServer } from '../server/src/app';
-import { copySeedJob } from '../server/src/seed/extraJobs';
 import { expect, expectRoute, test } from './fixtures';
 import { snackBar, snackBarGone } from './credentialHelpers';
 import { card, DEMO, jobListRequests, openJobsAs, seedJob } from './jobsHelpers';
-import { openJobFromCard, quotationIds, received, touchStar } from './quotationHelpers';
+import {
+  openFinishedJob,
+  openJobFromCard,
+  quotationIds,
+  received,
+  touchStar,
+} from './quotationHelpers';
 
 // Tall enough that every card of a tab is drawn.
 test.use({ viewport: { width: 420, height: 1400 } });
@@ -14,7 +19,6 @@ test.use({ viewport: { width: 420, height: 1400 } });
 type RunningBackend = Awaited<ReturnType<typeof startServer>>;
 
 const JOBS_PATH = '/api/v1/user/jobs';
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 const FAILED_LOADS = [
   {
@@ -96,15 +100,11 @@ test('a rated job opened again from the Jobs tab shows its new rating and review
   appUrl,
   backend,
 }) => {
-  const [jobId] = copySeedJob(backend.db, {
-    phone: DEMO,
-    from: 'completed-rated',
+  const jobId = await openFinishedJob(page, appUrl, backend, {
+    rating: 2,
+    review: 'Late',
     idPrefix: 'rated-again-',
-    changes: () => ({ rating: 2, review: 'Late', job_no: 'KE000020' }),
   });
-  await openJobsAs(page, appUrl, DEMO);
-  await tab(page, 'Completed').click();
-  await openJobFromCard(page, jobId);
   const block = page.getByTestId('rating-block');
   await expect(block.getByTestId('star-lit')).toHaveCount(2);
 

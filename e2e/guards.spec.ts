@@ -2,12 +2,11 @@
 // a screen whose code does not arrive. (A tile tapped before the profile arrives: questionnaire.spec.)
 import type { Page, Route } from '@playwright/test';
 
-import { copySeedJob } from '../server/src/seed/extraJobs';
 import { routeNames } from './credentialHelpers';
 import { expect, expectRoute, test } from './fixtures';
 import { openLogin, signInAsDemo } from './homeHelpers';
 import { card, DEMO, openJobsAs, seedJob } from './jobsHelpers';
-import { openJobFromCard, received } from './quotationHelpers';
+import { openFinishedJob, received } from './quotationHelpers';
 import { SERVICE } from './questionnaireSteps';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -88,15 +87,11 @@ test('going back during a review send leaves the customer on the job screen', as
   appUrl,
   backend,
 }) => {
-  const [jobId] = copySeedJob(backend.db, {
-    phone: DEMO,
-    from: 'completed-rated',
+  const jobId = await openFinishedJob(page, appUrl, backend, {
+    rating: null,
+    review: null,
     idPrefix: 'to-rate-',
-    changes: () => ({ rating: null, review: null, job_no: 'KE000020' }),
   });
-  await openJobsAs(page, appUrl, DEMO);
-  await tab(page, 'Completed').click();
-  await openJobFromCard(page, jobId);
   await page.getByTestId('rating-block').click();
   await expectRoute(page, '/FeedBackView');
   await page.getByLabel('Tell us about it', { exact: true }).fill('Quick and tidy');

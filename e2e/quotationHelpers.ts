@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import type { startServer } from '../server/src/app';
+import { copySeedJob } from '../server/src/seed/extraJobs';
 import { expectRoute } from './fixtures';
-import { card } from './jobsHelpers';
+import { card, DEMO, openJobsAs } from './jobsHelpers';
 
 type RunningBackend = Awaited<ReturnType<typeof startServer>>;
 
@@ -12,6 +13,28 @@ export async function openJobFromCard(page: Page, jobId: string): Promise<void> 
     .getByRole('button', { name: /^(No\.|編號)/ })
     .click();
   await expectRoute(page, 'JobCompletedScreen');
+}
+
+/**
+ * A finished job of the demo customer with the given rating and review (null for none), opened
+ * from its card on the "Completed" tab; yields its id.
+ */
+export async function openFinishedJob(
+  page: Page,
+  appUrl: string,
+  backend: RunningBackend,
+  rated: { rating: number | null; review: string | null; idPrefix: string },
+): Promise<string> {
+  const [jobId] = copySeedJob(backend.db, {
+    phone: DEMO,
+    from: 'completed-rated',
+    idPrefix: rated.idPrefix,
+    changes: () => ({ rating: rated.rating, review: rated.review, job_no: 'KE000020' }),
+  });
+  await openJobsAs(page, appUrl, DEMO);
+  await page.getByRole('tab', { name: 'Completed', exact: true }).click();
+  await openJobFromCard(page, jobId);
+  return jobId;
 }
 
 /** The ids of a job's quotations in the order the backend lists them. */
