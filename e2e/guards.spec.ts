@@ -127,23 +127,28 @@ test('after Log Out, the browser Back shows no typed phone or password', async (
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
 });
 
-test('a screen whose code fails to load shows "Refresh", which then opens it', async ({
-  page,
-  appUrl,
-}) => {
-  await openJobsAs(page, appUrl, DEMO);
-  await tab(page, 'Fixing').click();
-  let refused = 0;
-  await page.route(/\/JobInProcessScreen-[0-9a-f]+\.js$/, async (route) => {
-    if (refused++ === 0) await route.abort('internetdisconnected');
-    else await route.continue();
+for (const [language, t] of [
+  ['en', { fixing: 'Fixing', oops: 'Oops Something went wrong', refresh: 'Refresh', map: 'Map' }],
+  ['ch', { fixing: '維修中', oops: '哎呀！出事了', refresh: '重新載入', map: '地圖' }],
+] as const) {
+  test(`a screen whose code fails to load shows "Refresh", which then opens it (${language})`, async ({
+    page,
+    appUrl,
+  }) => {
+    await openJobsAs(page, appUrl, DEMO, language);
+    await tab(page, t.fixing).click();
+    let refused = 0;
+    await page.route(/\/JobInProcessScreen-[0-9a-f]+\.js$/, async (route) => {
+      if (refused++ === 0) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await card(page, seedJob('fixing')).click();
+    const failed = page.getByTestId('screen-failed');
+    await expect(failed.getByText(t.oops)).toBeVisible();
+    await failed.getByRole('button', { name: t.refresh }).click();
+    await expect(failed).toHaveCount(0);
+    await expectRoute(page, 'JobInProcessScreen');
+    await expect(page.getByRole('button', { name: t.map })).toBeVisible();
+    expect(refused).toBe(2);
   });
-  await card(page, seedJob('fixing')).click();
-  const failed = page.getByTestId('screen-failed');
-  await expect(failed.getByText('Oops Something went wrong')).toBeVisible();
-  await failed.getByRole('button', { name: 'Refresh' }).click();
-  await expect(failed).toHaveCount(0);
-  await expectRoute(page, 'JobInProcessScreen');
-  await expect(page.getByRole('button', { name: 'Map' })).toBeVisible();
-  expect(refused).toBe(2);
-});
+}
