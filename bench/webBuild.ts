@@ -90,5 +90,31 @@ export const median = (xs: readonly number[]): number => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-export const benchLine = (name: string, ratio: number, goal: string): string =>
-  `BENCH ${name} ratio=${ratio.toFixed(2)} goal${goal}`;
+/** Whether `value` meets a goal written as `<=2`, `<1.5`, `>=1` or `>0`. */
+export function meetsGoal(value: number, goal: string): boolean {
+  const m = /^(<=|>=|<|>)\s*(-?[\d.]+)$/.exec(goal.trim());
+  if (!m || !Number.isFinite(value)) return false;
+  const limit = Number(m[2]);
+  switch (m[1]) {
+    case '<=':
+      return value <= limit;
+    case '<':
+      return value < limit;
+    case '>=':
+      return value >= limit;
+    default:
+      return value > limit;
+  }
+}
+
+/**
+ * One result line: `BENCH name ratio=1.23 goal<=2 met`. Figures that are not ratios name their
+ * unit instead (`kb=4.20`); `met` can be overruled by conditions the figure does not show.
+ */
+export const benchLine = (
+  name: string,
+  value: number,
+  goal: string,
+  { unit = 'ratio', met = true }: { unit?: string; met?: boolean } = {},
+): string =>
+  `BENCH ${name} ${unit}=${value.toFixed(2)} goal${goal} ${met && meetsGoal(value, goal) ? 'met' : 'not met'}`;
