@@ -10,6 +10,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { Codes, Outbox } from './codes';
+import { registerCompression } from './compression';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
 import { activeOnly, Sessions, signedIn, verifiedPhone, type Ctx } from './context';
 import { openDatabase, type DB } from './db';
@@ -200,6 +201,7 @@ export async function createServer(options: ServerOptions = {}): Promise<KelvraS
     allowedHeaders: ['Authorization', 'language', 'Content-Type', 'Range'],
     maxAge: 600,
   });
+  await registerCompression(app);
   await app.register(multipart, {
     limits: { files: 1, fields: 10, fieldSize: 1024, parts: 20, headerPairs: 100 },
   });
