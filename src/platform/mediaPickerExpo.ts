@@ -9,6 +9,18 @@ import type {
   PickedMedia,
 } from './types';
 
+/**
+ * What the picker hands over, sized for the backend, which takes photos up to 10 MB and videos up
+ * to 100 MB. A photo compressed at this quality stays well below its limit. A clip recorded for at
+ * most this long stays below its own even where the camera records in 1080p (Android's camera apps
+ * choose their own quality); iOS records it at medium quality, a few megabytes.
+ */
+export const PICK_LIMITS = {
+  imageQuality: 0.8,
+  videoMaxDurationSeconds: 30,
+  videoQuality: ImagePicker.UIImagePickerControllerQualityType.Medium,
+} as const;
+
 function stateOf(response: ImagePicker.PermissionResponse): PermissionState {
   if (response.status === ImagePicker.PermissionStatus.GRANTED) {
     const privileges = (response as ImagePicker.MediaLibraryPermissionResponse).accessPrivileges;
@@ -38,6 +50,12 @@ export function createExpoMediaPicker(openSettings: () => Promise<void>): MediaP
       const options: ImagePicker.ImagePickerOptions = {
         mediaTypes: [media === 'video' ? 'videos' : 'images'],
         allowsMultipleSelection: false,
+        ...(media === 'video'
+          ? {
+              videoMaxDuration: PICK_LIMITS.videoMaxDurationSeconds,
+              videoQuality: PICK_LIMITS.videoQuality,
+            }
+          : { quality: PICK_LIMITS.imageQuality }),
       };
       try {
         const result =

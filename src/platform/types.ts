@@ -53,7 +53,7 @@ export interface UploadSource {
 }
 
 /**
- * A file the picker gave: the same shape as what uploads read, and as the job request's
+ * A file the picker gave: the same shape as what uploads send, and as the job request's
  * `PickedFile` (models/media), which records cannot take from here.
  */
 export interface PickedFile {
@@ -62,9 +62,43 @@ export interface PickedFile {
   readonly file?: Blob;
 }
 
-/** Reads the bytes of a file to upload. Rejects when the file cannot be read. */
-export interface UploadReader {
-  read(source: UploadSource): Promise<Uint8Array>;
+/** One file to send as the only part of a multipart form, from where it lies. */
+export interface FileUploadRequest {
+  url: string;
+  headers: Readonly<Record<string, string>>;
+  /** the form field the file goes in ("image", "video", "avatar") */
+  fieldName: string;
+  /**
+   * The part's file name. A browser sends it as given; a phone's upload task names the part after
+   * the file's last path segment and takes no other.
+   */
+  fileName: string;
+  mimeType: string;
+  source: UploadSource;
+  /** Bytes of the request sent so far, of `total` (the form's framing included). */
+  onProgress(sent: number, total: number): void;
+  /** Stops the upload; the promise then rejects. */
+  signal: AbortSignal;
+}
+
+/** Whatever the server answered, its status included. */
+export interface FileUploadReply {
+  status: number;
+  /** lower-case names */
+  headers: Record<string, string>;
+  body: string;
+}
+
+/**
+ * Sends files without reading them into the app: a phone's native upload task, a browser's
+ * request with upload progress.
+ */
+export interface FileUploader {
+  /**
+   * Resolves with any reply. Rejects with `UnreadableFile` when the file cannot be read, and
+   * otherwise when no reply came (the connection failed, or the signal stopped it).
+   */
+  upload(request: FileUploadRequest): Promise<FileUploadReply>;
 }
 
 /** Opens web pages and app links (such as WhatsApp's click-to-chat) outside the app. */
@@ -216,7 +250,7 @@ export interface PlatformAdapters {
   orientation: OrientationAdapter;
   appExit: AppExitAdapter;
   appUpdate: AppUpdateAdapter;
-  upload: UploadReader;
+  upload: FileUploader;
   urlLauncher: UrlLauncherAdapter;
   videoThumbnail: VideoThumbnailAdapter;
   keyboard: KeyboardAdapter;

@@ -1,26 +1,82 @@
-import { createPlatformUploadReader as webReader } from './upload.web';
+import { waitFor } from '@testing-library/react-native';
 
-describe('reading a file to upload', () => {
-  test('in a browser a picked File is read directly, its bytes intact', async () => {
-    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x0d, 0x0a]);
-    const file = new Blob([bytes], { type: 'image/jpeg' });
-    const read = await webReader().read({
-      path: 'blob:http://localhost:8081/1',
-      name: 'a.jpg',
-      file,
-    });
-    expect(Array.from(read)).toEqual(Array.from(bytes));
+import { fakeFiles } from '@/platform/testing/fakeExpoFileSystem';
+import { createPlatformFileUploader as phoneUploader } from './upload';
+import type { FileUploadRequest } from './types';
+import { UnreadableFile } from './uploadFailure';
+
+jest.mock(
+  'expo-file-system',
+  () => jest.requireActual('@/platform/testing/fakeExpoFileSystem').module,
+);
+
+const CLIP = 'file:///data/user/0/cache/ImagePicker/clip.mp4';
+
+function request(changes: Partial<FileUploadRequest> = {}) {
+  const progress: [number, number][] = [];
+  const stop = new AbortController();
+  const made: FileUploadRequest = {
+    url: 'http://backend.test/api/v1/user/upload/video',
+    headers: { Authorization: 'Bearer t0k3n', language: 'en' },
+    fieldName: 'video',
+    fileName: CLIP,
+    mimeType: 'video/mp4',
+    source: { path: CLIP },
+    onProgress: (sent, total) => progress.push([sent, total]),
+    signal: stop.signal,
+    ...changes,
+  };
+  return { made, progress, stop };
+}
+
+const started = async () => {
+  await waitFor(() => expect(fakeFiles.tasks).toHaveLength(1));
+  return fakeFiles.tasks[0];
+};
+
+describe('uploading from a phone', () => {
+  beforeEach(() => {
+    fakeFiles.reset();
+    fakeFiles.uris.add(CLIP);
   });
 
-  test('in a browser a URL that cannot be loaded rejects', async () => {
-    const original = globalThis.fetch;
-    globalThis.fetch = (async () => ({ ok: false, status: 404 }) as Response) as typeof fetch;
-    try {
-      await expect(
-        webReader().read({ path: 'blob:http://localhost:8081/gone', name: 'b.png' }),
-      ).rejects.toThrow(/b\.png.*404/);
-    } finally {
-      globalThis.fetch = original;
-    }
+  test('the native task gets the file by URI, multipart, with the field, type and headers; no byte is read into JS', async () => {
+    const { made, progress } = request();
+    const upload = phoneUploader().upload(made);
+    const task = await started();
+    expect(task.uri).toBe(CLIP);
+    expect(task.url).toBe(made.url);
+    expect(task.options).toMatchObject({
+      httpMethod: 'POST',
+      uploadType: 1,
+      fieldName: 'video',
+      mimeType: 'video/mp4',
+      headers: { Authorization: 'Bearer t0k3n', language: 'en' },
+    });
+    task.progress(40, 100);
+    task.answer(200, { ok: true, data: { path: 'uploads/videos/1.mp4' } });
+    await expect(upload).resolves.toEqual({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: '{"ok":true,"data":{"path":"uploads/videos/1.mp4"}}',
+    });
+    expect(progress).toEqual([[40, 100]]);
+    expect(fakeFiles.reads).toEqual([]);
+    expect(task.released).toBe(true);
+  });
+
+  test('aborting the signal cancels the task, and the upload rejects', async () => {
+    const { made, stop } = request();
+    const upload = phoneUploader().upload(made);
+    const task = await started();
+    stop.abort();
+    await expect(upload).rejects.toThrow();
+    expect(task.state).toBe('cancelled');
+  });
+
+  test('a file that is not there fails as unreadable before any task starts', async () => {
+    const { made } = request({ source: { path: 'file:///gone.mp4' } });
+    await expect(phoneUploader().upload(made)).rejects.toBeInstanceOf(UnreadableFile);
+    expect(fakeFiles.tasks).toEqual([]);
   });
 });

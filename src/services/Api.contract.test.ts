@@ -231,7 +231,7 @@ describe('catalogue, jobs and media', () => {
 
   test('uploadvideo of a file whose content is no video: the backend\'s message, then "Failed to Upload video"', async () => {
     await signIn();
-    env.reader.add('file:///tmp/fake.mp4', 'this is not a video');
+    env.uploader.add('file:///tmp/fake.mp4', 'this is not a video');
     await expect(api().uploadvideo('file:///tmp/fake.mp4')).rejects.toThrow(
       'Failed to Upload video',
     );

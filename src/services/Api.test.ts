@@ -785,7 +785,7 @@ describe('uploads', () => {
   });
 
   test('a browser file (blob: URL) takes its media type and file name from the picked file', async () => {
-    env.reader.add('blob:http://localhost:8081/5a1f', new Uint8Array([0xff, 0xd8, 0xff]));
+    env.uploader.add('blob:http://localhost:8081/5a1f', new Uint8Array([0xff, 0xd8, 0xff]));
     env.double.script = () => json(200, { ok: true, data: { path: 'uploads/images/2.png' } });
     await expect(
       api().uploadSingleImage({ path: 'blob:http://localhost:8081/5a1f', name: 'IMG_0001.PNG' }),

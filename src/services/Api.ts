@@ -18,7 +18,6 @@ import { ServiceModel } from '@/models/catalogue';
 import { DecodeError } from '@/models/codec';
 import { JobData, JobModel } from '@/models/job';
 import { JobAcceptParams, OfferModel, Quotation, type QuotationData } from '@/models/offer';
-import { uploadReader } from '@/platform/upload';
 import { dismissLoadingOverlay, showLoadingOverlay } from '@/ports/loadingOverlay';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/ports/snackBar';
 import type { UploadSource } from '@/platform/types';
@@ -29,7 +28,7 @@ import {
   type RequestBody,
   type RequestOptions,
 } from './httpClient';
-import { MultipartForm } from './httpClientMultipart';
+import { sendFile, type FilePartSource, type UploadOptions } from './fileUpload';
 import { LOGIN_ROUTE } from './httpClientSession';
 import { FAILURE_TITLE, GENERIC_MESSAGE, RequestExceptions } from './RequestExceptions';
 import { StorageService } from './StorageService';
@@ -113,11 +112,11 @@ function fileNameOf(source: UploadSource): string {
   return OPAQUE_URL.test(source.path) && source.name ? source.name : source.path;
 }
 
-/** Fails before anything is shown when the file's media type is unknown. */
-function requireMediaType(source: UploadSource): string {
-  const type = mediaTypeOf(source);
-  if (type === undefined) throw new Error(`Unknown media type of ${fileNameOf(source)}`);
-  return type;
+/** The file's form part; fails before anything is shown when its media type is unknown. */
+function filePart(fieldName: string, source: UploadSource): FilePartSource {
+  const mimeType = mediaTypeOf(source);
+  if (mimeType === undefined) throw new Error(`Unknown media type of ${fileNameOf(source)}`);
+  return { fieldName, fileName: fileNameOf(source), mimeType, source };
 }
 
 /**
@@ -322,13 +321,10 @@ export class Api {
    * read, or no reply came at all.
    */
   async updateUserProfile(file: UploadFile): Promise<ImageResponse> {
-    const source = asSource(file);
-    const form = await this.uploadForm('avatar', source, requireMediaType(source));
+    const part = filePart('avatar', asSource(file));
     const client = await getHttpClient(this.storageService);
     try {
-      const reply = await client.post('/user/profile/avatar', form, {
-        contentType: 'multipart/form-data',
-      });
+      const reply = await sendFile(client, '/user/profile/avatar', part);
       if (refused(reply)) this.replyError(reply);
       return ImageResponse.fromJson(reply.data);
     } catch (err) {
@@ -487,16 +483,20 @@ export class Api {
     return JobData.fromOwnedJson(member(reply.data, 'data'));
   }
 
-  async uploadSingleImage(file: UploadFile): Promise<string | undefined> {
-    const reply = await this.upload('image', '/user/upload/image', file);
+  /**
+   * With `onProgress` the caller shows the upload itself, with its way to stop it, and the
+   * loading overlay, which would cover both, stays down. The same holds for `uploadvideo`.
+   */
+  async uploadSingleImage(file: UploadFile, options?: UploadOptions): Promise<string | undefined> {
+    const reply = await this.upload('image', '/user/upload/image', file, options);
     if (reply === undefined) return undefined;
     if (reply.status !== 200) return this.replyError(reply);
     return this.storedPath(reply);
   }
 
   /** Fails with "Failed to Upload video" on every reply but 200, after showing the reply's message. */
-  async uploadvideo(file: UploadFile): Promise<string | undefined> {
-    const reply = await this.upload('video', '/user/upload/video', file);
+  async uploadvideo(file: UploadFile, options?: UploadOptions): Promise<string | undefined> {
+    const reply = await this.upload('video', '/user/upload/video', file, options);
     if (reply === undefined) return undefined;
     if (reply.status !== 200) {
       showErrorSnackBar(trMessage(messageText(reply.data) || GENERIC_MESSAGE));
@@ -569,34 +569,20 @@ export class Api {
     return typeof path === 'string' ? path : undefined;
   }
 
-  private async uploadForm(
-    part: string,
-    source: UploadSource,
-    type: string,
-  ): Promise<MultipartForm> {
-    const bytes = await uploadReader().read(source);
-    return new MultipartForm().addFile({
-      name: part,
-      fileName: fileNameOf(source),
-      contentType: type,
-      bytes,
-    });
-  }
-
   private async upload(
-    part: string,
+    field: string,
     path: string,
     file: UploadFile,
+    options: UploadOptions = {},
   ): Promise<HttpReply | undefined> {
     const client = await getHttpClient(this.storageService);
-    const source = asSource(file);
-    const type = requireMediaType(source);
-    showLoadingOverlay();
+    const part = filePart(field, asSource(file));
+    const overlay = options.onProgress === undefined;
+    if (overlay) showLoadingOverlay();
     try {
-      const form = await this.uploadForm(part, source, type);
-      return await this.absorb(client.post(path, form, { contentType: 'multipart/form-data' }));
+      return await this.absorb(sendFile(client, path, part, options));
     } finally {
-      dismissLoadingOverlay();
+      if (overlay) dismissLoadingOverlay();
     }
   }
 }

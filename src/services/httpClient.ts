@@ -80,7 +80,8 @@ export function setFetchImplementation(impl: FetchLike | undefined): void {
   fetchOverride = impl;
 }
 
-const currentFetch = (): FetchLike => fetchOverride ?? ((url, init) => fetch(url, init));
+/** The fetch every client sends through: the global one, or what a test put in its place. */
+export const currentFetch = (): FetchLike => fetchOverride ?? ((url, init) => fetch(url, init));
 
 const ABSOLUTE_URL = /^[a-z][a-z0-9+.-]*:/i;
 
@@ -89,7 +90,7 @@ function isJsonType(contentType: string | undefined): boolean {
   return media.endsWith('/json') || media.endsWith('+json');
 }
 
-function headersOf(response: Response): Record<string, string> {
+export function headersOf(response: Response): Record<string, string> {
   const out: Record<string, string> = {};
   response.headers?.forEach?.((value, name) => {
     out[name.toLowerCase()] = value;
@@ -235,6 +236,20 @@ async function readListReply(
   return scanned !== undefined ? { value: scanned.value, raw: '' } : { raw: pieces.join('') };
 }
 
+/** A whole reply body read as text, decoded as its content type says. */
+export function replyOf(
+  base: Omit<HttpReply, 'data'>,
+  raw: string,
+): HttpReply & { malformed?: true } {
+  if (!isJsonType(base.headers['content-type'])) return { ...base, data: raw };
+  if (raw.trim() === '') return { ...base, data: null };
+  try {
+    return { ...base, data: JSON.parse(raw) as unknown };
+  } catch {
+    return { ...base, data: raw, malformed: true };
+  }
+}
+
 /**
  * One request's client: fixed settings, and the token and language read when it was built. Every
  * reply up to status 500 is a reply; anything else is an `HttpFailure`, after the loading overlay
@@ -285,19 +300,30 @@ export class HttpClient {
       payload = JSON.stringify(body);
       headers['Content-Type'] = options.contentType ?? 'application/json';
     }
+    return this.complete(method, url, headers, describeBody(body), options, () =>
+      this.exchange(method, url, headers, payload, options.signal, options.listProgress),
+    );
+  }
+
+  /**
+   * One exchange under this client's reply rules: logged, a 401 ends the session, a malformed
+   * reply or one above status 500 fails, and any failure closes the loading overlay. File uploads
+   * bring their own exchange. A failure that is no `HttpFailure` (a file that cannot be read)
+   * passes through as it is.
+   */
+  async complete(
+    method: Method,
+    url: string,
+    headers: Record<string, string>,
+    logBody: unknown,
+    options: RequestOptions,
+    exchange: () => Promise<HttpReply & { malformed?: true }>,
+  ): Promise<HttpReply> {
     // The log texts copy and re-print the whole body: a list reply of megabytes costs hundreds of
     // milliseconds, so they are built only when something reads them.
-    if (logger.enabled)
-      logger.d(`--> ${method} ${url}`, logText(headers), logText(describeBody(body)));
+    if (logger.enabled) logger.d(`--> ${method} ${url}`, logText(headers), logText(logBody));
     try {
-      const { malformed, ...reply } = await this.exchange(
-        method,
-        url,
-        headers,
-        payload,
-        options.signal,
-        options.listProgress,
-      );
+      const { malformed, ...reply } = await exchange();
       if (reply.status === 401 && this.token !== undefined && options.sessionExpiry !== false) {
         await expireSession(this.token);
       }
@@ -308,15 +334,15 @@ export class HttpClient {
       if (logger.enabled) logger.d(`<-- ${reply.status} ${method} ${url}`, logText(reply.data));
       return reply;
     } catch (err) {
-      const failure = err instanceof HttpFailure ? err : new HttpFailure('other', undefined, err);
       // The error stage: whoever showed the overlay for this request gets it closed.
       dismissLoadingOverlay();
+      if (!(err instanceof HttpFailure)) throw err;
       if (logger.enabled)
         logger.e(
-          `<-- ${failure.message} ${method} ${url}`,
-          logText(failure.reply?.data ?? String(failure.cause ?? '')),
+          `<-- ${err.message} ${method} ${url}`,
+          logText(err.reply?.data ?? String(err.cause ?? '')),
         );
-      throw failure;
+      throw err;
     }
   }
 
@@ -376,13 +402,7 @@ export class HttpClient {
       } catch (err) {
         throw err instanceof HttpFailure ? err : failureOf(err);
       }
-      if (!json) return { ...base, data: raw };
-      if (raw.trim() === '') return { ...base, data: null };
-      try {
-        return { ...base, data: JSON.parse(raw) as unknown };
-      } catch {
-        return { ...base, data: raw, malformed: true };
-      }
+      return replyOf(base, raw);
     } catch (err) {
       throw err instanceof HttpFailure ? err : failureOf(err);
     } finally {

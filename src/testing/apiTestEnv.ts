@@ -1,7 +1,7 @@
 // Shared set-up of the Api tests, on the one core set-up: in-memory stores, a fetch double that
 // answers 200 unless scripted, files to upload, English, and a fake history on the home shell.
 import type { PlatformDoubles } from '@/platform/testing/installPlatformDoubles';
-import { MemoryUploadReader } from '@/platform/testing/MemoryUploadReader';
+import { MemoryFileUploader } from '@/platform/testing/MemoryFileUploader';
 import type { FakeNavigation } from '@/testing/fakeNavigation';
 import { isLoadingOverlayVisible } from '@/ports/loadingOverlay';
 import { snackBarStore } from '@/ports/snackBar';
@@ -23,18 +23,18 @@ export interface ApiTestEnv {
   double: FetchDouble;
   stores: PlatformDoubles;
   nav: FakeNavigation;
-  reader: MemoryUploadReader;
+  uploader: MemoryFileUploader;
 }
 
 /** Registers the hooks; the returned object's members are fresh in every test. */
 export function setUpApiTests(): ApiTestEnv {
   const env = {} as ApiTestEnv;
   beforeEach(() => {
-    env.reader = new MemoryUploadReader({ [PHOTO]: JPEG_BYTES, [CLIP]: MP4_BYTES });
+    env.uploader = new MemoryFileUploader({ [PHOTO]: JPEG_BYTES, [CLIP]: MP4_BYTES });
     const core = setUpCore({
       route: '/HomepageView',
       backend: () => json(200, { ok: true }),
-      doubles: { upload: env.reader },
+      doubles: { upload: env.uploader },
     });
     env.stores = core.doubles;
     env.double = core.fetch!;

@@ -11,7 +11,7 @@ import { MemoryOrientation } from './MemoryOrientation';
 import { MemoryPreferences } from './MemoryPreferences';
 import { MemorySecureStore } from './MemorySecureStore';
 import { MemoryTimeZone } from './MemoryTimeZone';
-import { MemoryUploadReader } from './MemoryUploadReader';
+import { MemoryFileUploader } from './MemoryFileUploader';
 import { MemoryUrlLauncher } from './MemoryUrlLauncher';
 import { MemoryVideoThumbnail } from './MemoryVideoThumbnail';
 
@@ -23,7 +23,7 @@ export interface PlatformDoubles extends PlatformAdapters {
   orientation: MemoryOrientation;
   appExit: MemoryAppExit;
   appUpdate: MemoryAppUpdate;
-  upload: MemoryUploadReader;
+  upload: MemoryFileUploader;
   urlLauncher: MemoryUrlLauncher;
   videoThumbnail: MemoryVideoThumbnail;
   keyboard: MemoryKeyboard;
@@ -45,7 +45,7 @@ export function installPlatformDoubles(given: Partial<PlatformDoubles> = {}): Pl
     orientation: given.orientation ?? new MemoryOrientation(),
     appExit: given.appExit ?? new MemoryAppExit(),
     appUpdate: given.appUpdate ?? new MemoryAppUpdate(),
-    upload: given.upload ?? new MemoryUploadReader(),
+    upload: given.upload ?? new MemoryFileUploader(),
     urlLauncher: given.urlLauncher ?? new MemoryUrlLauncher(),
     videoThumbnail: given.videoThumbnail ?? new MemoryVideoThumbnail(),
     keyboard: given.keyboard ?? new MemoryKeyboard(),

@@ -4,7 +4,7 @@ import { settings } from '@/config/settings';
 import { makeLocale, updateLocale } from '@/i18n/locale';
 import { MediaType, VideoImage } from '@/models/media';
 import type { PlatformDoubles } from '@/platform/testing/installPlatformDoubles';
-import { MemoryUploadReader } from '@/platform/testing/MemoryUploadReader';
+import { MemoryFileUploader } from '@/platform/testing/MemoryFileUploader';
 import { isLoadingOverlayVisible } from '@/ports/loadingOverlay';
 import { closeTopModal, modalStore, type OpenModal } from '@/ports/modals';
 import { navigator } from '@/ports/navigator';
@@ -43,7 +43,7 @@ beforeEach(() => {
   const core = setUpCore({
     route: '/HomepageView',
     backend: () => profileReply(),
-    doubles: { upload: new MemoryUploadReader({ 'file:///tmp/me.png': 'png bytes' }) },
+    doubles: { upload: new MemoryFileUploader({ 'file:///tmp/me.png': 'png bytes' }) },
   });
   ({ doubles: stores, nav } = core);
   double = core.fetch!;

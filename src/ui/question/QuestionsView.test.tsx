@@ -5,7 +5,7 @@ import { makeLocale, type Locale } from '@/i18n/locale';
 import { ServiceData } from '@/models/catalogue';
 import { OrderModel } from '@/models/order';
 import { MemoryPreferences } from '@/platform/testing/MemoryPreferences';
-import { MemoryUploadReader } from '@/platform/testing/MemoryUploadReader';
+import { MemoryFileUploader } from '@/platform/testing/MemoryFileUploader';
 import { navigator } from '@/ports/navigator';
 import { snackBarStore } from '@/ports/snackBar';
 import { StorageKeys } from '@/services/storageKeys';
@@ -60,7 +60,7 @@ async function openScreen(service: object = SERVICE, locale?: Locale) {
     StorageKeys.authUser,
     JSON.stringify({ fullName: 'Mary Chan', phone: '+85291234567' }),
   );
-  const upload = new MemoryUploadReader({ 'file:///picked/a.jpg': 'jpeg bytes' });
+  const upload = new MemoryFileUploader({ 'file:///picked/a.jpg': 'jpeg bytes' });
   s = renderScreen(
     <OrderModelProvider model={order}>
       <QuestionsView arg={ServiceData.fromJson(service)} />

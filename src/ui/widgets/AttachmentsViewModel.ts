@@ -17,9 +17,18 @@ export interface Attachment {
   readonly media: VideoImage;
 }
 
+/** A photo or video on its way up: the cell that stands for it until it is done. */
+export interface PendingUpload {
+  readonly key: number;
+  readonly type: MediaType;
+  /** whole percent of the upload sent, 0 to 100 */
+  readonly percent: number;
+}
+
 /**
  * The attachment grid's list: each photo or video is uploaded as soon as it is picked, and
- * `onChange` is told the whole list after every addition or removal.
+ * `onChange` is told the whole list after every addition or removal. Uploads under way are kept
+ * apart (`uploads`); only finished ones are items.
  */
 export class AttachmentsViewModel extends ViewModel {
   private list: readonly Attachment[] = [];
@@ -27,6 +36,7 @@ export class AttachmentsViewModel extends ViewModel {
   /** undefined while a video's thumbnail is being made, null when none could be made */
   private readonly thumbnails = new Map<number, string | null>();
   private readonly choosing = new ActionGuard();
+  private readonly pending = new Map<number, PendingUpload & { stop: AbortController }>();
 
   constructor(
     private readonly onChange: (list: VideoImage[]) => void = () => {},
@@ -37,6 +47,16 @@ export class AttachmentsViewModel extends ViewModel {
 
   get items(): readonly Attachment[] {
     return this.list;
+  }
+
+  /** Uploads under way, in the order they were picked. */
+  get uploads(): readonly PendingUpload[] {
+    return [...this.pending.values()];
+  }
+
+  /** Stops an upload under way; nothing is added for it. */
+  cancel(key: number): void {
+    this.pending.get(key)?.stop.abort();
   }
 
   /** The video's thumbnail file: undefined while it is being made, null when there is none. */
@@ -55,10 +75,21 @@ export class AttachmentsViewModel extends ViewModel {
       return;
     }
     if (picked?.type === undefined || !picked.file) return;
-    const path = await this.upload(picked);
-    if (!path) return;
+    const key = this.nextKey++;
+    const stop = new AbortController();
+    this.pending.set(key, { key, type: picked.type, percent: 0, stop });
+    this.notifyListeners();
+    let path: string | undefined;
+    try {
+      path = await this.upload(picked, stop.signal, (fraction) => this.progress(key, fraction));
+    } finally {
+      this.pending.delete(key);
+      this.notifyListeners();
+    }
+    // A reply that overtook the cancel still adds nothing: the customer asked for it not to be.
+    if (!path || stop.signal.aborted) return;
     // Uploads may finish in any order: append to the list as it is now.
-    const item = { key: this.nextKey++, media: new VideoImage(picked.type, path) };
+    const item = { key, media: new VideoImage(picked.type, path) };
     this.publish([...this.list, item]);
     if (item.media.type === MediaType.video) void this.makeThumbnail(item);
   }
@@ -74,12 +105,26 @@ export class AttachmentsViewModel extends ViewModel {
     this.onChange(next.map((item) => item.media));
   }
 
-  private async upload(picked: VideoImage): Promise<string | undefined> {
+  private progress(key: number, fraction: number): void {
+    const upload = this.pending.get(key);
+    const percent = Math.floor(fraction * 100);
+    if (upload === undefined || percent === upload.percent) return;
+    this.pending.set(key, { ...upload, percent });
+    this.notifyListeners();
+  }
+
+  private async upload(
+    picked: VideoImage,
+    signal: AbortSignal,
+    onProgress: (fraction: number) => void,
+  ): Promise<string | undefined> {
     if (!picked.file) return undefined;
+    // The cell shows the progress and offers "Cancel", so no overlay covers the screen.
+    const options = { signal, onProgress };
     try {
       return picked.type === MediaType.video
-        ? await this.api.uploadvideo(picked.file)
-        : await this.api.uploadSingleImage(picked.file);
+        ? await this.api.uploadvideo(picked.file, options)
+        : await this.api.uploadSingleImage(picked.file, options);
     } catch (error) {
       logger.w('upload failed', error);
       // The video upload has shown the backend's message already; a file that could not even

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Rect } from 'react-native-svg';
 
 import { isEnglish } from '@/i18n/locale';
 import { tr } from '@/i18n/tr';
@@ -8,11 +8,12 @@ import { useLocale } from '@/i18n/useLocale';
 import { MediaType } from '@/models/media';
 import { AppImageProvider } from '@/ui/common/AppImageProvider';
 import { AppColors, argb } from '@/ui/common/colors';
+import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 import { ErrorIcon, PlayIcon, TrashIcon } from '@/ui/common/icons';
 import { PlusIcon } from '@/ui/common/mediaIcons';
 import { useListenable } from '@/ui/screen/screenState';
 import { Tools } from '@/utils/Tools';
-import type { AttachmentsViewModel } from './AttachmentsViewModel';
+import type { AttachmentsViewModel, PendingUpload } from './AttachmentsViewModel';
 
 export const GRID_COLUMNS = 4;
 const GAP = 8;
@@ -81,6 +82,72 @@ function VideoCell({ thumbnail, label }: { thumbnail: string | null | undefined;
   );
 }
 
+const RING = 44;
+const RING_WIDTH = 4;
+const RING_LENGTH = Math.PI * (RING - RING_WIDTH);
+
+/** An upload under way: how far it has got, as a ring, and the control that stops it. */
+function UploadingCell({
+  upload,
+  label,
+  onCancel,
+}: {
+  upload: PendingUpload;
+  label: string;
+  onCancel: () => void;
+}) {
+  const now = upload.percent;
+  return (
+    <View style={[styles.uploadBox, styles.centre]} testID="media-uploading">
+      <View
+        style={styles.centre}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={label}
+        accessibilityValue={{ min: 0, max: 100, now }}
+        role="progressbar"
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={now}
+      >
+        <Svg width={RING} height={RING}>
+          <Circle
+            cx={RING / 2}
+            cy={RING / 2}
+            r={(RING - RING_WIDTH) / 2}
+            stroke={argb(0x33000000)}
+            strokeWidth={RING_WIDTH}
+            fill="none"
+          />
+          <Circle
+            cx={RING / 2}
+            cy={RING / 2}
+            r={(RING - RING_WIDTH) / 2}
+            stroke={AppColors.brandYellow}
+            strokeWidth={RING_WIDTH}
+            strokeLinecap="round"
+            strokeDasharray={`${RING_LENGTH} ${RING_LENGTH}`}
+            strokeDashoffset={RING_LENGTH * (1 - now / 100)}
+            fill="none"
+            transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+          />
+        </Svg>
+        <Text style={[styles.percent, StyleSheet.absoluteFill]}>{`${now}%`}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('Cancel')}
+        onPress={onCancel}
+        hitSlop={6}
+        testID="media-upload-cancel"
+      >
+        <Text style={styles.cancel}>{tr('Cancel')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 function AddCell({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
@@ -142,6 +209,15 @@ export function PickedImageWidget({ model }: { model: AttachmentsViewModel }) {
         </View>
       );
     }),
+    ...model.uploads.map((upload, index) => (
+      <View key={upload.key} style={{ width: cell }}>
+        <UploadingCell
+          upload={upload}
+          label={`${tr(upload.type === MediaType.video ? 'Video' : 'Image')} ${items.length + index + 1}`}
+          onCancel={() => model.cancel(upload.key)}
+        />
+      </View>
+    )),
     <View key="add" style={{ width: cell }}>
       <AddCell
         onPress={() => void model.add(() => AppImageProvider.showAppImagePicker(undefined, false))}
@@ -169,6 +245,16 @@ const styles = StyleSheet.create({
   imageBox: { height: 100, borderRadius: 10, overflow: 'hidden' },
   videoBox: { width: 80, height: 80, borderRadius: 10, overflow: 'hidden' },
   noThumbnail: { backgroundColor: AppColors.mainText },
+  uploadBox: { height: 100, borderRadius: 10, rowGap: 6, backgroundColor: argb(0x14000000) },
+  percent: deriveStyle(KelvraTextStyle.article13TextStyle, {
+    textAlign: 'center',
+    lineHeight: RING,
+    color: AppColors.mainText,
+  }),
+  cancel: deriveStyle(KelvraTextStyle.article13TextStyle, {
+    color: AppColors.mainText,
+    textDecorationLine: 'underline',
+  }),
   addCell: {
     width: ADD_SIZE,
     height: ADD_SIZE,
