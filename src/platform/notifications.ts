@@ -46,12 +46,13 @@ const platformNotifications: LocalNotificationsAdapter = {
     Notifications.addNotificationResponseReceivedListener((response) =>
       onSelect(payloadOf(response)),
     );
-    if (Platform.OS === 'ios') {
-      // The answer comes whenever the customer gives it; start-up does not wait for it.
-      void Notifications.requestPermissionsAsync({
-        ios: { allowAlert: true, allowSound: true, allowBadge: true },
-      }).catch(() => undefined);
-    }
+    // iOS asks for alert, sound and badge; Android 13 and later drop every notification of an
+    // app that has not asked for POST_NOTIFICATIONS, and show that prompt only once the app has
+    // a channel (the service creates it first). The answer comes whenever the customer gives it;
+    // start-up does not wait for it, and a refusal only means no notifications are seen.
+    void Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowSound: true, allowBadge: true },
+    }).catch(() => undefined);
   },
   async show(n) {
     await Notifications.scheduleNotificationAsync({

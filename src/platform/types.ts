@@ -213,8 +213,10 @@ export interface LocalNotificationsAdapter {
   readonly available: boolean;
   createChannel(channel: NotificationChannel): Promise<void>;
   /**
-   * Presents the app's notifications in the foreground (asking iOS for alert, sound and badge
-   * permission without waiting for the answer) and hands each tapped one's payload to `onSelect`.
+   * Presents the app's notifications in the foreground, asks for permission to notify (iOS:
+   * alert, sound and badge; Android 13 and later: POST_NOTIFICATIONS, which needs the channel
+   * created first) without waiting for the answer, and hands each tapped one's payload to
+   * `onSelect`.
    */
   initialize(options: {
     defaultIcon: string;
