@@ -17,6 +17,7 @@ import { startServer } from '../server/src/app';
 import { copySeedJob } from '../server/src/seed/extraJobs';
 import { jobIdOf, SEED_ACCOUNTS } from '../server/src/seed/seed';
 import { exportWeb, findChromium, serveStatic } from '../scripts/lib';
+import { heapPerVisitLines, heapReading, type HeapReading } from './webBuild';
 
 const ROUNDS = Number(process.env.KELVRA_BENCH_ROUNDS ?? 9);
 const HEAP_PAGES = 5;
@@ -134,14 +135,6 @@ async function timeToFirstCard(page: Page): Promise<number> {
   return (await page.evaluate('window.__firstCard')) as number;
 }
 
-async function heapAfterCollection(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
-}
-
 async function openAndCloseJob(page: Page, jobCard: string): Promise<void> {
   await page.getByTestId(jobCard).getByRole('button', { name: /^No\./ }).click();
   await page.waitForFunction("document.documentElement.dataset.route === 'JobInProcessScreen'");
@@ -214,20 +207,21 @@ export async function run(): Promise<string[]> {
     );
 
     const heapRatios: number[] = [];
-    const heaps: [number, number][] = [];
+    const heaps: [HeapReading, HeapReading][] = [];
     const jobCard = `job-card-${jobIdOf('fixing')}`;
     for (let round = 0; round < HEAP_PAGES; round++) {
       const page = await signedIn(browser, small, SEED_ACCOUNTS.demo.phone);
       try {
+        const cdp = await page.context().newCDPSession(page);
         await page.getByTestId('home-bar').getByRole('tab', { name: 'Jobs' }).click();
         await page.getByRole('tab', { name: 'Fixing', exact: true }).click();
         await openAndCloseJob(page, jobCard);
-        const one = await heapAfterCollection(page);
+        const one = await heapReading(cdp);
         for (let i = 1; i < 20; i++) await openAndCloseJob(page, jobCard);
-        const twenty = await heapAfterCollection(page);
+        const twenty = await heapReading(cdp);
         heaps.push([one, twenty]);
-        heapRatios.push(twenty / one);
-        progress(`heap page ${round + 1}: ${one} -> ${twenty}`);
+        heapRatios.push(twenty.heap / one.heap);
+        progress(`heap page ${round + 1}: ${one.heap} -> ${twenty.heap}`);
       } finally {
         await page.context().close();
       }
@@ -235,8 +229,9 @@ export async function run(): Promise<string[]> {
     const mb = (n: number) => (n / 1e6).toFixed(1);
     const mid = heaps[heapRatios.indexOf(median(heapRatios))] ?? heaps[0];
     out.push(
-      `# job detail heap: after 1 ${mb(mid[0])} MB, after 20 ${mb(mid[1])} MB (median of ${HEAP_PAGES} pages)`,
+      `# job detail heap: after 1 ${mb(mid[0].heap)} MB, after 20 ${mb(mid[1].heap)} MB (median of ${HEAP_PAGES} pages)`,
       line('job-detail-heap-20-vs-1', median(heapRatios), '<=1.1'),
+      ...heapPerVisitLines('job-detail-heap-kb-per-visit', mid[0], mid[1], 19),
     );
   } finally {
     await browser.close();

@@ -4,11 +4,11 @@
 // round. A few visits come first, so that compiled code and the app's first-use caches are in
 // place before either reading (their growth is no leak, and it levels off). The backend's count
 // of live sockets is printed beside it.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { encodeRgbaPng } from '../server/src/png';
 import { jobIdOf, SEED_ACCOUNTS, SEED_PASSWORD } from '../server/src/seed/seed';
-import { benchLine, launchChromium, serveApp } from './webBuild';
+import { benchLine, heapPerVisitLines, heapReading, launchChromium, serveApp } from './webBuild';
 
 const REOPENINGS = 20;
 const WARM_UP = 5;
@@ -17,17 +17,6 @@ const TILE = encodeRgbaPng(1, 1, Buffer.alloc(4), 9);
 
 const route = (page: Page, name: string) =>
   page.locator(`html[data-route="${name}"]`).waitFor({ timeout: 30_000 });
-
-/** Used JS heap after full collections; the lowest of three readings. */
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  const readings: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    readings.push(usedSize);
-  }
-  return Math.min(...readings);
-}
 
 export async function run(): Promise<string[]> {
   const app = await serveApp({}, { e2e: true });
@@ -66,9 +55,9 @@ export async function run(): Promise<string[]> {
 
     for (let i = 0; i < WARM_UP; i++) await openAndLeave();
     await openAndLeave();
-    const once = await heapAfterGc(cdp);
+    const once = await heapReading(cdp);
     for (let i = 1; i < REOPENINGS; i++) await openAndLeave();
-    const twenty = await heapAfterGc(cdp);
+    const twenty = await heapReading(cdp);
     // The last socket closes shortly after its screen.
     const deadline = Date.now() + 5_000;
     while (app.backend.realtime.io.sockets.sockets.size > 0 && Date.now() < deadline) {
@@ -76,8 +65,9 @@ export async function run(): Promise<string[]> {
     }
     const live = app.backend.realtime.io.sockets.sockets.size;
     return [
-      `map heap (after ${WARM_UP} warm-up visits) after 1 visit ${(once / 1024).toFixed(0)} KB, after ${REOPENINGS} ${(twenty / 1024).toFixed(0)} KB; live sockets after leaving: ${live}`,
-      benchLine(`map-heap-${REOPENINGS}-vs-1`, twenty / once, '<=1.1'),
+      `map heap (after ${WARM_UP} warm-up visits) after 1 visit ${(once.heap / 1024).toFixed(0)} KB, after ${REOPENINGS} ${(twenty.heap / 1024).toFixed(0)} KB; live sockets after leaving: ${live}`,
+      benchLine(`map-heap-${REOPENINGS}-vs-1`, twenty.heap / once.heap, '<=1.1'),
+      ...heapPerVisitLines('map-heap-kb-per-visit', once, twenty, REOPENINGS - 1),
     ];
   } finally {
     await browser.close();

@@ -234,13 +234,30 @@ export interface SideBySide {
 export async function interleaved(
   reference: () => Promise<number>,
   subject: () => Promise<number>,
-  { rounds = 3, progress }: { rounds?: number; progress?: (text: string) => void } = {},
+  options: { rounds?: number; progress?: (text: string) => void } = {},
 ): Promise<SideBySide> {
-  const out: SideBySide = { ratio: NaN, reference: [], subject: [] };
-  const ratios: number[] = [];
+  const { value } = await interleavedFigures(
+    reference,
+    async () => ({ value: await subject() }),
+    options,
+  );
+  return value;
+}
+
+/**
+ * The same for a subject that yields several figures per round (one road through the app, timed
+ * at several points): each figure gets its own median ratio against the round's reference. A
+ * figure that is `Infinity` (never shown) makes its rounds' ratios infinite.
+ */
+export async function interleavedFigures<K extends string>(
+  reference: () => Promise<number>,
+  subject: () => Promise<Record<K, number>>,
+  { rounds = 3, progress }: { rounds?: number; progress?: (text: string) => void } = {},
+): Promise<Record<K, SideBySide>> {
+  const out = {} as Record<K, SideBySide & { ratios: number[] }>;
   for (let round = 0; round < rounds; round++) {
     let ref: number;
-    let sub: number;
+    let sub: Record<K, number>;
     if (round % 2 === 0) {
       ref = await reference();
       sub = await subject();
@@ -248,11 +265,19 @@ export async function interleaved(
       sub = await subject();
       ref = await reference();
     }
-    out.reference.push(ref);
-    out.subject.push(sub);
-    ratios.push(sub / ref);
-    progress?.(`round ${round + 1}: reference ${ref.toFixed(0)} ms, measured ${sub.toFixed(0)} ms`);
+    for (const key of Object.keys(sub) as K[]) {
+      const entry = (out[key] ??= { ratio: NaN, reference: [], subject: [], ratios: [] });
+      entry.reference.push(ref);
+      entry.subject.push(sub[key]);
+      entry.ratios.push(sub[key] / ref);
+    }
+    const figures = (Object.keys(sub) as K[]).map((k) => `${k} ${sub[k].toFixed(0)} ms`);
+    progress?.(`round ${round + 1}: reference ${ref.toFixed(0)} ms; ${figures.join(', ')}`);
   }
-  out.ratio = median(ratios);
-  return out;
+  const result = {} as Record<K, SideBySide>;
+  for (const key of Object.keys(out) as K[]) {
+    const { ratios, ...rest } = out[key];
+    result[key] = { ...rest, ratio: median(ratios) };
+  }
+  return result;
 }

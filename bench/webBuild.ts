@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
 
 import { startServer } from '../server/src/app';
 import { exportWeb, findChromium, serveStatic } from '../scripts/lib';
@@ -118,3 +118,40 @@ export const benchLine = (
   { unit = 'ratio', met = true }: { unit?: string; met?: boolean } = {},
 ): string =>
   `BENCH ${name} ${unit}=${value.toFixed(2)} goal${goal} ${met && meetsGoal(value, goal) ? 'met' : 'not met'}`;
+
+export interface HeapReading {
+  /** used JS heap in bytes, the lowest of three readings after full collections */
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+/** The page's heap and DOM counters after full collections. */
+export async function heapReading(cdp: CDPSession): Promise<HeapReading> {
+  const readings: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    readings.push(usedSize);
+  }
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { heap: Math.min(...readings), nodes, listeners: jsEventListeners };
+}
+
+/**
+ * The heap's growth per visit between two readings `visits` visits apart, in KB, as a result line
+ * that is met only if DOM nodes and listeners did not grow either, with the counters beside it.
+ */
+export function heapPerVisitLines(
+  name: string,
+  before: HeapReading,
+  after: HeapReading,
+  visits: number,
+): string[] {
+  const kb = (after.heap - before.heap) / 1024 / visits;
+  const steady = after.nodes <= before.nodes && after.listeners <= before.listeners;
+  return [
+    `# ${name}: heap ${(before.heap / 1024).toFixed(0)} -> ${(after.heap / 1024).toFixed(0)} KB over ${visits} visits; DOM nodes ${before.nodes} -> ${after.nodes}, listeners ${before.listeners} -> ${after.listeners}`,
+    benchLine(name, kb, '<=10', { unit: 'kb', met: steady }),
+  ];
+}
