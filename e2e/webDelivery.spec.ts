@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectRoute, test } from './fixtures';
+import { signInAsDemo } from './homeHelpers';
+import { card, DEMO, jobListRequests, seedJob } from './jobsHelpers';
+import { SEED_PASSWORD } from '../server/src/seed/seed';
 import { ofKind, recordNetwork } from './network';
 
 type Handle = { __kelvraE2E: { showLanguagePicker(selected: string | undefined): Promise<void> } };
@@ -113,4 +116,108 @@ test('the dial-code picker in Chinese: flags as pictures, Chinese prompts, both 
     'src',
     /\/flags\/MO\.svg$/,
   );
+});
+
+test.describe('screens whose code loads on demand', () => {
+  /** When (page clock) each script of a screen loaded on demand was requested, by file name. */
+  const screenScripts = (page: Page) =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => ({ file: new URL(e.name).pathname.split('/').pop() ?? '', at: e.startTime }))
+        .filter((e) => /^(gestureScreens|JobInProcessScreen|JobCompletedScreen)-/.test(e.file)),
+    );
+  const requested = async (page: Page, prefix: string) =>
+    (await screenScripts(page)).filter((e) => e.file.startsWith(`${prefix}-`));
+
+  /** Notes on the page clock when each route was first shown. */
+  const noteRouteTimes = (page: Page) =>
+    page.addInitScript(() => {
+      const w = window as unknown as { routeShownAt: Record<string, number> };
+      w.routeShownAt = {};
+      new MutationObserver(() => {
+        const route = document.documentElement.dataset.route;
+        if (route && !(route in w.routeShownAt)) w.routeShownAt[route] = performance.now();
+      }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-route'] });
+    });
+  const shownAt = (page: Page, route: string) =>
+    page.evaluate(
+      (r) => (window as unknown as { routeShownAt: Record<string, number> }).routeShownAt[r],
+      route,
+    );
+
+  test('come once the screen before them is shown: the home shell after the login screen, the job screens after the Jobs tab', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await noteRouteTimes(page);
+    await page.goto(appUrl);
+    await expectRoute(page, '/LanguageChange');
+    await page.waitForLoadState('networkidle');
+    // The first visit stays as light as it was.
+    expect(await screenScripts(page)).toEqual([]);
+
+    await page.getByText('English', { exact: true }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expectRoute(page, '/LoginScreen');
+    await expect.poll(async () => (await requested(page, 'gestureScreens')).length).toBe(1);
+    const [shell] = await requested(page, 'gestureScreens');
+    expect(shell.at).toBeGreaterThan(await shownAt(page, '/LoginScreen'));
+    expect(await requested(page, 'JobInProcessScreen')).toEqual([]);
+
+    await signInAsDemo(page, 'en');
+    expect(
+      backend.ctx.devtools
+        .listRequests({ path: '/api/v1/auth/login', method: 'POST' })
+        .map((r) => r.body),
+    ).toEqual([{ phone: DEMO, password: SEED_PASSWORD }]);
+    await page.getByTestId('home-bar').getByRole('tab', { name: 'Jobs' }).click();
+    await expect(page.getByRole('heading', { name: 'Jobs' })).toBeVisible();
+    await expect.poll(() => jobListRequests(backend).length).toBeGreaterThan(0);
+    // Before any card is tapped.
+    await expect.poll(async () => (await requested(page, 'JobInProcessScreen')).length).toBe(1);
+    await expect.poll(async () => (await requested(page, 'JobCompletedScreen')).length).toBe(1);
+
+    await page.getByRole('tab', { name: 'Fixing', exact: true }).click();
+    await card(page, seedJob('fixing')).getByRole('button', { name: /^No\./ }).click();
+    await expectRoute(page, 'JobInProcessScreen');
+    await expect(
+      page.getByTestId('job-in-process').getByText('Leaking pipe under the wash basin.'),
+    ).toBeVisible();
+    // Each screen's code came once, and never again for the opening itself.
+    expect((await screenScripts(page)).map((e) => e.file.split('-')[0]).sort()).toEqual([
+      'JobCompletedScreen',
+      'JobInProcessScreen',
+      'gestureScreens',
+    ]);
+  });
+
+  test('a job opened while its code is still on the way shows a still page, never a spinner, then the job', async ({
+    page,
+    appUrl,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/JobInProcessScreen-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(appUrl);
+    await expectRoute(page, '/LanguageChange');
+    await page.getByText('English', { exact: true }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expectRoute(page, '/LoginScreen');
+    await signInAsDemo(page, 'en');
+    await page.getByTestId('home-bar').getByRole('tab', { name: 'Jobs' }).click();
+    await page.getByRole('tab', { name: 'Fixing', exact: true }).click();
+    await card(page, seedJob('fixing')).getByRole('button', { name: /^No\./ }).click();
+    await expect(page.getByTestId('screen-placeholder')).toBeVisible();
+    await expect(page.getByTestId('screen-loading')).toHaveCount(0);
+    release();
+    await expect(
+      page.getByTestId('job-in-process').getByText('Leaking pipe under the wash basin.'),
+    ).toBeVisible();
+    await expect(page.getByTestId('screen-placeholder')).toHaveCount(0);
+  });
 });

@@ -43,6 +43,16 @@ describe('route table', () => {
     }
   });
 
+  it("preloads through the very load the navigator's screen waits for", async () => {
+    const page = AppPages.directPages.find((p) => p.name === DirectScreens.JobInProcessScreen);
+    const screen = page?.screen as LazyScreen<object>;
+    const preloaded = AppPages.preload('JobInProcessScreen');
+    expect(preloaded).toBe(screen.load());
+    await expect(preloaded).resolves.toBe(await screen.load());
+    // A screen in the first script has nothing to fetch.
+    expect(AppPages.preload('LoginScreen')).toBeUndefined();
+  });
+
   it('keeps direct screens apart from the named routes', () => {
     const named = new Set(AppPages.pages.map((p) => p.name.slice(1)));
     expect(AppPages.directPages.map((p) => p.name)).toEqual(Object.values(DirectScreens));

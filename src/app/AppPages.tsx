@@ -73,8 +73,11 @@ function page(screenName: ScreenName, name: string): Page {
     'load' in entry
       ? lazyScreen(entry.load as Loader<ScreenName>)
       : (entry as ComponentType<ScreenProps<any>>);
+  if ('load' in screen) lazyByScreen.set(screenName, screen);
   return { name, screen };
 }
+
+const lazyByScreen = new Map<ScreenName, LazyScreen<ScreenProps<any>>>();
 
 let pages: readonly Page[] | undefined;
 let directPages: readonly Page[] | undefined;
@@ -86,6 +89,17 @@ export const AppPages = {
       screenNames.filter((n) => n in Routes).map((n) => page(n, Routes[n as keyof typeof Routes])),
     );
     return pages;
+  },
+
+  /**
+   * Starts loading a screen's code ahead of its first opening: the same load the navigator's
+   * screen waits for. Nothing for a screen in the first script.
+   */
+  preload(screenName: ScreenName): Promise<unknown> | undefined {
+    // The pages are built on first use; a preload may come before the navigator asked.
+    void AppPages.pages;
+    void AppPages.directPages;
+    return lazyByScreen.get(screenName)?.load();
   },
 
   /** Screens without a named route, opened with `navigator.push(DirectScreens.X)`. */

@@ -12,11 +12,14 @@ import { AppNavigator } from './AppNavigator';
 import { AppPages, type Page } from './AppPages';
 import { logger } from '@/services/globals';
 import { OrderModelProvider } from '@/ui/screen/orderModel';
+import { screenPreload } from '@/ports/screenPreload';
 import { KeyboardRoot, RootProviders } from './RootProviders';
 import { initGlobalConfigs } from './startup';
 import { appTheme } from './theme';
 
 const defaultLocale = makeLocale('en', 'US');
+
+screenPreload.bind((name) => AppPages.preload(name));
 
 let stackPages: readonly Page[] | undefined;
 // Named routes and directly opened screens, built once.

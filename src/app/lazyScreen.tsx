@@ -1,7 +1,5 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-
-import { DualRingSpinner } from '@/ui/common/LoadingSpinner';
 
 /** A screen whose code loads the first time it is opened (or preloaded). */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -11,25 +9,30 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   retry(): void;
 };
 
-function ScreenLoading() {
-  return (
-    <View style={styles.loading} testID="screen-loading">
-      <DualRingSpinner size={30} lineWidth={7} periodMs={1200} />
-    </View>
-  );
+// A still, blank page in the screens' own colour. Nothing moves: on a slow phone an animation
+// here would compete for every frame with the screen whose code has just arrived.
+function ScreenPlaceholder() {
+  return <View style={styles.placeholder} testID="screen-placeholder" />;
 }
 
 /**
  * A route's screen kept out of the first script: its module is fetched when the route is first
- * shown, with a spinner meanwhile. A load that failed is not kept: the next try fetches again.
+ * shown (unless preloaded), with a blank page meanwhile. Once loaded, the screen draws straight
+ * away. A load that failed is not kept: the next try fetches again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const loadOnce = () => {
     const attempt = (loading ??= load());
-    attempt.catch(() => {
-      if (loading === attempt) loading = undefined;
-    });
+    attempt.then(
+      (screen) => {
+        if (loading === attempt) loaded = screen;
+      },
+      () => {
+        if (loading === attempt) loading = undefined;
+      },
+    );
     return attempt;
   };
   let Inner = lazyInner();
@@ -37,8 +40,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return lazy(() => loadOnce().then((screen) => ({ default: screen })));
   }
   function LazyRoute(props: P) {
+    // Preloaded code needs no suspending: a lazy component suspends once even when its module is
+    // already there, which would flash the placeholder. Fixed at mount, so that the code
+    // arriving later never swaps the tree (and the screen's state) under a shown screen.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={<ScreenLoading />}>
+      <Suspense fallback={<ScreenPlaceholder />}>
         <Inner {...props} />
       </Suspense>
     );
@@ -52,5 +60,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  placeholder: { flex: 1, backgroundColor: '#FFFFFF' },
 });

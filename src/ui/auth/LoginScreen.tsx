@@ -21,6 +21,7 @@ import { DismissKeyboardArea } from './credentialLayout';
 import { DialCodePicker, HONG_KONG } from './DialCodePicker';
 import { LoginViewModel } from './LoginViewModel';
 import { useOwnViewModel } from '@/ui/screen/useOwnViewModel';
+import { usePreloadScreens } from '@/ui/screen/usePreloadScreens';
 import { PhoneKeyboardToolbar } from './PhoneKeyboardToolbar';
 import { PHONE_MAX_LENGTH } from './PhonePrefix';
 
@@ -65,6 +66,8 @@ export function LoginScreen() {
   const [passwordController] = useState(() => new TextEditingController());
   const [formKey] = useState(() => new FormKey());
   const [phoneFocus] = useState(() => new FocusNode());
+  // Signing in leads to the home shell.
+  usePreloadScreens('HomepageView');
 
   const signInWithEmail = () =>
     void model.signInWithEmail(formKey, phoneController.text, passwordController.text);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useViewModel } from '@/ui/screen/screenState';
+import { usePreloadScreens } from '@/ui/screen/usePreloadScreens';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
@@ -18,6 +19,8 @@ export function JobDashboardView() {
   const model = useViewModel(JobDAshboardViewModel, () => new JobDAshboardViewModel());
   const refresh = useCallback(() => model.getAllJobs(), [model]);
   const reload = useCallback(() => void model.reload(), [model]);
+  // A job card opens one of these.
+  usePreloadScreens('JobInProcessScreen', 'JobCompletedScreen');
   return (
     <View style={styles.screen}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
