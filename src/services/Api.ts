@@ -379,7 +379,7 @@ export class Api {
   /**
    * The customer's jobs. With `onJobs`, the jobs are also handed out while the list is still
    * arriving, each time with all of them so far, once the reply has said it is `ok`; that is
-   * provisional until this resolves (where the browser can read a reply as it arrives). A list
+   * provisional until this resolves (wherever the reply's body can be read as it arrives). A list
    * that arrives whole is only resolved, not handed out. `onNoReply` hears of a request that got
    * no reply at all (its message already shown), as opposed to a refusal or an unusable reply.
    */

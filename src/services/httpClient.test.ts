@@ -10,6 +10,7 @@ import {
   setFetchImplementation,
   type HttpReply,
 } from './httpClient';
+import { expoFetchOver } from '@/testing/expoFetchDouble';
 import { Gate, json, jsonPieces, textReply, type FakeReply } from '@/testing/fetchDouble';
 import { encodeMultipart, MultipartForm } from './httpClientMultipart';
 import { StorageKeys } from './storageKeys';
@@ -22,144 +23,157 @@ async function outcome(answer: FakeReply) {
   return settle(client.get('/user/jobs'));
 }
 
-describe('which answers are replies and which are failures', () => {
-  test.each([
-    ['200', json(200, { ok: true }), { status: 200, data: { ok: true } }],
-    [
-      '404 with its body',
-      json(404, { ok: false, message: 'nope' }),
-      { status: 404, data: { ok: false, message: 'nope' } },
-    ],
-    ['400', json(400, { message: 'bad' }), { status: 400, data: { message: 'bad' } }],
-    ['500', json(500, { message: 'broke' }), { status: 500, data: { message: 'broke' } }],
-    [
-      '302, not followed',
-      { ...textReply(302, ''), headers: { location: '/elsewhere' } },
-      { status: 302, data: '' },
-    ],
-    [
-      "a browser's unfollowed redirect (status 0)",
-      { status: 0, type: 'opaqueredirect' },
-      { status: 0, data: '' },
-    ],
-  ])('%s completes as a reply', async (_name, answer, want) => {
-    const got = await outcome(answer);
-    expect(got.ok).toBe(true);
-    expect((got as { value: HttpReply }).value).toMatchObject(want);
-    expect(env.double.requests).toHaveLength(1);
-  });
+// The same replies through a browser-like fetch and through Expo's, whose reply body is a stream
+// of native data events.
+describe.each([
+  ["a fetch like the browser's", () => {}],
+  ["Expo's fetch, as on phones", () => setFetchImplementation(expoFetchOver(env.double))],
+])('through %s', (_transport, useTransport) => {
+  beforeEach(useTransport);
 
-  test.each([
-    ['501', json(501, { message: 'no' }), 501, { message: 'no' }],
-    ['503', json(503, { message: 'later' }), 503, { message: 'later' }],
-    ['503 HTML page', textReply(503, '<h1>down</h1>', 'text/html'), 503, '<h1>down</h1>'],
-    ['malformed JSON', textReply(200, '{"ok":', 'application/json'), 200, '{"ok":'],
-  ])('%s fails as a failure reply carrying the body', async (_name, answer, status, data) => {
-    const got = await outcome(answer);
-    expect(got.ok).toBe(false);
-    const failure = (got as { error: HttpFailure }).error;
-    expect(failure).toBeInstanceOf(HttpFailure);
-    expect(failure.kind).toBe('failureReply');
-    expect(failure.reply).toMatchObject({ status, data });
-  });
-
-  test('redirects are asked not to be followed', async () => {
-    const inits: RequestInit[] = [];
-    setFetchImplementation((url, init) => {
-      inits.push(init);
-      return env.double.fetch(url, init);
+  describe('which answers are replies and which are failures', () => {
+    test.each([
+      ['200', json(200, { ok: true }), { status: 200, data: { ok: true } }],
+      [
+        '404 with its body',
+        json(404, { ok: false, message: 'nope' }),
+        { status: 404, data: { ok: false, message: 'nope' } },
+      ],
+      ['400', json(400, { message: 'bad' }), { status: 400, data: { message: 'bad' } }],
+      ['500', json(500, { message: 'broke' }), { status: 500, data: { message: 'broke' } }],
+      [
+        '302, not followed',
+        { ...textReply(302, ''), headers: { location: '/elsewhere' } },
+        { status: 302, data: '' },
+      ],
+      [
+        "a browser's unfollowed redirect (status 0)",
+        { status: 0, type: 'opaqueredirect' },
+        { status: 0, data: '' },
+      ],
+    ])('%s completes as a reply', async (_name, answer, want) => {
+      const got = await outcome(answer);
+      expect(got.ok).toBe(true);
+      expect((got as { value: HttpReply }).value).toMatchObject(want);
+      expect(env.double.requests).toHaveLength(1);
     });
-    await (await getHttpClient()).get('/x');
-    expect(inits[0]).toMatchObject({ redirect: 'manual' });
-  });
-});
 
-describe('reply bodies', () => {
-  test.each([
-    ['application/json', '{"a":1}', { a: 1 }],
-    ['application/json; charset=utf-8', '[1,2]', [1, 2]],
-    ['application/problem+json', '{"message":"x"}', { message: 'x' }],
-    ['application/json, empty', '', null],
-    ['text/html', '<p>hi</p>', '<p>hi</p>'],
-    ['text/plain that looks like JSON', '{"a":1}', '{"a":1}'],
-    ['no content type', 'plain', 'plain'],
-  ])('%s', async (type, body, data) => {
-    const got = await outcome({
-      status: 200,
-      body,
-      headers: type.startsWith('no ')
-        ? {}
-        : { 'content-type': type.split(',')[0].replace(' that looks like JSON', '') },
+    test.each([
+      ['501', json(501, { message: 'no' }), 501, { message: 'no' }],
+      ['503', json(503, { message: 'later' }), 503, { message: 'later' }],
+      ['503 HTML page', textReply(503, '<h1>down</h1>', 'text/html'), 503, '<h1>down</h1>'],
+      ['malformed JSON', textReply(200, '{"ok":', 'application/json'), 200, '{"ok":'],
+    ])('%s fails as a failure reply carrying the body', async (_name, answer, status, data) => {
+      const got = await outcome(answer);
+      expect(got.ok).toBe(false);
+      const failure = (got as { error: HttpFailure }).error;
+      expect(failure).toBeInstanceOf(HttpFailure);
+      expect(failure.kind).toBe('failureReply');
+      expect(failure.reply).toMatchObject({ status, data });
     });
-    expect((got as { value: HttpReply }).value.data).toEqual(data);
-  });
-});
 
-describe('a list read as it arrives', () => {
-  const heard: unknown[][] = [];
-  const listProgress = {
-    member: 'data',
-    onItems: (items: unknown[], head: Readonly<Record<string, unknown>>, last: boolean) =>
-      heard.push([head, last, ...items]),
-  };
-  beforeEach(() => {
-    heard.length = 0;
-  });
-
-  async function request(answer: FakeReply) {
-    env.double.script = () => answer;
-    const client = await getHttpClient();
-    return client.get('/user/jobs', { listProgress });
-  }
-
-  it('hands out the elements before the reply is complete, then completes with all of it', async () => {
-    const gate = new Gate();
-    const reply = request(
-      jsonPieces(200, gate.pieces('{"ok":true,"data":[{"n":1},{"n"', ':2},{"n":3}],"x":"y"}')),
-    );
-    while (heard.length === 0) await new Promise((r) => setImmediate(r));
-    expect(heard).toEqual([[{ ok: true, data: [] }, false, { n: 1 }]]);
-    gate.open();
-    const { data } = await reply;
-    expect(heard[1]).toEqual([{ ok: true, data: [] }, true, { n: 2 }, { n: 3 }]);
-    expect(data).toEqual({ ok: true, data: [{ n: 1 }, { n: 2 }, { n: 3 }], x: 'y' });
-    expect(Object.keys(data as object)).toEqual(['ok', 'data', 'x']);
-  });
-
-  it.each([
-    ['the member is not a list', ['{"ok":true,', '"data":{"n":1}}'], { ok: true, data: { n: 1 } }],
-    ['the member is named twice', ['{"data":[1],', '"data":[2]}'], { data: [2] }],
-    ['an empty body', [''], null],
-  ])('falls back to reading the whole text when %s', async (_, pieces, data) => {
-    await expect(request(jsonPieces(200, pieces))).resolves.toMatchObject({ data });
-  });
-
-  it('fails a reply cut off after some elements were handed out, as any unreadable reply', async () => {
-    const got = await settle(request(jsonPieces(200, ['{"ok":true,"data":[1,2,', '{"n":'])));
-    expect(heard.flat()).toContain(1);
-    expect(got).toMatchObject({ ok: false, error: { kind: 'failureReply' } });
-    expect(((got as { error: HttpFailure }).error.reply as HttpReply).data).toBe(
-      '{"ok":true,"data":[1,2,{"n":',
-    );
-  });
-
-  it('hands nothing out of a reply that is not a success', async () => {
-    const got = await settle(request(jsonPieces(404, ['{"ok":false,"data":[1]}'])));
-    expect(heard).toEqual([]);
-    expect(got).toMatchObject({ ok: true, value: { status: 404 } });
-  });
-
-  it('completes the reply when the listener fails, and tells it no more', async () => {
-    const failing = jest.fn(() => {
-      throw new Error('listener bug');
+    test('redirects are asked not to be followed', async () => {
+      const inits: RequestInit[] = [];
+      setFetchImplementation((url, init) => {
+        inits.push(init);
+        return env.double.fetch(url, init);
+      });
+      await (await getHttpClient()).get('/x');
+      expect(inits[0]).toMatchObject({ redirect: 'manual' });
     });
-    env.double.script = () => jsonPieces(200, ['{"ok":true,"data":[1,', '2,', '3]}']);
-    const client = await getHttpClient();
-    const reply = await client.get('/user/jobs', {
-      listProgress: { member: 'data', onItems: failing },
+  });
+
+  describe('reply bodies', () => {
+    test.each([
+      ['application/json', '{"a":1}', { a: 1 }],
+      ['application/json; charset=utf-8', '[1,2]', [1, 2]],
+      ['application/problem+json', '{"message":"x"}', { message: 'x' }],
+      ['application/json, empty', '', null],
+      ['text/html', '<p>hi</p>', '<p>hi</p>'],
+      ['text/plain that looks like JSON', '{"a":1}', '{"a":1}'],
+      ['no content type', 'plain', 'plain'],
+    ])('%s', async (type, body, data) => {
+      const got = await outcome({
+        status: 200,
+        body,
+        headers: type.startsWith('no ')
+          ? {}
+          : { 'content-type': type.split(',')[0].replace(' that looks like JSON', '') },
+      });
+      expect((got as { value: HttpReply }).value.data).toEqual(data);
     });
-    expect(reply.data).toEqual({ ok: true, data: [1, 2, 3] });
-    expect(failing).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a list read as it arrives', () => {
+    const heard: unknown[][] = [];
+    const listProgress = {
+      member: 'data',
+      onItems: (items: unknown[], head: Readonly<Record<string, unknown>>, last: boolean) =>
+        heard.push([head, last, ...items]),
+    };
+    beforeEach(() => {
+      heard.length = 0;
+    });
+
+    async function request(answer: FakeReply) {
+      env.double.script = () => answer;
+      const client = await getHttpClient();
+      return client.get('/user/jobs', { listProgress });
+    }
+
+    it('hands out the elements before the reply is complete, then completes with all of it', async () => {
+      const gate = new Gate();
+      const reply = request(
+        jsonPieces(200, gate.pieces('{"ok":true,"data":[{"n":1},{"n"', ':2},{"n":3}],"x":"y"}')),
+      );
+      while (heard.length === 0) await new Promise((r) => setImmediate(r));
+      expect(heard).toEqual([[{ ok: true, data: [] }, false, { n: 1 }]]);
+      gate.open();
+      const { data } = await reply;
+      expect(heard[1]).toEqual([{ ok: true, data: [] }, true, { n: 2 }, { n: 3 }]);
+      expect(data).toEqual({ ok: true, data: [{ n: 1 }, { n: 2 }, { n: 3 }], x: 'y' });
+      expect(Object.keys(data as object)).toEqual(['ok', 'data', 'x']);
+    });
+
+    it.each([
+      [
+        'the member is not a list',
+        ['{"ok":true,', '"data":{"n":1}}'],
+        { ok: true, data: { n: 1 } },
+      ],
+      ['the member is named twice', ['{"data":[1],', '"data":[2]}'], { data: [2] }],
+      ['an empty body', [''], null],
+    ])('falls back to reading the whole text when %s', async (_, pieces, data) => {
+      await expect(request(jsonPieces(200, pieces))).resolves.toMatchObject({ data });
+    });
+
+    it('fails a reply cut off after some elements were handed out, as any unreadable reply', async () => {
+      const got = await settle(request(jsonPieces(200, ['{"ok":true,"data":[1,2,', '{"n":'])));
+      expect(heard.flat()).toContain(1);
+      expect(got).toMatchObject({ ok: false, error: { kind: 'failureReply' } });
+      expect(((got as { error: HttpFailure }).error.reply as HttpReply).data).toBe(
+        '{"ok":true,"data":[1,2,{"n":',
+      );
+    });
+
+    it('hands nothing out of a reply that is not a success', async () => {
+      const got = await settle(request(jsonPieces(404, ['{"ok":false,"data":[1]}'])));
+      expect(heard).toEqual([]);
+      expect(got).toMatchObject({ ok: true, value: { status: 404 } });
+    });
+
+    it('completes the reply when the listener fails, and tells it no more', async () => {
+      const failing = jest.fn(() => {
+        throw new Error('listener bug');
+      });
+      env.double.script = () => jsonPieces(200, ['{"ok":true,"data":[1,', '2,', '3]}']);
+      const client = await getHttpClient();
+      const reply = await client.get('/user/jobs', {
+        listProgress: { member: 'data', onItems: failing },
+      });
+      expect(reply.data).toEqual({ ok: true, data: [1, 2, 3] });
+      expect(failing).toHaveBeenCalledTimes(1);
+    });
   });
 });
 

@@ -1,7 +1,7 @@
 // A scripted stand-in for fetch, for tests of the client and of Api. It records every request and
 // answers with plain response-like objects, so that any status (0 and 302 included) can be given.
-// A reply given in pieces can be read as it arrives, as in a browser; any other only as a whole,
-// as in React Native.
+// A reply given in pieces can be read as it arrives, as from a browser's fetch or Expo's; any other
+// only as a whole, as from React Native's own fetch. `expoFetchOver` runs Expo's fetch over it.
 
 export interface RecordedRequest {
   method: string;
@@ -20,7 +20,7 @@ export interface FakeReply {
   /** a browser's view of a redirect that was not followed */
   type?: string;
   /**
-   * The body as a browser's fetch delivers it, piece by piece, readable as it arrives (instead of
+   * The body as a browser's or Expo's fetch delivers it, piece by piece, readable as it arrives (instead of
    * `body`); each piece may wait for the test.
    */
   pieces?: AsyncIterable<string> | Iterable<string>;
