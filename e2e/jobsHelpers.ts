@@ -17,12 +17,16 @@ const TEXTS = {
   ch: { phone: '電話號碼', password: '密碼', logIn: '登入', jobs: '維修工作' },
 } as const;
 
-/** From a first start: language, login as `phone`, then the "Jobs" tab of the home shell. */
+/**
+ * From a first start: language, login as `phone`, then the "Jobs" tab of the home shell;
+ * `beforeJobs` runs on the home shell just before the tap that starts the list's request.
+ */
 export async function openJobsAs(
   page: Page,
   appUrl: string,
   phone: string,
   language: Language = 'en',
+  beforeJobs?: () => Promise<void>,
 ): Promise<void> {
   const t = TEXTS[language];
   await openLogin(page, appUrl, language);
@@ -30,6 +34,7 @@ export async function openJobsAs(
   await page.getByLabel(t.password, { exact: true }).fill(SEED_PASSWORD);
   await page.getByRole('button', { name: t.logIn }).click();
   await expectRoute(page, '/HomepageView');
+  await beforeJobs?.();
   await page.getByTestId('home-bar').getByRole('tab', { name: t.jobs }).click();
   await expect(page.getByRole('heading', { name: t.jobs })).toBeVisible();
 }

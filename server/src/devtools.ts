@@ -6,7 +6,12 @@ export interface RecordedRequest {
   method: string;
   url: string;
   path: string;
-  headers: { authorization?: string; language?: string; 'content-type'?: string };
+  headers: {
+    authorization?: string;
+    language?: string;
+    'content-type'?: string;
+    'accept-encoding'?: string;
+  };
   body: unknown;
   status?: number;
 }
@@ -88,6 +93,7 @@ export class DevTools {
         authorization: header(request, 'authorization'),
         language: header(request, 'language'),
         'content-type': header(request, 'content-type'),
+        'accept-encoding': header(request, 'accept-encoding'),
       },
       body: multipart ?? request.body,
       status: reply.statusCode,
