@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { OrderModelProvider } from '@/ui/screen/orderModel';
 import { makeLocale, type Locale } from '@/i18n/locale';
@@ -192,6 +193,25 @@ describe('QuestionsView', () => {
     await user.press(screen.getByRole('button', { name: 'Get A Quote' }));
     expect(snackBarStore.get()?.message).toBe('Please enter budget');
     expect(posts()).toEqual([]);
+  });
+
+  // Inside the 65-high budget box the bar floated over the questions below it.
+  it('shows the number pad\'s "Done" bar at the foot of the screen while the budget has focus', async () => {
+    await openScreen();
+    const bars = () => screen.UNSAFE_queryAllByProps({ doneText: 'Done' });
+    expect(bars()).toHaveLength(0);
+    act(() => fireEvent(screen.getByLabelText('Budget'), 'focus'));
+    expect(bars().length).toBeGreaterThan(0);
+    const questions = screen.UNSAFE_getByType(ScrollView);
+    expect(within(questions).UNSAFE_queryAllByProps({ doneText: 'Done' })).toHaveLength(0);
+    // The page's last part, below the scrolling questions: where the keyboard rises.
+    expect(screen.getByTestId('screen-QuestionsView').children.at(-1)).toBe(bars()[0]!.parent);
+    act(() => {
+      bars()[0]!.props.onDoneCallback();
+    });
+    expect(s.doubles.keyboard.dismissals).toBeGreaterThan(0);
+    act(() => fireEvent(screen.getByLabelText('Budget'), 'blur'));
+    expect(bars()).toHaveLength(0);
   });
 
   it('shows the service and its questions in Chinese when Chinese is shown', async () => {

@@ -162,7 +162,6 @@ export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
                     onChanged={(text) => model.setBudget(question, text)}
                     testID="question-budget"
                   />
-                  <PhoneKeyboardToolbar focusNode={budgetFocus} />
                 </View>
               }
             />
@@ -216,6 +215,9 @@ export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
             )}
           </FieldScrollView>
         </DismissKeyboardArea>
+        {/* At the screen's foot, where the keyboard rises: placed in the budget box it would
+            float over the questions below it. */}
+        <PhoneKeyboardToolbar focusNode={budgetFocus} />
       </View>
     </SafeAreaView>
   );
