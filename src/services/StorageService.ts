@@ -72,6 +72,15 @@ export class StorageService {
     }
   }
 
+  removeDataFromSharedPrefs(key: string): Promise<void> {
+    return preferencesStore().removeItem(key);
+  }
+
+  /** Every key the preferences store holds. */
+  sharedPrefsKeys(): Promise<string[]> {
+    return preferencesStore().getAllKeys();
+  }
+
   saveUser(json: string): Promise<boolean> {
     return this.saveDataToSharedPrefs(json, StorageKeys.authUser);
   }

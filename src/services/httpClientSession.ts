@@ -5,6 +5,7 @@ import { trMessage } from '@/i18n/tr';
 import { showErrorSnackBar } from '@/ports/snackBar';
 import { StorageService } from './StorageService';
 import { StorageKeys } from './storageKeys';
+import { clearSession } from './storedSession';
 
 export const LOGIN_ROUTE = Routes.LoginScreen;
 
@@ -27,8 +28,7 @@ async function signOut(rejectedToken: string): Promise<void> {
     const storage = new StorageService();
     const stored = await storage.readValueFromSecureStorage(StorageKeys.accessToken);
     if (stored !== rejectedToken) return;
-    await storage.deleteAllSecure();
-    await storage.clearUser();
+    await clearSession(storage);
     void navigator.offAllNamed(LOGIN_ROUTE);
     showErrorSnackBar(trMessage('You need to re-login.'), trMessage('Session Expired'));
   } catch (err) {

@@ -16,6 +16,11 @@ export const StorageKeys = {
   languageChosen: 'LANGUAGE',
   /** preferences: never written; removed when the login screen moves on */
   defaultAddress: 'defaddress',
+  /**
+   * preferences: prefix of the questionnaire drafts, one key per customer and service
+   * (`questionnaireDraftKey`); removed when the job is posted or given up, and at sign-out
+   */
+  questionnaireDraft: 'questionnaireDraft',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

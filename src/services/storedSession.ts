@@ -1,5 +1,6 @@
 import { logger } from '@/config/logger';
 import type { User } from '@/models/account';
+import { QuestionnaireDraftStore } from './QuestionnaireDraftStore';
 import { StorageService } from './StorageService';
 import { StorageKeys } from './storageKeys';
 
@@ -27,4 +28,23 @@ export async function readStoredSession(
     signedIn: token.status === 'fulfilled' && !!token.value,
     user: user.status === 'fulfilled' ? user.value : undefined,
   };
+}
+
+/**
+ * Ends the signed-in state on this device: the secure store (the token among it), the stored
+ * customer and that customer's questionnaire drafts. All are tried even when one fails; the
+ * stored catalogue and language stay.
+ */
+export async function clearSession(storage: StorageService = new StorageService()): Promise<void> {
+  const drafts = new QuestionnaireDraftStore(storage);
+  // Whose drafts they are is read before the profile goes.
+  const customer = await drafts.customerId().catch(() => undefined);
+  const results = await Promise.allSettled([
+    storage.deleteAllSecure(),
+    storage.clearUser(),
+    drafts.clearCustomer(customer),
+  ]);
+  for (const result of results) {
+    if (result.status === 'rejected') logger.w('session not fully cleared', result.reason);
+  }
 }

@@ -9,7 +9,7 @@ import { DirectScreens, Routes } from '@/ports/routeNames';
 import { showConfirmationDialog } from '@/ports/showConfirmationDialog';
 import { Api } from '@/services/Api';
 import { StorageService } from '@/services/StorageService';
-import { readStoredSession, type StoredSession } from '@/services/storedSession';
+import { clearSession, readStoredSession, type StoredSession } from '@/services/storedSession';
 import { StorageKeys } from '@/services/storageKeys';
 import { AppUtil } from '@/utils/AppUtil';
 import { Tools } from '@/utils/Tools';
@@ -55,17 +55,6 @@ export function webPageUrl(page: WebPage): string {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * Ends the signed-in state on this device: the secure store (the token among it) and the stored
- * customer. Both are tried even when one fails; the stored catalogue and language stay.
- */
-export async function clearSession(storage: StorageService): Promise<void> {
-  const results = await Promise.allSettled([storage.deleteAllSecure(), storage.clearUser()]);
-  for (const result of results) {
-    if (result.status === 'rejected') logger.w('session not fully cleared', result.reason);
-  }
-}
 
 /** State of the account tab: the signed-in customer and the actions of its rows. */
 export class AccountViewModel extends ViewModel {

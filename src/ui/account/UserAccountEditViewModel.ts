@@ -7,9 +7,9 @@ import { navigator } from '@/ports/navigator';
 import { Routes } from '@/ports/routeNames';
 import { Api } from '@/services/Api';
 import { StorageService } from '@/services/StorageService';
+import { clearSession } from '@/services/storedSession';
 import { AppUtil } from '@/utils/AppUtil';
 import { Tools } from '@/utils/Tools';
-import { clearSession } from './AccountViewModel';
 
 /** The home shell's tab index of the account tab. */
 export const ACCOUNT_TAB = 3;

@@ -6,6 +6,7 @@ import { navigator } from '@/ports/navigator';
 import { Routes } from '@/ports/routeNames';
 import { Api } from '@/services/Api';
 import { StorageService } from '@/services/StorageService';
+import { clearSession } from '@/services/storedSession';
 import { AppUtil } from '@/utils/AppUtil';
 import { validatePassword } from '@/utils/validators';
 import { wait } from '@/utils/wait';
@@ -96,12 +97,7 @@ export class EditAccountPasswordViewModel extends ViewModel {
   }
 
   private async signOut(): Promise<void> {
-    try {
-      await this.storage.deleteAllSecure();
-      await this.storage.clearUser();
-    } catch (error) {
-      logger.w('stores not cleared after the password change', error);
-    }
+    await clearSession(this.storage);
     // The login screen alone: Back must reach neither a shell that looks signed in nor an
     // earlier login screen with the old password still typed in.
     void navigator.offAllNamed(Routes.LoginScreen);

@@ -14,10 +14,13 @@ const titleStyle = deriveStyle(KelvraTextStyle.article16TextStyle, { color: argb
 export function CommonAppBar({
   title,
   height = 56,
+  onCancelled,
 }: {
   title: TranslationKey;
   /** Height of the bar below the status area. */
   height?: number;
+  /** Runs when the customer confirms "Cancel", before the screen is left. */
+  onCancelled?: () => void;
 }) {
   useLocale();
   const insets = useSafeAreaInsets();
@@ -28,7 +31,9 @@ export function CommonAppBar({
         <Text style={[titleStyle, styles.title]} accessibilityRole="header" numberOfLines={1}>
           {tr(title)}
         </Text>
-        <View style={[styles.side, styles.actions]}>{getJobCancelDialoge()}</View>
+        <View style={[styles.side, styles.actions]}>
+          {getJobCancelDialoge(undefined, onCancelled)}
+        </View>
       </View>
     </View>
   );

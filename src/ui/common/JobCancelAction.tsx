@@ -9,7 +9,7 @@ import { closeTopModal } from '@/ports/modals';
 import { hideSnackBar } from '@/ports/snackBar';
 import { showBottomWarningDialog } from '@/ports/showBottomWarningDialog';
 
-function JobCancelAction() {
+function JobCancelAction({ onConfirmed }: { onConfirmed?: () => void }) {
   useLocale();
   const label = tr('Cancel');
   const ask = () => {
@@ -22,6 +22,7 @@ function JobCancelAction() {
         // bar still showing would take the back for itself and keep the questionnaire open.
         closeTopModal();
         hideSnackBar();
+        onConfirmed?.();
         navigator.back();
       },
     );
@@ -39,7 +40,10 @@ function JobCancelAction() {
   );
 }
 
-/** The questionnaire app bar's "Cancel": asks, and on "Yes" leaves the questionnaire. */
-export function getJobCancelDialoge(_context?: unknown): ReactElement {
-  return <JobCancelAction />;
+/**
+ * The questionnaire app bar's "Cancel": asks, and on "Yes" runs `onConfirmed` and leaves the
+ * questionnaire.
+ */
+export function getJobCancelDialoge(_context?: unknown, onConfirmed?: () => void): ReactElement {
+  return <JobCancelAction onConfirmed={onConfirmed} />;
 }

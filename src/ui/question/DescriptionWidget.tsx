@@ -4,6 +4,7 @@ import { useLocale } from '@/i18n/useLocale';
 import type { QuestionsData } from '@/models/catalogue';
 import { KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 import { AppTextField } from '@/ui/widgets/AppTextField';
+import type { TextEditingController } from '@/ui/widgets/TextEditingController';
 import { Tools } from '@/utils/Tools';
 import { questionTexts } from './questionTexts';
 
@@ -11,9 +12,11 @@ import { questionTexts } from './questionTexts';
 export function DescriptionWidget({
   question,
   onChanged,
+  controller,
 }: {
   question: QuestionsData;
   onChanged: (text: string) => void;
+  controller?: TextEditingController;
 }) {
   useLocale();
   const texts = questionTexts(question);
@@ -26,6 +29,7 @@ export function DescriptionWidget({
         maxLine={5}
         textCapitalization="sentences"
         onChanged={onChanged}
+        controller={controller}
         testID="question-description"
       />
     </View>

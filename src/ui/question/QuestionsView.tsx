@@ -1,5 +1,5 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { AppState, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOrderModelWithoutListening } from '@/ui/screen/orderModel';
@@ -41,6 +41,24 @@ function DismissKeyboardArea({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * Writes the draft's last change at once when the app goes to the background or the page is
+ * closed or reloaded, which may end the app without another word.
+ */
+function useFlushWhenHidden(flush: () => void): void {
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') flush();
+    });
+    const page = Platform.OS === 'web' && typeof window !== 'undefined' ? window : undefined;
+    page?.addEventListener('pagehide', flush);
+    return () => {
+      subscription.remove();
+      page?.removeEventListener('pagehide', flush);
+    };
+  }, [flush]);
+}
+
 /** Describing a repair job for one service and posting it. */
 export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
   useLocale();
@@ -49,6 +67,30 @@ export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
   const model = useViewModel(QuestionsViewModel, () => new QuestionsViewModel(service, orderModel));
   const [budgetFocus] = useState(() => new FocusNode());
   const [dateField] = useState(() => new TextEditingController());
+  const [textFields] = useState(() => new Map<string, TextEditingController>());
+  const fieldFor = (question: QuestionsData): TextEditingController => {
+    const id = question.id ?? '';
+    let field = textFields.get(id);
+    if (!field) {
+      field = new TextEditingController();
+      textFields.set(id, field);
+    }
+    return field;
+  };
+  const [flush] = useState(() => () => model.flushDraft());
+  useFlushWhenHidden(flush);
+
+  // A draft put back fills the fields with what was typed before.
+  const { restoredDraft } = model;
+  useEffect(() => {
+    if (restoredDraft === 0) return;
+    for (const question of service?.questions ?? []) {
+      const text = model.answerText(question);
+      if (text !== undefined) fieldFor(question).setText(text);
+    }
+    dateField.setText(model.dateText);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- refills once per draft put back
+  }, [restoredDraft]);
 
   const onDayChosen = (question: QuestionsData, day: DateTime) => {
     model.chooseDay(question, day);
@@ -76,6 +118,7 @@ export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
           <DescriptionWidget
             question={question}
             onChanged={(text) => model.setDescription(question, text)}
+            controller={fieldFor(question)}
           />
         );
       case 'media':
@@ -134,6 +177,7 @@ export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
                   textCapitalization="sentences"
                   textInputType="text"
                   onChanged={(text) => model.setDistrict(question, text)}
+                  controller={fieldFor(question)}
                   testID="question-district"
                 />
               }
@@ -160,6 +204,7 @@ export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
                       ) : undefined
                     }
                     onChanged={(text) => model.setBudget(question, text)}
+                    controller={fieldFor(question)}
                     testID="question-budget"
                   />
                 </View>
@@ -177,7 +222,7 @@ export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <View style={styles.fill} testID="screen-QuestionsView">
-        <CommonAppBar title="Job Details" height={60} />
+        <CommonAppBar title="Job Details" height={60} onCancelled={() => model.discardDraft()} />
         <DismissKeyboardArea>
           <FieldScrollView
             style={styles.fill}

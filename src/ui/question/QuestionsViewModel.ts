@@ -3,15 +3,17 @@ import { tr } from '@/i18n/tr';
 import type { User } from '@/models/account';
 import { ActionGuard } from '@/models/ActionGuard';
 import type { QuestionsData, ServiceData } from '@/models/catalogue';
-import type { DateTime } from '@/models/dateTime';
+import { DateTime } from '@/models/dateTime';
 import { MediaType, type VideoImage } from '@/models/media';
 import { BeforeData, NonSubscriberParams } from '@/models/offer';
 import { Answer, type OrderModel } from '@/models/order';
+import type { DraftAnswer, QuestionnaireDraft } from '@/models/questionnaireDraft';
 import { ViewModel } from '@/models/ViewModel';
 import { navigator } from '@/ports/navigator';
 import { Routes } from '@/ports/routeNames';
 import { hideSnackBar } from '@/ports/snackBar';
 import { Api } from '@/services/Api';
+import { QuestionnaireDraftStore, type DraftSlot } from '@/services/QuestionnaireDraftStore';
 import { StorageService } from '@/services/StorageService';
 import { AttachmentsViewModel } from '@/ui/widgets/AttachmentsViewModel';
 import { AppUtil } from '@/utils/AppUtil';
@@ -40,6 +42,10 @@ export class AnswersMap {
   values(): Answer[] {
     return [...this.entries.values()];
   }
+
+  get(question: string): Answer | undefined {
+    return this.entries.get(question);
+  }
 }
 
 /** What `validate` looks at. */
@@ -66,6 +72,45 @@ export function dateAnswerText(day: DateTime): string {
   const date = new Date(day.ms);
   return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} 00:00:00.000Z`;
 }
+
+const localDay = (date: Date) =>
+  `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+/**
+ * The day of a restored draft, or undefined once it has passed: the picker offers no day before
+ * today, and a job must not go out with one.
+ */
+export function restorableDay(dayText: string, now: Date = new Date()): DateTime | undefined {
+  const day = dayText.slice(0, 10);
+  if (day < localDay(now)) return undefined;
+  const [y, m, d] = day.split('-').map(Number);
+  return DateTime.utc(y, m, d);
+}
+
+/** The draft's entry for one answer; media come from the question's grid. */
+function draftAnswer(
+  answer: Answer,
+  media: () => DraftAnswer | undefined,
+): DraftAnswer | undefined {
+  const question = answer.question ?? '';
+  switch (answer.question_type) {
+    case 'input-audio':
+      return { question, type: 'input-audio', text: answer.input ?? '' };
+    case 'info':
+      return { question, type: 'info', text: answer.info ?? '' };
+    case 'inputNumber':
+      return { question, type: 'inputNumber', text: answer.inputNumber ?? '' };
+    case 'datetime':
+      return answer.datetime ? { question, type: 'datetime', day: answer.datetime } : undefined;
+    case 'media':
+      return media();
+    default:
+      return undefined;
+  }
+}
+
+/** How long the draft waits for a pause in typing before it is written. */
+export const DRAFT_SAVE_DELAY_MS = 500;
 
 /** The texts the summary takes from the screen beyond the posted job. */
 export interface SummaryTexts {
@@ -124,18 +169,39 @@ export class QuestionsViewModel extends ViewModel {
   private readonly grids = new Map<string, AttachmentsViewModel>();
   private readonly posting = new ActionGuard();
   private storedUser: Promise<User | undefined> | undefined;
+  /** Counts the drafts put back, so that the screen refills its fields. */
+  restoredDraft = 0;
+  private slot: Promise<DraftSlot | undefined> | undefined;
+  /** null once it is known that no draft can be kept (no service id, no customer id) */
+  private knownSlot: DraftSlot | null | undefined;
+  private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  private unsaved = false;
+  /** posted or given up: nothing more is written */
+  private draftEnded = false;
+  /** the customer changed something, which a draft read afterwards must not overwrite */
+  private edited = false;
+  private applyingDraft = false;
+  /** the draft's writes and removals, in the order they were asked for */
+  private draftIo: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly service: ServiceData | undefined,
     private readonly orderModel: OrderModel,
     readonly api: Api = new Api(new StorageService()),
     readonly storageService: StorageService = new StorageService(),
+    readonly drafts: QuestionnaireDraftStore = new QuestionnaireDraftStore(storageService),
   ) {
     super();
   }
 
   override onInit(): void {
     void this.user();
+    void this.restoreDraft();
+  }
+
+  /** Leaving by the back action keeps the draft, with what was typed in the last moment. */
+  override onClose(): void {
+    this.flushDraft();
   }
 
   /** Whether the job is on its way: the button gives way to the spinner. */
@@ -154,11 +220,22 @@ export class QuestionsViewModel extends ViewModel {
 
   private write(question: QuestionsData, fields: AnswerFields): void {
     this.answers.write(answerFor(question, fields));
+    this.draftChanged();
+  }
+
+  /** The text answered for a question with a text field, as the field should show it. */
+  answerText(question: QuestionsData): string | undefined {
+    const answer = this.answers.get(question.id ?? '');
+    if (answer === undefined) return undefined;
+    if (question.type === 'input-audio') return answer.input;
+    if (question.type === 'info') return answer.info;
+    if (question.type === 'inputNumber') return answer.inputNumber;
+    return undefined;
   }
 
   setDescription(question: QuestionsData, text: string): void {
-    this.write(question, { input: text });
     this.description = text;
+    this.write(question, { input: text });
   }
 
   setDistrict(question: QuestionsData, text: string): void {
@@ -181,6 +258,132 @@ export class QuestionsViewModel extends ViewModel {
     this.notifyListeners();
   }
 
+  /** Whose draft this is: the stored customer and the service, once both are known. */
+  private draftSlot(): Promise<DraftSlot | undefined> {
+    this.slot ??= (async () => {
+      const service = this.service?.id;
+      let customer: string | undefined;
+      try {
+        customer = service ? await this.drafts.customerId() : undefined;
+      } catch (error) {
+        logger.w('stored customer unreadable, no draft kept', error);
+      }
+      this.knownSlot = service && customer ? { customer, service } : null;
+      return this.knownSlot ?? undefined;
+    })();
+    return this.slot;
+  }
+
+  private async restoreDraft(): Promise<void> {
+    const slot = await this.draftSlot();
+    if (!slot) return;
+    let draft: QuestionnaireDraft | undefined;
+    try {
+      draft = await this.drafts.load(slot);
+    } catch (error) {
+      logger.w('questionnaire draft not read', error);
+    }
+    // What the customer has done since the screen opened wins over what was saved.
+    if (draft === undefined || this.edited || this.draftEnded) return;
+    this.applyDraft(draft);
+  }
+
+  /** Replays the saved answers in their order, for the questions the service still asks. */
+  private applyDraft(draft: QuestionnaireDraft): void {
+    const questions = this.service?.questions ?? [];
+    this.applyingDraft = true;
+    try {
+      for (const saved of draft.answers) {
+        const question = questions.find((q) => q.id === saved.question && q.type === saved.type);
+        if (!question) continue;
+        switch (saved.type) {
+          case 'input-audio':
+            this.setDescription(question, saved.text);
+            break;
+          case 'info':
+            this.setDistrict(question, saved.text);
+            break;
+          case 'inputNumber':
+            this.setBudget(question, saved.text);
+            break;
+          case 'datetime': {
+            const day = restorableDay(saved.day);
+            if (day) this.chooseDay(question, day);
+            break;
+          }
+          case 'media':
+            this.attachmentsFor(question).restore(saved.media);
+            break;
+        }
+      }
+    } finally {
+      this.applyingDraft = false;
+    }
+    this.restoredDraft++;
+    this.notifyListeners();
+  }
+
+  private draftChanged(): void {
+    if (this.applyingDraft || this.draftEnded) return;
+    this.edited = true;
+    this.unsaved = true;
+    clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(() => this.flushDraft(), DRAFT_SAVE_DELAY_MS);
+  }
+
+  private currentDraft(): QuestionnaireDraft {
+    const answers: DraftAnswer[] = [];
+    for (const answer of this.answers.values()) {
+      const entry = draftAnswer(answer, () => {
+        const grid = this.grids.get(answer.question ?? '');
+        return grid && { question: answer.question ?? '', type: 'media', media: grid.uploaded };
+      });
+      if (entry) answers.push(entry);
+    }
+    return { answers };
+  }
+
+  private queueDraftIo(io: () => Promise<unknown>): void {
+    this.draftIo = this.draftIo.then(io).catch((error: unknown) => {
+      logger.w('questionnaire draft not stored', error);
+    });
+  }
+
+  /**
+   * Writes a change still waiting for its pause, at once: on leaving, and when the app goes to the
+   * background (a closed or reloaded page keeps what was typed in its last moment).
+   */
+  flushDraft(): void {
+    clearTimeout(this.saveTimer);
+    this.saveTimer = undefined;
+    if (!this.unsaved || this.draftEnded) return;
+    const slot = this.knownSlot;
+    if (slot === null) return;
+    if (slot === undefined) {
+      void this.draftSlot().then(() => this.flushDraft());
+      return;
+    }
+    this.unsaved = false;
+    const draft = this.currentDraft();
+    this.queueDraftIo(() => this.drafts.save(slot, draft));
+  }
+
+  /** The request is posted or given up: its draft goes, and nothing more is written. */
+  private endDraft(): void {
+    clearTimeout(this.saveTimer);
+    this.draftEnded = true;
+    this.unsaved = false;
+    this.queueDraftIo(async () => {
+      const slot = await this.draftSlot();
+      if (slot) await this.drafts.clear(slot);
+    });
+  }
+
+  /** "Cancel" confirmed: the customer gave the request up. */
+  discardDraft(): void {
+    this.endDraft();
+  }
+
   /** The grid of a "media" question; its reports rewrite that question's answer. */
   attachmentsFor(question: QuestionsData): AttachmentsViewModel {
     const id = question.id ?? '';
@@ -191,6 +394,8 @@ export class QuestionsViewModel extends ViewModel {
         this.media = list;
         this.write(question, { images: getImagesOnly(list), videos: getVideosOnly(list) });
       }, this.api);
+      // The grid also tells of previews made after an upload, which the draft keeps too.
+      grid.addListener(() => this.draftChanged());
       this.grids.set(id, grid);
     }
     return grid;
@@ -228,6 +433,7 @@ export class QuestionsViewModel extends ViewModel {
       logger.w('posting the job failed', error);
     }
     if (!placed) return;
+    this.endDraft();
     const stored = await this.user();
     const params = new NonSubscriberParams({
       fullName: stored?.fullName,

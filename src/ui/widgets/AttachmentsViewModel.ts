@@ -1,6 +1,7 @@
 import { logger } from '@/config/logger';
 import { ActionGuard } from '@/models/ActionGuard';
 import { MediaType, VideoImage } from '@/models/media';
+import type { DraftMedia } from '@/models/questionnaireDraft';
 import { ViewModel } from '@/models/ViewModel';
 import { Api, VIDEO_UPLOAD_FAILED } from '@/services/Api';
 import { GENERIC_MESSAGE } from '@/services/RequestExceptions';
@@ -62,6 +63,35 @@ export class AttachmentsViewModel extends ViewModel {
   /** The video's thumbnail file: undefined while it is being made, null when there is none. */
   thumbnailOf(key: number): string | null | undefined {
     return this.thumbnails.get(key);
+  }
+
+  /** The uploaded items with the previews made so far, as a draft keeps them. */
+  get uploaded(): DraftMedia[] {
+    const done: DraftMedia[] = [];
+    for (const { key, media } of this.list) {
+      if (media.type === undefined || !media.path) continue;
+      const thumbnail = this.thumbnails.get(key);
+      done.push(
+        thumbnail
+          ? { type: media.type, path: media.path, thumbnail }
+          : { type: media.type, path: media.path },
+      );
+    }
+    return done;
+  }
+
+  /** Puts a draft's items back: they are on the server already, so nothing is uploaded. */
+  restore(items: readonly DraftMedia[]): void {
+    const restored = items.map((saved) => {
+      const item = { key: this.nextKey++, media: new VideoImage(saved.type, saved.path) };
+      if (saved.thumbnail) this.thumbnails.set(item.key, saved.thumbnail);
+      return item;
+    });
+    this.publish(restored);
+    for (const item of restored) {
+      if (item.media.type === MediaType.video && !this.thumbnails.has(item.key))
+        void this.makeThumbnail(item);
+    }
   }
 
   /** Picks, uploads and appends; nothing is added when the chooser or the upload gives nothing. */
