@@ -4,15 +4,26 @@ import { ScrollView } from 'react-native';
 import { OrderModelProvider } from '@/ui/screen/orderModel';
 import { makeLocale, type Locale } from '@/i18n/locale';
 import { ServiceData } from '@/models/catalogue';
+import { DateTime } from '@/models/dateTime';
+import { MediaType } from '@/models/media';
+import { decodeDraft, encodeDraft } from '@/models/questionnaireDraft';
 import { OrderModel } from '@/models/order';
 import { MemoryPreferences } from '@/platform/testing/MemoryPreferences';
 import { MemoryFileUploader } from '@/platform/testing/MemoryFileUploader';
 import { navigator } from '@/ports/navigator';
 import { snackBarStore } from '@/ports/snackBar';
+import { questionnaireDraftKey } from '@/services/QuestionnaireDraftStore';
 import { StorageKeys } from '@/services/storageKeys';
 import { json, type Answer, type RecordedRequest } from '@/testing/fetchDouble';
-import { renderScreen, type RenderedScreen } from '@/testing/renderScreen';
+import {
+  renderScreen,
+  type RenderScreenOptions,
+  type RenderedScreen,
+} from '@/testing/renderScreen';
+import { clockUserEvent, until } from '@/testing/testClock';
+import { Tools } from '@/utils/Tools';
 import { QuestionsView } from './QuestionsView';
+import { dateAnswerText } from './QuestionsViewModel';
 
 // Typing key by key through four fields takes a few seconds on a busy machine.
 jest.setTimeout(60_000);
@@ -218,5 +229,105 @@ describe('QuestionsView', () => {
     await openScreen({ ...SERVICE, ch: { name: '水喉' } }, makeLocale('ch', 'HK'));
     expect(screen.getByText('水喉')).toBeOnTheScreen();
     expect(screen.getByText('Describe it（中）')).toBeOnTheScreen();
+  });
+});
+
+describe('QuestionsView with a draft', () => {
+  const DAY_SERVICE = {
+    ...SERVICE,
+    questions: [
+      ...SERVICE.questions,
+      question('q-day', 'datetime', { question: 'When?', placeHolder: 'Pick a day' }),
+    ],
+  };
+  const slot = { customer: 'u1', service: 'svc-1' };
+  const key = questionnaireDraftKey(slot);
+  const stored = () => {
+    const text = s.doubles.preferences.entries.get(key);
+    return text === undefined ? undefined : decodeDraft(text);
+  };
+  const soon = new Date(Date.now() + 2 * 24 * 60 * 60 * 1000);
+  const day = DateTime.utc(soon.getFullYear(), soon.getMonth() + 1, soon.getDate());
+  const DRAFT = {
+    answers: [
+      { question: 'q-desc', type: 'input-audio', text: 'Dripping tap' },
+      {
+        question: 'q-media',
+        type: 'media',
+        media: [{ type: MediaType.image, path: 'uploads/images/a.jpg' }],
+      },
+      { question: 'q-day', type: 'datetime', day: dateAnswerText(day) },
+      { question: 'q-budget', type: 'inputNumber', text: '800' },
+      { question: 'q-area', type: 'info', text: 'Sha Tin' },
+    ],
+  } as const;
+
+  function openWithDraft(userEvent?: RenderScreenOptions['userEvent']) {
+    const preferences = new MemoryPreferences({
+      [StorageKeys.authUser]: JSON.stringify({ _id: 'u1', fullName: 'Mary Chan' }),
+      [key]: encodeDraft(DRAFT),
+    });
+    s = renderScreen(
+      <OrderModelProvider model={order}>
+        <QuestionsView arg={ServiceData.fromJson(DAY_SERVICE)} />
+      </OrderModelProvider>,
+      { route: ['/HomepageView', '/QuestionsView'], backend, doubles: { preferences }, userEvent },
+    );
+    return s.user;
+  }
+
+  it('opens with everything the customer gave before, and posts it', async () => {
+    const user = openWithDraft();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Describe it').props.value).toBe('Dripping tap'),
+    );
+    expect(screen.getByLabelText('Which area?').props.value).toBe('Sha Tin');
+    expect(screen.getByLabelText('Budget').props.value).toBe('800');
+    expect(screen.getByText('$')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('media-item')).toHaveLength(1);
+    expect(screen.getByTestId('question-date', { includeHiddenElements: true }).props.value).toBe(
+      Tools.getExpired(day),
+    );
+
+    await user.press(screen.getByRole('button', { name: 'Get A Quote' }));
+    await waitFor(() => expect(s.nav.names).toEqual(['/HomepageView']));
+    expect(posts()[0].body).toMatchObject({
+      service: 'svc-1',
+      answers: [
+        { question: 'q-desc', input: 'Dripping tap' },
+        { question: 'q-media', images: ['uploads/images/a.jpg'], videos: [] },
+        { question: 'q-day', datetime: dateAnswerText(day) },
+        { question: 'q-budget', inputNumber: '800' },
+        { question: 'q-area', info: 'Sha Tin' },
+      ],
+    });
+    await waitFor(() => expect(s.doubles.preferences.entries.has(key)).toBe(false));
+  });
+
+  it('the back action keeps the key just typed, without waiting for the pause', async () => {
+    // The clock stands still: only leaving can have written the draft.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const user = openWithDraft(clockUserEvent);
+    await until(() => screen.queryByDisplayValue('Dripping tap') !== null, 'the draft');
+    await user.type(screen.getByDisplayValue('Dripping tap'), '!');
+    act(() => navigator.back());
+    expect(s.nav.names).toEqual(['/HomepageView']);
+    const description = () => stored()?.answers.find((a) => a.question === 'q-desc');
+    await until(() => JSON.stringify(description()).includes('Dripping tap!'), 'the key written');
+    expect(description()).toEqual({
+      question: 'q-desc',
+      type: 'input-audio',
+      text: 'Dripping tap!',
+    });
+  });
+
+  it('"Cancel" confirmed gives the request up: the draft goes with the screen', async () => {
+    const user = openWithDraft();
+    await screen.findByDisplayValue('Dripping tap');
+    await user.type(screen.getByLabelText('Budget'), '0');
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    await user.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(s.nav.names).toEqual(['/HomepageView']);
+    await waitFor(() => expect(s.doubles.preferences.entries.has(key)).toBe(false));
   });
 });

@@ -181,6 +181,7 @@ export class QuestionsViewModel extends ViewModel {
   /** the customer changed something, which a draft read afterwards must not overwrite */
   private edited = false;
   private applyingDraft = false;
+  private closed = false;
   /** the draft's writes and removals, in the order they were asked for */
   private draftIo: Promise<unknown> = Promise.resolve();
 
@@ -202,6 +203,8 @@ export class QuestionsViewModel extends ViewModel {
   /** Leaving by the back action keeps the draft, with what was typed in the last moment. */
   override onClose(): void {
     this.flushDraft();
+    // A preview or upload finishing later must not write over what another visit does next.
+    this.closed = true;
   }
 
   /** Whether the job is on its way: the button gives way to the spinner. */
@@ -324,7 +327,7 @@ export class QuestionsViewModel extends ViewModel {
   }
 
   private draftChanged(): void {
-    if (this.applyingDraft || this.draftEnded) return;
+    if (this.applyingDraft || this.draftEnded || this.closed) return;
     this.edited = true;
     this.unsaved = true;
     clearTimeout(this.saveTimer);
