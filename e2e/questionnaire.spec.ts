@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { format } from '../server/src/messages';
 import { expectAccessible } from './credentialHelpers';
@@ -7,12 +7,15 @@ import {
   JOBS_PATH,
   attach,
   browserDay,
+  catchWhatsApp,
   dayCell,
   demo,
   files,
   openService,
+  pickDay,
   requestsTo,
   serviceQuestions,
+  shortDate,
   signInAsDemo,
   upload,
   uploadedPaths,
@@ -31,33 +34,6 @@ const getAQuote = (page: Page) => page.getByRole('button', { name: 'Get A Quote'
 async function openQuestionnaire(page: Page, appUrl: string): Promise<void> {
   await signInAsDemo(page, appUrl);
   await openService(page);
-}
-
-/** The WhatsApp links the app opens, answered by a blank page (the machine has no network). */
-async function catchWhatsApp(context: BrowserContext): Promise<string[]> {
-  const opened: string[] = [];
-  await context.route('https://wa.me/**', (route) => {
-    opened.push(route.request().url());
-    return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>chat</p>' });
-  });
-  return opened;
-}
-
-/** The short date the field shows for a "YYYY-MM-DD" day: "05 Jan 2027 ". */
-function shortDate(day: string): string {
-  const [y, m, d] = day.split('-').map(Number);
-  const month = new Date(Date.UTC(y, m - 1, d)).toLocaleString('en-US', {
-    month: 'short',
-    timeZone: 'UTC',
-  });
-  return `${String(d).padStart(2, '0')} ${month} ${y} `;
-}
-
-async function pickDay(page: Page, day: string): Promise<void> {
-  await page.getByRole('button', { name: 'Please Select Preferred Date And Time' }).click();
-  await (await dayCell(page, day)).click();
-  await page.getByRole('button', { name: 'Apply' }).click();
-  await expect(page.getByTestId('calender')).toHaveCount(0);
 }
 
 /** Everything but the post: description, two photos and a video, a day, budget and district. */

@@ -1,6 +1,6 @@
 // Steps of the job-request journeys: signing in, opening a service's questionnaire, attaching
 // media through the browser's file chooser, and reading what the backend received.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { sweepMp4 } from '../server/src/mp4';
 import { scenePng } from '../server/src/png';
@@ -139,4 +139,31 @@ export async function dayCell(page: Page, day: string) {
     await page.getByTestId('calender.header.rightArrow').click();
   await expect(cell).toBeVisible();
   return cell;
+}
+
+/** The WhatsApp links the app opens, answered by a blank page (the machine has no network). */
+export async function catchWhatsApp(context: BrowserContext): Promise<string[]> {
+  const opened: string[] = [];
+  await context.route('https://wa.me/**', (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>chat</p>' });
+  });
+  return opened;
+}
+
+/** The short date the field shows for a "YYYY-MM-DD" day: "05 Jan 2027 ". */
+export function shortDate(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const month = new Date(Date.UTC(y, m - 1, d)).toLocaleString('en-US', {
+    month: 'short',
+    timeZone: 'UTC',
+  });
+  return `${String(d).padStart(2, '0')} ${month} ${y} `;
+}
+
+export async function pickDay(page: Page, day: string): Promise<void> {
+  await page.getByRole('button', { name: 'Please Select Preferred Date And Time' }).click();
+  await (await dayCell(page, day)).click();
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('calender')).toHaveCount(0);
 }

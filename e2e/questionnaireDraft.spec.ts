@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+
+import { SEED_PASSWORD } from '../server/src/seed/seed';
+import { expect, expectRoute, test } from './fixtures';
+import {
+  JOBS_PATH,
+  browserDay,
+  catchWhatsApp,
+  demo,
+  files,
+  openService,
+  pickDay,
+  requestsTo,
+  serviceQuestions,
+  shortDate,
+  signInAsDemo,
+  upload,
+  uploadedPaths,
+  type Backend,
+} from './questionnaireSteps';
+
+const descriptionField = (page: Page) =>
+  page.getByRole('textbox', { name: 'Please describe the problem' });
+const budgetField = (page: Page) => page.getByRole('textbox', { name: 'Budget', exact: true });
+const districtField = (page: Page) =>
+  page.getByRole('textbox', { name: 'What is the service area?' });
+// Hidden from screen readers, which hear the day in the button's name instead.
+const dateField = (page: Page) => page.getByTestId('question-date');
+
+/** The draft keys the page's store holds. */
+const draftKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(window.localStorage).filter((key) => key.startsWith('questionnaireDraft')),
+  );
+
+/** Start-up again finds the session, and the customer taps the service on "Home" once more. */
+async function reloadAndReopen(page: Page): Promise<void> {
+  await page.reload();
+  await expectRoute(page, '/HomepageView');
+  await openService(page);
+}
+
+async function expectEmpty(page: Page): Promise<void> {
+  await expect(descriptionField(page)).toHaveValue('');
+  await expect(budgetField(page)).toHaveValue('');
+  await expect(districtField(page)).toHaveValue('');
+  await expect(dateField(page)).toHaveValue('');
+  await expect(page.getByTestId('media-item')).toHaveCount(0);
+}
+
+test('a questionnaire in progress survives a reload, posts as it was given, and is gone once posted', async ({
+  page,
+  context,
+  appUrl,
+  backend,
+}) => {
+  await catchWhatsApp(context);
+  await signInAsDemo(page, appUrl);
+  await openService(page);
+  const day = await browserDay(page, 2);
+  await descriptionField(page).fill('Water drips from the indoor unit');
+  await upload(page, 'Image from gallery', files.photo1);
+  await pickDay(page, day);
+  await budgetField(page).fill('500');
+  // Typed the moment before the reload: the page writes it on its way out.
+  await districtField(page).fill('Sha Tin');
+
+  await reloadAndReopen(page);
+  await expect(descriptionField(page)).toHaveValue('Water drips from the indoor unit');
+  await expect(budgetField(page)).toHaveValue('500');
+  await expect(districtField(page)).toHaveValue('Sha Tin');
+  await expect(dateField(page)).toHaveValue(shortDate(day));
+  await expect(page.getByTestId('media-item')).toHaveCount(1);
+  await expect(page.getByRole('img', { name: 'Image 1' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Get A Quote' }).click();
+  await expectRoute(page, '/HomepageView');
+  // The photo went up once, before the reload; the post carries its path.
+  const [photo, ...more] = uploadedPaths(backend as unknown as Backend);
+  expect(more).toEqual([]);
+  const { id: serviceId, questions } = serviceQuestions(backend as unknown as Backend);
+  const idOf = (type: string) => questions.find((q) => q.type === type)!._id;
+  const posts = requestsTo(backend as unknown as Backend, JOBS_PATH).filter(
+    (r) => r.method === 'POST',
+  );
+  expect(posts).toHaveLength(1);
+  expect(posts[0].status).toBe(200);
+  expect(JSON.stringify(posts[0].body)).toBe(
+    JSON.stringify({
+      service: serviceId,
+      answers: [
+        {
+          question: idOf('input-audio'),
+          question_type: 'input-audio',
+          input: 'Water drips from the indoor unit',
+          audio: null,
+        },
+        { question: idOf('media'), question_type: 'media', images: [photo.path], videos: [] },
+        {
+          question: idOf('datetime'),
+          question_type: 'datetime',
+          datetime: `${day} 00:00:00.000Z`,
+          time_slot: null,
+        },
+        { question: idOf('inputNumber'), question_type: 'inputNumber', inputNumber: '500' },
+        { question: idOf('info'), info: 'Sha Tin' },
+      ],
+    }),
+  );
+
+  expect(await draftKeys(page)).toEqual([]);
+  await page.getByTestId('home-bar').getByRole('tab', { name: 'Home', exact: true }).click();
+  await openService(page);
+  await expectEmpty(page);
+  await reloadAndReopen(page);
+  await expectEmpty(page);
+});
+
+test('Back keeps the draft; signing out removes it', async ({ page, appUrl }) => {
+  await signInAsDemo(page, appUrl);
+  await openService(page);
+  await descriptionField(page).fill('Broken remote');
+  await page.goBack();
+  await expectRoute(page, '/HomepageView');
+  await openService(page);
+  await expect(descriptionField(page)).toHaveValue('Broken remote');
+  await page.goBack();
+  await expectRoute(page, '/HomepageView');
+
+  await page.getByTestId('home-bar').getByRole('tab', { name: 'Account', exact: true }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expectRoute(page, '/LoginScreen');
+  expect(await draftKeys(page)).toEqual([]);
+
+  await page.getByLabel('Phone Number', { exact: true }).fill(demo.phone.replace(/^\+852/, ''));
+  await page.getByLabel('Password', { exact: true }).fill(SEED_PASSWORD);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expectRoute(page, '/HomepageView');
+  await openService(page);
+  await expectEmpty(page);
+});
