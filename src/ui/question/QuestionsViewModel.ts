@@ -392,13 +392,21 @@ export class QuestionsViewModel extends ViewModel {
     const id = question.id ?? '';
     let grid = this.grids.get(id);
     if (!grid) {
-      grid = new AttachmentsViewModel((list) => {
+      const created = new AttachmentsViewModel((list) => {
         Utils.hideKeyboard();
         this.media = list;
         this.write(question, { images: getImagesOnly(list), videos: getVideosOnly(list) });
       }, this.api);
-      // The grid also tells of previews made after an upload, which the draft keeps too.
-      grid.addListener(() => this.draftChanged());
+      grid = created;
+      // The grid also tells of previews made after an upload, which the draft keeps too; its
+      // progress ticks change nothing kept, and must not keep putting the write off.
+      let kept = '';
+      created.addListener(() => {
+        const now = JSON.stringify(created.uploaded);
+        if (now === kept) return;
+        kept = now;
+        this.draftChanged();
+      });
       this.grids.set(id, grid);
     }
     return grid;
