@@ -43,7 +43,15 @@ function ImageCell({ path, label }: { path: string; label: string }) {
         />
       )}
       {state === 'loading' ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+        // The cell is named already; an unnamed progress bar inside it would be a second,
+        // nameless control to a screen reader.
+        <View
+          style={[StyleSheet.absoluteFill, styles.centre]}
+          pointerEvents="none"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <ActivityIndicator size={20} color={AppColors.brandYellow} />
         </View>
       ) : null}
@@ -56,7 +64,7 @@ function VideoCell({ thumbnail, label }: { thumbnail: string | null | undefined;
   if (thumbnail === undefined) {
     return (
       <View style={[styles.videoBox, styles.centre]} accessibilityLabel={label}>
-        <ActivityIndicator size={20} color={AppColors.brandYellow} />
+        <ActivityIndicator size={20} color={AppColors.brandYellow} accessibilityLabel={label} />
       </View>
     );
   }
