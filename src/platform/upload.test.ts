@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { fakeFiles } from '@/platform/testing/fakeExpoFileSystem';
+import { CLIP_URI, uploadRequest } from '@/platform/testing/uploadRequests';
 import { createPlatformFileUploader as phoneUploader } from './upload';
-import type { FileUploadRequest } from './types';
 import { UnreadableFile } from './uploadFailure';
 
 jest.mock(
@@ -10,24 +10,8 @@ jest.mock(
   () => jest.requireActual('@/platform/testing/fakeExpoFileSystem').module,
 );
 
-const CLIP = 'file:///data/user/0/cache/ImagePicker/clip.mp4';
-
-function request(changes: Partial<FileUploadRequest> = {}) {
-  const progress: [number, number][] = [];
-  const stop = new AbortController();
-  const made: FileUploadRequest = {
-    url: 'http://backend.test/api/v1/user/upload/video',
-    headers: { Authorization: 'Bearer t0k3n', language: 'en' },
-    fieldName: 'video',
-    fileName: CLIP,
-    mimeType: 'video/mp4',
-    source: { path: CLIP },
-    onProgress: (sent, total) => progress.push([sent, total]),
-    signal: stop.signal,
-    ...changes,
-  };
-  return { made, progress, stop };
-}
+const CLIP = CLIP_URI;
+const request = uploadRequest;
 
 const started = async () => {
   await waitFor(() => expect(fakeFiles.tasks).toHaveLength(1));

@@ -1,26 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { uploadRequest } from '@/platform/testing/uploadRequests';
 import { createPlatformFileUploader as webUploader } from './upload.web';
-import type { FileUploadRequest } from './types';
 
-const CLIP = 'file:///data/user/0/cache/ImagePicker/clip.mp4';
-
-function request(changes: Partial<FileUploadRequest> = {}) {
-  const progress: [number, number][] = [];
-  const stop = new AbortController();
-  const made: FileUploadRequest = {
-    url: 'http://backend.test/api/v1/user/upload/video',
-    headers: { Authorization: 'Bearer t0k3n', language: 'en' },
-    fieldName: 'video',
-    fileName: CLIP,
-    mimeType: 'video/mp4',
-    source: { path: CLIP },
-    onProgress: (sent, total) => progress.push([sent, total]),
-    signal: stop.signal,
-    ...changes,
-  };
-  return { made, progress, stop };
-}
+const request = uploadRequest;
 
 /** Just enough of XMLHttpRequest to see what is sent and to play the server. */
 class FakeXhr {

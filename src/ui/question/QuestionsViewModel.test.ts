@@ -6,7 +6,7 @@ import { OrderModel } from '@/models/order';
 import { navigator } from '@/ports/navigator';
 import { StorageService } from '@/services/StorageService';
 import { StorageKeys } from '@/services/storageKeys';
-import { PHOTO, setUpApiTests, snack } from '@/testing/apiTestEnv';
+import { CLIP, PHOTO, setUpApiTests, snack } from '@/testing/apiTestEnv';
 import { FakeNavigation } from '@/testing/fakeNavigation';
 import { json, textReply, type Answer, type RecordedRequest } from '@/testing/fetchDouble';
 import { QuestionsViewModel } from './QuestionsViewModel';
@@ -179,6 +179,33 @@ describe('posting the job', () => {
     await Promise.all([first, second]);
     expect(posts()).toHaveLength(1);
     expect(nav.actions.filter((a) => a.type === 'reset')).toHaveLength(1);
+  });
+
+  it('a video still on its way when "Get A Quote" is tapped goes with the job', async () => {
+    const upload = held();
+    env.double.script = (r) => {
+      if (isPost(r)) return answerPost();
+      if (r.url.endsWith('/user/upload/video')) return upload.reply;
+      return json(200, { ok: true });
+    };
+    const grid = model.attachmentsFor(question('media'));
+    const adding = grid.add(
+      async () => new VideoImage(MediaType.video, undefined, { path: CLIP, name: 'clip.mp4' }),
+    );
+    // The photo of the fill-in went first.
+    await env.double.waitForRequests(2);
+    const posting = model.getAQuote();
+    expect(model.isPosting).toBe(true);
+    upload.give(json(200, { ok: true, data: { path: 'uploads/videos/v.mp4' } }));
+    await Promise.all([adding, posting]);
+    expect(posts()).toHaveLength(1);
+    const media = (posts()[0].body as { answers: { question_type: string }[] }).answers.find(
+      (a) => a.question_type === 'media',
+    );
+    expect(media).toMatchObject({
+      images: ['uploads/images/a.jpg'],
+      videos: ['uploads/videos/v.mp4'],
+    });
   });
 });
 

@@ -205,6 +205,8 @@ export class QuestionsViewModel extends ViewModel {
     this.flushDraft();
     // A preview or upload finishing later must not write over what another visit does next.
     this.closed = true;
+    // Nothing still on its way is wanted any more: the draft keeps finished uploads only.
+    for (const grid of this.grids.values()) grid.onClose();
   }
 
   /** Whether the job is on its way: the button gives way to the spinner. */
@@ -415,6 +417,12 @@ export class QuestionsViewModel extends ViewModel {
   /** "Get A Quote": the checks, then the post; a second tap while one is on its way is ignored. */
   async getAQuote(): Promise<void> {
     await this.posting.run(async () => {
+      // A photo or video still on its way belongs to the job: wait for it rather than post without.
+      const grids = [...this.grids.values()].filter((grid) => grid.uploads.length > 0);
+      if (grids.length > 0) {
+        this.notifyListeners();
+        await Promise.all(grids.map((grid) => grid.whenUploaded()));
+      }
       if (!this.validate()) return;
       this.notifyListeners();
       this.orderModel.setOrderService(this.service?.id ?? '');

@@ -38,6 +38,8 @@ export class AttachmentsViewModel extends ViewModel {
   private readonly thumbnails = new Map<number, string | null>();
   private readonly choosing = new ActionGuard();
   private readonly pending = new Map<number, PendingUpload & { stop: AbortController }>();
+  /** each upload under way, until its item is added or dropped */
+  private readonly running = new Set<Promise<void>>();
 
   constructor(
     private readonly onChange: (list: VideoImage[]) => void = () => {},
@@ -55,9 +57,19 @@ export class AttachmentsViewModel extends ViewModel {
     return [...this.pending.values()];
   }
 
+  /** Resolves once every upload now under way has ended: added, failed or cancelled. */
+  async whenUploaded(): Promise<void> {
+    await Promise.all(this.running);
+  }
+
   /** Stops an upload under way; nothing is added for it. */
   cancel(key: number): void {
     this.pending.get(key)?.stop.abort();
+  }
+
+  /** The grid's form is gone: what is still on its way is no longer wanted. */
+  override onClose(): void {
+    for (const upload of this.pending.values()) upload.stop.abort();
   }
 
   /** The video's thumbnail file: undefined while it is being made, null when there is none. */
@@ -105,9 +117,19 @@ export class AttachmentsViewModel extends ViewModel {
       return;
     }
     if (picked?.type === undefined || !picked.file) return;
+    const run = this.uploadAndAppend(picked, picked.type);
+    this.running.add(run);
+    try {
+      await run;
+    } finally {
+      this.running.delete(run);
+    }
+  }
+
+  private async uploadAndAppend(picked: VideoImage, type: MediaType): Promise<void> {
     const key = this.nextKey++;
     const stop = new AbortController();
-    this.pending.set(key, { key, type: picked.type, percent: 0, stop });
+    this.pending.set(key, { key, type, percent: 0, stop });
     this.notifyListeners();
     let path: string | undefined;
     try {
@@ -119,7 +141,7 @@ export class AttachmentsViewModel extends ViewModel {
     // A reply that overtook the cancel still adds nothing: the customer asked for it not to be.
     if (!path || stop.signal.aborted) return;
     // Uploads may finish in any order: append to the list as it is now.
-    const item = { key, media: new VideoImage(picked.type, path) };
+    const item = { key, media: new VideoImage(type, path) };
     this.publish([...this.list, item]);
     if (item.media.type === MediaType.video) void this.makeThumbnail(item);
   }

@@ -106,6 +106,14 @@ describe('uploads from the device', () => {
     expect(snackBarStore.get()).toBeNull();
   });
 
+  it('closing the form stops what is still on its way', async () => {
+    const task = await pick('Video from gallery', CLIP);
+    act(() => model.onClose());
+    await waitFor(() => expect(task.state).toBe('cancelled'));
+    expect(reports).toEqual([]);
+    expect(snackBarStore.get()).toBeNull();
+  });
+
   it.each([
     [
       'a refusal',
