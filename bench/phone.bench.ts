@@ -1,8 +1,9 @@
 // The app as a phone feels it (CPU ×4, a slow mobile network, a phone's window), against the
 // reference page's first load in the same run and throttling. Each round is one customer's first
 // visit of the release build: the first screen (the language picker) with its fonts, less the
-// splash's own 3.5 s; the tap on "Log In" to the seven service tiles; then the Jobs tab, and the
-// tap on a job card to its description (the job screens' first open).
+// splash's own 3.5 s; the tap on "Log In" (after typing the number and password) to the seven
+// service tiles; then the Jobs tab, and the tap on a job card to its description (the job
+// screens' first open).
 import { jobIdOf, SEED_ACCOUNTS, SEED_PASSWORD } from '../server/src/seed/seed';
 import {
   helloLoadMs,
@@ -20,6 +21,8 @@ import { benchLine, launchChromium, serveApp } from './webBuild';
 const ROUNDS = 3;
 const SPLASH_MS = 3500;
 const STEP_TIMEOUT_MS = 90_000;
+// Between key presses: about eight characters a second.
+const TYPING_MS = 120;
 const JOB_DESCRIPTION = 'Leaking pipe under the wash basin.';
 
 const progress = (text: string) => process.stderr.write(`# phone: ${text}\n`);
@@ -49,10 +52,14 @@ export async function run(): Promise<string[]> {
       await page.getByRole('radio', { name: 'English' }).tap();
       await page.getByRole('button', { name: 'Continue' }).tap();
       await page.locator('html[data-route="/LoginScreen"]').waitFor({ timeout: STEP_TIMEOUT_MS });
+      // Typed at a quick typist's pace: what the page does while a customer types is part of
+      // the road, and no customer fills both fields in no time.
       await page
         .getByLabel('Phone Number', { exact: true })
-        .fill(SEED_ACCOUNTS.demo.phone.replace(/^\+852/, ''));
-      await page.getByLabel('Password', { exact: true }).fill(SEED_PASSWORD);
+        .pressSequentially(SEED_ACCOUNTS.demo.phone.replace(/^\+852/, ''), { delay: TYPING_MS });
+      await page
+        .getByLabel('Password', { exact: true })
+        .pressSequentially(SEED_PASSWORD, { delay: TYPING_MS });
       await watchFor(
         page,
         'tiles',
