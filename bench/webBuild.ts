@@ -122,11 +122,45 @@ export const benchLine = (
 export interface HeapReading {
   /** used JS heap in bytes, the lowest of three readings after full collections */
   heap: number;
+  /**
+   * What the heap holds besides compiled code, in bytes, from a heap snapshot: the code the
+   * engine compiles and optimises as a page warms up grows for many visits and is no leak.
+   */
+  kept: number;
   nodes: number;
   listeners: number;
 }
 
-/** The page's heap and DOM counters after full collections. */
+/** Sums the self sizes of a heap snapshot's nodes, compiled code left out. */
+function keptBytes(snapshotJson: string): number {
+  const snap = JSON.parse(snapshotJson) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = snap.snapshot.meta.node_types[0].indexOf('code');
+  let total = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (snap.nodes[i + typeAt] !== code) total += snap.nodes[i + sizeAt];
+  }
+  return total;
+}
+
+async function takeSnapshot(cdp: CDPSession): Promise<string> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return chunks.join('');
+}
+
+/** The page's heap (used, and kept besides code) and DOM counters after full collections. */
 export async function heapReading(cdp: CDPSession): Promise<HeapReading> {
   const readings: number[] = [];
   for (let i = 0; i < 3; i++) {
@@ -135,12 +169,15 @@ export async function heapReading(cdp: CDPSession): Promise<HeapReading> {
     readings.push(usedSize);
   }
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { heap: Math.min(...readings), nodes, listeners: jsEventListeners };
+  // A snapshot collects garbage itself first.
+  const kept = keptBytes(await takeSnapshot(cdp));
+  return { heap: Math.min(...readings), kept, nodes, listeners: jsEventListeners };
 }
 
 /**
- * The heap's growth per visit between two readings `visits` visits apart, in KB, as a result line
- * that is met only if DOM nodes and listeners did not grow either, with the counters beside it.
+ * The heap's growth per visit between two readings `visits` visits apart, in KB (compiled code
+ * left out), as a result line that is met only if DOM nodes and listeners did not grow either;
+ * the used heap and the counters are printed beside it.
  */
 export function heapPerVisitLines(
   name: string,
@@ -148,10 +185,11 @@ export function heapPerVisitLines(
   after: HeapReading,
   visits: number,
 ): string[] {
-  const kb = (after.heap - before.heap) / 1024 / visits;
+  const kb = (bytes: number) => (bytes / 1024).toFixed(0);
+  const perVisit = (after.kept - before.kept) / 1024 / visits;
   const steady = after.nodes <= before.nodes && after.listeners <= before.listeners;
   return [
-    `# ${name}: heap ${(before.heap / 1024).toFixed(0)} -> ${(after.heap / 1024).toFixed(0)} KB over ${visits} visits; DOM nodes ${before.nodes} -> ${after.nodes}, listeners ${before.listeners} -> ${after.listeners}`,
-    benchLine(name, kb, '<=10', { unit: 'kb', met: steady }),
+    `# ${name}: over ${visits} visits, kept ${kb(before.kept)} -> ${kb(after.kept)} KB, used heap ${kb(before.heap)} -> ${kb(after.heap)} KB (${((after.heap - before.heap) / 1024 / visits).toFixed(1)} KB a visit, compiled code included); DOM nodes ${before.nodes} -> ${after.nodes}, listeners ${before.listeners} -> ${after.listeners}`,
+    benchLine(name, perVisit, '<=10', { unit: 'kb', met: steady }),
   ];
 }
