@@ -17,7 +17,7 @@ import { startServer } from '../server/src/app';
 import { copySeedJob } from '../server/src/seed/extraJobs';
 import { jobIdOf, SEED_ACCOUNTS } from '../server/src/seed/seed';
 import { exportWeb, findChromium, serveStatic } from '../scripts/lib';
-import { heapPerVisitLines, heapReading, type HeapReading } from './webBuild';
+import { benchLine, heapPerVisitLines, heapReading, type HeapReading } from './webBuild';
 
 const ROUNDS = Number(process.env.KELVRA_BENCH_ROUNDS ?? 9);
 const HEAP_PAGES = 5;
@@ -154,8 +154,7 @@ const median = (values: number[]) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const line = (name: string, ratio: number, goal: string) =>
-  `BENCH ${name} ratio=${ratio.toFixed(2)} goal${goal}`;
+const line = benchLine;
 
 export async function run(): Promise<string[]> {
   const executablePath = process.env.CHROMIUM_PATH || findChromium();

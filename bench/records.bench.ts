@@ -17,6 +17,7 @@ import { ServiceModel } from '../src/models/catalogue';
 import { JobModel } from '../src/models/job';
 import { FixtureGenerator } from '../src/models/testing/recordFixtures';
 import { jobModelSchema, serviceModelSchema } from './records.zod';
+import { benchLine } from './webBuild';
 
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -71,9 +72,7 @@ function pairedRatio(top: number[], bottom: number[]): number {
   return median(top.map((value, i) => value / bottom[i]));
 }
 
-function line(name: string, ratio: number, goal: string): string {
-  return `BENCH ${name} ratio=${ratio.toFixed(2)} goal${goal}`;
-}
+const line = benchLine;
 
 export async function run(): Promise<string[]> {
   const generator = new FixtureGenerator(20_240_501);
