@@ -1,5 +1,4 @@
 import { User } from '@/models/account';
-import { ServiceData } from '@/models/catalogue';
 import { DateTime } from '@/models/dateTime';
 import { MediaType, VideoImage } from '@/models/media';
 import { OrderModel } from '@/models/order';
@@ -8,23 +7,14 @@ import { StorageService } from '@/services/StorageService';
 import { StorageKeys } from '@/services/storageKeys';
 import { CLIP, PHOTO, setUpApiTests, snack } from '@/testing/apiTestEnv';
 import { FakeNavigation } from '@/testing/fakeNavigation';
+import { PLUMBING, plumbingQuestion } from '@/testing/questionnaireFixtures';
 import { json, textReply, type Answer, type RecordedRequest } from '@/testing/fetchDouble';
 import { QuestionsViewModel } from './QuestionsViewModel';
 
 const env = setUpApiTests();
 
-const SERVICE = ServiceData.fromJson({
-  _id: 'svc-1',
-  name: 'Plumbing',
-  questions: [
-    { _id: 'q-desc', type: 'input-audio', question: 'Describe it' },
-    { _id: 'q-media', type: 'media', question: 'Photos' },
-    { _id: 'q-day', type: 'datetime', question: 'When?' },
-    { _id: 'q-budget', type: 'inputNumber', question: 'Budget' },
-    { _id: 'q-area', type: 'info', question: 'District', info: 'Which area?' },
-  ],
-});
-const question = (type: string) => SERVICE.questions!.find((q) => q.type === type)!;
+const SERVICE = PLUMBING;
+const question = plumbingQuestion;
 
 const isPost = (r: RecordedRequest) => r.method === 'POST' && r.url.endsWith('/user/jobs');
 const posts = () => env.double.requests.filter(isPost);

@@ -11,6 +11,7 @@ import { questionnaireDraftKey, type DraftSlot } from '@/services/QuestionnaireD
 import { StorageKeys } from '@/services/storageKeys';
 import { CLIP, PHOTO, setUpApiTests } from '@/testing/apiTestEnv';
 import { FakeNavigation } from '@/testing/fakeNavigation';
+import { PLUMBING, plumbingQuestion } from '@/testing/questionnaireFixtures';
 import { json, type RecordedRequest } from '@/testing/fetchDouble';
 import { AccountViewModel } from '@/ui/account/AccountViewModel';
 import { UserAccountEditViewModel } from '@/ui/account/UserAccountEditViewModel';
@@ -19,19 +20,9 @@ import { DRAFT_SAVE_DELAY_MS, QuestionsViewModel, restorableDay } from './Questi
 
 const env = setUpApiTests();
 
-const SERVICE = ServiceData.fromJson({
-  _id: 'svc-1',
-  name: 'Plumbing',
-  questions: [
-    { _id: 'q-desc', type: 'input-audio', question: 'Describe it' },
-    { _id: 'q-media', type: 'media', question: 'Photos' },
-    { _id: 'q-day', type: 'datetime', question: 'When?' },
-    { _id: 'q-budget', type: 'inputNumber', question: 'Budget' },
-    { _id: 'q-area', type: 'info', question: 'District', info: 'Which area?' },
-  ],
-});
+const SERVICE = PLUMBING;
 const OTHER_SERVICE = ServiceData.fromJson({ ...SERVICE.toJson(), _id: 'svc-2' });
-const question = (type: string) => SERVICE.questions!.find((q) => q.type === type)!;
+const question = plumbingQuestion;
 
 const MINE: DraftSlot = { customer: 'u1', service: 'svc-1' };
 const prefs = () => env.stores.preferences.entries;
