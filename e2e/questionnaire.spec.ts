@@ -14,7 +14,8 @@ import {
   openService,
   pickDay,
   requestsTo,
-  serviceQuestions,
+  postedJobText,
+  postedJobs,
   shortDate,
   signInAsDemo,
   upload,
@@ -88,38 +89,17 @@ test.describe('posting a job', () => {
 
     const [photo1, photo2, video] = uploadedPaths(backend as unknown as Backend);
     expect([photo1.kind, photo2.kind, video.kind]).toEqual(['image', 'image', 'video']);
-    const { id: serviceId, questions } = serviceQuestions(backend as unknown as Backend);
-    const idOf = (type: string) => questions.find((q) => q.type === type)!._id;
-    const posts = requestsTo(backend as unknown as Backend, JOBS_PATH).filter(
-      (r) => r.method === 'POST',
-    );
+    const posts = postedJobs(backend as unknown as Backend);
     expect(posts).toHaveLength(1);
     expect(posts[0].status).toBe(200);
     expect(JSON.stringify(posts[0].body)).toBe(
-      JSON.stringify({
-        service: serviceId,
-        answers: [
-          {
-            question: idOf('input-audio'),
-            question_type: 'input-audio',
-            input: 'Water drips from the indoor unit',
-            audio: null,
-          },
-          {
-            question: idOf('media'),
-            question_type: 'media',
-            images: [photo1.path, photo2.path],
-            videos: [video.path],
-          },
-          {
-            question: idOf('datetime'),
-            question_type: 'datetime',
-            datetime: `${day} 00:00:00.000Z`,
-            time_slot: null,
-          },
-          { question: idOf('inputNumber'), question_type: 'inputNumber', inputNumber: '500' },
-          { question: idOf('info'), info: 'Sha Tin' },
-        ],
+      postedJobText(backend as unknown as Backend, {
+        description: 'Water drips from the indoor unit',
+        images: [photo1.path, photo2.path],
+        videos: [video.path],
+        day,
+        budget: '500',
+        district: 'Sha Tin',
       }),
     );
 

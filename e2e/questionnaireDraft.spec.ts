@@ -3,15 +3,14 @@ import type { Page } from '@playwright/test';
 import { SEED_PASSWORD } from '../server/src/seed/seed';
 import { expect, expectRoute, test } from './fixtures';
 import {
-  JOBS_PATH,
   browserDay,
   catchWhatsApp,
   demo,
   files,
   openService,
   pickDay,
-  requestsTo,
-  serviceQuestions,
+  postedJobText,
+  postedJobs,
   shortDate,
   signInAsDemo,
   upload,
@@ -78,33 +77,17 @@ test('a questionnaire in progress survives a reload, posts as it was given, and 
   // The photo went up once, before the reload; the post carries its path.
   const [photo, ...more] = uploadedPaths(backend as unknown as Backend);
   expect(more).toEqual([]);
-  const { id: serviceId, questions } = serviceQuestions(backend as unknown as Backend);
-  const idOf = (type: string) => questions.find((q) => q.type === type)!._id;
-  const posts = requestsTo(backend as unknown as Backend, JOBS_PATH).filter(
-    (r) => r.method === 'POST',
-  );
+  const posts = postedJobs(backend as unknown as Backend);
   expect(posts).toHaveLength(1);
   expect(posts[0].status).toBe(200);
   expect(JSON.stringify(posts[0].body)).toBe(
-    JSON.stringify({
-      service: serviceId,
-      answers: [
-        {
-          question: idOf('input-audio'),
-          question_type: 'input-audio',
-          input: 'Water drips from the indoor unit',
-          audio: null,
-        },
-        { question: idOf('media'), question_type: 'media', images: [photo.path], videos: [] },
-        {
-          question: idOf('datetime'),
-          question_type: 'datetime',
-          datetime: `${day} 00:00:00.000Z`,
-          time_slot: null,
-        },
-        { question: idOf('inputNumber'), question_type: 'inputNumber', inputNumber: '500' },
-        { question: idOf('info'), info: 'Sha Tin' },
-      ],
+    postedJobText(backend as unknown as Backend, {
+      description: 'Water drips from the indoor unit',
+      images: [photo.path],
+      videos: [],
+      day,
+      budget: '500',
+      district: 'Sha Tin',
     }),
   );
 

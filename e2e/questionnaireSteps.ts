@@ -123,6 +123,51 @@ export function serviceQuestions(
   return { id: row.id, questions: JSON.parse(row.questions) };
 }
 
+/** What the questionnaire filled in from top to bottom posts, as the backend's JSON text. */
+export function postedJobText(
+  backend: Backend,
+  given: {
+    description: string;
+    images: string[];
+    videos: string[];
+    day: string;
+    budget: string;
+    district: string;
+  },
+): string {
+  const { id, questions } = serviceQuestions(backend);
+  const idOf = (type: string) => questions.find((q) => q.type === type)!._id;
+  return JSON.stringify({
+    service: id,
+    answers: [
+      {
+        question: idOf('input-audio'),
+        question_type: 'input-audio',
+        input: given.description,
+        audio: null,
+      },
+      {
+        question: idOf('media'),
+        question_type: 'media',
+        images: given.images,
+        videos: given.videos,
+      },
+      {
+        question: idOf('datetime'),
+        question_type: 'datetime',
+        datetime: `${given.day} 00:00:00.000Z`,
+        time_slot: null,
+      },
+      { question: idOf('inputNumber'), question_type: 'inputNumber', inputNumber: given.budget },
+      { question: idOf('info'), info: given.district },
+    ],
+  });
+}
+
+/** The jobs the app posted. */
+export const postedJobs = (backend: Backend) =>
+  requestsTo(backend, JOBS_PATH).filter((r) => r.method === 'POST');
+
 /** A day "offset" days from today in the browser's own time zone, as "YYYY-MM-DD". */
 export const browserDay = (page: Page, offset: number) =>
   page.evaluate((o) => {
