@@ -135,20 +135,32 @@ for (const [language, t] of [
     page,
     appUrl,
   }) => {
-    await openJobsAs(page, appUrl, DEMO, language);
-    await tab(page, t.fixing).click();
+    let offline = true;
     let refused = 0;
+    let served = 0;
     await page.route(/\/JobInProcessScreen-[0-9a-f]+\.js$/, async (route) => {
-      if (refused++ === 0) await route.abort('internetdisconnected');
-      else await route.continue();
+      if (offline) {
+        refused++;
+        await route.abort('internetdisconnected');
+      } else {
+        served++;
+        await route.continue();
+      }
     });
-    await card(page, seedJob('fixing')).click();
+    await openJobsAs(page, appUrl, DEMO, language);
+    // The Jobs tab fetches the job screens' code ahead; that failing stays silent.
+    await expect.poll(() => refused).toBe(1);
     const failed = page.getByTestId('screen-failed');
+    await tab(page, t.fixing).click();
+    await expect(failed).toHaveCount(0);
+    await card(page, seedJob('fixing')).click();
     await expect(failed.getByText(t.oops)).toBeVisible();
+    expect(refused).toBe(2);
+    offline = false;
     await failed.getByRole('button', { name: t.refresh }).click();
     await expect(failed).toHaveCount(0);
     await expectRoute(page, 'JobInProcessScreen');
     await expect(page.getByRole('button', { name: t.map })).toBeVisible();
-    expect(refused).toBe(2);
+    expect(served).toBe(1);
   });
 }
