@@ -17,14 +17,14 @@ type Table = { [N in ScreenName]: ComponentType<ScreenProps<N>> | { load: Loader
 
 // The first screens a visitor meets are in the first script; every other one loads when opened.
 const table: Table = {
-  HomeScreen: { load: () => import('./gestureScreens').then((m) => m.HomeScreen) },
+  HomeScreen: { load: () => import('./homeScreens').then((m) => m.HomeScreen) },
   SplashScreen,
   LoginScreen,
   LanguageChange,
   PhoneNumberView: {
     load: () => import('@/ui/auth/PhoneNumberView').then((m) => m.PhoneNumberView),
   },
-  HomepageView: { load: () => import('./gestureScreens').then((m) => m.HomepageView) },
+  HomepageView: { load: () => import('./homeScreens').then((m) => m.HomepageView) },
   MapScreen: { load: () => import('@/ui/map/MapScreen').then((m) => m.MapScreen) },
   QuestionsView: { load: () => import('@/ui/question/QuestionsView').then((m) => m.QuestionsView) },
   FeedBackView: { load: () => import('@/ui/rating/FeedBackView').then((m) => m.FeedBackView) },

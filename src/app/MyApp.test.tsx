@@ -10,6 +10,14 @@ import { MyApp } from './MyApp';
 import { navigator, type RouteEntry } from '@/ports/navigator';
 import { SplashScreen, bounceInOut } from '@/ui/splash/SplashScreen';
 
+// The test environment's native animated module moves nothing; with the native driver turned
+// down here the splash's animations run in JavaScript, where the heart's scale can be read.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  actual.default.shouldUseNativeDriver = () => false;
+  return actual;
+});
+
 const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const token = `${b64url({ alg: 'HS256' })}.${b64url({ exp: 4102444800 })}.c2ln`;
 

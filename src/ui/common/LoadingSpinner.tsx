@@ -1,58 +1,37 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import { tr } from '@/i18n/tr';
-import { AppColors } from './colors';
+import { useScreenInFront } from '@/ui/screen/useScreenInFront';
+import { ringStyle, SpinnerFrame, spinnerDefaults, type DualRingSpinnerProps } from './spinnerRing';
 
-export interface DualRingSpinnerProps {
-  size?: number;
-  lineWidth?: number;
-  color?: string;
-  periodMs?: number;
-}
+export type { DualRingSpinnerProps } from './spinnerRing';
 
-/** Two opposite arcs turning together. */
+/** Two opposite arcs turning together, on the native driver, while their screen is in front. */
 export function DualRingSpinner({
-  size = 30,
-  lineWidth = 7,
-  color = AppColors.brandYellow,
-  periodMs = 1200,
+  size = spinnerDefaults.size,
+  lineWidth = spinnerDefaults.lineWidth,
+  color = spinnerDefaults.color,
+  periodMs = spinnerDefaults.periodMs,
 }: DualRingSpinnerProps) {
-  const turn = useState(() => new Animated.Value(0))[0];
+  const inFront = useScreenInFront();
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (!inFront) return undefined;
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
         duration: periodMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
     return () => loop.stop();
-  }, [turn, periodMs]);
+  }, [turn, periodMs, inFront]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View
-      style={{ alignItems: 'center', justifyContent: 'center' }}
-      accessibilityRole="progressbar"
-      // A progress bar needs a name for screen readers.
-      accessibilityLabel={tr('loading...')}
-      testID="loading-spinner"
-    >
-      <Animated.View
-        style={{
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: lineWidth,
-          borderTopColor: color,
-          borderBottomColor: color,
-          borderLeftColor: 'transparent',
-          borderRightColor: 'transparent',
-          transform: [{ rotate }],
-        }}
-      />
-    </View>
+    <SpinnerFrame>
+      <Animated.View style={[ringStyle(size, lineWidth, color), { transform: [{ rotate }] }]} />
+    </SpinnerFrame>
   );
 }

@@ -102,7 +102,12 @@ export function SnackBarHost({ inModal = false }: { inModal?: boolean }) {
   useEffect(() => {
     if (!bar) return;
     slide.setValue(0);
-    Animated.timing(slide, { toValue: 1, duration: 250, useNativeDriver: false }).start();
+    // A transform only, so phones slide it on the native driver.
+    Animated.timing(slide, {
+      toValue: 1,
+      duration: 250,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
   }, [bar, slide]);
 
   // Inside a modal, back reaches the modal's onRequestClose, which closes the bar first.

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { logger } from '@/config/logger';
 import { settings } from '@/config/settings';
@@ -13,7 +12,7 @@ import { isSnackBarVisible } from '@/ports/snackBar';
 import { StorageKeys } from '@/services/storageKeys';
 import { json, type Answer, type RecordedRequest, type Script } from '@/testing/fetchDouble';
 import { KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
-import type { SliderModel } from './DashboardViewModel';
+import { SLIDE_INTERVAL_MS } from './ImageSlider';
 import { capitalise, greetingName } from './greetingName';
 import { renderShell } from '@/testing/renderShell';
 
@@ -245,14 +244,17 @@ describe('the offers banners', () => {
     const s = await renderShell(undefined, { backend: backend(usual) });
     layOut();
     await waitFor(() => expect(s.fetch!.requests.map(pathOf)).toContain('/special_offers/all'));
-    const slides = screen.UNSAFE_getByType(Carousel).props.data as SliderModel[];
-    expect(slides.map((b) => b.image)).toEqual([
-      'assets/images/banner_taobao.png',
-      'assets/images/banner_one_degree.png',
+    // Each banner once (the copies that close the wrap are not counted), in order.
+    expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual([
+      'banner 1',
+      'banner 2',
     ]);
-    expect(slides.map((b) => b.link)).toEqual([settings.bannerLink1, settings.bannerLink2]);
     await s.user.press(screen.getByTestId('banner-0'));
     await waitFor(() => expect(s.doubles.urlLauncher.opened).toEqual([settings.bannerLink1]));
+    await s.user.press(screen.getByTestId('banner-1'));
+    await waitFor(() =>
+      expect(s.doubles.urlLauncher.opened).toEqual([settings.bannerLink1, settings.bannerLink2]),
+    );
   });
 
   it('moves on every five seconds while shown and stops when another screen covers the page', async () => {
@@ -261,18 +263,19 @@ describe('the offers banners', () => {
     try {
       await renderShell(undefined, { backend: backend(usual) });
       layOut();
-      // The carousel schedules each move 4.2 s after the previous 0.8 s slide ends.
-      const moves = () => timeouts.mock.calls.filter(([, ms]) => ms === 4200).length;
-      act(() => jest.advanceTimersByTime(15_000));
+      // Each move is scheduled five seconds after the one before it began.
+      const moves = () => timeouts.mock.calls.filter(([, ms]) => ms === SLIDE_INTERVAL_MS).length;
+      // A step at a time: each move is drawn before the next is scheduled.
+      for (let i = 0; i < 3; i++) act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS));
       expect(moves()).toBeGreaterThanOrEqual(3);
 
       act(() => void navigator.toNamed('/QuestionsView'));
       const stoppedAt = moves();
-      act(() => jest.advanceTimersByTime(30_000));
+      for (let i = 0; i < 6; i++) act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS));
       expect(moves()).toBe(stoppedAt);
 
       act(() => navigator.back());
-      act(() => jest.advanceTimersByTime(10_000));
+      for (let i = 0; i < 2; i++) act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS));
       expect(moves()).toBeGreaterThan(stoppedAt);
     } finally {
       timeouts.mockRestore();

@@ -1,23 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { AppColors, argb } from '@/ui/common/colors';
 import { imageSource } from '@/ui/common/imageAssets';
 import { isOnTheWay } from '@/utils/jobStatus';
+import { MovingLine } from './MovingLine';
+import { LINE_THICKNESS } from './movingLineStyle';
 import { STEP_ICONS } from './stepIcons';
 
 const TODO = argb(0xffeeeeee);
-const TRACK = argb(0x80272727);
-const THICKNESS = 4;
+const THICKNESS = LINE_THICKNESS;
 const GAP = 4;
 
 /** How many of the three segments are done for a repair state. */
@@ -32,35 +24,6 @@ export function movingLine(fixing: string): 'start' | 'centre' | undefined {
   if (isOnTheWay(fixing)) return 'start';
   if (fixing.toLowerCase() === 'fixing') return 'centre';
   return undefined;
-}
-
-/** An indeterminate line: a short dark dash sliding across its half-dark track, over and over. */
-function MovingLine({ width, label }: { width: number; label: string }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 1400,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  const dash = width * 0.4;
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-dash, width] });
-  return (
-    <View
-      style={[styles.track, { width }]}
-      testID="step-moving-line"
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-    >
-      <Animated.View style={[styles.dash, { width: dash, transform: [{ translateX }] }]} />
-    </View>
-  );
 }
 
 /** The three repair steps: their icons, the step bar, and a moving line while work is going on. */
@@ -126,6 +89,4 @@ const styles = StyleSheet.create({
   segment: { flex: 1, height: THICKNESS, borderRadius: THICKNESS / 2 },
   lineStart: { alignItems: 'flex-start', justifyContent: 'center' },
   lineCentre: { alignItems: 'center', justifyContent: 'center' },
-  track: { height: THICKNESS, backgroundColor: TRACK, overflow: 'hidden', borderRadius: 2 },
-  dash: { height: THICKNESS, backgroundColor: AppColors.brandYellow },
 });

@@ -4,6 +4,7 @@ import {
   Easing,
   Image,
   PixelRatio,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -23,6 +24,9 @@ export const SLIDE_MS = 2500;
 export const HEART_DELAY_MS = 2500;
 export const HEART_MS = 500;
 export const DECISION_DELAY_MS = 3500;
+
+// Browsers have no native driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 const LOGO = 60;
 const HEART = 50;
@@ -44,19 +48,19 @@ export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
 
   useEffect(() => {
     let alive = true;
-    // JS-driven on purpose: the same timeline on every platform, and reduced-motion settings
-    // do not shorten it.
+    // Both move by transforms, so the native driver runs them: start-up, when the JavaScript
+    // thread is busiest, cannot make them stutter. Reduced-motion settings do not shorten them.
     const slide = Animated.timing(controller, {
       toValue: 1,
       duration: SLIDE_MS,
       easing: bounceInOut,
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     });
     const heart = Animated.timing(loveController, {
       toValue: 1,
       duration: HEART_MS,
       easing: Easing.linear,
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     });
     slide.start();
     applyLoadingOverlaySettings({ withIndicatorColor: false });

@@ -1,5 +1,5 @@
 import { Children, isValidElement, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable } from 'react-native';
+import { Animated, Easing, Platform, Pressable, View } from 'react-native';
 
 import { ButtonState, COUNTDOWN_REVERSE_MS, Countdown } from '@/models/Countdown';
 import { useListenable } from '@/ui/screen/screenState';
@@ -46,7 +46,7 @@ export function CountdownButton({ child, loader, onTap, countdown, testID }: Cou
       toValue,
       duration: COUNTDOWN_REVERSE_MS,
       easing: curve,
-      useNativeDriver: false,
+      useNativeDriver: Platform.OS !== 'web',
     }).start();
   const animateForward = () => animate(1);
   // The count returns to idle on the animation's clock, so the two end together.
@@ -71,20 +71,28 @@ export function CountdownButton({ child, loader, onTap, countdown, testID }: Cou
 
   const buttonBody = (): ReactNode => (busy ? loader(secondsLeft) : child);
   const body = buttonBody();
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [IDLE_WIDTH, MIN_WIDTH] });
+  // The frame has no fill and no border: its width shows only in where its content sits. Shifting
+  // the content by half the narrowing draws the same thing with a transform, which the native
+  // driver can run, where a width could only be animated on the JavaScript thread.
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, (MIN_WIDTH - IDLE_WIDTH) / 2],
+  });
   return (
-    <Animated.View style={{ width, height: 50 }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={textOf(body)}
-        accessibilityState={{ busy }}
-        // Reads the count as it is now: two taps in one frame see the first one's start.
-        onPress={() => onTap((seconds) => count.startTimer(seconds), count.state)}
-        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 5 }}
-        testID={testID}
-      >
-        {body}
-      </Pressable>
-    </Animated.View>
+    <View style={{ width: IDLE_WIDTH, height: 50 }}>
+      <Animated.View style={{ flex: 1, transform: [{ translateX }] }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={textOf(body)}
+          accessibilityState={{ busy }}
+          // Reads the count as it is now: two taps in one frame see the first one's start.
+          onPress={() => onTap((seconds) => count.startTimer(seconds), count.state)}
+          style={{ flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 5 }}
+          testID={testID}
+        >
+          {body}
+        </Pressable>
+      </Animated.View>
+    </View>
   );
 }
