@@ -1,9 +1,10 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { SEED_PASSWORD } from '../server/src/seed/seed';
 import { expect, expectRoute, test } from './fixtures';
 import { openLogin } from './homeHelpers';
 import { card, DEMO, openJobsAs, seedJob } from './jobsHelpers';
+import { hold } from './network';
 
 /**
  * How often the page's script rewrites the style or class of `locator` or anything inside it
@@ -35,24 +36,12 @@ const playStates = (locator: Locator): Promise<string[]> =>
     root.getAnimations({ subtree: true }).map((animation) => animation.playState),
   );
 
-async function holdRequests(page: Page, url: string) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const held: Route[] = [];
-  await page.route(url, async (route) => {
-    held.push(route);
-    await gate;
-    await route.continue();
-  });
-  return { release, held };
-}
-
 test('the sign-in spinner turns in the browser without a style write from the page', async ({
   page,
   appUrl,
 }) => {
   await openLogin(page, appUrl, 'en');
-  const login = await holdRequests(page, '**/api/v1/auth/login');
+  const login = await hold(page, '**/api/v1/auth/login');
   await page.getByLabel('Phone Number', { exact: true }).fill(DEMO.replace(/^\+852/, ''));
   await page.getByLabel('Password', { exact: true }).fill(SEED_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();

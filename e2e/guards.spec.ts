@@ -1,28 +1,16 @@
 // Roads off the main one: late replies, double taps, leaving mid-request, a signed-out history,
 // a screen whose code does not arrive. (A tile tapped before the profile arrives: questionnaire.spec.)
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { routeNames } from './credentialHelpers';
 import { expect, expectRoute, test } from './fixtures';
 import { openLogin, signInAsDemo } from './homeHelpers';
 import { card, DEMO, openJobsAs, seedJob } from './jobsHelpers';
+import { hold } from './network';
 import { openFinishedJob, received } from './quotationHelpers';
 import { SERVICE } from './questionnaireSteps';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-
-/** Holds every request matching `url` until `release()` is called. */
-async function hold(page: Page, url: string | RegExp) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const held: Route[] = [];
-  await page.route(url, async (route) => {
-    held.push(route);
-    await gate;
-    await route.continue();
-  });
-  return { release, held };
-}
 
 test('a guest on Home, Jobs and Account is asked for nothing that needs a session', async ({
   page,

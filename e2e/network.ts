@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 export interface NetworkEntry {
   url: string;
@@ -47,3 +47,16 @@ export const ofKind = (entries: Map<string, NetworkEntry>, ...exts: string[]): N
   [...entries.values()].filter(
     (e) => e.url && exts.some((x) => new URL(e.url).pathname.endsWith(x)),
   );
+
+/** Holds every request matching `url` until `release()` is called. */
+export async function hold(page: Page, url: string | RegExp) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const held: Route[] = [];
+  await page.route(url, async (route) => {
+    held.push(route);
+    await gate;
+    await route.continue();
+  });
+  return { release, held };
+}
