@@ -32,11 +32,23 @@ const draftKeys = (page: Page) =>
     Object.keys(window.localStorage).filter((key) => key.startsWith('questionnaireDraft')),
   );
 
-/** Start-up again finds the session, and the customer taps the service on "Home" once more. */
+/**
+ * Reloads the page; start-up finds the session again. Where start-up opens the shell, the customer
+ * taps the service on "Home" once more; where the address brings the questionnaire back, it is
+ * already in front.
+ */
 async function reloadAndReopen(page: Page): Promise<void> {
   await page.reload();
-  await expectRoute(page, '/HomepageView');
-  await openService(page);
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('data-route', /^\/(HomepageView|QuestionsView)$/, {
+    timeout: 15_000,
+  });
+  if ((await html.getAttribute('data-route')) === '/HomepageView') {
+    await openService(page);
+  } else {
+    await expectRoute(page, '/QuestionsView');
+    await expect(page.getByTestId('question-submit')).toBeVisible();
+  }
 }
 
 async function expectEmpty(page: Page): Promise<void> {
