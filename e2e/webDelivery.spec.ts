@@ -125,7 +125,9 @@ test.describe('screens whose code loads on demand', () => {
       performance
         .getEntriesByType('resource')
         .map((e) => ({ file: new URL(e.name).pathname.split('/').pop() ?? '', at: e.startTime }))
-        .filter((e) => /^(gestureScreens|JobInProcessScreen|JobCompletedScreen)-/.test(e.file)),
+        .filter((e) =>
+          /^(homeScreens|gestureScreens|JobInProcessScreen|JobCompletedScreen)-/.test(e.file),
+        ),
     );
   const requested = async (page: Page, prefix: string) =>
     (await screenScripts(page)).filter((e) => e.file.startsWith(`${prefix}-`));
@@ -161,8 +163,8 @@ test.describe('screens whose code loads on demand', () => {
     await page.getByText('English', { exact: true }).click();
     await page.getByRole('button', { name: 'Continue' }).click();
     await expectRoute(page, '/LoginScreen');
-    await expect.poll(async () => (await requested(page, 'gestureScreens')).length).toBe(1);
-    const [shell] = await requested(page, 'gestureScreens');
+    await expect.poll(async () => (await requested(page, 'homeScreens')).length).toBe(1);
+    const [shell] = await requested(page, 'homeScreens');
     expect(shell.at).toBeGreaterThan(await shownAt(page, '/LoginScreen'));
     expect(await requested(page, 'JobInProcessScreen')).toEqual([]);
 
@@ -189,7 +191,7 @@ test.describe('screens whose code loads on demand', () => {
     expect((await screenScripts(page)).map((e) => e.file.split('-')[0]).sort()).toEqual([
       'JobCompletedScreen',
       'JobInProcessScreen',
-      'gestureScreens',
+      'homeScreens',
     ]);
   });
 
