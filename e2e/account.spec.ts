@@ -10,6 +10,7 @@ import {
   secure,
   sentTo,
   updateDemo,
+  shownPicture,
   userRow,
 } from './accountHelpers';
 import { expectAccessible } from './accessibility';
@@ -99,7 +100,7 @@ test.describe('the account tab', () => {
     backend,
   }) => {
     await signedInOnAccountTab(page, appUrl, 'en');
-    const avatar = page.getByTestId('account-avatar').locator('img');
+    const avatar = shownPicture(page.getByTestId('account-avatar'));
     await expect(avatar).toHaveAttribute('src', /support-avatar\.png$/);
 
     await page.getByRole('button', { name: 'Change profile picture' }).click();
@@ -126,7 +127,7 @@ test.describe('the account tab', () => {
       status: number,
     ) {
       await signedInOnAccountTab(page, appUrl, 'en');
-      const before = await page.getByTestId('account-avatar').locator('img').getAttribute('src');
+      const before = await shownPicture(page.getByTestId('account-avatar')).getAttribute('src');
       backend.ctx.devtools.addFault({
         method: 'POST',
         path: AVATAR,
@@ -152,7 +153,7 @@ test.describe('the account tab', () => {
       backend,
     }) => {
       const before = await refuseAvatar(page, appUrl, backend, 403);
-      await expect(page.getByTestId('account-avatar').locator('img')).toHaveAttribute(
+      await expect(shownPicture(page.getByTestId('account-avatar'))).toHaveAttribute(
         'src',
         before ?? '',
       );

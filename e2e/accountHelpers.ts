@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import type { startServer } from '../server/src/app';
 import { SEED_ACCOUNTS } from '../server/src/seed/seed';
@@ -56,3 +56,10 @@ export const secure = (page: Page, key: string) =>
     (k) => (window as unknown as Storage).__kelvraE2E.storage.readValueFromSecureStorage(k),
     key,
   );
+
+/**
+ * The picture an image view shows (or is loading), without the placeholder's own <img>, whose
+ * source is a generated blob or data address.
+ */
+export const shownPicture = (view: Locator) =>
+  view.locator('img:not([src^="blob:"]):not([src^="data:"])');

@@ -75,9 +75,9 @@ describe('AccountView', () => {
 
   it('shows the stored avatar through the image address', async () => {
     await openTab({ backend: () => profileReply({ avatar: 'uploads/avatars/u1.png' }) });
-    expect(screen.getByTestId('account-avatar').props.source).toEqual({
-      uri: `${settings.siteUrl}/api/uploads/avatars/u1.png`,
-    });
+    expect(screen.getByTestId('account-avatar').props.source).toEqual([
+      { uri: `${settings.siteUrl}/api/uploads/avatars/u1.png` },
+    ]);
   });
 
   it('the avatar opens the image-only chooser; a picked image becomes the new avatar', async () => {
@@ -98,9 +98,9 @@ describe('AccountView', () => {
     expect(screen.queryByRole('button', { name: 'Video from gallery' })).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Image from gallery' }));
     await waitFor(() =>
-      expect(screen.getByTestId('account-avatar').props.source).toEqual({
-        uri: `${settings.siteUrl}/api/uploads/avatars/new.png`,
-      }),
+      expect(screen.getByTestId('account-avatar').props.source).toEqual([
+        { uri: `${settings.siteUrl}/api/uploads/avatars/new.png` },
+      ]),
     );
     expect(doubles.mediaPicker.picks).toEqual([{ source: 'gallery', media: 'image' }]);
   });

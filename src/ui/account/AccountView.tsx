@@ -1,6 +1,5 @@
 import { Fragment, type ComponentType } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +19,7 @@ import { AppColors, argb } from '@/ui/common/colors';
 import { CustomListTile } from '@/ui/common/CustomListTile';
 import { LogoutIcon, type IconProps } from '@/ui/common/icons';
 import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
+import { NetworkImage } from '@/ui/common/NetworkImage';
 import { showLanguagePicker } from '@/ui/language/LanguagePicker';
 import {
   CameraOutlineIcon,
@@ -152,12 +152,7 @@ export function AccountView() {
           onPress={() => void model.updateAvatar(chooseAvatar)}
           style={styles.avatarBox}
         >
-          <Image
-            source={{ uri: model.avatarUrl }}
-            style={styles.avatar}
-            testID="account-avatar"
-            accessibilityIgnoresInvertColors
-          />
+          <NetworkImage uri={model.avatarUrl} style={styles.avatar} testID="account-avatar" />
           <View style={styles.badge}>
             <CameraOutlineIcon color={AppColors.white} size={22} />
           </View>

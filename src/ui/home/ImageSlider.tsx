@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
+import { Image } from 'expo-image';
 import {
   AppState,
-  Image,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -152,8 +152,12 @@ export function ImageSlider({ banners, visible }: ImageSliderProps) {
                   >
                     <Image
                       source={imageSource(item.image)}
+                      recyclingKey={item.image}
                       style={styles.image}
-                      resizeMode="cover"
+                      contentFit="cover"
+                      // The slide's link carries the name; the picture itself is decorative.
+                      accessibilityLabel=""
+                      draggable={false}
                     />
                   </Pressable>
                 </View>

@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isEnglish } from '@/i18n/locale';
 import { trMessage } from '@/i18n/tr';
 import type { ServiceData } from '@/models/catalogue';
 import { AppColors, argb } from '@/ui/common/colors';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
+import { NetworkImage } from '@/ui/common/NetworkImage';
 import { Tools } from '@/utils/Tools';
 
 const nameStyle = deriveStyle(KelvraTextStyle.article13TextStyle, {
@@ -39,11 +40,11 @@ export function ServiceItemRow({ service, onOpen }: ServiceItemRowProps) {
       testID="service-tile"
     >
       <View style={styles.header}>
-        <Image
-          source={{ uri: Tools.getImageUrl(service.thumbnail) }}
+        <NetworkImage
+          uri={Tools.getImageUrl(service.thumbnail)}
           style={styles.thumbnail}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
+          contentFit="contain"
+          testID="service-tile-picture"
         />
       </View>
       <View style={styles.footer}>

@@ -1,3 +1,4 @@
+import { Image as ExpoImage } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -133,10 +134,15 @@ export function FullScreenImageScreen({ arg }: ScreenProps<'FullScreenImageScree
               }) && leave()
             }
           >
-            <Image
+            {/* No placeholder: the spinner stood in until the size was known. */}
+            <ExpoImage
               source={{ uri: url }}
               style={limits.fit}
-              resizeMode="contain"
+              contentFit="contain"
+              cachePolicy="memory-disk"
+              // A browser would start dragging the <img> itself instead of the close gesture.
+              draggable={false}
+              accessibilityLabel=""
               accessibilityIgnoresInvertColors
               testID="full-image"
             />

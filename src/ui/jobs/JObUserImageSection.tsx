@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { JobData } from '@/models/job';
 import { getImageUrl } from '@/utils/formatting';
 import { bolder, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
+import { NetworkImage } from '@/ui/common/NetworkImage';
 
 const nameStyle = bolder(KelvraTextStyle.article16TextStyle);
 
@@ -10,10 +11,9 @@ const nameStyle = bolder(KelvraTextStyle.article16TextStyle);
 export function JObUserImageSection({ job }: { job: JobData }) {
   return (
     <View style={styles.row}>
-      <Image
-        source={{ uri: getImageUrl(job.technician?.avatar) }}
+      <NetworkImage
+        uri={getImageUrl(job.technician?.avatar)}
         style={styles.avatar}
-        accessibilityIgnoresInvertColors
         testID="technician-photo"
       />
       <Text style={nameStyle}>{job.technician?.name ?? ''}</Text>

@@ -79,14 +79,19 @@ describe('quotations', () => {
   it('draws each avatar from the backend, and the error icon for one that fails', async () => {
     await open(quoted());
     const first = within(screen.getByTestId('quotation-q1'));
-    expect(first.getByTestId('quotation-avatar').props.source).toEqual({
-      uri: 'http://localhost:4000/api/uploads/t1.png',
-    });
+    expect(first.getByTestId('quotation-avatar').props.source).toEqual([
+      { uri: 'http://localhost:4000/api/uploads/t1.png' },
+    ]);
     expect(first.getByLabelText('loading...')).toBeOnTheScreen();
-    fireEvent(first.getByTestId('quotation-avatar'), 'error');
+    // The picture view reports with a native event, as a phone's would.
+    fireEvent(first.getByTestId('quotation-avatar'), 'error', { nativeEvent: { error: '404' } });
     expect(first.queryByTestId('quotation-avatar')).toBeNull();
     expect(first.getByTestId('icon-error')).toBeOnTheScreen();
-    fireEvent(within(screen.getByTestId('quotation-q2')).getByTestId('quotation-avatar'), 'load');
+    fireEvent(within(screen.getByTestId('quotation-q2')).getByTestId('quotation-avatar'), 'load', {
+      nativeEvent: {
+        source: { url: 'http://localhost:4000/api/uploads/t2.png', width: 64, height: 64 },
+      },
+    });
     expect(within(screen.getByTestId('quotation-q2')).queryByLabelText('loading...')).toBeNull();
   });
 

@@ -51,9 +51,9 @@ describe('JobInProcessScreen', () => {
     expect(screen.getByText('Plumbing')).toBeOnTheScreen();
     expect(screen.getByText('Flat 3A, Sha Tin')).toBeOnTheScreen();
     expect(screen.getByText('Tai Man Chan')).toBeOnTheScreen();
-    expect(screen.getByTestId('technician-avatar').props.source).toEqual({
-      uri: `${site}/api/uploads/t1.png`,
-    });
+    expect(screen.getByTestId('technician-avatar').props.source).toEqual([
+      { uri: `${site}/api/uploads/t1.png` },
+    ]);
     expect(screen.getAllByTestId('step-segment-done')).toHaveLength(2);
     expect(screen.getByText('Fixing')).toBeOnTheScreen();
     expect(screen.getByText('Late')).toBeOnTheScreen();
@@ -80,9 +80,9 @@ describe('JobInProcessScreen', () => {
     expect(screen.getByText('No. 64f0c2a1b2c3...')).toBeOnTheScreen();
     expect(screen.queryByText(/AM|PM/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Before' })).toBeNull();
-    expect(screen.getByTestId('technician-avatar').props.source).toEqual({
-      uri: settings.placeholderAvatarUrl,
-    });
+    expect(screen.getByTestId('technician-avatar').props.source).toEqual([
+      { uri: settings.placeholderAvatarUrl },
+    ]);
     expect(screen.getByRole('button', { name: 'Job Description' })).toBeOnTheScreen();
   });
 
@@ -195,8 +195,8 @@ describe('JObUserImageSection', () => {
   it("shows the technician's photo and name", () => {
     renderScreen(<JObUserImageSection job={job()} />);
     expect(screen.getByText('Tai Man')).toBeOnTheScreen();
-    expect(screen.getByTestId('technician-photo').props.source).toEqual({
-      uri: `${site}/api/uploads/t1.png`,
-    });
+    expect(screen.getByTestId('technician-photo').props.source).toEqual([
+      { uri: `${site}/api/uploads/t1.png` },
+    ]);
   });
 });

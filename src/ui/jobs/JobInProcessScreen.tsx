@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/ui/screen/screen';
@@ -13,6 +13,7 @@ import { getDate, getTime } from '@/ui/common/presentation';
 import { AppColors, argb } from '@/ui/common/colors';
 import { CommonDivider } from '@/ui/common/CommonDivider';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
+import { NetworkImage } from '@/ui/common/NetworkImage';
 import { BeforeAfterWidget, hasReport } from './BeforeAfterWidget';
 import { fixingText } from './FixingWidget';
 import { IndicatorWithIcon } from './IndicatorWithIcon';
@@ -42,7 +43,7 @@ function TechnicianLine({ job }: { job: JobData }) {
   const uri = avatar ? getImageUrl(avatar) : settings.placeholderAvatarUrl;
   return (
     <View style={styles.row}>
-      <Image source={{ uri }} style={styles.avatar} testID="technician-avatar" />
+      <NetworkImage uri={uri} style={styles.avatar} testID="technician-avatar" />
       <Text style={technicianStyle}>{job.technician?.fullName ?? ''}</Text>
     </View>
   );

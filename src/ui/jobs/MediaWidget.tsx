@@ -18,6 +18,7 @@ import { getVideoPlayer } from '@/ui/video/getVideoPlayer';
 import { Tools } from '@/utils/Tools';
 import { AppColors } from '@/ui/common/colors';
 import { PlayIcon } from '@/ui/common/icons';
+import { NetworkImage } from '@/ui/common/NetworkImage';
 
 const COLUMNS = 4;
 const ROW_GAP = 8;
@@ -42,8 +43,8 @@ function ImageCell({ path, size, index }: { path: string; size: number; index: n
       style={[styles.cell, { width: size, height: size }]}
       testID={`media-image-${index}`}
     >
-      {/* A picture that fails to load leaves its box empty. */}
-      <Image source={{ uri: url }} style={styles.picture} resizeMode="cover" />
+      {/* A picture that fails to load leaves its placeholder. */}
+      <NetworkImage uri={url} style={styles.picture} />
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/i18n/tr';
 import type { QuotationData } from '@/models/offer';
@@ -8,6 +8,7 @@ import { AppButton } from '@/ui/common/AppButton';
 import { AppColors, argb } from '@/ui/common/colors';
 import { CircledCheckIcon, ErrorIcon } from '@/ui/common/icons';
 import { bolder, deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
+import { NetworkImage } from '@/ui/common/NetworkImage';
 
 const headingStyle = deriveStyle(KelvraTextStyle.article20TextStyle, { weight: 700 });
 const nameStyle = bolder(KelvraTextStyle.article16TextStyle);
@@ -22,13 +23,11 @@ function TechnicianAvatar({ path }: { path: string | undefined }) {
       {state === 'failed' ? (
         <ErrorIcon size={32} color={AppColors.negativeRed} />
       ) : (
-        <Image
-          source={{ uri: getImageUrl(path) }}
+        <NetworkImage
+          uri={getImageUrl(path)}
           style={styles.avatar}
-          resizeMode="cover"
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
-          accessibilityIgnoresInvertColors
           testID="quotation-avatar"
         />
       )}

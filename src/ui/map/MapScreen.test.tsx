@@ -73,9 +73,9 @@ describe('MapScreen', () => {
     expect(screen.getByRole('header', { name: 'Technicial on map' })).toBeOnTheScreen();
     expect(screen.getByText(job.technician!.fullName!)).toBeOnTheScreen();
     expect(screen.getByText('Reaching you')).toBeOnTheScreen();
-    expect(screen.getByTestId('technician-avatar').props.source).toEqual({
-      uri: `${settings.siteUrl}/api/${job.technician!.avatar}`,
-    });
+    expect(screen.getByTestId('technician-avatar').props.source).toEqual([
+      { uri: `${settings.siteUrl}/api/${job.technician!.avatar}` },
+    ]);
     expect(screen.queryByTestId('technician')).toBeNull();
     expect(screen.queryByTestId('technician_circle')).toBeNull();
     const map = screen.getByTestId('technician-map');
@@ -96,9 +96,9 @@ describe('MapScreen', () => {
     ],
   ])('shows the placeholder avatar for a job with %s', async (_name, arg) => {
     const view = await openMap(arg);
-    expect(screen.getByTestId('technician-avatar').props.source).toEqual({
-      uri: settings.placeholderAvatarUrl,
-    });
+    expect(screen.getByTestId('technician-avatar').props.source).toEqual([
+      { uri: settings.placeholderAvatarUrl },
+    ]);
     view.unmount();
   });
 

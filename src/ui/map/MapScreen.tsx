@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/ui/screen/screen';
@@ -15,6 +15,7 @@ import { argb } from '@/ui/common/colors';
 import { CommonDivider } from '@/ui/common/CommonDivider';
 import { ChevronLeftIcon } from '@/ui/common/icons';
 import { deriveStyle, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
+import { NetworkImage } from '@/ui/common/NetworkImage';
 import { getImageUrl } from '@/utils/formatting';
 import { drawsOwnLocationDot, TechnicianMap } from './TechnicianMap';
 
@@ -66,8 +67,8 @@ function TechnicianCard({ technician }: { technician: TechnicianData | undefined
   return (
     <View style={styles.card} testID="technician-card">
       <View style={styles.cardRow}>
-        <Image
-          source={{ uri: avatarUrl(technician) }}
+        <NetworkImage
+          uri={avatarUrl(technician)}
           style={styles.avatar}
           accessible={false}
           testID="technician-avatar"

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { AppState, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOrderModelWithoutListening } from '@/ui/screen/orderModel';
@@ -16,6 +16,7 @@ import { AppButton } from '@/ui/common/AppButton';
 import { AppColors } from '@/ui/common/colors';
 import { CommonAppBar } from '@/ui/common/CommonAppBar';
 import { KelvraTextStyle, deriveStyle } from '@/ui/common/KelvraTextStyle';
+import { NetworkImage } from '@/ui/common/NetworkImage';
 import { AppTextField } from '@/ui/widgets/AppTextField';
 import { CalenderWidget } from '@/ui/widgets/CalenderWidget';
 import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
@@ -234,11 +235,10 @@ export function QuestionsView({ arg }: ScreenProps<'QuestionsView'>) {
                 {serviceName}
               </Text>
               {service?.thumbnail ? (
-                <Image
-                  source={{ uri: Tools.getImageUrl(service.thumbnail) }}
+                <NetworkImage
+                  uri={Tools.getImageUrl(service.thumbnail)}
                   style={styles.thumbnail}
-                  resizeMode="contain"
-                  accessibilityIgnoresInvertColors
+                  contentFit="contain"
                 />
               ) : null}
             </View>
