@@ -14,29 +14,20 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { startServer } from '../server/src/app';
-import { copySeedJob } from '../server/src/seed/extraJobs';
 import { jobIdOf, SEED_ACCOUNTS } from '../server/src/seed/seed';
 import { exportWeb, findChromium, serveStatic } from '../scripts/lib';
-import { benchLine, heapPerVisitLines, heapReading, type HeapReading } from './webBuild';
+import {
+  benchLine,
+  heapPerVisitLines,
+  heapReading,
+  seedJobsInEveryState,
+  signInThroughStore,
+  type HeapReading,
+} from './webBuild';
 
 const ROUNDS = Number(process.env.KELVRA_BENCH_ROUNDS ?? 9);
 const HEAP_PAGES = 5;
 const SENTINEL = 'http://kelvra-bench-backend.invalid:9';
-// Every state the seed knows, so that the copies fill all three tabs.
-const STATES = [
-  'requested',
-  'quoted',
-  'accepted',
-  'cancelled',
-  'rejected',
-  'on-the-way',
-  'fixing',
-  'finishing',
-  'completed-rated',
-  'completed',
-  'incomplete',
-];
-
 type Backend = Awaited<ReturnType<typeof startServer>>;
 
 interface Site {
@@ -56,16 +47,7 @@ async function site(webDir: string, jobs: number): Promise<Site> {
     logging: false,
     printOutbox: false,
   });
-  STATES.forEach((from, k) => {
-    const count = Math.floor(jobs / STATES.length) + (k < jobs % STATES.length ? 1 : 0);
-    if (count > 0)
-      copySeedJob(backend.db, {
-        phone: SEED_ACCOUNTS.fresh.phone,
-        from,
-        count,
-        idPrefix: `bench-${from}-`,
-      });
-  });
+  seedJobsInEveryState(backend.db, SEED_ACCOUNTS.fresh.phone, jobs);
   const web = await serveStatic(webDir, { rewrite: { from: SENTINEL, to: backend.url } });
   return {
     backend,
@@ -80,30 +62,10 @@ async function site(webDir: string, jobs: number): Promise<Site> {
 
 /** A fresh page of the app, signed in as `phone` through the stored session, on the home shell. */
 async function signedIn(browser: Browser, s: Site, phone: string): Promise<Page> {
-  const reply = await fetch(`${s.backend.url}/dev/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-dev-secret': s.backend.settings.devSecret },
-    body: JSON.stringify({ phone }),
-  });
-  const { accessToken, user } = (await reply.json()) as { accessToken: string; user: unknown };
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await page.goto(s.url);
-  await page.waitForFunction("'__kelvraE2E' in window");
-  await page.evaluate(`(async () => {
-    await window.__kelvraE2E.storage.writeValueToSecureStorage('ACCESS_TOKEN', ${JSON.stringify(accessToken)});
-    localStorage.setItem('LANGUAGE', 'true');
-    localStorage.setItem('language', 'en');
-    localStorage.setItem('languageCode', 'US');
-    localStorage.setItem('authUsercustomer', ${JSON.stringify(JSON.stringify(user))});
-  })()`);
-  await page.reload();
-  await page.waitForFunction("document.documentElement.dataset.route === '/HomepageView'", null, {
-    timeout: 20_000,
-  });
-  // The shell takes no taps while the stack is still swapping the splash for it.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1000);
+  await signInThroughStore(page, s.backend, phone);
   return page;
 }
 

@@ -6,9 +6,9 @@
 // - long tasks: main-thread tasks over 50 ms (PerformanceObserver 'longtask') from the tap until
 //   2 000 jobs streamed in have all been shown, in total and the longest.
 // Each page signs in and loads the app at full speed, and is slowed just before the tap.
-import { copySeedJob } from '../server/src/seed/extraJobs';
 import { SEED_ACCOUNTS } from '../server/src/seed/seed';
 import {
+  installWatch,
   interleaved,
   lastTapAt,
   phonePage,
@@ -17,42 +17,25 @@ import {
   throttle,
   watchFor,
 } from './phoneLike';
-import { installWatch } from './phoneLike';
-import { benchLine, launchChromium, median, serveApp, type RunningApp } from './webBuild';
+import {
+  benchLine,
+  launchChromium,
+  median,
+  seedJobsInEveryState,
+  serveApp,
+  signInThroughStore,
+  type RunningApp,
+} from './webBuild';
 import type { Browser, Page } from '@playwright/test';
 
 const ROUNDS = Number(process.env.KELVRA_BENCH_ROUNDS ?? 3);
 const LONG_TASK_ROUNDS = 3;
 const STEP_TIMEOUT_MS = 120_000;
-// Every state the seed knows, so that the copies fill all three tabs.
-const STATES = [
-  'requested',
-  'quoted',
-  'accepted',
-  'cancelled',
-  'rejected',
-  'on-the-way',
-  'fixing',
-  'finishing',
-  'completed-rated',
-  'completed',
-  'incomplete',
-];
-
 const progress = (text: string) => process.stderr.write(`# phone-dashboard: ${text}\n`);
 
 async function site(jobs: number): Promise<RunningApp> {
   const app = await serveApp({}, { e2e: true });
-  STATES.forEach((from, k) => {
-    const count = Math.floor(jobs / STATES.length) + (k < jobs % STATES.length ? 1 : 0);
-    if (count > 0)
-      copySeedJob(app.backend.db, {
-        phone: SEED_ACCOUNTS.fresh.phone,
-        from,
-        count,
-        idPrefix: `bench-${from}-`,
-      });
-  });
+  seedJobsInEveryState(app.backend.db, SEED_ACCOUNTS.fresh.phone, jobs);
   return app;
 }
 
@@ -70,12 +53,6 @@ async function signedIn(
   app: RunningApp,
   { wholeReplies }: { wholeReplies: boolean },
 ): Promise<{ page: Page; slowDown(): Promise<void>; close(): Promise<void> }> {
-  const reply = await fetch(`${app.backend.url}/dev/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-dev-secret': app.backend.settings.devSecret },
-    body: JSON.stringify({ phone: SEED_ACCOUNTS.fresh.phone }),
-  });
-  const { accessToken, user } = (await reply.json()) as { accessToken: string; user: unknown };
   const phone = await phonePage(browser, { throttled: false });
   const { page } = phone;
   await installWatch(page);
@@ -83,21 +60,7 @@ async function signedIn(
   if (wholeReplies)
     await page.addInitScript(() => localStorage.setItem('kelvraE2E.wholeReplies', '1'));
   await page.goto(app.url);
-  await page.waitForFunction("'__kelvraE2E' in window");
-  await page.evaluate(`(async () => {
-    await window.__kelvraE2E.storage.writeValueToSecureStorage('ACCESS_TOKEN', ${JSON.stringify(accessToken)});
-    localStorage.setItem('LANGUAGE', 'true');
-    localStorage.setItem('language', 'en');
-    localStorage.setItem('languageCode', 'US');
-    localStorage.setItem('authUsercustomer', ${JSON.stringify(JSON.stringify(user))});
-  })()`);
-  await page.reload();
-  await page.waitForFunction("document.documentElement.dataset.route === '/HomepageView'", null, {
-    timeout: 30_000,
-  });
-  // The shell takes no taps while the stack is still swapping the splash for it.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1000);
+  await signInThroughStore(page, app.backend, SEED_ACCOUNTS.fresh.phone);
   return { page, slowDown: () => throttle(phone.cdp), close: phone.close };
 }
 

@@ -4,9 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type CDPSession } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { startServer } from '../server/src/app';
+import { copySeedJob } from '../server/src/seed/extraJobs';
 import { exportWeb, findChromium, serveStatic } from '../scripts/lib';
 
 const SENTINEL = 'http://kelvra-bench-backend.invalid:9';
@@ -192,4 +193,63 @@ export function heapPerVisitLines(
     `# ${name}: over ${visits} visits, kept ${kb(before.kept)} -> ${kb(after.kept)} KB, used heap ${kb(before.heap)} -> ${kb(after.heap)} KB (${((after.heap - before.heap) / 1024 / visits).toFixed(1)} KB a visit, compiled code included); DOM nodes ${before.nodes} -> ${after.nodes}, listeners ${before.listeners} -> ${after.listeners}`,
     benchLine(name, perVisit, '<=10', { unit: 'kb', met: steady }),
   ];
+}
+
+// Every state the seed knows, so that copies of its jobs fill all three of the Jobs tab's tabs.
+const JOB_STATES = [
+  'requested',
+  'quoted',
+  'accepted',
+  'cancelled',
+  'rejected',
+  'on-the-way',
+  'fixing',
+  'finishing',
+  'completed-rated',
+  'completed',
+  'incomplete',
+];
+
+/** Gives the customer `phone` `count` copies of the seed's jobs, spread over every state. */
+export function seedJobsInEveryState(
+  db: RunningApp['backend']['db'],
+  phone: string,
+  count: number,
+) {
+  JOB_STATES.forEach((from, k) => {
+    const n = Math.floor(count / JOB_STATES.length) + (k < count % JOB_STATES.length ? 1 : 0);
+    if (n > 0) copySeedJob(db, { phone, from, count: n, idPrefix: `bench-${from}-` });
+  });
+}
+
+/**
+ * Signs `page` (already on the app) in as `phone` through the stored session, in English, and
+ * waits for the home shell to take taps.
+ */
+export async function signInThroughStore(
+  page: Page,
+  backend: RunningApp['backend'],
+  phone: string,
+): Promise<void> {
+  const reply = await fetch(`${backend.url}/dev/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-dev-secret': backend.settings.devSecret },
+    body: JSON.stringify({ phone }),
+  });
+  const { accessToken, user } = (await reply.json()) as { accessToken: string; user: unknown };
+  await page.waitForFunction("'__kelvraE2E' in window");
+  await page.evaluate(`(async () => {
+    await window.__kelvraE2E.storage.writeValueToSecureStorage('ACCESS_TOKEN', ${JSON.stringify(accessToken)});
+    localStorage.setItem('LANGUAGE', 'true');
+    localStorage.setItem('language', 'en');
+    localStorage.setItem('languageCode', 'US');
+    localStorage.setItem('authUsercustomer', ${JSON.stringify(JSON.stringify(user))});
+  })()`);
+  await page.reload();
+  await page.waitForFunction("document.documentElement.dataset.route === '/HomepageView'", null, {
+    timeout: 30_000,
+  });
+  // The shell takes no taps while the stack is still swapping the splash for it.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
 }
