@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { snackBarStore } from '@/ports/snackBar';
 import { setUpApiTests } from '@/testing/apiTestEnv';
 import { Gate, json, jsonPieces } from '@/testing/fetchDouble';
@@ -218,6 +220,32 @@ describe('JobDAshboardViewModel while the list arrives', () => {
       upTo('completed-1'),
       ids,
     ]);
+  });
+
+  it('shows the jobs that came during the pause once it ends, though the reply then stalls', async () => {
+    const ids = ['a', 'b', 'c'];
+    const [first, second, last] = pieces(ids);
+    let release = () => {};
+    const stalled = new Promise<void>((resolve) => (release = resolve));
+    // "b" comes within the quarter second after "a" was drawn; then nothing for a while.
+    env.double.script = () =>
+      jsonPieces(
+        200,
+        (async function* () {
+          yield first;
+          yield second;
+          await stalled;
+          yield last;
+        })(),
+      );
+    const model = new JobDAshboardViewModel();
+    const done = model.getAllJobs();
+    await waitFor(() => expect(model.jobs.map((j) => j.id)).toEqual(['a']));
+    jest.spyOn(Date, 'now').mockReturnValue(1_000_000 + 250);
+    await waitFor(() => expect(model.jobs.map((j) => j.id)).toEqual(['a', 'b']));
+    release();
+    await done;
+    expect(model.jobs.map((j) => j.id)).toEqual(ids);
   });
 
   it('keeps a list on screen whole until its replacement has arrived', async () => {

@@ -78,6 +78,15 @@ export class JobDAshboardViewModel extends ViewModel {
     const received = [0, 0, 0];
     let counted = 0;
     let shown = [0, 0, 0];
+    let held: readonly JobData[] | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const show = (jobs: readonly JobData[]) => {
+      shownAt = Date.now();
+      shown = [...received];
+      held = undefined;
+      this.jobs = jobs;
+      this.notifyListeners();
+    };
     const onJobs = (jobs: readonly JobData[]) => {
       if (this.fillingIn !== fetch) return;
       for (; counted < jobs.length; counted++) received[tabOfJob(jobs[counted])]++;
@@ -85,12 +94,14 @@ export class JobDAshboardViewModel extends ViewModel {
         (n, tab) => shown[tab] < FIRST_SCREEN_JOBS && n > shown[tab],
       );
       if (this.jobs.length > 0 && !fillsAScreen) return;
-      const now = Date.now();
-      if (this.jobs.length > 0 && now - shownAt < FILL_IN_EVERY_MS) return;
-      shownAt = now;
-      shown = [...received];
-      this.jobs = jobs;
-      this.notifyListeners();
+      const wait = this.jobs.length > 0 ? FILL_IN_EVERY_MS - (Date.now() - shownAt) : 0;
+      if (wait <= 0) return show(jobs);
+      // What arrives during the pause shows when it ends, even should the reply then stall.
+      held = jobs;
+      timer ??= setTimeout(() => {
+        timer = undefined;
+        if (held && this.fillingIn === fetch) show(held);
+      }, wait);
     };
     let noReply = false;
     try {
@@ -105,6 +116,8 @@ export class JobDAshboardViewModel extends ViewModel {
     } catch (error) {
       // An unusable reply; the message of a refusal or of no reply has been shown already.
       logger.w('job list not refreshed', error);
+    } finally {
+      clearTimeout(timer);
     }
     if (this.fillingIn !== fetch) return;
     this.fillingIn = undefined;
