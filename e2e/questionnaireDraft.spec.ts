@@ -135,3 +135,19 @@ test('Back keeps the draft; signing out removes it', async ({ page, appUrl }) =>
   await openService(page);
   await expectEmpty(page);
 });
+
+test('"Cancel" confirmed gives the request up: the questionnaire opens empty again', async ({
+  page,
+  appUrl,
+}) => {
+  await signInAsDemo(page, appUrl);
+  await openService(page);
+  await descriptionField(page).fill('Broken remote');
+  await budgetField(page).fill('300');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expectRoute(page, '/HomepageView');
+  expect(await draftKeys(page)).toEqual([]);
+  await openService(page);
+  await expectEmpty(page);
+});
