@@ -1,7 +1,9 @@
 import {
+  CommonActions,
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
+  type LinkingOptions,
   type NavigationState,
   type PartialState,
   type Theme,
@@ -13,6 +15,12 @@ import {
 import { useMemo, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { settings } from '@/config/settings';
+import { subscribeLocale } from '@/i18n/locale';
+import { linkLanding } from '@/ports/linkLanding';
+import { Routes } from '@/ports/routeNames';
+import { pathOfRoutes, pathPatterns } from '@/ports/routePaths';
+
 import type { Page } from './AppPages';
 import {
   navigator,
@@ -20,8 +28,12 @@ import {
   type RouteEntry,
   type RouteParams,
 } from '@/ports/navigator';
-import { installBrowserBack } from './browserBack';
+import { BrowserHistory } from './browserHistory';
 import { installDocumentLanguage } from './documentLanguage';
+import { LinkedScreen } from './LinkedScreen';
+import { linkedRecords } from './linkedRecords';
+import { linkGate } from './linkGate';
+import { APP_NAME, pageTitle } from './pageTitle';
 import { ScreenErrorBoundary } from '@/ui/screen/ScreenErrorBoundary';
 import { RouteKeyContext } from '@/ui/screen/screenState';
 
@@ -43,11 +55,50 @@ function collectRoutes(state: AnyState | undefined, out: RouteEntry[] = []): Rou
   return out;
 }
 
-/** The browser tab's title on every screen. */
-export const APP_NAME = 'Kelvra';
+export { APP_NAME };
+
+const isBrowser = Platform.OS === 'web' && typeof window !== 'undefined';
 
 // The container can become ready again (a remount); the browser's hooks go in once.
 let browserHooked = false;
+let browserHistory: BrowserHistory<NavigationState> | undefined;
+
+const routeKeys = (state: NavigationState) => new Set(state.routes.map((r) => r.key));
+
+function makeBrowserHistory(): BrowserHistory<NavigationState> {
+  return new BrowserHistory<NavigationState>(
+    {
+      state: () => navigationRef.getRootState(),
+      restore: (state) => navigationRef.resetRoot(state),
+      pathOf: (state) => pathOfRoutes(state.routes.slice(0, state.index + 1)),
+      depth: (state) => state.index + 1,
+      replacedAll: (before, after) => {
+        const keys = routeKeys(before);
+        return !after.routes.some((r) => keys.has(r.key));
+      },
+    },
+    window,
+    // Start-up keeps the address it was opened at until it has chosen the first screen.
+    (state) => state.routes[state.index]?.name === Routes.SplashScreen,
+  );
+}
+
+function showTitle(): void {
+  if (isBrowser && navigationRef.isReady()) document.title = pageTitle(navigationRef.getCurrentRoute());
+}
+
+/** Phones open the app's own scheme through the same table; start-up's checks come first. */
+const nativeLinking: LinkingOptions<ParamList> = {
+  enabled: Platform.OS !== 'web',
+  prefixes: [`${settings.appScheme}://`],
+  config: { screens: pathPatterns() },
+  // The gate opens a link once start-up and the session allow; the container opens nothing itself.
+  getStateFromPath: (path) => {
+    linkGate.offer(path);
+    return undefined;
+  },
+  getPathFromState: (state) => pathOfRoutes(state.routes as { name: string }[]),
+};
 
 const driver: NavigationDriver = {
   dispatch(action) {
@@ -68,6 +119,15 @@ const driver: NavigationDriver = {
       case 'back':
         if (navigationRef.canGoBack()) navigationRef.goBack();
         break;
+      case 'resetStack':
+        navigationRef.resetRoot({
+          index: action.routes.length - 1,
+          routes: action.routes.map((r) => ({ name: r.name, params: r.params })),
+        });
+        break;
+      case 'setArg':
+        navigationRef.dispatch({ ...CommonActions.setParams({ arg: action.arg }), source: action.key });
+        break;
     }
   },
   canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
@@ -87,23 +147,43 @@ function report(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.dataset.route = navigator.currentRouteName ?? '';
   }
+  const state = navigationRef.getRootState();
+  if (state) browserHistory?.sync(state);
+  showTitle();
 }
 
 const wrapped = new WeakMap<Page['screen'], ComponentType<NativeStackScreenProps<ParamList>>>();
 
-/** The page as a stack screen: gives it its route key and its argument. */
-function routeComponent(screen: Page['screen']): ComponentType<NativeStackScreenProps<ParamList>> {
+/**
+ * The page as a stack screen: gives it its route key and its argument. A route opened from an
+ * address has only its record's id; the record is read first.
+ */
+function routeComponent(page: Page): ComponentType<NativeStackScreenProps<ParamList>> {
+  const { screen } = page;
   let component = wrapped.get(screen);
   if (!component) {
     const Screen = screen;
     const retry = 'retry' in screen ? () => screen.retry() : undefined;
+    const record = linkedRecords[page.name];
     component = function RoutedScreen({ route }: NativeStackScreenProps<ParamList>) {
+      const ref = route.params?.ref;
+      const needsRecord = record !== undefined && route.params?.arg === undefined && ref !== undefined;
       return (
         <RouteKeyContext.Provider value={route.key}>
           {/* Each screen is the page's main landmark, where screen readers start. */}
           <View style={styles.screen} role="main">
             <ScreenErrorBoundary onRetry={retry}>
-              <Screen arg={route.params?.arg} />
+              {needsRecord ? (
+                <LinkedScreen
+                  record={record}
+                  id={ref}
+                  routeKey={route.key}
+                  routeName={route.name}
+                  onFound={openFound}
+                />
+              ) : (
+                <Screen arg={route.params?.arg} />
+              )}
             </ScreenErrorBoundary>
           </View>
         </RouteKeyContext.Provider>
@@ -125,7 +205,7 @@ export function AppNavigator({ pages, initialRouteName, theme }: AppNavigatorPro
   const screens = useMemo(
     () =>
       pages.map((page) => (
-        <Stack.Screen key={page.name} name={page.name} component={routeComponent(page.screen)} />
+        <Stack.Screen key={page.name} name={page.name} component={routeComponent(page)} />
       )),
     [pages],
   );
@@ -133,14 +213,21 @@ export function AppNavigator({ pages, initialRouteName, theme }: AppNavigatorPro
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      // Phones show no title; a browser tab and its screen reader are named after the app.
-      documentTitle={{ formatter: () => (Platform.OS === 'web' ? APP_NAME : '') }}
+      linking={nativeLinking}
+      // Phones show no title; a browser tab and its screen reader are named after the screen.
+      documentTitle={{ formatter: (_options, route) => (isBrowser ? pageTitle(route) : '') }}
       onReady={() => {
         navigator.bind(driver);
-        if (Platform.OS === 'web' && typeof window !== 'undefined' && !browserHooked) {
+        linkLanding.bind(linkGate);
+        if (isBrowser && !browserHooked) {
           browserHooked = true;
-          installBrowserBack();
+          browserHistory = makeBrowserHistory();
+          // The address the page opened at is asked for once start-up has run its checks.
+          const opened = browserHistory.openedAt;
+          browserHistory.install();
+          if (opened !== '/') linkGate.offer(opened);
           installDocumentLanguage();
+          subscribeLocale(showTitle);
         }
         report();
       }}
@@ -151,6 +238,15 @@ export function AppNavigator({ pages, initialRouteName, theme }: AppNavigatorPro
       </Stack.Navigator>
     </NavigationContainer>
   );
+}
+
+/** A record read for its id: a job under way moves on to its own screen, the rest keep theirs. */
+function openFound(routeKey: string, routeName: string, arg: unknown, screen: string): void {
+  if (screen !== routeName) {
+    navigationRef.dispatch({ ...StackActions.replace(screen, { arg }), source: routeKey });
+  } else {
+    navigationRef.dispatch({ ...CommonActions.setParams({ arg }), source: routeKey });
+  }
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -7,6 +7,8 @@ const siteUrl = env(process.env.EXPO_PUBLIC_SITE_URL, 'http://localhost:4000').r
 
 export const settings = {
   siteUrl,
+  /** The app's own link scheme; app.config.ts registers the same one with the phone. */
+  appScheme: 'kelvra',
   supportWhatsApp: env(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP, '+85200000000'),
   placeholderAvatarUrl: env(
     process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL,

@@ -469,4 +469,8 @@ export const ch_HK = {
   ' Kelvra Would Like to Access the photos ': '「Kelvra」想存取您的相片',
   'This will let you select photos and video ': '讓您選擇相片及影片',
   'Something went wrong': '發生錯誤',
+  'This job could not be found': '找不到這項維修工作',
+  'This service could not be found': '找不到這項服務',
+  'Your details could not be loaded': '未能載入您的資料',
+  'Request a repair': '申請維修',
 } satisfies Record<ChineseKey, string>;

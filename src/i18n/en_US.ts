@@ -270,4 +270,8 @@ export const en_US = {
   details: 'details',
   English: 'English',
   'Add-on Plans': 'Add-on Plans',
+  'This job could not be found': 'This job could not be found',
+  'This service could not be found': 'This service could not be found',
+  'Your details could not be loaded': 'Your details could not be loaded',
+  'Request a repair': 'Request a repair',
 } satisfies Record<EnglishKey, string>;

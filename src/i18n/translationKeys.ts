@@ -469,6 +469,11 @@ export const chineseKeys = [
   'This will let you select photos and video ',
   // Shown for a refusal that brings no message of its own.
   'Something went wrong',
+  // A screen opened from a web address or a link whose record cannot be found; a page's title.
+  'This job could not be found',
+  'This service could not be found',
+  'Your details could not be loaded',
+  'Request a repair',
 ] as const;
 
 /** Keys of the English table, in its order. */
@@ -491,6 +496,11 @@ export const englishKeys = [
   'details',
   'English',
   'Add-on Plans',
+  // A screen opened from a web address or a link whose record cannot be found; a page's title.
+  'This job could not be found',
+  'This service could not be found',
+  'Your details could not be loaded',
+  'Request a repair',
 ] as const;
 
 export type ChineseKey = (typeof chineseKeys)[number];

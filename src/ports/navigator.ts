@@ -13,6 +13,8 @@ export interface RouteParams {
   arg?: unknown;
   /** ties a pushed route to the promise that waits for its result */
   resultId?: string;
+  /** the id of the record `arg` will be, for a route opened from a web address or a link */
+  ref?: string;
 }
 
 export interface RouteEntry {
@@ -22,7 +24,12 @@ export interface RouteEntry {
 }
 
 export type NavAction =
-  { type: 'push' | 'replace' | 'reset'; name: string; params: RouteParams } | { type: 'back' };
+  | { type: 'push' | 'replace' | 'reset'; name: string; params: RouteParams }
+  | { type: 'back' }
+  /** a whole history at once, as an address describes it */
+  | { type: 'resetStack'; routes: readonly { name: string; params: RouteParams }[] }
+  /** a route's argument changes in place (the shell's tab) */
+  | { type: 'setArg'; key: string; arg: unknown };
 
 /** What the host component offers the port. */
 export interface NavigationDriver {
@@ -90,6 +97,21 @@ export class NavigatorPort {
   /** Push a screen that has no named route, by its class name. */
   push<N extends DirectScreenName>(screenName: N, ...arg: ArgList<N>): Promise<unknown> {
     return this.open('push', screenName, arg[0]);
+  }
+
+  /**
+   * Replaces the whole history with routes an address describes. Their arguments are ids, not
+   * records, so this is kept apart from the typed ways above.
+   */
+  openLinked(routes: readonly { name: string; params: RouteParams }[]): void {
+    if (routes.length === 0) return;
+    this.opening = undefined;
+    this.run({ type: 'resetStack', routes });
+  }
+
+  /** Changes the argument of the route `routeKey` without opening anything. */
+  setArg(routeKey: string, arg: unknown): void {
+    this.run({ type: 'setArg', key: routeKey, arg });
   }
 
   /** Close the current screen; whoever opened it receives `result`. */
@@ -202,10 +224,14 @@ export class NavigatorPort {
   }
 
   private dispatchTo(driver: NavigationDriver, action: NavAction): void {
-    const id = action.type === 'back' ? undefined : action.params.resultId;
+    const id =
+      action.type === 'push' || action.type === 'replace' || action.type === 'reset'
+        ? action.params.resultId
+        : undefined;
     const waiting = id === undefined ? undefined : this.pending.get(id);
     if (waiting) waiting.dispatched = true;
-    if (action.type === 'reset') for (const r of this.routes) this.leaving.add(r.key);
+    if (action.type === 'reset' || action.type === 'resetStack')
+      for (const r of this.routes) this.leaving.add(r.key);
     if (action.type === 'reset' || action.type === 'replace') {
       const top = driver.currentRoute();
       if (top) this.leaving.add(top.key);

@@ -31,6 +31,14 @@ export class FakeNavigation implements NavigationDriver {
       case 'back':
         if (this.stack.length > 1) this.stack = this.stack.slice(0, -1);
         break;
+      case 'resetStack':
+        this.stack = action.routes.map((r) => this.entry(r.name, r.params));
+        break;
+      case 'setArg':
+        this.stack = this.stack.map((r) =>
+          r.key === action.key ? { ...r, params: { ...r.params, arg: action.arg } } : r,
+        );
+        break;
     }
     this.port.reportRoutes(this.stack);
   }

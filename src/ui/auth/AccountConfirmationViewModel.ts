@@ -1,6 +1,7 @@
 import { logger } from '@/config/logger';
 import { OtpVerificationModel, type ForgetPasswordModel } from '@/models/account';
 import { tr } from '@/i18n/tr';
+import { linkLanding } from '@/ports/linkLanding';
 import { navigator } from '@/ports/navigator';
 import { Routes } from '@/ports/routeNames';
 import { Api } from '@/services/Api';
@@ -76,7 +77,10 @@ export class AccountConfirmationViewModel extends CodeEntryViewModel {
       } catch (error) {
         logger.w('verification failed', error);
       }
-      if (verified === true) this.ifCurrent(() => void navigator.offNamed(Routes.HomepageView));
+      if (verified === true)
+        this.ifCurrent(() => {
+          if (!linkLanding.signedIn()) void navigator.offNamed(Routes.HomepageView);
+        });
     });
   }
 

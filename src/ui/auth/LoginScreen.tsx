@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Line } from 'react-native-svg';
 
 import { DirectScreens, Routes } from '@/ports/routeNames';
+import { linkLanding } from '@/ports/linkLanding';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { kLoadingWidget } from '@/ui/common/presentation';
@@ -86,7 +87,11 @@ export function LoginScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={tr('Dismiss')}
-                onPress={() => void scope.offAllNamed(Routes.HomepageView)}
+                onPress={() => {
+                  // Browsing as a guest gives up a screen that needed a session.
+                  linkLanding.drop();
+                  void scope.offAllNamed(Routes.HomepageView);
+                }}
                 hitSlop={10}
                 testID="login-close"
               >

@@ -1,5 +1,6 @@
 import { logger } from '@/config/logger';
 import { messaging } from '@/platform/messaging';
+import { linkLanding } from '@/ports/linkLanding';
 import { navigator } from '@/ports/navigator';
 import { DirectScreens, Routes } from '@/ports/routeNames';
 import { globals } from '@/services/globals';
@@ -57,6 +58,9 @@ export class LoginViewModel extends PhoneFormViewModel {
     } catch (error) {
       logger.w('default address not removed', error);
     }
-    this.ifCurrent(() => void navigator.toNamed(Routes.HomepageView));
+    this.ifCurrent(() => {
+      // The screen a guest asked for before signing in comes instead of the home shell.
+      if (!linkLanding.signedIn()) void navigator.toNamed(Routes.HomepageView);
+    });
   }
 }

@@ -1,13 +1,14 @@
-import { useCallback, useRef, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/ui/screen/screen';
-import { useViewModel } from '@/ui/screen/screenState';
+import { useRouteKey, useViewModel } from '@/ui/screen/screenState';
 import { serviceRegistry } from '@/ui/screen/serviceRegistry';
 import { trMessage } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
 import { exitApp } from '@/platform/appExit';
 import { consumeBackAction } from '@/ports/backAction';
+import { navigator } from '@/ports/navigator';
 import { useBackAction } from '@/ui/feedback/useBackAction';
 import { AppUtil } from '@/utils/AppUtil';
 import { DashboardView } from './DashboardView';
@@ -64,6 +65,13 @@ export function HomepageView({ arg }: ScreenProps<'HomepageView'>) {
     }
     model.onItemTapped(index);
   };
+
+  // The route's argument follows the tab, so the address and the page title name it.
+  const routeKey = useRouteKey();
+  const tabArg = model.selectedIndex === HomeTab.home ? undefined : model.selectedIndex;
+  useEffect(() => {
+    if (tabArg !== arg) navigator.setArg(routeKey, tabArg);
+  }, [routeKey, tabArg, arg]);
 
   const Page = PAGES[model.selectedIndex] ?? EmptyShellPage;
   return (

@@ -16,6 +16,7 @@ import { SizeConfig } from '@/ui/common/SizeConfig';
 import { authenticate } from '@/services/authenticate';
 import { applyLoadingOverlaySettings } from '@/ui/feedback/loadingOverlaySettings';
 import { navigator } from '@/ports/navigator';
+import { linkLanding } from '@/ports/linkLanding';
 import { Routes } from '@/ports/routeNames';
 import { AppColors } from '@/ui/common/colors';
 import type { ScreenProps } from '@/ui/screen/screen';
@@ -68,6 +69,8 @@ export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
     const decisionTimer = setTimeout(() => {
       void authenticate().then((next) => {
         if (!alive) return;
+        // An address asked for before start-up (a reload, a link) opens in place of the first screen.
+        if (linkLanding.firstRoute(next)) return;
         void navigator.offNamed(next, next === Routes.PhoneNumberView ? true : undefined);
       });
     }, DECISION_DELAY_MS);

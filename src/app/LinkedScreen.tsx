@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { logger } from '@/config/logger';
+import type { JobData } from '@/models/job';
+import { DirectScreens } from '@/ports/routeNames';
+import { RecordNotFound } from '@/ui/common/RecordNotFound';
+import { kLoadingWidget } from '@/ui/common/presentation';
+import { jobScreenFor } from '@/ui/jobs/jobScreenFor';
+import type { LinkedRecord } from './linkedRecords';
+
+const JOB_SCREENS: readonly string[] = [
+  DirectScreens.JobCompletedScreen,
+  DirectScreens.JobInProcessScreen,
+];
+
+export interface LinkedScreenProps {
+  record: LinkedRecord;
+  id: string;
+  routeKey: string;
+  routeName: string;
+  /** puts the record on the route, on the screen it belongs on */
+  onFound(routeKey: string, routeName: string, arg: unknown, screen: string): void;
+}
+
+/**
+ * Stands in for a screen opened from an address until its record is read: a spinner, then the
+ * screen with the record, or a message when there is no record by that id.
+ */
+export function LinkedScreen({ record, id, routeKey, routeName, onFound }: LinkedScreenProps) {
+  const [missing, setMissing] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    record.load(id).then(
+      (found) => {
+        if (!alive) return;
+        if (found === undefined) {
+          setMissing(true);
+          return;
+        }
+        const screen = JOB_SCREENS.includes(routeName)
+          ? jobScreenFor(found as JobData).screen
+          : routeName;
+        onFound(routeKey, routeName, found, screen);
+      },
+      (error: unknown) => {
+        logger.w('record of an address not read', error);
+        if (alive) setMissing(true);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [record, id, routeKey, routeName, onFound]);
+
+  if (missing) return <RecordNotFound message={record.missing} />;
+  return (
+    <View style={styles.loading} testID="record-loading">
+      {kLoadingWidget}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+});
