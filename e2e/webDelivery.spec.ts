@@ -42,19 +42,20 @@ test('a returning visitor reloads scripts and fonts from the cache; scripts come
   }
 });
 
-test('the tab is named after the app and <html lang> follows the language', async ({
+test('the tab is named after the app and the screen, and it and <html lang> follow the language', async ({
   page,
   appUrl,
 }) => {
   await toLogin(page, appUrl, '中文');
-  await expect(page).toHaveTitle('Kelvra');
+  await expect(page).toHaveTitle('Kelvra - 登入');
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant-HK');
   await page.evaluate(() => {
     void (window as unknown as Handle).__kelvraE2E.showLanguagePicker('中文');
   });
   await page.getByTestId('language-row-English').click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  await expect(page).toHaveTitle('Kelvra');
+  // The picker opens the shell's "Account" tab.
+  await expect(page).toHaveTitle('Kelvra - Account');
 });
 
 test.describe("the browser's Back", () => {

@@ -84,7 +84,8 @@ function makeBrowserHistory(): BrowserHistory<NavigationState> {
 }
 
 function showTitle(): void {
-  if (isBrowser && navigationRef.isReady()) document.title = pageTitle(navigationRef.getCurrentRoute());
+  if (isBrowser && navigationRef.isReady())
+    document.title = pageTitle(navigationRef.getCurrentRoute());
 }
 
 /** Phones open the app's own scheme through the same table; start-up's checks come first. */
@@ -126,7 +127,10 @@ const driver: NavigationDriver = {
         });
         break;
       case 'setArg':
-        navigationRef.dispatch({ ...CommonActions.setParams({ arg: action.arg }), source: action.key });
+        navigationRef.dispatch({
+          ...CommonActions.setParams({ arg: action.arg }),
+          source: action.key,
+        });
         break;
     }
   },
@@ -167,7 +171,8 @@ function routeComponent(page: Page): ComponentType<NativeStackScreenProps<ParamL
     const record = linkedRecords[page.name];
     component = function RoutedScreen({ route }: NativeStackScreenProps<ParamList>) {
       const ref = route.params?.ref;
-      const needsRecord = record !== undefined && route.params?.arg === undefined && ref !== undefined;
+      const needsRecord =
+        record !== undefined && route.params?.arg === undefined && ref !== undefined;
       return (
         <RouteKeyContext.Provider value={route.key}>
           {/* Each screen is the page's main landmark, where screen readers start. */}

@@ -23,8 +23,7 @@ export class LinkGate implements LinkLandingHandler {
 
   constructor(deps: LinkGateDeps = {}) {
     this.nav = deps.navigator ?? defaultNavigator;
-    this.isSignedIn =
-      deps.signedIn ?? (async () => (await readStoredSession()).signedIn);
+    this.isSignedIn = deps.signedIn ?? (async () => (await readStoredSession()).signedIn);
   }
 
   /** An address or link to open; one the app does not know is ignored. */

@@ -46,8 +46,7 @@ const route = (screen: ScreenName, params: LinkedRoute['params'] = {}): LinkedRo
   name: nameOf(screen),
   params,
 });
-const shell = (tab: number): LinkedRoute =>
-  route('HomepageView', tab === 0 ? {} : { arg: tab });
+const shell = (tab: number): LinkedRoute => route('HomepageView', tab === 0 ? {} : { arg: tab });
 const byId = (screen: ScreenName, id: string): LinkedRoute => route(screen, { ref: id });
 
 interface Rule {
