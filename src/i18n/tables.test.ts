@@ -147,9 +147,9 @@ const chinese: Record<string, string> = ch_HK;
 const english: Record<string, string> = en_US;
 
 describe('Chinese table', () => {
-  it('holds its 459 keys once each, in the table order', () => {
-    expect(chineseKeys).toHaveLength(459);
-    expect(new Set(chineseKeys).size).toBe(459);
+  it('holds its 463 keys once each, in the table order', () => {
+    expect(chineseKeys).toHaveLength(463);
+    expect(new Set(chineseKeys).size).toBe(463);
     expect(Object.keys(ch_HK)).toEqual([...chineseKeys]);
   });
 
@@ -214,14 +214,14 @@ describe('Chinese table', () => {
 });
 
 describe('English table', () => {
-  it('holds 257 keys in the table order: 251 of the Chinese keys, then six of its own', () => {
-    expect(englishKeys).toHaveLength(257);
-    expect(new Set(englishKeys).size).toBe(257);
+  it('holds 261 keys in the table order: 255 of the Chinese keys and six of its own', () => {
+    expect(englishKeys).toHaveLength(261);
+    expect(new Set(englishKeys).size).toBe(261);
     expect(Object.keys(en_US)).toEqual([...englishKeys]);
     const chineseSet = new Set<string>(chineseKeys);
     expect(englishKeys.filter((key) => !chineseSet.has(key))).toEqual(englishOnly);
     const shared = englishKeys.filter((key) => chineseSet.has(key));
-    expect(shared).toHaveLength(251);
+    expect(shared).toHaveLength(255);
     // Shared keys keep the Chinese table's order.
     expect(shared).toEqual(chineseKeys.filter((key) => new Set<string>(shared).has(key)));
   });
@@ -233,7 +233,7 @@ describe('English table', () => {
   it('shows every other entry as its key', () => {
     const differing = Object.entries(en_US).filter(([key, text]) => key !== text);
     expect(Object.fromEntries(differing)).toEqual(Object.fromEntries(differingEnglish));
-    expect(Object.keys(en_US).length - differing.length).toBe(225);
+    expect(Object.keys(en_US).length - differing.length).toBe(229);
   });
 });
 

@@ -132,19 +132,17 @@ describe('the address of every screen', () => {
 
   it('says which addresses need a session', () => {
     const needs = (path: string) => targetOfPath(path)?.needsSession;
-    expect(['/jobs/abc', '/jobs/abc/map', '/services/s1', '/account/profile'].map(needs)).toEqual([
-      true,
-      true,
-      true,
-      true,
-    ]);
-    expect(['/', '/jobs', '/login', '/register', '/password/forgot'].map(needs)).toEqual([
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    const signedIn = [
+      '/jobs',
+      '/account',
+      '/jobs/abc',
+      '/jobs/abc/map',
+      '/services/s1',
+      '/account/profile',
+    ];
+    expect(signedIn.filter((p) => needs(p) !== true)).toEqual([]);
+    const anyone = ['/', '/login', '/register', '/password/forgot', '/language'];
+    expect(anyone.filter((p) => needs(p) !== false)).toEqual([]);
   });
 });
 

@@ -32,11 +32,14 @@ export function isLinkId(text: unknown): text is string {
   return typeof text === 'string' && ID.test(text);
 }
 
-/** The shell's tabs that have an address of their own (Support opens a chat, not a page). */
-const SHELL_TABS: readonly (readonly [tab: number, path: string])[] = [
-  [0, ''],
-  [1, 'jobs'],
-  [3, 'account'],
+/**
+ * The shell's tabs that have an address of their own (Support opens a chat, not a page). The
+ * customer's jobs and account are a signed-in customer's pages: a guest signs in first.
+ */
+const SHELL_TABS: readonly (readonly [tab: number, path: string, needsSession: boolean])[] = [
+  [0, '', false],
+  [1, 'jobs', true],
+  [3, 'account', true],
 ];
 
 const nameOf = (screen: ScreenName): string =>
@@ -217,8 +220,8 @@ function matches(pattern: string, segments: readonly string[]): string | undefin
 export function targetOfPath(path: string): LinkTarget | undefined {
   const segments = segmentsOf(path);
   if (segments === undefined) return undefined;
-  for (const [tab, tabPath] of SHELL_TABS) {
-    if (matches(tabPath, segments) !== false) return { routes: [shell(tab)], needsSession: false };
+  for (const [tab, tabPath, needsSession] of SHELL_TABS) {
+    if (matches(tabPath, segments) !== false) return { routes: [shell(tab)], needsSession };
   }
   for (const screen of Object.keys(PATHS) as ScreenName[]) {
     const rule = PATHS[screen];
