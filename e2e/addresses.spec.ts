@@ -5,6 +5,7 @@ import { routeNames } from './credentialHelpers';
 import { expect, expectRoute, test } from './fixtures';
 import { card, DEMO, jobListRequests, openJobsAs, seedJob } from './jobsHelpers';
 import { received } from './quotationHelpers';
+import { openService, signInAsDemo } from './questionnaireSteps';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -152,5 +153,35 @@ test.describe('a job opened from its address', () => {
     await expect.poll(() => path(page)).toBe('/');
     const asked = backend.ctx.devtools.listRequests({ path: '/api/v1/*' }).map((r) => r.url);
     expect(asked.filter((url) => url.includes('status'))).toEqual([]);
+  });
+});
+
+test.describe('a service opened from its address', () => {
+  test('the questionnaire reloads to the same service; an unknown one cannot be found', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await signInAsDemo(page, appUrl);
+    await openService(page, 'Air Conditioning');
+    await expect.poll(() => path(page)).toMatch(/^\/services\/[A-Za-z0-9_-]+$/);
+    const address = path(page);
+    await expect(page).toHaveTitle('Kelvra - Request a repair');
+    await page.reload();
+    await expectRoute(page, '/QuestionsView');
+    await expect(page.getByTestId('question-submit')).toBeVisible();
+    await expect(page.getByText('Air Conditioning').first()).toBeVisible();
+    expect(path(page)).toBe(address);
+    expect(await routeNames(page)).toEqual(['/HomepageView', '/QuestionsView']);
+
+    // Not in the stored catalogue: the backend's is asked before the screen gives up.
+    const catalogues = received(backend, 'GET', '/api/v1/services').length;
+    await page.goto(`${appUrl}/services/no-such-service`);
+    await expect(
+      page.getByRole('heading', { name: 'This service could not be found' }),
+    ).toBeVisible({
+      timeout: 15_000,
+    });
+    expect(received(backend, 'GET', '/api/v1/services').length).toBeGreaterThan(catalogues);
   });
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../server/src/devtools';
 import { SEED_ACCOUNTS, SEED_PASSWORD } from '../server/src/seed/seed';
 import { expect, expectRoute, test } from './fixtures';
+import { routeNames } from './credentialHelpers';
 
 type Backend = {
   ctx: { devtools: { listRequests(f?: { path?: string; method?: string }): RecordedRequest[] } };
@@ -269,7 +270,11 @@ test.describe('login form', () => {
     await openLoginInEnglish(page, appUrl);
     await page.getByRole('button', { name: 'Forgot Password' }).click();
     await expectRoute(page, 'PasswordForgotScreen');
+    // A reload comes back to it, over the login screen.
     await page.reload();
+    await expectRoute(page, 'PasswordForgotScreen');
+    expect(await routeNames(page)).toEqual(['/LoginScreen', 'PasswordForgotScreen']);
+    await page.goBack();
     await expectRoute(page, '/LoginScreen');
     await page.getByRole('button', { name: 'Register' }).click();
     await expectRoute(page, 'RegistrationScreenFirst');

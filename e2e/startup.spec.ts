@@ -16,5 +16,6 @@ test('a first visit shows the splash, then the language choice', async ({
   await expectRoute(page, '/SplashScreen');
   await expectRoute(page, '/LanguageChange');
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
-  await expect(page).toHaveTitle('Kelvra - Select Language');
+  // The tab names the screen in the language in use.
+  await expect(page).toHaveTitle('Kelvra - 選擇語言');
 });

@@ -20,7 +20,6 @@ import { subscribeLocale } from '@/i18n/locale';
 import { linkLanding } from '@/ports/linkLanding';
 import { Routes } from '@/ports/routeNames';
 import { pathOfRoutes, pathPatterns } from '@/ports/routePaths';
-
 import type { Page } from './AppPages';
 import {
   navigator,
@@ -33,7 +32,7 @@ import { installDocumentLanguage } from './documentLanguage';
 import { LinkedScreen } from './LinkedScreen';
 import { linkedRecords } from './linkedRecords';
 import { linkGate } from './linkGate';
-import { APP_NAME, pageTitle } from './pageTitle';
+import { pageTitle } from './pageTitle';
 import { ScreenErrorBoundary } from '@/ui/screen/ScreenErrorBoundary';
 import { RouteKeyContext } from '@/ui/screen/screenState';
 
@@ -54,8 +53,6 @@ function collectRoutes(state: AnyState | undefined, out: RouteEntry[] = []): Rou
   }
   return out;
 }
-
-export { APP_NAME };
 
 const isBrowser = Platform.OS === 'web' && typeof window !== 'undefined';
 
