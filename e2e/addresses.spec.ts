@@ -170,7 +170,9 @@ test.describe('a service opened from its address', () => {
     await page.reload();
     await expectRoute(page, '/QuestionsView');
     await expect(page.getByTestId('question-submit')).toBeVisible();
-    await expect(page.getByText('Air Conditioning').first()).toBeVisible();
+    await expect(
+      page.getByTestId('screen-QuestionsView').getByText('Air Conditioning').first(),
+    ).toBeVisible();
     expect(path(page)).toBe(address);
     expect(await routeNames(page)).toEqual(['/HomepageView', '/QuestionsView']);
 
