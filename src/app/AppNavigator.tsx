@@ -12,7 +12,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
@@ -211,6 +211,10 @@ export function AppNavigator({ pages, initialRouteName, theme }: AppNavigatorPro
       )),
     [pages],
   );
+  // A container that goes (a remount) takes its binding along: actions asked for before the next
+  // one is ready wait for it instead of reaching a container that is not there.
+  const unbind = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => unbind.current?.(), []);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -219,7 +223,8 @@ export function AppNavigator({ pages, initialRouteName, theme }: AppNavigatorPro
       // Phones show no title; a browser tab and its screen reader are named after the screen.
       documentTitle={{ formatter: (_options, route) => (isBrowser ? pageTitle(route) : '') }}
       onReady={() => {
-        navigator.bind(driver);
+        unbind.current?.();
+        unbind.current = navigator.bind(driver);
         linkLanding.bind(linkGate);
         if (isBrowser && !browserHooked) {
           browserHooked = true;
