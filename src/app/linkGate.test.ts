@@ -57,6 +57,19 @@ describe('an address asked for before start-up', () => {
     expect(gate.signedIn()).toBe(false);
   });
 
+  it.each(['/language', '/login', '/verify'])(
+    'leaves %p to start-up, which chooses that screen itself',
+    (path) => {
+      const { gate, nav } = setUp();
+      gate.offer(path);
+      expect(gate.waiting).toBe(false);
+      // Nothing waits to come back after the code screen's sign-in either.
+      expect(gate.firstRoute(Routes.PhoneNumberView)).toBe(false);
+      expect(gate.signedIn()).toBe(false);
+      expect(nav.names).toEqual(['/SplashScreen']);
+    },
+  );
+
   it('is given up when the guest chooses to browse instead', () => {
     const { gate } = setUp();
     gate.offer(JOB);

@@ -10,6 +10,14 @@ export interface LinkGateDeps {
   signedIn?: () => Promise<boolean>;
 }
 
+// Start-up chooses these itself, from the device's stores: an address naming one (a reload on
+// the language or code screen) leaves the choice to start-up, and waits for nothing.
+const START_UP_SCREENS: readonly string[] = [
+  Routes.LanguageChange,
+  Routes.LoginScreen,
+  Routes.PhoneNumberView,
+];
+
 /**
  * Opens web addresses and app links, but only past start-up's checks: an address asked for
  * before start-up has chosen the first screen waits until it has; one that needs a session
@@ -30,6 +38,7 @@ export class LinkGate implements LinkLandingHandler {
   offer(path: string): void {
     const target = targetOfPath(path);
     if (target === undefined) return;
+    if (START_UP_SCREENS.includes(target.routes[target.routes.length - 1].name)) return;
     if (!this.started) {
       this.pending = target;
       return;
