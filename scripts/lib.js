@@ -34,6 +34,37 @@ function copyFlags() {
   }
 }
 
+/**
+ * The font faces the first screen (the language choice) draws with. index.html preloads them, so
+ * they arrive with the page's script instead of after it; the app declares every other face with
+ * `font-display: swap`, so none of those holds any text back. A journey checks the list.
+ */
+const FIRST_SCREEN_FACES = ['Roboto_500Medium', 'Roboto_600SemiBold'];
+
+/** Every file under `dir`, as paths relative to it with forward slashes. */
+function filesUnder(dir, prefix = '') {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const relative = `${prefix}${entry.name}`;
+    return entry.isDirectory()
+      ? filesUnder(path.join(dir, entry.name), `${relative}/`)
+      : [relative];
+  });
+}
+
+/** Adds a preload link for each first-screen face to the exported index.html. */
+function preloadFirstScreenFaces(outDir) {
+  const assets = filesUnder(path.join(outDir, 'assets'), 'assets/');
+  const links = FIRST_SCREEN_FACES.map((face) => {
+    const file = assets.find((f) => new RegExp(`/${face}\\.[0-9a-f]+\\.ttf$`).test(f));
+    if (!file) throw new Error(`web export has no font file for ${face}`);
+    return `<link rel="preload" href="/${file}" as="font" type="font/ttf" crossorigin>`;
+  });
+  const index = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  // Right after the title: the browser starts the fetches before it reaches the styles.
+  fs.writeFileSync(index, html.replace('</title>', `</title>\n    ${links.join('\n    ')}`));
+}
+
 /** Runs `expo export --platform web` into `outDir` with the site URL baked in. */
 function exportWeb(outDir, siteUrl, extraEnv = {}) {
   copyFlags();
@@ -43,6 +74,7 @@ function exportWeb(outDir, siteUrl, extraEnv = {}) {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_SITE_URL: siteUrl, ...extraEnv },
   });
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
+  preloadFirstScreenFaces(outDir);
 }
 
 // Files whose names carry a content hash never change under that name.
@@ -242,4 +274,13 @@ function findChromium() {
   return undefined;
 }
 
-module.exports = { ROOT, copyFlags, exportWeb, serveStatic, startBackend, freePort, findChromium };
+module.exports = {
+  ROOT,
+  FIRST_SCREEN_FACES,
+  copyFlags,
+  exportWeb,
+  serveStatic,
+  startBackend,
+  freePort,
+  findChromium,
+};

@@ -1,6 +1,8 @@
 // In a browser the faces are declared, not loaded: the browser fetches a face only when a shown
-// text uses it, and `font-display: block` keeps that text hidden for the moment it takes, so
-// nothing paints in the wrong weight and faces no screen uses are never downloaded.
+// text uses it, so faces no screen uses are never downloaded. The faces the page preloads (the
+// first screen's) keep their text hidden for the moment they take (`font-display: block`), so the
+// first screen never paints in the wrong weight; every other face swaps in when it arrives and
+// holds no text back.
 import { Asset } from 'expo-asset';
 
 import { fontFamilyNames } from './fontFamilies';
@@ -8,14 +10,22 @@ import { kelvraFonts } from './fontFaces';
 
 const STYLE_ID = 'kelvra-font-faces';
 
+/** The addresses of the faces index.html preloads. */
+function preloadedFaces(): Set<string> {
+  const links = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]');
+  return new Set([...links].map((link) => new URL(link.href, location.href).pathname));
+}
+
 function declareFaces(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const preloaded = preloadedFaces();
   // Each face declares its own weight, so a style's numeric fontWeight (which fallback fonts for
   // Chinese need) matches it instead of making the browser embolden it a second time.
   const rules = Object.values(fontFamilyNames).flatMap((faces) =>
     Object.entries(faces).map(([weight, family]) => {
       const uri = Asset.fromModule(kelvraFonts[family]).uri;
-      return `@font-face{font-family:"${family}";src:url("${uri}") format("truetype");font-weight:${weight};font-display:block;}`;
+      const display = preloaded.has(new URL(uri, location.href).pathname) ? 'block' : 'swap';
+      return `@font-face{font-family:"${family}";src:url("${uri}") format("truetype");font-weight:${weight};font-display:${display};}`;
     }),
   );
   const style = document.createElement('style');

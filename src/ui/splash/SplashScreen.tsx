@@ -20,6 +20,7 @@ import { linkLanding } from '@/ports/linkLanding';
 import { Routes } from '@/ports/routeNames';
 import { AppColors } from '@/ui/common/colors';
 import type { ScreenProps } from '@/ui/screen/screen';
+import { pageSplash } from './pageSplash';
 
 export const SLIDE_MS = 2500;
 export const HEART_DELAY_MS = 2500;
@@ -46,6 +47,9 @@ export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
   // The clocks live as long as the screen.
   const [controller] = useState(() => new Animated.Value(0));
   const [loveController] = useState(() => new Animated.Value(0));
+  // In a browser the page drew the splash before any script ran; it stays on top, animated by
+  // the browser, until this screen leaves.
+  const [page] = useState(() => pageSplash());
 
   useEffect(() => {
     let alive = true;
@@ -63,9 +67,14 @@ export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
       easing: Easing.linear,
       useNativeDriver: NATIVE_DRIVER,
     });
-    slide.start();
+    if (!page) slide.start();
     applyLoadingOverlaySettings({ withIndicatorColor: false });
-    const heartTimer = setTimeout(() => heart.start(), HEART_DELAY_MS);
+    const heartTimer = page ? undefined : setTimeout(() => heart.start(), HEART_DELAY_MS);
+    // The prescribed wait counts from the splash's first frame, so the page's script loads and
+    // compiles under the splash instead of before it.
+    const wait = page
+      ? Math.max(0, page.shownAt + DECISION_DELAY_MS - performance.now())
+      : DECISION_DELAY_MS;
     const decisionTimer = setTimeout(() => {
       void authenticate().then((next) => {
         if (!alive) return;
@@ -73,15 +82,16 @@ export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
         if (linkLanding.firstRoute(next)) return;
         void navigator.offNamed(next, next === Routes.PhoneNumberView ? true : undefined);
       });
-    }, DECISION_DELAY_MS);
+    }, wait);
     return () => {
       alive = false;
       clearTimeout(heartTimer);
       clearTimeout(decisionTimer);
       slide.stop();
       heart.stop();
+      page?.remove();
     };
-  }, [controller, loveController]);
+  }, [controller, loveController, page]);
 
   const rowWidth = width / 7 + (MARGIN + LOGO + MARGIN) + GAP + (MARGIN + LOGO + MARGIN);
   const translateX = controller.interpolate({
@@ -89,6 +99,7 @@ export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
     outputRange: [-1.5 * rowWidth, 0],
   });
 
+  if (page) return <View style={styles.page} testID="splash-screen" />;
   return (
     <View style={styles.page} testID="splash-screen">
       <Animated.View style={[styles.row, { transform: [{ translateX }] }]} testID="splash-row">
