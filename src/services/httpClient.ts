@@ -151,6 +151,9 @@ function withinIdleLimit<T>(step: Promise<T>, stop: () => void): Promise<T> {
   });
 }
 
+/** Bytes of a body decoded at a time. */
+const DECODE_BYTES = 64 * 1024;
+
 /** Reads a body to its end, a chunk at a time, each within the idle limit. */
 async function* bodyTexts(
   body: ReadableStream<Uint8Array>,
@@ -168,7 +171,10 @@ async function* bodyTexts(
       yield decoder.decode();
       return;
     }
-    yield decoder.decode(value, { stream: true });
+    // A compressed reply can hand over megabytes at once: decoded a part at a time, a list
+    // reader can give the thread back between the parts.
+    for (let at = 0; at < value.length; at += DECODE_BYTES)
+      yield decoder.decode(value.subarray(at, at + DECODE_BYTES), { stream: true });
   }
 }
 
