@@ -12,7 +12,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
@@ -29,8 +29,6 @@ import {
 } from '@/ports/navigator';
 import { BrowserHistory } from './browserHistory';
 import { installDocumentLanguage } from './documentLanguage';
-import { LinkedScreen } from './LinkedScreen';
-import { linkedRecords } from './linkedRecords';
 import { linkGate } from './linkGate';
 import { pageTitle } from './pageTitle';
 import { ScreenErrorBoundary } from '@/ui/screen/ScreenErrorBoundary';
@@ -153,6 +151,11 @@ function report(): void {
   showTitle();
 }
 
+// Only a route opened from an address needs it: kept out of the first script.
+const LinkedScreen = lazy(() =>
+  import('./LinkedScreen').then((m) => ({ default: m.LinkedScreen })),
+);
+
 const wrapped = new WeakMap<Page['screen'], ComponentType<NativeStackScreenProps<ParamList>>>();
 
 /**
@@ -165,24 +168,23 @@ function routeComponent(page: Page): ComponentType<NativeStackScreenProps<ParamL
   if (!component) {
     const Screen = screen;
     const retry = 'retry' in screen ? () => screen.retry() : undefined;
-    const record = linkedRecords[page.name];
     component = function RoutedScreen({ route }: NativeStackScreenProps<ParamList>) {
       const ref = route.params?.ref;
-      const needsRecord =
-        record !== undefined && route.params?.arg === undefined && ref !== undefined;
+      const needsRecord = route.params?.arg === undefined && ref !== undefined;
       return (
         <RouteKeyContext.Provider value={route.key}>
           {/* Each screen is the page's main landmark, where screen readers start. */}
           <View style={styles.screen} role="main">
             <ScreenErrorBoundary onRetry={retry}>
               {needsRecord ? (
-                <LinkedScreen
-                  record={record}
-                  id={ref}
-                  routeKey={route.key}
-                  routeName={route.name}
-                  onFound={openFound}
-                />
+                <Suspense fallback={<View style={styles.blank} />}>
+                  <LinkedScreen
+                    id={ref}
+                    routeKey={route.key}
+                    routeName={route.name}
+                    onFound={openFound}
+                  />
+                </Suspense>
               ) : (
                 <Screen arg={route.params?.arg} />
               )}
@@ -256,4 +258,7 @@ function openFound(routeKey: string, routeName: string, arg: unknown, screen: st
   }
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  blank: { flex: 1, backgroundColor: 'white' },
+});

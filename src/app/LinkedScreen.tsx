@@ -7,7 +7,7 @@ import { DirectScreens } from '@/ports/routeNames';
 import { RecordNotFound } from '@/ui/common/RecordNotFound';
 import { kLoadingWidget } from '@/ui/common/presentation';
 import { jobScreenFor } from '@/ui/jobs/jobScreenFor';
-import type { LinkedRecord } from './linkedRecords';
+import { linkedRecords } from './linkedRecords';
 
 const JOB_SCREENS: readonly string[] = [
   DirectScreens.JobCompletedScreen,
@@ -15,7 +15,6 @@ const JOB_SCREENS: readonly string[] = [
 ];
 
 export interface LinkedScreenProps {
-  record: LinkedRecord;
   id: string;
   routeKey: string;
   routeName: string;
@@ -27,10 +26,12 @@ export interface LinkedScreenProps {
  * Stands in for a screen opened from an address until its record is read: a spinner, then the
  * screen with the record, or a message when there is no record by that id.
  */
-export function LinkedScreen({ record, id, routeKey, routeName, onFound }: LinkedScreenProps) {
+export function LinkedScreen({ id, routeKey, routeName, onFound }: LinkedScreenProps) {
   const [missing, setMissing] = useState(false);
+  const record = linkedRecords[routeName];
 
   useEffect(() => {
+    if (record === undefined) return;
     let alive = true;
     record.load(id).then(
       (found) => {
@@ -54,6 +55,8 @@ export function LinkedScreen({ record, id, routeKey, routeName, onFound }: Linke
     };
   }, [record, id, routeKey, routeName, onFound]);
 
+  // A screen that takes no record never carries an id; should one, it has nothing to show.
+  if (record === undefined) return <RecordNotFound message="No data available" />;
   if (missing) return <RecordNotFound message={record.missing} />;
   return (
     <View style={styles.loading} testID="record-loading">
