@@ -66,3 +66,23 @@ export async function expectRoute(page: Page, route: string, timeout = 15_000): 
   await expect(page.locator('html')).toHaveAttribute('data-route', route, { timeout });
   await expectAccessible(page, `on ${route}`);
 }
+
+/** From now on, notes on the page clock when each route was first shown (read by routeShownAt). */
+export async function noteRouteTimes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { routeShownAt: Record<string, number> };
+    w.routeShownAt = {};
+    new MutationObserver(() => {
+      const route = document.documentElement.dataset.route;
+      if (route && !(route in w.routeShownAt)) w.routeShownAt[route] = performance.now();
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-route'] });
+  });
+}
+
+/** When (page clock) `route` was first shown, as noted since noteRouteTimes. */
+export function routeShownAt(page: Page, route: string): Promise<number> {
+  return page.evaluate(
+    (r) => (window as unknown as { routeShownAt: Record<string, number> }).routeShownAt[r],
+    route,
+  );
+}

@@ -1,4 +1,4 @@
-import { expect, expectRoute, test } from './fixtures';
+import { expect, expectRoute, noteRouteTimes, routeShownAt, test } from './fixtures';
 
 test('a first visit shows the splash, then the language choice', async ({
   page,
@@ -71,14 +71,7 @@ test.describe('the splash the page draws itself', () => {
     appUrl,
   }) => {
     const HOLD_MS = 2500;
-    await page.addInitScript(() => {
-      const w = window as unknown as { routeShownAt: Record<string, number> };
-      w.routeShownAt = {};
-      new MutationObserver(() => {
-        const route = document.documentElement.dataset.route;
-        if (route && !(route in w.routeShownAt)) w.routeShownAt[route] = performance.now();
-      }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-route'] });
-    });
+    await noteRouteTimes(page);
     await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
       await route.continue();
@@ -87,12 +80,10 @@ test.describe('the splash the page draws itself', () => {
     await expect(page.locator('#kelvra-splash')).toBeVisible();
     await expectRoute(page, '/LanguageChange');
     await expect(page.locator('#kelvra-splash')).toHaveCount(0);
-    const { firstPaint, shown } = await page.evaluate(() => ({
-      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
-      shown: (window as unknown as { routeShownAt: Record<string, number> }).routeShownAt[
-        '/LanguageChange'
-      ],
-    }));
+    const firstPaint = await page.evaluate(
+      () => performance.getEntriesByName('first-paint')[0]?.startTime,
+    );
+    const shown = await routeShownAt(page, '/LanguageChange');
     expect(firstPaint).toBeDefined();
     const afterPaint = shown - firstPaint!;
     // Never shorter than prescribed; and the script's wait was spent under the splash, not

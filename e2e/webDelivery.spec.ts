@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectRoute, test } from './fixtures';
+import { expect, expectRoute, noteRouteTimes, routeShownAt, test } from './fixtures';
 import { signInAsDemo } from './homeHelpers';
 import { card, DEMO, jobListRequests, seedJob } from './jobsHelpers';
 import { SEED_PASSWORD } from '../server/src/seed/seed';
@@ -133,22 +133,6 @@ test.describe('screens whose code loads on demand', () => {
   const requested = async (page: Page, prefix: string) =>
     (await screenScripts(page)).filter((e) => e.file.startsWith(`${prefix}-`));
 
-  /** Notes on the page clock when each route was first shown. */
-  const noteRouteTimes = (page: Page) =>
-    page.addInitScript(() => {
-      const w = window as unknown as { routeShownAt: Record<string, number> };
-      w.routeShownAt = {};
-      new MutationObserver(() => {
-        const route = document.documentElement.dataset.route;
-        if (route && !(route in w.routeShownAt)) w.routeShownAt[route] = performance.now();
-      }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-route'] });
-    });
-  const shownAt = (page: Page, route: string) =>
-    page.evaluate(
-      (r) => (window as unknown as { routeShownAt: Record<string, number> }).routeShownAt[r],
-      route,
-    );
-
   test('come once the screen before them is shown: the home shell after the login screen, the job screens after the Jobs tab', async ({
     page,
     appUrl,
@@ -166,7 +150,7 @@ test.describe('screens whose code loads on demand', () => {
     await expectRoute(page, '/LoginScreen');
     await expect.poll(async () => (await requested(page, 'homeScreens')).length).toBe(1);
     const [shell] = await requested(page, 'homeScreens');
-    expect(shell.at).toBeGreaterThan(await shownAt(page, '/LoginScreen'));
+    expect(shell.at).toBeGreaterThan(await routeShownAt(page, '/LoginScreen'));
     expect(await requested(page, 'JobInProcessScreen')).toEqual([]);
 
     await signInAsDemo(page, 'en');
