@@ -38,7 +38,10 @@ export function SlideTrack({
     return () => slide.stop();
   }, [x, index, animate, move, drag, width]);
   return (
-    <Animated.View style={{ flexDirection: 'row', height, transform: [{ translateX: x }] }}>
+    <Animated.View
+      style={{ flexDirection: 'row', height, transform: [{ translateX: x }] }}
+      testID="slide-track"
+    >
       {children}
     </Animated.View>
   );

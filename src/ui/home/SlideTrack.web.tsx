@@ -36,5 +36,9 @@ export function SlideTrack({
     transitionDuration: `${SLIDE_ANIMATION_MS}ms`,
     transitionTimingFunction: CURVE,
   } as unknown as ViewStyle;
-  return <View style={style}>{children}</View>;
+  return (
+    <View style={style} testID="slide-track">
+      {children}
+    </View>
+  );
 }
