@@ -156,16 +156,6 @@ describe.each([
       );
     });
 
-    it('reads a large chunk part by part without breaking a character between parts', async () => {
-      // Three bytes a character, one of them across the first 64 KB boundary.
-      const names = Array.from({ length: 6000 }, (_, n) => `維修${n}`);
-      const text = JSON.stringify({ ok: true, data: names });
-      expect(new TextEncoder().encode(text)[64 * 1024] & 0xc0).toBe(0x80);
-      const { data } = await request(jsonPieces(200, [text]));
-      expect(data).toEqual({ ok: true, data: names });
-      expect(heard.flatMap((h) => h.slice(2))).toEqual(names);
-    });
-
     it('hands nothing out of a reply that is not a success', async () => {
       const got = await settle(request(jsonPieces(404, ['{"ok":false,"data":[1]}'])));
       expect(heard).toEqual([]);

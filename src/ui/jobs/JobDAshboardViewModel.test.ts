@@ -1,25 +1,15 @@
-import { waitFor } from '@testing-library/react-native';
-
 import { snackBarStore } from '@/ports/snackBar';
 import { setUpApiTests } from '@/testing/apiTestEnv';
 import { Gate, json, jsonPieces } from '@/testing/fetchDouble';
 import { jobJson } from '@/testing/jobFixtures';
 import { StorageKeys } from '@/services/storageKeys';
-import { FIRST_SCREEN_JOBS, JobDAshboardViewModel } from './JobDAshboardViewModel';
-
-/** More than the quarter second between two redraws of a list still arriving. */
-const TICK_MS = 1000;
+import { JobDAshboardViewModel } from './JobDAshboardViewModel';
 
 const env = setUpApiTests();
 // Signed in on this device: the tab asks for jobs only with a session.
 beforeEach(() => env.stores.secure.entries.set(StorageKeys.accessToken, 'customer-token'));
 
-// "evaluating-1" and "completed-1" are listed under those tabs; other ids under "Fixing".
-const FIXING_OF: Record<string, string> = { evaluating: 'Evaluating', completed: 'Completed' };
-const listing = (...ids: string[]) => ({
-  ok: true,
-  data: ids.map((id) => jobJson({ _id: id, fixing: FIXING_OF[id.split('-')[0]] ?? 'Fixing' })),
-});
+const listing = (...ids: string[]) => ({ ok: true, data: ids.map((id) => jobJson({ _id: id })) });
 
 async function loaded(ids: string[]): Promise<JobDAshboardViewModel> {
   env.double.script = () => json(200, listing(...ids));
@@ -198,54 +188,6 @@ describe('JobDAshboardViewModel while the list arrives', () => {
     expect(beforeEnd).toEqual(['a']);
     // The clock stands still: the first jobs, then the whole list.
     expect(told).toEqual([['a'], ['a', 'b', 'c', 'd']]);
-  });
-
-  it('redraws only while a tab’s first screen is still filling; the rest comes with the whole list', async () => {
-    let clock = 1_000_000;
-    jest.spyOn(Date, 'now').mockImplementation(() => (clock += TICK_MS));
-    const evaluating = (from: number, to: number) =>
-      Array.from({ length: to - from + 1 }, (_, k) => `evaluating-${from + k}`);
-    const ids = [
-      ...evaluating(1, FIRST_SCREEN_JOBS + 1),
-      'completed-1',
-      ...evaluating(FIRST_SCREEN_JOBS + 2, FIRST_SCREEN_JOBS + 4),
-    ];
-    const model = new JobDAshboardViewModel();
-    const { told } = await arriving(model, ids);
-    const upTo = (id: string) => ids.slice(0, ids.indexOf(id) + 1);
-    expect(told).toEqual([
-      // Each job while "Evaluating" has fewer than a screenful, none after...
-      ...evaluating(1, FIRST_SCREEN_JOBS).map(upTo),
-      // ...until the first job of another tab, then the whole list.
-      upTo('completed-1'),
-      ids,
-    ]);
-  });
-
-  it('shows the jobs that came during the pause once it ends, though the reply then stalls', async () => {
-    const ids = ['a', 'b', 'c'];
-    const [first, second, last] = pieces(ids);
-    let release = () => {};
-    const stalled = new Promise<void>((resolve) => (release = resolve));
-    // "b" comes within the quarter second after "a" was drawn; then nothing for a while.
-    env.double.script = () =>
-      jsonPieces(
-        200,
-        (async function* () {
-          yield first;
-          yield second;
-          await stalled;
-          yield last;
-        })(),
-      );
-    const model = new JobDAshboardViewModel();
-    const done = model.getAllJobs();
-    await waitFor(() => expect(model.jobs.map((j) => j.id)).toEqual(['a']));
-    jest.spyOn(Date, 'now').mockReturnValue(1_000_000 + 250);
-    await waitFor(() => expect(model.jobs.map((j) => j.id)).toEqual(['a', 'b']));
-    release();
-    await done;
-    expect(model.jobs.map((j) => j.id)).toEqual(ids);
   });
 
   it('keeps a list on screen whole until its replacement has arrived', async () => {

@@ -4,17 +4,9 @@ import { ViewModel } from '@/models/ViewModel';
 import { Api } from '@/services/Api';
 import { StorageService } from '@/services/StorageService';
 import { readStoredSession } from '@/services/storedSession';
-import { tabOfJob } from '@/utils/jobTabs';
 
 /** How often jobs still arriving are shown again: the first at once, then no redraw per piece. */
 const FILL_IN_EVERY_MS = 250;
-
-/**
- * Jobs that fill a tab's first screen. Once every tab shown has this many, jobs still arriving
- * change nothing a customer sees before scrolling, and wait for the whole list: drawing a list
- * of thousands again costs far more than it shows.
- */
-export const FIRST_SCREEN_JOBS = 8;
 
 /**
  * Where the list stands: `loading` until the first reply, `loaded` once a list came, and after a
@@ -74,34 +66,13 @@ export class JobDAshboardViewModel extends ViewModel {
     const fillIn = this.fillingIn === undefined && this.jobs.length === 0;
     if (fillIn) this.fillingIn = fetch;
     let shownAt = 0;
-    // Jobs per tab, of those received (each hand-out extends the last) and of those shown.
-    const received = [0, 0, 0];
-    let counted = 0;
-    let shown = [0, 0, 0];
-    let held: readonly JobData[] | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const show = (jobs: readonly JobData[]) => {
-      shownAt = Date.now();
-      shown = [...received];
-      held = undefined;
-      this.jobs = jobs;
-      this.notifyListeners();
-    };
     const onJobs = (jobs: readonly JobData[]) => {
       if (this.fillingIn !== fetch) return;
-      for (; counted < jobs.length; counted++) received[tabOfJob(jobs[counted])]++;
-      const fillsAScreen = received.some(
-        (n, tab) => shown[tab] < FIRST_SCREEN_JOBS && n > shown[tab],
-      );
-      if (this.jobs.length > 0 && !fillsAScreen) return;
-      const wait = this.jobs.length > 0 ? FILL_IN_EVERY_MS - (Date.now() - shownAt) : 0;
-      if (wait <= 0) return show(jobs);
-      // What arrives during the pause shows when it ends, even should the reply then stall.
-      held = jobs;
-      timer ??= setTimeout(() => {
-        timer = undefined;
-        if (held && this.fillingIn === fetch) show(held);
-      }, wait);
+      const now = Date.now();
+      if (this.jobs.length > 0 && now - shownAt < FILL_IN_EVERY_MS) return;
+      shownAt = now;
+      this.jobs = jobs;
+      this.notifyListeners();
     };
     let noReply = false;
     try {
@@ -116,8 +87,6 @@ export class JobDAshboardViewModel extends ViewModel {
     } catch (error) {
       // An unusable reply; the message of a refusal or of no reply has been shown already.
       logger.w('job list not refreshed', error);
-    } finally {
-      clearTimeout(timer);
     }
     if (this.fillingIn !== fetch) return;
     this.fillingIn = undefined;

@@ -1,10 +1,10 @@
 import { DirectScreens } from '@/ports/routeNames';
 import { isOnTheWay } from '@/utils/jobStatus';
-import type { JobTabFields } from '@/utils/jobTabs';
 
 /** The fields the card choice and the tab split read; a `JobData` has them all. */
-export interface JobChoiceFields extends JobTabFields {
+export interface JobChoiceFields {
   evaluating?: string;
+  fixing?: unknown;
   technician?: unknown;
 }
 
@@ -43,4 +43,20 @@ export function jobScreenFor(job: JobChoiceFields): JobCardChoice {
   return quotationCard('evaluating');
 }
 
-export { JOB_TABS, jobsForTab, tabOfJob } from '@/utils/jobTabs';
+/** The dashboard's tabs, in order; their titles are translation keys. */
+export const JOB_TABS = ['Evaluating', 'Fixing', 'Completed'] as const;
+
+/**
+ * The jobs listed under tab `index`, in the backend's order: 0 "Evaluating", 2 "Completed", and
+ * 1 every other job, one without `fixing` included.
+ */
+export function jobsForTab<T extends JobChoiceFields>(jobs: readonly T[], index: number): T[] {
+  switch (index) {
+    case 0:
+      return jobs.filter((j) => j.fixing === 'Evaluating');
+    case 2:
+      return jobs.filter((j) => j.fixing === 'Completed');
+    default:
+      return jobs.filter((j) => j.fixing !== 'Evaluating' && j.fixing !== 'Completed');
+  }
+}
