@@ -1,7 +1,7 @@
 // The live map's controller against the reference backend's realtime channel, on a free port,
 // with real tokens.
 import type { Socket as ServerSocket } from 'socket.io';
-import { io } from 'socket.io-client';
+import { io, type Socket } from 'socket.io-client';
 
 import { technicianId } from '../../server/src/seed/seed';
 import { JobData, TechnicianData } from '@/models/job';
@@ -10,7 +10,12 @@ import {
   installPlatformDoubles,
   resetPlatformDoubles,
 } from '@/platform/testing/installPlatformDoubles';
-import { FOLLOW_ZOOM, SocketController, type MapCamera } from './SocketController';
+import {
+  FOLLOW_ZOOM,
+  SocketController,
+  type MapCamera,
+  type SocketFactory,
+} from './SocketController';
 import { StorageService } from './StorageService';
 import { StorageKeys } from './storageKeys';
 import { demoCustomerJob, startTestBackend } from '@/testing/testBackend';
@@ -181,11 +186,13 @@ describe('joining the technician', () => {
     const controller = new SocketController({
       siteUrl: backend.server.url,
       location: new MemoryLocation(),
-      createSocket: (...args: Parameters<typeof io>) => {
-        const socket = io(...args);
-        socket.once('connect_error', (error) => refusal(error.message));
-        return socket;
-      },
+      loadSocket:
+        async () =>
+        (...args: Parameters<typeof io>) => {
+          const socket = io(...args);
+          socket.once('connect_error', (error) => refusal(error.message));
+          return socket;
+        },
     });
     controller.job = onTheWay;
     controllers.push(controller);
@@ -195,6 +202,95 @@ describe('joining the technician', () => {
     expect(serverSockets).toEqual([]);
     // A refusal by the backend is final: the client library does not try again.
     expect(controller.socket!.active).toBe(false);
+  });
+});
+
+describe('while the realtime library loads', () => {
+  // Every socket a held library made, closed after each test even when the controller lost it.
+  const madeSockets: Socket[] = [];
+  afterEach(() => madeSockets.splice(0).forEach((socket) => socket.disconnect()));
+
+  /** A library load held until `release`; `settled` resolves after the controller's own handlers. */
+  function heldLibrary({ failFirst = false } = {}) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const made: Socket[] = [];
+    const loads: Promise<SocketFactory>[] = [];
+    const factory: SocketFactory = (...args) => {
+      const socket = io(...args);
+      made.push(socket);
+      madeSockets.push(socket);
+      return socket;
+    };
+    const load = () => {
+      const failing = failFirst && loads.length === 0;
+      const loaded = gate.then(() => {
+        if (failing) throw new Error('chunk refused');
+        return factory;
+      });
+      loads.push(loaded);
+      return loaded;
+    };
+    const settled = async () => {
+      await Promise.allSettled(loads);
+    };
+    return { load, release, made, loads, settled };
+  }
+
+  function startWith(library: ReturnType<typeof heldLibrary>): SocketController {
+    const controller = new SocketController({
+      siteUrl: backend.server.url,
+      location: new MemoryLocation(),
+      loadSocket: library.load,
+    });
+    controller.job = onTheWay;
+    controllers.push(controller);
+    controller.onInit();
+    return controller;
+  }
+
+  it('opens no socket when the screen closes before the library arrives', async () => {
+    const library = heldLibrary();
+    const controller = startWith(library);
+    await until(() => library.loads.length === 1, 'the load');
+    controller.onClose();
+    library.release();
+    await library.settled();
+    expect(library.made).toEqual([]);
+    expect(controller.socket).toBeUndefined();
+    expect(serverSockets).toEqual([]);
+  });
+
+  it('opens one socket however often it is asked to connect meanwhile', async () => {
+    const library = heldLibrary();
+    const controller = startWith(library);
+    await until(() => library.loads.length === 1, 'the load');
+    controller.initSocket();
+    controller.initSocket();
+    // The map became ready before the channel: the first position still moves it.
+    const camera = new RecordingCamera();
+    controller.setMapController(camera);
+    library.release();
+    await until(() => controller.marker !== undefined, 'the first position');
+    await drained(controller);
+    expect(library.loads).toHaveLength(1);
+    expect(library.made).toHaveLength(1);
+    expect(liveSockets()).toBe(1);
+    expect(joins().map((r) => r.args)).toEqual([[technicianId('t2')]]);
+    expect(camera.moves).toEqual([{ ...controller.marker!.position, zoom: FOLLOW_ZOOM }]);
+  });
+
+  it('keeps the map usable when the library cannot load, and loads it on the next call', async () => {
+    const library = heldLibrary({ failFirst: true });
+    const controller = startWith(library);
+    await until(() => library.loads.length === 1, 'the load');
+    library.release();
+    await library.settled();
+    expect(controller.socket).toBeUndefined();
+    controller.initSocket();
+    await until(() => controller.marker !== undefined, 'the first position');
+    expect(library.loads).toHaveLength(2);
+    expect(library.made).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import technicianPicture from '../../assets/icons/mistri.png';
 import { ViewModel } from '@/models/ViewModel';
@@ -56,7 +56,13 @@ export interface MapCamera {
   moveTo(position: LatLng, zoom?: number): void;
 }
 
-type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
+export type SocketFactory = (
+  url: string,
+  options: Partial<ManagerOptions & SocketOptions>,
+) => Socket;
+
+// The realtime library is needed only once a live map opens; the first screens load without it.
+const loadSocketIo = (): Promise<SocketFactory> => import('socket.io-client').then((m) => m.io);
 
 export interface SocketControllerOptions {
   storage?: StorageService;
@@ -64,7 +70,8 @@ export interface SocketControllerOptions {
   location?: LocationAdapter;
   accuracyMetres?: number;
   initialCamera?: CameraPosition;
-  createSocket?: SocketFactory;
+  /** hands out the socket factory once the realtime library has loaded */
+  loadSocket?: () => Promise<SocketFactory>;
   /** the technician's picture as the bundler hands out an image */
   markerPicture?: number;
 }
@@ -82,6 +89,8 @@ export class SocketController extends ViewModel {
   readonly initialCameraPosition: CameraPosition;
   private _token: string | undefined;
   private _socket: Socket | undefined;
+  /** set while the realtime library is loading for this controller */
+  private opening = false;
   private readonly markerPicture: number;
   private _marker: TechnicianMarker | undefined;
   private _circle: TechnicianCircle | undefined;
@@ -95,7 +104,7 @@ export class SocketController extends ViewModel {
   private readonly siteUrl: string;
   private readonly location: LocationAdapter;
   private readonly accuracyMetres: number;
-  private readonly createSocket: SocketFactory;
+  private readonly loadSocket: () => Promise<SocketFactory>;
 
   constructor(options: SocketControllerOptions = {}) {
     super();
@@ -105,7 +114,7 @@ export class SocketController extends ViewModel {
     this.location = options.location ?? deviceLocation();
     this.accuracyMetres = options.accuracyMetres ?? settings.technicianAccuracyMetres;
     this.initialCameraPosition = options.initialCamera ?? settings.mapInitialCamera;
-    this.createSocket = options.createSocket ?? io;
+    this.loadSocket = options.loadSocket ?? loadSocketIo;
   }
 
   /** Takes the screen's argument: a job, or its JSON object. */
@@ -172,26 +181,43 @@ export class SocketController extends ViewModel {
   }
 
   initSocket(): void {
-    if (this.closed || this._socket) return;
+    if (this.closed || this._socket || this.opening) return;
     // Without a session the channel would only refuse us.
     if (!this._token) return;
+    const token = this._token;
+    this.opening = true;
+    this.loadSocket().then(
+      (createSocket) => {
+        this.opening = false;
+        // The screen may have closed while the library was loading.
+        if (this.closed || this._socket) return;
+        this.openSocket(createSocket, token);
+      },
+      (error: unknown) => {
+        this.opening = false;
+        // The map stays usable without live positions; a later call tries the load again.
+        logger.w('realtime library not loaded', error);
+      },
+    );
+  }
+
+  private openSocket(createSocket: SocketFactory, token: string): void {
     try {
-      const socket = this.createSocket(this.siteUrl, {
-        query: { auth_token: this._token },
+      const socket = createSocket(this.siteUrl, {
+        query: { auth_token: token },
         transports: ['websocket'],
         autoConnect: false,
         // socket.io-client otherwise caches one connection manager per address for the whole
         // process, which would keep a closed screen's socket reachable.
         forceNew: true,
       });
-      // Registered once here, not in the connect handler: every reconnect joins again, and no
-      // handler is added twice.
+      // Registered once here, before connecting, not in the connect handler: every reconnect
+      // joins again, no handler is added twice and no event comes before its handler.
       socket.on('connect', () => this.onConnect(socket));
       socket.on('location:get', (data: unknown) => this.onLocation(socket, data));
       this._socket = socket;
       socket.connect();
     } catch (error) {
-      // The map stays usable without live positions.
       logger.w('realtime channel not opened', error);
     }
   }
