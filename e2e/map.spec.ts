@@ -139,6 +139,22 @@ test.describe('the live map', () => {
   });
 });
 
+test.describe("the visitor's own position", () => {
+  test.use({
+    permissions: ['geolocation'],
+    geolocation: { latitude: 22.2819, longitude: 114.1582, accuracy: 20 },
+  });
+
+  test('is drawn once the browser allows it, beside the technician', async ({ page, appUrl }) => {
+    await withoutTiles(page);
+    await openFixingJobs(page, appUrl);
+    await openMapFromCard(page);
+    await expect(technicianMarker(page)).toBeVisible();
+    await expect(page.locator('path.my-location')).toHaveCount(1);
+    await leaveMap(page);
+  });
+});
+
 test.describe('positions the map cannot use', () => {
   // Only the position sent in reply to the join arrives; the journey sends the others.
   test.use({ backendOptions: { locationIntervalMs: 600_000 } });

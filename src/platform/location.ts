@@ -1,9 +1,10 @@
 // expo-location serves phones and, through the browser's geolocation, the web build alike, so
-// there is no location.web.ts.
-import * as Location from 'expo-location';
-
+// there is no location.web.ts. It loads on the first call: only the live map asks for a position,
+// and the first screens are drawn without it.
 import { adapter } from './registry';
 import type { LocationAdapter } from './types';
+
+const expoLocation = () => import('expo-location');
 
 const knownOr = (value: number | null | undefined, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
@@ -11,10 +12,12 @@ const knownOr = (value: number | null | undefined, fallback: number) =>
 export function createPlatformLocation(): LocationAdapter {
   return {
     async requestPermission() {
+      const Location = await expoLocation();
       const { granted } = await Location.requestForegroundPermissionsAsync();
       return granted;
     },
-    watch(onSample) {
+    async watch(onSample) {
+      const Location = await expoLocation();
       return Location.watchPositionAsync(
         { accuracy: Location.Accuracy.Balanced, distanceInterval: 5 },
         ({ coords }) =>
