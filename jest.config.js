@@ -2,7 +2,6 @@ const esm = [
   'mime',
   'jwt-decode',
   'react-native-country-codes-picker',
-  'react-native-reanimated-carousel',
   'react-native-zoom-toolkit',
   'react-native-star-rating-widget',
   'react-native-confirmation-code-field',
