@@ -14,6 +14,7 @@ import {
   FOLLOW_ZOOM,
   SocketController,
   type MapCamera,
+  type SocketControllerOptions,
   type SocketFactory,
 } from './SocketController';
 import { StorageService } from './StorageService';
@@ -64,8 +65,12 @@ async function until(condition: () => boolean, what: string, timeoutMs = 5000): 
 }
 
 /** A started controller, as the map screen makes it; `job` null opens the screen without one. */
-function start(job: JobData | null = onTheWay, location = new MemoryLocation()): SocketController {
-  const controller = new SocketController({ siteUrl: backend.server.url, location });
+function start(
+  job: JobData | null = onTheWay,
+  location = new MemoryLocation(),
+  options: SocketControllerOptions = {},
+): SocketController {
+  const controller = new SocketController({ siteUrl: backend.server.url, location, ...options });
   controller.job = job ?? undefined;
   controllers.push(controller);
   controller.onInit();
@@ -237,17 +242,8 @@ describe('while the realtime library loads', () => {
     return { load, release, made, loads, settled };
   }
 
-  function startWith(library: ReturnType<typeof heldLibrary>): SocketController {
-    const controller = new SocketController({
-      siteUrl: backend.server.url,
-      location: new MemoryLocation(),
-      loadSocket: library.load,
-    });
-    controller.job = onTheWay;
-    controllers.push(controller);
-    controller.onInit();
-    return controller;
-  }
+  const startWith = (library: ReturnType<typeof heldLibrary>) =>
+    start(onTheWay, new MemoryLocation(), { loadSocket: library.load });
 
   it('opens no socket when the screen closes before the library arrives', async () => {
     const library = heldLibrary();
