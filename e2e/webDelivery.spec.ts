@@ -127,13 +127,15 @@ test.describe('screens whose code loads on demand', () => {
         .getEntriesByType('resource')
         .map((e) => ({ file: new URL(e.name).pathname.split('/').pop() ?? '', at: e.startTime }))
         .filter((e) =>
-          /^(homeScreens|gestureScreens|JobInProcessScreen|JobCompletedScreen)-/.test(e.file),
+          /^(homeScreens|gestureScreens|JobInProcessScreen|JobCompletedScreen|QuestionsView)-/.test(
+            e.file,
+          ),
         ),
     );
   const requested = async (page: Page, prefix: string) =>
     (await screenScripts(page)).filter((e) => e.file.startsWith(`${prefix}-`));
 
-  test('come once the screen before them is shown: the home shell after the login screen, the job screens after the Jobs tab', async ({
+  test('come once the screen before them is shown: the home shell after the login screen, the questionnaire after the catalogue, the job screens after the Jobs tab', async ({
     page,
     appUrl,
     backend,
@@ -159,6 +161,9 @@ test.describe('screens whose code loads on demand', () => {
         .listRequests({ path: '/api/v1/auth/login', method: 'POST' })
         .map((r) => r.body),
     ).toEqual([{ phone: DEMO, password: SEED_PASSWORD }]);
+    // A tile opens the questionnaire: its code comes once the catalogue is shown, before any tap.
+    await expect(page.getByTestId('service-grid')).toBeVisible();
+    await expect.poll(async () => (await requested(page, 'QuestionsView')).length).toBe(1);
     await page.getByTestId('home-bar').getByRole('tab', { name: 'Jobs' }).click();
     await expect(page.getByRole('heading', { name: 'Jobs' })).toBeVisible();
     await expect.poll(() => jobListRequests(backend).length).toBeGreaterThan(0);
@@ -176,8 +181,32 @@ test.describe('screens whose code loads on demand', () => {
     expect((await screenScripts(page)).map((e) => e.file.split('-')[0]).sort()).toEqual([
       'JobCompletedScreen',
       'JobInProcessScreen',
+      'QuestionsView',
       'homeScreens',
     ]);
+  });
+
+  test('a returning customer has the home shell loaded under the splash', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await expectRoute(page, '/LanguageChange');
+    await page.getByText('English', { exact: true }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expectRoute(page, '/LoginScreen');
+    await signInAsDemo(page, 'en');
+
+    // Where the app stands when the shell's code is asked for.
+    const askedOn: (string | undefined)[] = [];
+    await page.route(/\/homeScreens-[0-9a-f]+\.js$/, async (route) => {
+      askedOn.push(await page.evaluate(() => document.documentElement.dataset.route));
+      await route.continue();
+    });
+    await page.reload();
+    await expectRoute(page, '/HomepageView');
+    await expect(page.getByTestId('service-grid')).toBeVisible();
+    expect(askedOn).toEqual(['/SplashScreen']);
   });
 
   test('a job opened while its code is still on the way shows a still page, never a spinner, then the job', async ({

@@ -6,6 +6,7 @@ import { setUpCore } from '@/testing/setUpCore';
 import { SizeConfig } from '@/ui/common/SizeConfig';
 import { StorageKeys } from '@/services/storageKeys';
 import { globals } from '@/services/globals';
+import { AppPages } from './AppPages';
 import { MyApp } from './MyApp';
 import { navigator, type RouteEntry } from '@/ports/navigator';
 import { SplashScreen, bounceInOut } from '@/ui/splash/SplashScreen';
@@ -95,6 +96,27 @@ describe('app shell and splash timeline', () => {
     );
     stop();
     view.unmount();
+  });
+
+  it.each([
+    ['a returning customer', true, [['HomepageView']]],
+    ['a visitor without a session', false, []],
+  ])('under the splash, loads the home shell for %s only', async (_who, stored, expected) => {
+    const { secure, preferences } = setUp();
+    if (stored) secure.entries.set(StorageKeys.accessToken, token);
+    preferences.entries.set(StorageKeys.languageChosen, 'true');
+    const preload = jest.spyOn(AppPages, 'preload');
+    const view = render(<MyApp />);
+    try {
+      await screen.findByTestId('splash-screen');
+      // The frame after the splash is drawn, then the first idle moment.
+      await advance(1000);
+      expect(screen.getByTestId('splash-screen')).toBeTruthy();
+      expect(preload.mock.calls).toEqual(expected);
+    } finally {
+      view.unmount();
+      preload.mockRestore();
+    }
   });
 
   it.each([

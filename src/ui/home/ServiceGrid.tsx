@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ServiceData } from '@/models/catalogue';
 import { argb } from '@/ui/common/colors';
 import { CommonContainer } from '@/ui/common/CommonContainer';
+import { usePreloadScreens } from '@/ui/screen/usePreloadScreens';
 import { ServiceItemRow } from './ServiceItemRow';
 
 const PER_ROW = 3;
@@ -25,6 +26,8 @@ export function ServiceGrid({
   services: readonly ServiceData[];
   onOpen: (service: ServiceData) => void;
 }) {
+  // A tile opens the questionnaire.
+  usePreloadScreens('QuestionsView');
   const tiles = _buildServiceLista(services, onOpen);
   const rows = [];
   for (let i = 0; i < tiles.length; i += PER_ROW) rows.push(tiles.slice(i, i + PER_ROW));

@@ -14,10 +14,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import NameLogo from '../../../assets/svg/ic_name_logo.svg';
 import { SizeConfig } from '@/ui/common/SizeConfig';
 import { authenticate } from '@/services/authenticate';
+import { readStoredSession } from '@/services/storedSession';
 import { applyLoadingOverlaySettings } from '@/ui/feedback/loadingOverlaySettings';
 import { navigator } from '@/ports/navigator';
 import { linkLanding } from '@/ports/linkLanding';
 import { Routes } from '@/ports/routeNames';
+import { screenPreload } from '@/ports/screenPreload';
 import { AppColors } from '@/ui/common/colors';
 import type { ScreenProps } from '@/ui/screen/screen';
 import { pageSplash } from './pageSplash';
@@ -50,6 +52,19 @@ export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
   // In a browser the page drew the splash before any script ran; it stays on top, animated by
   // the browser, until this screen leaves.
   const [page] = useState(() => pageSplash());
+
+  useEffect(() => {
+    // A returning customer goes to the home shell next: its code loads under the splash.
+    let alive = true;
+    let cancel: (() => void) | undefined;
+    void readStoredSession().then(({ signedIn }) => {
+      if (alive && signedIn) cancel = screenPreload.whenIdle(['HomepageView']);
+    });
+    return () => {
+      alive = false;
+      cancel?.();
+    };
+  }, []);
 
   useEffect(() => {
     let alive = true;
