@@ -13,7 +13,7 @@ import { HOME_BAR_HEIGHT } from './HomeBottomBar';
 import { greetingName } from './greetingName';
 import { HomeGreeting, headingStyle } from './HomeGreeting';
 import { HomePageViewModel } from './HomePageViewModel';
-import { ImageSlider } from './ImageSlider';
+import { ImageSlider, type ImageSliderProps } from './ImageSlider';
 import { RefreshableScroll } from './RefreshableScroll';
 import { ServiceGrid } from './ServiceGrid';
 import { useShellOnTop } from './useShellOnTop';
@@ -25,7 +25,6 @@ export function DashboardView() {
   const locale = useLocale();
   const shell = useFind(HomePageViewModel);
   const model = useViewModel(DashboardViewModel, () => serviceRegistry.get(DashboardViewModel));
-  const onTop = useShellOnTop();
   const [refreshing, setRefreshing] = useState(false);
 
   const onRefresh = () => {
@@ -57,11 +56,16 @@ export function DashboardView() {
           <Text style={[heading, styles.offersHeading]} accessibilityRole="header">
             {tr('Special Offers')}
           </Text>
-          <ImageSlider banners={model.banners} visible={onTop} />
+          <OffersSlider banners={model.banners} />
         </View>
       </RefreshableScroll>
     </SafeAreaView>
   );
+}
+
+/** The banners, moving only while nothing covers the shell; only they redraw when that changes. */
+function OffersSlider({ banners }: { banners: ImageSliderProps['banners'] }) {
+  return <ImageSlider banners={banners} visible={useShellOnTop()} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { MemoryAppUpdate } from '@/platform/testing/MemoryAppUpdate';
 import { hasOpenModal } from '@/ports/modals';
 import { navigator } from '@/ports/navigator';
 import { json, type Script } from '@/testing/fetchDouble';
+import { jobJson } from '@/testing/jobFixtures';
 import { tabFromArgument } from './HomePageViewModel';
 import { renderShell } from '@/testing/renderShell';
 
@@ -152,6 +153,37 @@ describe('the back action', () => {
     act(() => void navigator.toNamed('/QuestionsView'));
     expect(pressBack()).toBe(false);
     expect(hasOpenModal()).toBe(false);
+  });
+});
+
+describe('a screen opened over the shell and closed again', () => {
+  // A job the dashboard's first tab lists.
+  const requested = jobJson({ _id: 'j1', evaluating: 'onprogress', fixing: 'Evaluating' });
+  const withJob: Script = (r) =>
+    r.url.endsWith('/user/jobs') ? json(200, { ok: true, data: [requested] }) : customerBackend(r);
+
+  // A host element keeps its props object for as long as nothing above it draws again.
+  it.each([
+    ['Home', 0, 'service-grid'],
+    ['Jobs', 1, 'job-card-j1'],
+    ['Account', 3, 'screen-AccountView'],
+  ])('leaves the %s page as it was drawn', async (_label, tab, testID) => {
+    await openShell(tab, withJob);
+    await listening();
+    const drawn = (await screen.findByTestId(testID)).props;
+    const bar = screen.getByTestId('home-bar').props;
+
+    act(() => void navigator.toNamed('/QuestionsView'));
+    expect(pressBack()).toBe(false);
+    act(() => navigator.back());
+    await listening();
+
+    // Compared as a flag: a failure would otherwise print the whole props tree.
+    expect(screen.getByTestId(testID).props !== drawn).toBe(false);
+    expect(screen.getByTestId('home-bar').props !== bar).toBe(false);
+    // Still the shell's back action once it is in front again.
+    expect(pressBack()).toBe(true);
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
   });
 });
 

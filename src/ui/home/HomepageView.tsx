@@ -35,7 +35,6 @@ export function HomepageView({ arg }: ScreenProps<'HomepageView'>) {
     created.routeArgument = arg;
     return created;
   });
-  const onTop = useShellOnTop();
   useAppUpdatePrompt();
   const asking = useRef(false);
 
@@ -55,7 +54,6 @@ export function HomepageView({ arg }: ScreenProps<'HomepageView'>) {
     );
     return true;
   }, [model]);
-  useBackAction(onTop, onBack);
 
   const onTap = (index: number) => {
     if (index === HomeTab.support) {
@@ -81,8 +79,18 @@ export function HomepageView({ arg }: ScreenProps<'HomepageView'>) {
         <Page key={model.selectedIndex} />
       </View>
       <HomeBottomBar currentIndex={model.selectedIndex} onTap={onTap} />
+      <ShellBackAction onBack={onBack} />
     </View>
   );
+}
+
+/**
+ * Takes the back action while nothing covers the shell. A component of its own: a screen opened
+ * over the shell and closed again redraws only this, not the page and its lists.
+ */
+function ShellBackAction({ onBack }: { onBack: () => boolean }) {
+  useBackAction(useShellOnTop(), onBack);
+  return null;
 }
 
 const styles = StyleSheet.create({
