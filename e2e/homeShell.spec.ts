@@ -1,6 +1,7 @@
 import { settings } from '../src/config/settings';
 import { expect, expectRoute, test } from './fixtures';
 import { catchWhatsApp, openLogin, signInAsDemo } from './homeHelpers';
+import { card, DEMO, jobListRequests, openJobsAs, seedJob } from './jobsHelpers';
 
 // The bottom bar's tabs: the Jobs page has tabs of its own.
 const bar = (page: import('@playwright/test').Page) => page.getByTestId('home-bar');
@@ -49,5 +50,36 @@ test.describe('the home shell', () => {
     await expect(dialog).toHaveCount(0);
     await expectRoute(page, '/HomepageView');
     await expect(selectedTab(page)).toHaveText('Home');
+  });
+
+  test('a job opened from "Jobs" and closed leaves the shell as it was; Escape then asks', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await openJobsAs(page, appUrl, DEMO);
+    await page.getByRole('tab', { name: 'Fixing', exact: true }).click();
+    const job = card(page, seedJob('fixing'));
+    const dialog = page.getByRole('alert', { name: 'Are you sure?' });
+    for (let visit = 0; visit < 2; visit++) {
+      await job.getByRole('button', { name: /^No\./ }).click();
+      await expectRoute(page, 'JobInProcessScreen');
+      // The browser's Back closes the job; the shell, covered, does not ask.
+      await page.goBack();
+      await expectRoute(page, '/HomepageView');
+      await expect(job).toBeVisible();
+      await expect(dialog).toHaveCount(0);
+    }
+    await expect(page.getByRole('tab', { name: 'Fixing', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(selectedTab(page)).toHaveText('Jobs');
+    // The list was asked for once: opening and closing a job fetches nothing for the shell.
+    expect(jobListRequests(backend)).toHaveLength(1);
   });
 });
