@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectRoute, noteRouteTimes, routeShownAt, test } from './fixtures';
-import { signInAsDemo } from './homeHelpers';
+import { openLogin, signInAsDemo } from './homeHelpers';
 import { card, DEMO, jobListRequests, seedJob } from './jobsHelpers';
 import { SEED_PASSWORD } from '../server/src/seed/seed';
 import { ofKind, recordNetwork } from './network';
@@ -185,6 +185,35 @@ test.describe('screens whose code loads on demand', () => {
       'homeScreens',
     ]);
   });
+
+  for (const language of ['en', 'ch'] as const) {
+    test(`the home tab draws at once in its own faces: they come while the customer is on the login screen (${language})`, async ({
+      page,
+      appUrl,
+    }) => {
+      await openLogin(page, appUrl, language);
+      const faces = (): Promise<{ file: string; at: number }[]> =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => /\.ttf$/.test(e.name))
+            .map((e) => ({
+              file: new URL(e.name).pathname.split('/').pop() ?? '',
+              at: e.startTime,
+            })),
+        );
+      // Asked for at idle time, before any sign-in.
+      await expect
+        .poll(async () => (await faces()).filter((f) => f.file.startsWith('Comfortaa_')).length)
+        .toBeGreaterThan(0);
+      await page.waitForLoadState('networkidle');
+      const tappedAt = await page.evaluate(() => performance.now());
+      await signInAsDemo(page, language);
+      await expect(page.getByTestId('service-tile')).toHaveCount(7);
+      await page.evaluate(() => document.fonts.ready);
+      expect((await faces()).filter((f) => f.at > tappedAt).map((f) => f.file)).toEqual([]);
+    });
+  }
 
   test('a returning customer has the home shell loaded under the splash', async ({
     page,

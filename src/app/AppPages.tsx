@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import { DirectScreens, Routes, screenNames, type ScreenName } from '@/ports/routeNames';
 import { LoginScreen } from '@/ui/auth/LoginScreen';
+import type { FaceName } from '@/ui/common/fontFamilies';
+import { loadFaces } from '@/ui/common/fonts';
 import { LanguageChange } from '@/ui/language/LanguageChange';
 import type { ScreenProps } from '@/ui/screen/screen';
 import { SplashScreen } from '@/ui/splash/SplashScreen';
@@ -77,6 +79,19 @@ function page(screenName: ScreenName, name: string): Page {
   return { name, screen };
 }
 
+/**
+ * The faces a screen draws with that the screens before it have not: a preload fetches them with
+ * its code. A journey checks that the home tab asks for no face once it is shown.
+ */
+const facesOf: Partial<Record<ScreenName, readonly FaceName[]>> = {
+  HomepageView: [
+    'Comfortaa_400Regular',
+    'Comfortaa_600SemiBold',
+    'Roboto_300Light',
+    'Roboto_800ExtraBold',
+  ],
+};
+
 const lazyByScreen = new Map<ScreenName, LazyScreen<ScreenProps<any>>>();
 
 let pages: readonly Page[] | undefined;
@@ -99,6 +114,8 @@ export const AppPages = {
     // The pages are built on first use; a preload may come before the navigator asked.
     void AppPages.pages;
     void AppPages.directPages;
+    const faces = facesOf[screenName];
+    if (faces) loadFaces(faces).catch(() => undefined);
     return lazyByScreen.get(screenName)?.load();
   },
 

@@ -27,6 +27,11 @@ export const fontFamilyNames = {
   },
 } as const;
 
+/** The name of one of the app's faces. */
+export type FaceName = {
+  [B in FontBase]: (typeof fontFamilyNames)[B][keyof (typeof fontFamilyNames)[B]];
+}[FontBase];
+
 /**
  * The loaded face nearest to the weight (Comfortaa has no face lighter than 400 here, none above
  * 700; Poppins only 500 and 600).

@@ -1,6 +1,7 @@
 import { useFonts } from 'expo-font';
 
 import { kelvraFonts } from './fontFaces';
+import type { FaceName } from './fontFamilies';
 
 export { kelvraFonts };
 
@@ -11,4 +12,9 @@ export { kelvraFonts };
 export function useKelvraFonts(): { loaded: boolean; error: Error | null } {
   const [loaded, error] = useFonts(kelvraFonts);
   return { loaded, error };
+}
+
+/** Every face is loaded before the first screen on a phone: nothing to fetch later. */
+export function loadFaces(_faces: readonly FaceName[]): Promise<unknown> {
+  return Promise.resolve();
 }

@@ -5,7 +5,7 @@
 // holds no text back.
 import { Asset } from 'expo-asset';
 
-import { fontFamilyNames } from './fontFamilies';
+import { fontFamilyNames, type FaceName } from './fontFamilies';
 import { kelvraFonts } from './fontFaces';
 
 const STYLE_ID = 'kelvra-font-faces';
@@ -35,6 +35,24 @@ function declareFaces(): void {
 }
 
 export { kelvraFonts };
+
+const weightOf = new Map<string, string>(
+  Object.values(fontFamilyNames).flatMap((faces) =>
+    Object.entries(faces).map(([weight, family]) => [family, weight]),
+  ),
+);
+
+/**
+ * Fetches faces a later screen draws with, so that its text appears in them at once rather than
+ * after a swap; a face already loaded costs nothing. Rejects when one could not be fetched.
+ */
+export function loadFaces(faces: readonly FaceName[]): Promise<unknown> {
+  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+  declareFaces();
+  return Promise.all(
+    faces.map((face) => document.fonts.load(`${weightOf.get(face)} 1em "${face}"`)),
+  );
+}
 
 /** Declares the faces once; text can be drawn at once. */
 export function useKelvraFonts(): { loaded: boolean; error: Error | null } {
