@@ -3,8 +3,8 @@ import { apiBaseUrl } from '@/config/settings';
 import { getLocale } from '@/i18n/locale';
 import { dismissLoadingOverlay } from '@/ports/loadingOverlay';
 import { encodeMultipart, MultipartForm } from './httpClientMultipart';
-import { JsonListScanner } from './jsonListScanner';
 import { expireSession } from './httpClientSession';
+import { readListReply, type ListProgress } from './listReply';
 import { StorageService } from './StorageService';
 import { StorageKeys } from './storageKeys';
 
@@ -56,18 +56,7 @@ export interface RequestOptions {
   listProgress?: ListProgress;
 }
 
-/**
- * For a successful JSON reply whose body can be read as it arrives (a browser's fetch, and Expo's
- * on phones; not React Native's own): the elements of the array in the reply's top-level member
- * `member` go to `onItems` in order, as each arrives, with the members before it. They are
- * provisional: the request still completes, or fails, as any other, and only then is the reply
- * known to be whole and well-formed.
- */
-export interface ListProgress {
-  member: string;
-  /** `last`: these end the list, and the reply is about to complete */
-  onItems(items: unknown[], head: Readonly<Record<string, unknown>>, last: boolean): void;
-}
+export type { ListProgress };
 
 export type RequestBody = Record<string, unknown> | unknown[] | MultipartForm | undefined;
 
@@ -162,6 +151,9 @@ function withinIdleLimit<T>(step: Promise<T>, stop: () => void): Promise<T> {
   });
 }
 
+/** Bytes of a body decoded at a time. */
+const DECODE_BYTES = 64 * 1024;
+
 /** Reads a body to its end, a chunk at a time, each within the idle limit. */
 async function* bodyTexts(
   body: ReadableStream<Uint8Array>,
@@ -179,62 +171,11 @@ async function* bodyTexts(
       yield decoder.decode();
       return;
     }
-    yield decoder.decode(value, { stream: true });
+    // A compressed reply can hand over megabytes at once: decoded a part at a time, a list
+    // reader can give the thread back between the parts.
+    for (let at = 0; at < value.length; at += DECODE_BYTES)
+      yield decoder.decode(value.subarray(at, at + DECODE_BYTES), { stream: true });
   }
-}
-
-/** Characters of a reply scanned at a time between pauses. */
-const SCAN_SLICE = 32 * 1024;
-
-/** Resolves in a later task, after whatever is already waiting to run. */
-const nextTask = (): Promise<void> =>
-  new Promise((resolve) => {
-    if (typeof MessageChannel !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    // Unlike a timer, a message is not held back by a minimum delay.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-
-/**
- * Reads a JSON body as it arrives, handing out the list's elements on the way. The value comes
- * assembled from those elements when the scan could follow the whole text; otherwise only the
- * text comes back, for the usual parse.
- */
-async function readListReply(
-  texts: AsyncIterable<string>,
-  progress: ListProgress,
-): Promise<{ value?: unknown; raw: string }> {
-  const scanner = new JsonListScanner(progress.member);
-  const pieces: string[] = [];
-  let listening = true;
-  for await (const text of texts) {
-    pieces.push(text);
-    // A large piece is taken a slice at a time, so that no single step holds up the screen.
-    for (let at = 0; at < text.length; at += SCAN_SLICE) {
-      const items = scanner.push(text.slice(at, at + SCAN_SLICE));
-      if (!listening || items.length === 0 || scanner.head === undefined) continue;
-      const last = scanner.listEnded;
-      try {
-        progress.onItems(items, scanner.head, last);
-      } catch (err) {
-        // A listener's fault must not cost the reply; it just hears no more.
-        listening = false;
-        logger.w('list progress listener failed', err);
-      }
-      // Pieces already received are read without a pause otherwise: let what the listener
-      // started (drawing the first items) run before the next.
-      if (!last) await nextTask();
-    }
-  }
-  const scanned = scanner.finish();
-  return scanned !== undefined ? { value: scanned.value, raw: '' } : { raw: pieces.join('') };
 }
 
 /** A whole reply body read as text, decoded as its content type says. */

@@ -190,6 +190,31 @@ describe('JobDAshboardViewModel while the list arrives', () => {
     expect(told).toEqual([['a'], ['a', 'b', 'c', 'd']]);
   });
 
+  it('shows jobs that came during the pause once it is over, though nothing more arrives', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const gate = new Gate();
+      const [first, second, rest] = pieces(['a', 'b', 'c']);
+      env.double.script = () => jsonPieces(200, gate.pieces(first, second, rest));
+      const model = new JobDAshboardViewModel();
+      const done = model.getAllJobs();
+      while (model.jobs.length === 0) await new Promise((r) => setImmediate(r));
+      const heldBack = jest.getTimerCount();
+      gate.open();
+      // "b" has arrived inside the pause: held back, with a timer to show it.
+      while (jest.getTimerCount() === heldBack) await new Promise((r) => setImmediate(r));
+      expect(model.jobs.map((j) => j.id)).toEqual(['a']);
+      await jest.advanceTimersByTimeAsync(250);
+      expect(model.jobs.map((j) => j.id)).toEqual(['a', 'b']);
+      gate.open();
+      await done;
+      expect(model.jobs.map((j) => j.id)).toEqual(['a', 'b', 'c']);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps a list on screen whole until its replacement has arrived', async () => {
     const model = await loaded(['old']);
     const { beforeEnd, told } = await arriving(model, ['a', 'b', 'c']);

@@ -66,17 +66,31 @@ export class JobDAshboardViewModel extends ViewModel {
     const fillIn = this.fillingIn === undefined && this.jobs.length === 0;
     if (fillIn) this.fillingIn = fetch;
     let shownAt = 0;
-    const onJobs = (jobs: readonly JobData[]) => {
+    let waiting: readonly JobData[] | undefined;
+    let held: ReturnType<typeof setTimeout> | undefined;
+    const show = (jobs: readonly JobData[]) => {
+      waiting = undefined;
       if (this.fillingIn !== fetch) return;
-      const now = Date.now();
-      if (this.jobs.length > 0 && now - shownAt < FILL_IN_EVERY_MS) return;
-      shownAt = now;
+      shownAt = Date.now();
       this.jobs = jobs;
       this.notifyListeners();
     };
+    const onJobs = (jobs: readonly JobData[]) => {
+      if (this.fillingIn !== fetch) return;
+      const wait = this.jobs.length === 0 ? 0 : shownAt + FILL_IN_EVERY_MS - Date.now();
+      if (wait <= 0) return show(jobs);
+      // Jobs held back are shown when the pause is over, even if nothing more arrives by then.
+      waiting = jobs;
+      held ??= setTimeout(() => {
+        held = undefined;
+        if (waiting) show(waiting);
+      }, wait);
+    };
     let noReply = false;
     try {
-      const model = await this.api.getMyJobs(fillIn ? onJobs : undefined, () => (noReply = true));
+      const model = await this.api
+        .getMyJobs(fillIn ? onJobs : undefined, () => (noReply = true))
+        .finally(() => clearTimeout(held));
       if (model?.ok === true) {
         this.fillingIn = undefined;
         this.jobs = model.data ?? [];

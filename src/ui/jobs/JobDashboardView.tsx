@@ -1,7 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { JobData } from '@/models/job';
 import { useViewModel } from '@/ui/screen/screenState';
 import { usePreloadScreens } from '@/ui/screen/usePreloadScreens';
 import { tr } from '@/i18n/tr';
@@ -19,6 +20,18 @@ export function JobDashboardView() {
   const model = useViewModel(JobDAshboardViewModel, () => new JobDAshboardViewModel());
   const refresh = useCallback(() => model.getAllJobs(), [model]);
   const reload = useCallback(() => void model.reload(), [model]);
+  const latest = useMemo(
+    () => ({ jobs: model.jobs, state: model.state }),
+    [model.jobs, model.state],
+  );
+  // A new list is drawn as a render that gives the thread back every few milliseconds, so a long
+  // one arriving does not hold up the screen; the bar above it answers at once.
+  const { jobs, state } = useDeferredValue(latest);
+  // Split once per list: a redraw that did not change the jobs hands the page the same array.
+  const tabJobs = useMemo(() => {
+    const split: JobData[][] = [];
+    return (i: number) => (split[i] ??= jobsForTab(jobs, i));
+  }, [jobs]);
   // A job card opens one of these.
   usePreloadScreens('JobInProcessScreen', 'JobCompletedScreen');
   return (
@@ -38,10 +51,10 @@ export function JobDashboardView() {
         )}
         pageBuilder={(i) => (
           <JobListView
-            jobs={jobsForTab(model.jobs, i)}
+            jobs={tabJobs(i)}
             index={i}
             onRefresh={refresh}
-            state={model.state}
+            state={state}
             onReload={reload}
           />
         )}

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { logger } from '@/config/logger';
+import { useLocale } from '@/i18n/useLocale';
 import type { JobData } from '@/models/job';
 import { useScreenScope } from '@/ui/screen/screenState';
 import { AppColors } from '@/ui/common/colors';
@@ -40,7 +41,11 @@ export function getWidget(job: JobData) {
 }
 
 // A card on a page already covered (a second tap while the job screen opens) opens nothing.
-function JobCard({ job }: { job: JobData }) {
+// A card is drawn again only for a new job object or a new language: each hand-out of a list still
+// arriving redraws the list, and redrawing every card on it held the screen up for a tenth of a
+// second on a phone.
+const JobCard = memo(function JobCard({ job }: { job: JobData }) {
+  useLocale();
   const scope = useScreenScope();
   const choice = jobScreenFor(job);
   const item =
@@ -52,7 +57,7 @@ function JobCard({ job }: { job: JobData }) {
       <EvaluatingWidget job={job} />
     );
   return <JobItemWidget item={item} job={job} onTap={() => void scope.push(choice.screen, job)} />;
-}
+});
 
 const EMPTY = [NoEvaluatingJob, NoRepiringJob, NoStatementjob];
 
@@ -64,7 +69,8 @@ const Separator = () => <View style={styles.separator} />;
  * One tab's jobs, virtualised so that a long history opens as quickly as a short one; an empty
  * tab shows its empty state. Both pull to refresh.
  */
-export function JobListView({
+// Its owner redraws it with the same props while a newer list waits to be drawn.
+export const JobListView = memo(function JobListView({
   jobs,
   index,
   onRefresh,
@@ -112,9 +118,11 @@ export function JobListView({
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={empty}
         contentContainerStyle={jobs.length === 0 ? styles.emptyContent : styles.content}
+        // A phone's screen holds four or five cards. The rest come a few at a time, each batch
+        // one short render: six cards took twice as long as a slow phone's frame budget.
         initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={7}
+        maxToRenderPerBatch={2}
+        windowSize={5}
         alwaysBounceVertical
         refreshControl={
           webPull ? undefined : (
@@ -130,7 +138,7 @@ export function JobListView({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
