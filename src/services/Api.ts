@@ -378,10 +378,10 @@ export class Api {
 
   /**
    * The customer's jobs. With `onJobs`, the jobs are also handed out while the list is still
-   * arriving, each time with all of them so far, once the reply has said it is `ok`; that is
-   * provisional until this resolves (wherever the reply's body can be read as it arrives). A list
-   * that arrives whole is only resolved, not handed out. `onNoReply` hears of a request that got
-   * no reply at all (its message already shown), as opposed to a refusal or an unusable reply.
+   * arriving or being read, each time with all of them so far, once the reply has said it is `ok`;
+   * that is provisional until this resolves. A list that ends within the first piece read is only
+   * resolved, not handed out. `onNoReply` hears of a request that got no reply at all (its
+   * message already shown), as opposed to a refusal or an unusable reply.
    */
   async getMyJobs(
     onJobs?: (jobs: readonly JobData[]) => void,

@@ -318,6 +318,48 @@ describe('time limit and cancelling', () => {
     expect(await pending).toMatchObject({ ok: false, error: { kind: 'receiveTimeout' } });
   });
 
+  describe('a long list from a fetch that gives the body only whole', () => {
+    const wholeBody = (text: string) =>
+      setFetchImplementation(
+        async () =>
+          ({
+            status: 200,
+            ok: true,
+            headers: {
+              forEach: (each: (value: string, name: string) => void) =>
+                each('application/json', 'content-type'),
+            },
+            text: () => Promise.resolve(text),
+          }) as unknown as Response,
+      );
+    const names = Array.from({ length: 400 }, (_, n) => ({ n, pad: 'x'.repeat(100) }));
+
+    test.each([
+      ['well-formed', JSON.stringify({ ok: true, data: names }), 'completes'],
+      ['cut short', JSON.stringify({ ok: true, data: names }).slice(0, -20), 'fails'],
+    ])(
+      '%s: is handed out a slice at a time, the first before the rest is parsed, and ends as any reply',
+      async (_n, text, ending) => {
+        wholeBody(text);
+        const heard: { count: number; last: boolean }[] = [];
+        const onItems = (items: unknown[], _head: unknown, last: boolean) =>
+          heard.push({ count: items.length, last });
+        const client = await getHttpClient();
+        const got = await settle(
+          client.get('/user/jobs', { listProgress: { member: 'data', onItems } }),
+        );
+        expect(heard.length).toBeGreaterThan(1);
+        expect(heard[0].last).toBe(false);
+        if (ending === 'completes') {
+          expect(heard.reduce((a, h) => a + h.count, 0)).toBe(names.length);
+          expect(got).toMatchObject({ ok: true, value: { data: { ok: true, data: names } } });
+        } else {
+          expect(got).toMatchObject({ ok: false, error: { kind: 'failureReply' } });
+        }
+      },
+    );
+  });
+
   test('a cancelled request fails as cancelled', async () => {
     env.double.script = () => 'hang';
     const client = await getHttpClient();

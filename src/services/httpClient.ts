@@ -151,6 +151,10 @@ function withinIdleLimit<T>(step: Promise<T>, stop: () => void): Promise<T> {
   });
 }
 
+async function* wholeText(text: string): AsyncGenerator<string> {
+  yield text;
+}
+
 /** Bytes of a body decoded at a time. */
 const DECODE_BYTES = 64 * 1024;
 
@@ -331,8 +335,18 @@ export class HttpClient {
       let raw: string;
       try {
         const stop = () => controller.abort();
-        if (!readableBody(response)) raw = await withinIdleLimit(response.text(), stop);
-        else if (json && progress !== undefined && response.ok) {
+        const listed = json && progress !== undefined && response.ok;
+        if (!readableBody(response)) {
+          const text = await withinIdleLimit(response.text(), stop);
+          if (!listed) raw = text;
+          else {
+            // A long list that came whole is still handed out a slice at a time: its first
+            // elements are shown before the rest has been parsed.
+            const read = await readListReply(wholeText(text), progress);
+            if (read.value !== undefined) return { ...base, data: read.value };
+            raw = read.raw;
+          }
+        } else if (listed) {
           const read = await readListReply(bodyTexts(response.body, stop), progress);
           if (read.value !== undefined) return { ...base, data: read.value };
           raw = read.raw;

@@ -2,11 +2,11 @@ import { logger } from '@/config/logger';
 import { JsonListScanner } from './jsonListScanner';
 
 /**
- * For a successful JSON reply whose body can be read as it arrives (a browser's fetch, and Expo's
- * on phones; not React Native's own): the elements of the array in the reply's top-level member
- * `member` go to `onItems` in order, as each arrives, with the members before it. They are
- * provisional: the request still completes, or fails, as any other, and only then is the reply
- * known to be whole and well-formed.
+ * For a successful JSON reply: the elements of the array in the reply's top-level member `member`
+ * go to `onItems` in order, with the members before it, as each arrives where the body can be
+ * read as it arrives (a browser's fetch, and Expo's on phones), and a slice at a time from a body
+ * that comes only whole (React Native's own fetch). They are provisional: the request still
+ * completes, or fails, as any other, and only then is the reply known to be whole and well-formed.
  */
 export interface ListProgress {
   member: string;
