@@ -30,8 +30,8 @@ export const SLICE_BUDGET_MS = 8;
 /** Characters scanned between two looks at the clock: a few elements at a time. */
 export const STEP_CHARS = 16 * 1024;
 
-// A message, not `scheduler.yield()`: a yielded continuation runs ahead of the render that a
-// hand-out has just queued, so the first cards would wait for the whole list.
+// A message, not `scheduler.yield()`: a yielded continuation runs ahead of what is already
+// queued (a frame, input, the list's own batches), which would then wait for the whole list.
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof MessageChannel !== 'function') {
@@ -56,8 +56,8 @@ export const mainThread: Slicer = {
 /**
  * Reads a JSON body as it arrives, handing out the list's elements on the way. The thread is
  * given back after each hand-out (what the listener set off, such as drawing the first items,
- * runs before more is read) and whenever a slice's time is spent, however much of the body has
- * already arrived: a body that is all there is otherwise read in one go. The value comes assembled
+ * is painted before more is read) and whenever a slice's time is spent, however much of the body
+ * has already arrived: a body that is all there is otherwise read in one go. The value comes assembled
  * from the elements when the scan could follow the whole text; otherwise only the text comes
  * back, for the usual parse.
  */

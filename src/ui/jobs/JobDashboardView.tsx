@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,13 +20,7 @@ export function JobDashboardView() {
   const model = useViewModel(JobDAshboardViewModel, () => new JobDAshboardViewModel());
   const refresh = useCallback(() => model.getAllJobs(), [model]);
   const reload = useCallback(() => void model.reload(), [model]);
-  const latest = useMemo(
-    () => ({ jobs: model.jobs, state: model.state }),
-    [model.jobs, model.state],
-  );
-  // A new list is drawn as a render that gives the thread back every few milliseconds, so a long
-  // one arriving does not hold up the screen; the bar above it answers at once.
-  const { jobs, state } = useDeferredValue(latest);
+  const jobs = model.jobs;
   // Split once per list: a redraw that did not change the jobs hands the page the same array.
   const tabJobs = useMemo(() => {
     const split: JobData[][] = [];
@@ -54,7 +48,7 @@ export function JobDashboardView() {
             jobs={tabJobs(i)}
             index={i}
             onRefresh={refresh}
-            state={state}
+            state={model.state}
             onReload={reload}
           />
         )}

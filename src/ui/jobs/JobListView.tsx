@@ -118,8 +118,8 @@ export const JobListView = memo(function JobListView({
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={empty}
         contentContainerStyle={jobs.length === 0 ? styles.emptyContent : styles.content}
-        // A phone's screen holds four or five cards. The rest come a few at a time, each batch
-        // one short render: six cards took twice as long as a slow phone's frame budget.
+        // A phone's screen holds four or five cards; the rest come two at a time, each batch one
+        // short render, where six at a time held a slow phone's screen up for a tenth of a second.
         initialNumToRender={6}
         maxToRenderPerBatch={2}
         windowSize={5}
