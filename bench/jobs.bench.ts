@@ -2,8 +2,11 @@
  * The Jobs tab in Chromium against the web build and the reference backend, side by side in one
  * run:
  * - dashboard-2000-vs-20: from the tap on "Jobs" to the first job card painted, for a customer
- *   with 2 000 jobs against one with 20. Each round opens both (in alternating order, each in a
- *   freshly loaded app, signed in), and the ratio is the median of the rounds' own ratios.
+ *   with 2 000 jobs against one with 20. A page of each is opened first and not counted; then each
+ *   round opens both (in alternating order, each in a freshly loaded app, signed in), and the
+ *   ratio is the median of the rounds' own ratios. A round takes 80 to 170 ms a side and single
+ *   rounds' ratios run from 0.6 to 1.7, so it takes fifteen rounds for the median to stay within
+ *   about ±0.1 from run to run and show a change of 0.3; the quartiles line shows the spread.
  * - job-detail-heap-20-vs-1: the JS heap (after a full collection) once an in-progress job has
  *   been opened and closed 20 times, against after the first time, in the same page; the median
  *   over several pages.
@@ -20,12 +23,13 @@ import {
   benchLine,
   heapPerVisitLines,
   heapReading,
+  quartiles,
   seedJobsInEveryState,
   signInThroughStore,
   type HeapReading,
 } from './webBuild';
 
-const ROUNDS = Number(process.env.KELVRA_BENCH_ROUNDS ?? 9);
+const ROUNDS = Number(process.env.KELVRA_BENCH_ROUNDS ?? 15);
 const HEAP_PAGES = 5;
 const SENTINEL = 'http://kelvra-bench-backend.invalid:9';
 type Backend = Awaited<ReturnType<typeof startServer>>;
@@ -162,8 +166,9 @@ export async function run(): Promise<string[]> {
       ratios.push(b / c);
       progress(`round ${round + 1}: 20 jobs ${c.toFixed(0)} ms, 2000 jobs ${b.toFixed(0)} ms`);
     }
+    const [q1, , q3] = quartiles(ratios);
     out.push(
-      `# dashboard first card: 20 jobs ${median(times.small).toFixed(0)} ms, 2000 jobs ${median(times.large).toFixed(0)} ms (medians of ${ROUNDS})`,
+      `# dashboard first card: 20 jobs ${median(times.small).toFixed(0)} ms, 2000 jobs ${median(times.large).toFixed(0)} ms (medians of ${ROUNDS}); the rounds' ratios' quartiles ${q1.toFixed(2)} to ${q3.toFixed(2)}`,
       line('dashboard-2000-vs-20', median(ratios), '<=1.3'),
     );
 

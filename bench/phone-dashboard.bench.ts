@@ -2,9 +2,14 @@
 // customer with 2 000 jobs against one with 20, in the same run and throttling:
 // - phone-dashboard-2000-vs-20: the tap on "Jobs" to the first card drawn, with reply streams
 //   hidden (the E2E build's switch), so the list is read whole as a fetch without readable bodies
-//   reads it; the median of the rounds' own ratios.
+//   reads it; the median of the rounds' own ratios. A page of each side is loaded first and not
+//   counted (the first pages of a run compile the backend's and the browser's paths), then seven
+//   rounds alternate which side goes first. Single rounds' ratios vary by about ±0.3 on a loaded
+//   machine; the median of seven stays within about ±0.1 from run to run (the spread line shows
+//   the rounds' quartiles), so a change of 0.3 shows.
 // - long tasks: main-thread tasks over 50 ms (PerformanceObserver 'longtask') from the tap until
-//   2 000 jobs streamed in have all been shown, in total and the longest.
+//   2 000 jobs streamed in have all been shown, in total and the longest, and the same from the
+//   list's first byte on (what reading and drawing the list costs, without the tap's own render).
 // Each page signs in and loads the app at full speed, and is slowed just before the tap.
 import { SEED_ACCOUNTS } from '../server/src/seed/seed';
 import {
@@ -21,6 +26,7 @@ import {
   benchLine,
   launchChromium,
   median,
+  quartiles,
   seedJobsInEveryState,
   serveApp,
   signInThroughStore,
@@ -28,7 +34,7 @@ import {
 } from './webBuild';
 import type { Browser, Page } from '@playwright/test';
 
-const ROUNDS = Number(process.env.KELVRA_BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.KELVRA_BENCH_ROUNDS ?? 7);
 const LONG_TASK_ROUNDS = 3;
 const STEP_TIMEOUT_MS = 120_000;
 const progress = (text: string) => process.stderr.write(`# phone-dashboard: ${text}\n`);
@@ -85,7 +91,14 @@ async function firstCardMs(browser: Browser, app: RunningApp): Promise<number> {
 async function longTasks(
   browser: Browser,
   app: RunningApp,
-): Promise<{ total: number; longest: number; count: number; listMs: number }> {
+): Promise<{
+  total: number;
+  longest: number;
+  count: number;
+  listMs: number;
+  streamingTotal: number;
+  streamingLongest: number;
+}> {
   const s = await signedIn(browser, app, { wholeReplies: false });
   try {
     await s.slowDown();
@@ -98,17 +111,23 @@ async function longTasks(
     );
     // What the whole list sets off (the last render) runs after its last byte: let it settle.
     await s.page.waitForTimeout(3000);
-    const { tasks, listEnd } = (await s.page.evaluate(`({
-      tasks: window.__longTasks,
-      listEnd: performance.getEntriesByType('resource')
-        .filter(function (e) { return /\\/user\\/jobs$/.test(e.name); })[0].responseEnd,
-    })`)) as { tasks: [number, number][]; listEnd: number };
-    const after = tasks.filter(([start]) => start >= tapped).map(([, duration]) => duration);
+    const { tasks, listStart, listEnd } = (await s.page.evaluate(`(function () {
+      var list = performance.getEntriesByType('resource')
+        .filter(function (e) { return /\\/user\\/jobs$/.test(e.name); })[0];
+      return { tasks: window.__longTasks, listStart: list.responseStart, listEnd: list.responseEnd };
+    })()`)) as { tasks: [number, number][]; listStart: number; listEnd: number };
+    const after = tasks.filter(([start]) => start >= tapped);
+    const sum = (xs: [number, number][]) => xs.reduce((a, [, d]) => a + d, 0);
+    const longestOf = (xs: [number, number][]) => Math.max(0, ...xs.map(([, d]) => d));
+    // A task still running when the first byte came counts as the list's.
+    const streaming = after.filter(([start, duration]) => start + duration >= listStart);
     return {
-      total: after.reduce((a, b) => a + b, 0),
-      longest: Math.max(0, ...after),
+      total: sum(after),
+      longest: longestOf(after),
       count: after.length,
       listMs: listEnd - tapped,
+      streamingTotal: sum(streaming),
+      streamingLongest: longestOf(streaming),
     };
   } finally {
     await s.close();
@@ -120,23 +139,29 @@ export async function run(): Promise<string[]> {
   const large = await site(2000);
   const browser = await launchChromium();
   try {
+    // Not counted: see the top of this file.
+    await firstCardMs(browser, small);
+    await firstCardMs(browser, large);
     const result = await interleaved(
       () => firstCardMs(browser, small),
       () => firstCardMs(browser, large),
       { rounds: ROUNDS, progress },
     );
-    const readings = [];
+    const readings: Awaited<ReturnType<typeof longTasks>>[] = [];
     for (let round = 0; round < LONG_TASK_ROUNDS; round++) {
       const reading = await longTasks(browser, large);
       progress(
-        `long tasks, 2000 streamed jobs: ${reading.total.toFixed(0)} ms in ${reading.count}, longest ${reading.longest.toFixed(0)} ms; list arrived after ${reading.listMs.toFixed(0)} ms`,
+        `long tasks, 2000 streamed jobs: ${reading.total.toFixed(0)} ms in ${reading.count}, longest ${reading.longest.toFixed(0)} ms; from the list's first byte ${reading.streamingTotal.toFixed(0)} ms, longest ${reading.streamingLongest.toFixed(0)} ms; list arrived after ${reading.listMs.toFixed(0)} ms`,
       );
       readings.push(reading);
     }
     const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+    const mid = (key: keyof (typeof readings)[number]) =>
+      median(readings.map((r) => r[key])).toFixed(0);
+    const [q1, , q3] = quartiles(result.subject.map((x, i) => x / result.reference[i]));
     return [
-      `# phone-like dashboard, whole replies: first card with 20 jobs ${ms(result.reference)} ms, with 2000 jobs ${ms(result.subject)} ms`,
-      `# phone-like dashboard, 2000 streamed jobs: long tasks ${median(readings.map((r) => r.total)).toFixed(0)} ms in total (median of ${LONG_TASK_ROUNDS}), longest ${median(readings.map((r) => r.longest)).toFixed(0)} ms; the list's last byte after ${median(readings.map((r) => r.listMs)).toFixed(0)} ms`,
+      `# phone-like dashboard, whole replies: first card with 20 jobs ${ms(result.reference)} ms, with 2000 jobs ${ms(result.subject)} ms; the rounds' ratios' quartiles ${q1.toFixed(2)} to ${q3.toFixed(2)}`,
+      `# phone-like dashboard, 2000 streamed jobs (medians of ${LONG_TASK_ROUNDS}): long tasks ${mid('total')} ms in total, longest ${mid('longest')} ms; from the list's first byte ${mid('streamingTotal')} ms, longest ${mid('streamingLongest')} ms; the list's last byte after ${mid('listMs')} ms`,
       benchLine('phone-dashboard-2000-vs-20', result.ratio, '<=2'),
     ];
   } finally {

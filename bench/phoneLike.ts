@@ -52,7 +52,9 @@ export async function phonePage(
 /** Slows the page's CPU and network to the phone's. */
 export async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
-  await cdp.send('Network.enable');
+  // The inspector keeps no copy of reply bodies: decoding 4.8 MB of jobs for it cost the page a
+  // long task a phone's browser does not have.
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: PHONE.latencyMs,

@@ -91,6 +91,17 @@ export const median = (xs: readonly number[]): number => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+/** The first quartile, the median and the third quartile of `xs` (halves split at the median). */
+export function quartiles(xs: readonly number[]): [number, number, number] {
+  const s = [...xs].sort((a, b) => a - b);
+  const half = s.length >> 1;
+  return [
+    median(s.slice(0, Math.max(1, half))),
+    median(s),
+    median(s.slice(s.length - Math.max(1, half))),
+  ];
+}
+
 /** Whether `value` meets a goal written as `<=2`, `<1.5`, `>=1` or `>0`. */
 export function meetsGoal(value: number, goal: string): boolean {
   const m = /^(<=|>=|<|>)\s*(-?[\d.]+)$/.exec(goal.trim());
