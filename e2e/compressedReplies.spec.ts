@@ -96,4 +96,27 @@ test.describe('compressed replies', () => {
     await expect(seededCard(page)).toBeVisible();
     expect(jobListRequests(backend).map((r) => r.status)).toEqual([200]);
   });
+
+  test('with reply streams hidden, a list handed out a slice at a time still ends with its last job', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    test.setTimeout(120_000);
+    const ids = new Set(seedJobs(backend, 60));
+    await page.addInitScript(() => localStorage.setItem('kelvraE2E.wholeReplies', '1'));
+    const listReply = page.waitForResponse((r) => /\/user\/jobs$/.test(r.url()));
+    await openJobsAs(page, appUrl, FRESH);
+    const listed = ((await (await listReply).json()) as { data: { _id: string }[] }).data;
+    const seeded = listed.map((j) => j._id).filter((id) => ids.has(id));
+    expect(seeded).toHaveLength(60);
+    const [first, last] = [seeded[0], seeded[59]].map((id) => page.getByTestId(`job-card-${id}`));
+    await expect(first).toBeVisible();
+    await page.getByTestId('job-list-0').hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 20_000);
+      await expect(last).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 90_000 });
+    expect(jobListRequests(backend).map((r) => r.status)).toEqual([200]);
+  });
 });
