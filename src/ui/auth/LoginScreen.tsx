@@ -18,7 +18,7 @@ import { AppTextField } from '@/ui/widgets/AppTextField';
 import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
 import { FocusNode, TextEditingController } from '@/ui/widgets/TextEditingController';
 import { useScreenScope } from '@/ui/screen/screenState';
-import { DismissKeyboardArea } from './credentialLayout';
+import { DismissKeyboardArea } from '@/ui/widgets/DismissKeyboardArea';
 import { DialCodePicker, HONG_KONG } from './DialCodePicker';
 import { LoginViewModel } from './LoginViewModel';
 import { useOwnViewModel } from '@/ui/screen/useOwnViewModel';

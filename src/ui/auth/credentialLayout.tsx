@@ -1,26 +1,13 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { kLoadingWidget } from '@/ui/common/presentation';
-import { Utils } from '@/utils/Utils';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppColors, argb } from '@/ui/common/colors';
 import { KelvraTextStyle, bolder, deriveStyle } from '@/ui/common/KelvraTextStyle';
+import { DismissKeyboardArea } from '@/ui/widgets/DismissKeyboardArea';
 import { FieldScrollView } from '@/ui/widgets/FieldScrollView';
-
-/**
- * A tap on the page background closes the on-screen keyboard. Browsers already drop the focus
- * when the page is clicked, and a pressable around the inputs would steal their clicks there.
- */
-export function DismissKeyboardArea({ children }: { children: ReactNode }) {
-  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
-  return (
-    <Pressable style={styles.fill} onPress={() => Utils.hideKeyboard()} accessible={false}>
-      {children}
-    </Pressable>
-  );
-}
 
 export interface CredentialPageProps {
   /** the route's name, for the page's `screen-<name>` test id */
@@ -99,6 +86,5 @@ export const credentialStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   spinner: { minHeight: 82, alignItems: 'center', justifyContent: 'center' },
 });

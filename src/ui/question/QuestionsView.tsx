@@ -25,22 +25,13 @@ import { FocusNode, TextEditingController } from '@/ui/widgets/TextEditingContro
 import { kLoadingWidget } from '@/ui/common/presentation';
 import { Tools } from '@/utils/Tools';
 import { Utils } from '@/utils/Utils';
+import { DismissKeyboardArea } from '@/ui/widgets/DismissKeyboardArea';
 import { AddressWidget } from './AddressWidget';
 import { DescriptionWidget } from './DescriptionWidget';
 import { QuestionsViewModel } from './QuestionsViewModel';
 import { questionTexts } from './questionTexts';
 
 const prefixStyle = deriveStyle(KelvraTextStyle.article16TextStyle, { color: AppColors.mainText });
-
-/** Closes the keyboard on a tap beside the fields; browsers do that by themselves. */
-function DismissKeyboardArea({ children }: { children: ReactNode }) {
-  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
-  return (
-    <Pressable style={styles.fill} onPress={() => Utils.hideKeyboard()} accessible={false}>
-      {children}
-    </Pressable>
-  );
-}
 
 /**
  * Writes the draft's last change at once when the app goes to the background or the page is
