@@ -127,7 +127,7 @@ test.describe('screens whose code loads on demand', () => {
         .getEntriesByType('resource')
         .map((e) => ({ file: new URL(e.name).pathname.split('/').pop() ?? '', at: e.startTime }))
         .filter((e) =>
-          /^(homeScreens|gestureScreens|JobInProcessScreen|JobCompletedScreen|QuestionsView)-/.test(
+          /^(homeScreens|gestureScreens|JobInProcessScreen|JobCompletedScreen|QuestionsView|MapScreen)-/.test(
             e.file,
           ),
         ),
@@ -135,7 +135,7 @@ test.describe('screens whose code loads on demand', () => {
   const requested = async (page: Page, prefix: string) =>
     (await screenScripts(page)).filter((e) => e.file.startsWith(`${prefix}-`));
 
-  test('come once the screen before them is shown: the home shell after the login screen, the questionnaire after the catalogue, the job screens after the Jobs tab', async ({
+  test('come once the screen before them is shown: the home shell after the login screen, the questionnaire after the catalogue, the job screens after the Jobs tab, the map after a "Map" button', async ({
     page,
     appUrl,
     backend,
@@ -172,6 +172,9 @@ test.describe('screens whose code loads on demand', () => {
     await expect.poll(async () => (await requested(page, 'JobCompletedScreen')).length).toBe(1);
 
     await page.getByRole('tab', { name: 'Fixing', exact: true }).click();
+    // A card with a "Map" button brings the map's code.
+    await expect(page.getByRole('button', { name: 'Map' }).first()).toBeVisible();
+    await expect.poll(async () => (await requested(page, 'MapScreen')).length).toBe(1);
     await card(page, seedJob('fixing')).getByRole('button', { name: /^No\./ }).click();
     await expectRoute(page, 'JobInProcessScreen');
     await expect(
@@ -181,6 +184,7 @@ test.describe('screens whose code loads on demand', () => {
     expect((await screenScripts(page)).map((e) => e.file.split('-')[0]).sort()).toEqual([
       'JobCompletedScreen',
       'JobInProcessScreen',
+      'MapScreen',
       'QuestionsView',
       'homeScreens',
     ]);

@@ -8,6 +8,7 @@ import { PaperPlaneIcon } from '@/ui/common/icons';
 import { bolder, KelvraTextStyle } from '@/ui/common/KelvraTextStyle';
 import { SVGImage } from '@/ui/common/SVGImage';
 import { useScreenScope } from '@/ui/screen/screenState';
+import { usePreloadScreens } from '@/ui/screen/usePreloadScreens';
 
 const labelStyle = bolder(KelvraTextStyle.h7TextStyle, 4, { color: 'black' });
 
@@ -17,6 +18,8 @@ const labelStyle = bolder(KelvraTextStyle.h7TextStyle, 4, { color: 'black' });
  */
 export function MapButton({ job, variant }: { job: JobData; variant: 'card' | 'detail' }) {
   const scope = useScreenScope();
+  // A job the customer can follow on the map is one they are likely to.
+  usePreloadScreens('MapScreen');
   const label = tr('Map');
   const card = variant === 'card';
   return (
