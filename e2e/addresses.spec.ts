@@ -62,6 +62,40 @@ test.describe('the address follows the screen', () => {
     await expect(page.getByRole('heading', { name: 'Jobs' })).toBeVisible();
   });
 
+  test('the tab is named once for each screen shown', async ({ page, appUrl, backend }) => {
+    // Every write of the title, as the page makes them.
+    await page.addInitScript(() => {
+      const title = Object.getOwnPropertyDescriptor(Document.prototype, 'title')!;
+      const writes: string[] = [];
+      (window as unknown as { titleWrites: string[] }).titleWrites = writes;
+      Object.defineProperty(Document.prototype, 'title', {
+        ...title,
+        set(value: string) {
+          writes.push(value);
+          title.set!.call(this, value);
+        },
+      });
+    });
+    const writes = () =>
+      page.evaluate(() => (window as unknown as { titleWrites: string[] }).titleWrites);
+    await openJobsAs(page, appUrl, DEMO);
+    await expect(page).toHaveTitle('Kelvra - Jobs');
+    const before = (await writes()).length;
+
+    const underWay = seedJob('fixing');
+    await tab(page, 'Fixing').click();
+    await openCard(page, underWay);
+    await expectRoute(page, 'JobInProcessScreen');
+    await expect(page).toHaveTitle('Kelvra - Job Details');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expectRoute(page, '/HomepageView');
+    await expect(page).toHaveTitle('Kelvra - Jobs');
+    await expect(card(page, underWay)).toBeVisible();
+    expect((await writes()).slice(before)).toEqual(['Kelvra - Job Details', 'Kelvra - Jobs']);
+    // The job came with its card: the shell asked for the list once.
+    expect(jobListRequests(backend)).toHaveLength(1);
+  });
+
   test('a job under way reloads to its in-progress screen', async ({ page, appUrl }) => {
     await openJobsAs(page, appUrl, DEMO);
     await tab(page, 'Fixing').click();

@@ -78,6 +78,9 @@ function makeBrowserHistory(): BrowserHistory<NavigationState> {
   );
 }
 
+const NO_DOCUMENT_TITLE = { enabled: false } as const;
+
+/** A browser tab and its screen reader are named after the screen; phones show no title. */
 function showTitle(): void {
   if (isBrowser && navigationRef.isReady())
     document.title = pageTitle(navigationRef.getCurrentRoute());
@@ -222,8 +225,9 @@ export function AppNavigator({ pages, initialRouteName, theme }: AppNavigatorPro
       ref={navigationRef}
       theme={theme}
       linking={nativeLinking}
-      // Phones show no title; a browser tab and its screen reader are named after the screen.
-      documentTitle={{ formatter: (_options, route) => (isBrowser ? pageTitle(route) : '') }}
+      // The tab is named by `report` on every change, and on a change of language; the
+      // container's own naming would write each title a second time.
+      documentTitle={NO_DOCUMENT_TITLE}
       onReady={() => {
         unbind.current?.();
         unbind.current = navigator.bind(driver);
