@@ -9,7 +9,10 @@
  *   about ±0.1 from run to run and show a change of 0.3; the quartiles line shows the spread.
  * - job-detail-heap-20-vs-1: the JS heap (after a full collection) once an in-progress job has
  *   been opened and closed 20 times, against after the first time, in the same page; the median
- *   over several pages.
+ *   over several pages. The visits are driven through the DevTools protocol (`ProtocolDriver`):
+ *   Playwright's locators run a script of their own in the page's engine, which compiles and
+ *   keeps wrappers as the visits repeat (in a heap snapshot, part of the growth belongs to that
+ *   script and its world, not the app). The same pages driven by locators are printed beside it.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,6 +22,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { startServer } from '../server/src/app';
 import { jobIdOf, SEED_ACCOUNTS } from '../server/src/seed/seed';
 import { exportWeb, findChromium, serveStatic } from '../scripts/lib';
+import { named, ProtocolDriver } from './protocolDriver';
 import {
   benchLine,
   heapPerVisitLines,
@@ -101,15 +105,46 @@ async function timeToFirstCard(page: Page): Promise<number> {
   return (await page.evaluate('window.__firstCard')) as number;
 }
 
-async function openAndCloseJob(page: Page, jobCard: string): Promise<void> {
-  await page.getByTestId(jobCard).getByRole('button', { name: /^No\./ }).click();
-  await page.waitForFunction("document.documentElement.dataset.route === 'JobInProcessScreen'");
-  await page
-    .getByTestId('job-in-process')
-    .getByText('Leaking pipe under the wash basin.')
-    .waitFor();
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await page.waitForFunction("document.documentElement.dataset.route === '/HomepageView'");
+/** The road the heap is read on: to the Jobs tab's "Fixing" list, and a job opened and closed. */
+interface JobVisits {
+  toFixing(): Promise<void>;
+  openAndClose(): Promise<void>;
+}
+
+const JOB_TEXT = 'Leaking pipe under the wash basin.';
+
+function byLocators(page: Page, jobCard: string): JobVisits {
+  return {
+    async toFixing() {
+      await page.getByTestId('home-bar').getByRole('tab', { name: 'Jobs' }).click();
+      await page.getByRole('tab', { name: 'Fixing', exact: true }).click();
+    },
+    async openAndClose() {
+      await page.getByTestId(jobCard).getByRole('button', { name: /^No\./ }).click();
+      await page.waitForFunction("document.documentElement.dataset.route === 'JobInProcessScreen'");
+      await page.getByTestId('job-in-process').getByText(JOB_TEXT).waitFor();
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.waitForFunction("document.documentElement.dataset.route === '/HomepageView'");
+    },
+  };
+}
+
+function byProtocol(driver: ProtocolDriver, jobCard: string): JobVisits {
+  const route = (name: string) => `document.documentElement.dataset.route === '${name}'`;
+  return {
+    async toFixing() {
+      await driver.tap(named('[data-testid="home-bar"] [role="tab"]', /^Jobs$/));
+      await driver.tap(named('[role="tab"]', /^Fixing$/));
+    },
+    async openAndClose() {
+      await driver.tap(named(`[data-testid="${jobCard}"] [role="button"]`, /^No\./));
+      await driver.until(
+        `${route('JobInProcessScreen')} && (document.querySelector('[data-testid="job-in-process"]') || {}).textContent.indexOf(${JSON.stringify(JOB_TEXT)}) >= 0`,
+      );
+      await driver.tap(named('[role="button"]', /^Back$/, 'last'));
+      await driver.until(route('/HomepageView'));
+    },
+  };
 }
 
 /** Progress on stderr, so that the BENCH lines stay the output. */
@@ -172,32 +207,51 @@ export async function run(): Promise<string[]> {
       line('dashboard-2000-vs-20', median(ratios), '<=1.3'),
     );
 
-    const heapRatios: number[] = [];
-    const heaps: [HeapReading, HeapReading][] = [];
     const jobCard = `job-card-${jobIdOf('fixing')}`;
-    for (let round = 0; round < HEAP_PAGES; round++) {
+    const drivers = ['protocol', 'locators'] as const;
+    type Pair = [HeapReading, HeapReading];
+    const heaps: Record<(typeof drivers)[number], Pair[]> = { protocol: [], locators: [] };
+    const heapPage = async (drive: (typeof drivers)[number]) => {
       const page = await signedIn(browser, small, SEED_ACCOUNTS.demo.phone);
       try {
         const cdp = await page.context().newCDPSession(page);
-        await page.getByTestId('home-bar').getByRole('tab', { name: 'Jobs' }).click();
-        await page.getByRole('tab', { name: 'Fixing', exact: true }).click();
-        await openAndCloseJob(page, jobCard);
+        const visits =
+          drive === 'protocol'
+            ? byProtocol(new ProtocolDriver(cdp), jobCard)
+            : byLocators(page, jobCard);
+        await visits.toFixing();
+        await visits.openAndClose();
         const one = await heapReading(cdp);
-        for (let i = 1; i < 20; i++) await openAndCloseJob(page, jobCard);
+        for (let i = 1; i < 20; i++) await visits.openAndClose();
         const twenty = await heapReading(cdp);
-        heaps.push([one, twenty]);
-        heapRatios.push(twenty.heap / one.heap);
-        progress(`heap page ${round + 1}: ${one.heap} -> ${twenty.heap}`);
+        heaps[drive].push([one, twenty]);
+        progress(`heap page ${heaps[drive].length} (${drive}): ${one.heap} -> ${twenty.heap}`);
       } finally {
         await page.context().close();
       }
+    };
+    // Pages of both drivers alternate, so that neither meets the machine in another state.
+    for (let round = 0; round < HEAP_PAGES; round++) {
+      for (const drive of round % 2 ? [...drivers].reverse() : drivers) await heapPage(drive);
     }
     const mb = (n: number) => (n / 1e6).toFixed(1);
-    const mid = heaps[heapRatios.indexOf(median(heapRatios))] ?? heaps[0];
+    const middle = (pages: Pair[]) => {
+      const ratios = pages.map(([one, twenty]) => twenty.heap / one.heap);
+      const ratio = median(ratios);
+      return { ratio, readings: pages[ratios.indexOf(ratio)] ?? pages[0] };
+    };
+    const app = middle(heaps.protocol);
+    const withLocators = middle(heaps.locators);
+    const locatorLines = heapPerVisitLines(
+      'job-detail-heap-kb-per-visit',
+      ...withLocators.readings,
+      19,
+    );
     out.push(
-      `# job detail heap: after 1 ${mb(mid[0].heap)} MB, after 20 ${mb(mid[1].heap)} MB (median of ${HEAP_PAGES} pages)`,
-      line('job-detail-heap-20-vs-1', median(heapRatios), '<=1.1'),
-      ...heapPerVisitLines('job-detail-heap-kb-per-visit', mid[0], mid[1], 19),
+      `# job detail heap: after 1 ${mb(app.readings[0].heap)} MB, after 20 ${mb(app.readings[1].heap)} MB (median of ${HEAP_PAGES} pages)`,
+      line('job-detail-heap-20-vs-1', app.ratio, '<=1.1'),
+      ...heapPerVisitLines('job-detail-heap-kb-per-visit', app.readings[0], app.readings[1], 19),
+      `# the same visits driven by Playwright's locators (their script included): after 1 ${mb(withLocators.readings[0].heap)} MB, after 20 ${mb(withLocators.readings[1].heap)} MB, ratio ${withLocators.ratio.toFixed(2)}; ${locatorLines[1].replace(/^BENCH \S+ /, '').replace(/ goal.*$/, '')} a visit kept`,
     );
   } finally {
     await browser.close();
