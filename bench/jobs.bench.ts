@@ -5,8 +5,9 @@
  *   with 2 000 jobs against one with 20. A page of each is opened first and not counted; then each
  *   round opens both (in alternating order, each in a freshly loaded app, signed in), and the
  *   ratio is the median of the rounds' own ratios. A round takes 80 to 170 ms a side and single
- *   rounds' ratios run from 0.6 to 1.7, so it takes fifteen rounds for the median to stay within
- *   about ±0.1 from run to run and show a change of 0.3; the quartiles line shows the spread.
+ *   rounds' ratios run from 0.6 to 1.7; with fifteen rounds three runs' medians on the same code
+ *   came within about 0.1 of each other (with nine, 0.5), so a change of 0.3 shows. The comment
+ *   line shows the rounds' quartiles.
  * - job-detail-heap-20-vs-1: the JS heap (after a full collection) once an in-progress job has
  *   been opened and closed 20 times, against after the first time, in the same page; the median
  *   over several pages. The visits are driven through the DevTools protocol (`ProtocolDriver`):

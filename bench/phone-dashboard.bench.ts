@@ -4,9 +4,9 @@
 //   hidden (the E2E build's switch), so the list is read whole as a fetch without readable bodies
 //   reads it; the median of the rounds' own ratios. A page of each side is loaded first and not
 //   counted (the first pages of a run compile the backend's and the browser's paths), then seven
-//   rounds alternate which side goes first. Single rounds' ratios vary by about ±0.3 on a loaded
-//   machine; the median of seven stays within about ±0.1 from run to run (the spread line shows
-//   the rounds' quartiles), so a change of 0.3 shows.
+//   rounds alternate which side goes first. Single rounds' ratios vary by about ±0.3; three runs'
+//   medians of seven on the same code came within about 0.1 of each other at a steady machine
+//   load (the comment line shows the rounds' quartiles), so a change of 0.3 shows.
 // - long tasks: main-thread tasks over 50 ms (PerformanceObserver 'longtask') from the tap until
 //   2 000 jobs streamed in have all been shown, in total and the longest, and the same from the
 //   list's first byte on (what reading and drawing the list costs, without the tap's own render).
