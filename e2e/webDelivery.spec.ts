@@ -223,11 +223,7 @@ test.describe('screens whose code loads on demand', () => {
     page,
     appUrl,
   }) => {
-    await page.goto(appUrl);
-    await expectRoute(page, '/LanguageChange');
-    await page.getByText('English', { exact: true }).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await expectRoute(page, '/LoginScreen');
+    await toLogin(page, appUrl);
     await signInAsDemo(page, 'en');
 
     // Where the app stands when the shell's code is asked for.
@@ -252,11 +248,7 @@ test.describe('screens whose code loads on demand', () => {
       await held;
       await route.continue();
     });
-    await page.goto(appUrl);
-    await expectRoute(page, '/LanguageChange');
-    await page.getByText('English', { exact: true }).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await expectRoute(page, '/LoginScreen');
+    await toLogin(page, appUrl);
     await signInAsDemo(page, 'en');
     await page.getByTestId('home-bar').getByRole('tab', { name: 'Jobs' }).click();
     await page.getByRole('tab', { name: 'Fixing', exact: true }).click();
