@@ -9,7 +9,8 @@
 //   load (the comment line shows the rounds' quartiles), so a change of 0.3 shows.
 // - long tasks: main-thread tasks over 50 ms (PerformanceObserver 'longtask') from the tap until
 //   2 000 jobs streamed in have all been shown, in total and the longest, and the same from the
-//   list's first byte on (what reading and drawing the list costs, without the tap's own render).
+//   list's first byte on (what reading and drawing the list costs, without the tap's own render;
+//   the backend's replies hide their first byte's time from the page, so the request's start).
 // Each page signs in and loads the app at full speed, and is slowed just before the tap.
 import { SEED_ACCOUNTS } from '../server/src/seed/seed';
 import {
@@ -114,7 +115,9 @@ async function longTasks(
     const { tasks, listStart, listEnd } = (await s.page.evaluate(`(function () {
       var list = performance.getEntriesByType('resource')
         .filter(function (e) { return /\\/user\\/jobs$/.test(e.name); })[0];
-      return { tasks: window.__longTasks, listStart: list.responseStart, listEnd: list.responseEnd };
+      // The backend is another origin and sends no Timing-Allow-Origin, so the first byte's time
+      // reads 0 (which counted the tap's own render as the list's): the request's start stands in.
+      return { tasks: window.__longTasks, listStart: list.responseStart || list.startTime, listEnd: list.responseEnd };
     })()`)) as { tasks: [number, number][]; listStart: number; listEnd: number };
     const after = tasks.filter(([start]) => start >= tapped);
     const sum = (xs: [number, number][]) => xs.reduce((a, [, d]) => a + d, 0);
