@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JobData } from '@/models/job';
-import { useViewModel } from '@/ui/screen/screenState';
+import { useViewModelInTransition } from '@/ui/screen/useViewModelInTransition';
 import { usePreloadScreens } from '@/ui/screen/usePreloadScreens';
 import { tr } from '@/i18n/tr';
 import { useLocale } from '@/i18n/useLocale';
@@ -17,10 +17,14 @@ import { JOB_TABS, jobsForTab } from './jobScreenFor';
 export function JobDashboardView() {
   useLocale();
   const insets = useSafeAreaInsets();
-  const model = useViewModel(JobDAshboardViewModel, () => new JobDAshboardViewModel());
+  // Drawing a list that has just come in can hold a slow phone's thread for a tenth of a second.
+  const [model, { jobs, state }] = useViewModelInTransition(
+    JobDAshboardViewModel,
+    () => new JobDAshboardViewModel(),
+    readList,
+  );
   const refresh = useCallback(() => model.getAllJobs(), [model]);
   const reload = useCallback(() => void model.reload(), [model]);
-  const jobs = model.jobs;
   // Split once per list: a redraw that did not change the jobs hands the page the same array.
   const tabJobs = useMemo(() => {
     const split: JobData[][] = [];
@@ -48,7 +52,7 @@ export function JobDashboardView() {
             jobs={tabJobs(i)}
             index={i}
             onRefresh={refresh}
-            state={model.state}
+            state={state}
             onReload={reload}
           />
         )}
@@ -59,6 +63,8 @@ export function JobDashboardView() {
     </View>
   );
 }
+
+const readList = ({ jobs, state }: JobDAshboardViewModel) => ({ jobs, state });
 
 /** The tab titles, in tab order (translation keys). */
 JobDashboardView.titles = JOB_TABS;
