@@ -118,10 +118,11 @@ export const JobListView = memo(function JobListView({
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={empty}
         contentContainerStyle={jobs.length === 0 ? styles.emptyContent : styles.content}
-        // A phone's screen holds four or five cards; the rest come two at a time, each batch one
-        // short render, where six at a time held a slow phone's screen up for a tenth of a second.
-        initialNumToRender={6}
-        maxToRenderPerBatch={2}
+        // The first cards come in a render cut into short pieces, but the browser then lays them
+        // out in one go: three, not a whole screen. The list draws its later batches in one piece
+        // each, so they come one card at a time; two held a slow phone's thread for too long.
+        initialNumToRender={3}
+        maxToRenderPerBatch={1}
         windowSize={5}
         alwaysBounceVertical
         refreshControl={
