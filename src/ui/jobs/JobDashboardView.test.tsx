@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { makeLocale, type Locale } from '@/i18n/locale';
 import { json, type Answer, type Script } from '@/testing/fetchDouble';
@@ -97,11 +97,27 @@ const cardIds = () =>
     .queryAllByTestId(/^job-card-/)
     .map((c) => String(c.props.testID).slice('job-card-'.length));
 
+/** Lays out the list in front as a phone's screen would: it then draws the cards after its first. */
+function layOutList() {
+  const list = screen.getByTestId(/^job-list-/);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 393, height: 851 } } });
+  fireEvent(list, 'contentSizeChange', 393, 600);
+}
+
 describe('JobDashboardView', () => {
   it('lists each job under its tab, with the card its state calls for', async () => {
     await show(Object.values(JOBS));
     expect(screen.getByRole('tab', { name: 'Evaluating' })).toBeSelected();
-    expect(cardIds()).toEqual(['requested', 'quoted', 'evaluatingHired', 'cancelled', 'rejected']);
+    layOutList();
+    await waitFor(() =>
+      expect(cardIds()).toEqual([
+        'requested',
+        'quoted',
+        'evaluatingHired',
+        'cancelled',
+        'rejected',
+      ]),
+    );
     // Evaluating cards carry the description and the number, not the progress or "Map".
     expect(within(card('evaluatingHired')).getByText('Tap drips')).toBeOnTheScreen();
     expect(within(card('evaluatingHired')).queryByRole('button', { name: 'Map' })).toBeNull();
@@ -310,7 +326,10 @@ describe('JobDashboardView', () => {
     expect(screen.getByText('維修工作')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: '審批中' })).toBeSelected();
     expect(within(card('requested')).getByLabelText('已請求')).toBeOnTheScreen();
-    expect(within(card('cancelled')).getByLabelText('已取消')).toBeOnTheScreen();
+    layOutList();
+    expect(
+      within(await screen.findByTestId('job-card-cancelled')).getByLabelText('已取消'),
+    ).toBeOnTheScreen();
     expect(within(card('requested')).getByText('水喉')).toBeOnTheScreen();
     await s.user.press(screen.getByRole('tab', { name: '維修中' }));
     expect(within(card('fixing')).getByLabelText('進行中')).toBeOnTheScreen();
