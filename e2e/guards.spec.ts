@@ -53,8 +53,16 @@ test('the last card of the Fixing tab can be scrolled into view and tapped', asy
   await tab(page, 'Fixing').click();
   const list = page.getByTestId('job-list-1');
   const cards = list.getByTestId(/^job-card-/);
-  // The seeded jobs of the tab fit the list's first batch: the last card drawn is the last job.
   await expect(cards.first()).toBeVisible();
+  // The list draws a few cards at once and the rest as they come near: a wheel to the end brings
+  // every seeded job of the tab (those accepted, on the way, fixing, finishing or incomplete).
+  await list.hover();
+  await page.mouse.wheel(0, 4000);
+  await expect(cards).toHaveCount(
+    ['accepted', 'on-the-way', 'on-the-way-stop', 'fixing', 'finishing', 'incomplete'].length,
+  );
+  // Once all are drawn the list is longer: to its end again.
+  await page.mouse.wheel(0, 4000);
   const last = cards.last();
   await last.scrollIntoViewIfNeeded();
   await expect(last).toBeInViewport({ ratio: 1 });
